@@ -1,0 +1,89 @@
+/** @jest-environment node */
+import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildSandbox } from './server';
+
+const INDEX = '<!doctype html><div id="root"></div>';
+let tmp: string;
+let app: FastifyInstance;
+
+beforeAll(() => {
+  // tmp/secret.txt sits beside the build and must never be served.
+  tmp = mkdtempSync(path.join(os.tmpdir(), 'sandbox-web-'));
+  const dist = path.join(tmp, 'dist');
+  mkdirSync(path.join(dist, '_expo', 'static'), { recursive: true });
+  writeFileSync(path.join(dist, 'index.html'), INDEX);
+  writeFileSync(path.join(dist, '_expo', 'static', 'app.js'), 'console.log(1)');
+  writeFileSync(path.join(dist, 'favicon.ico'), 'ico');
+  writeFileSync(path.join(tmp, 'secret.txt'), 'secret');
+  symlinkSync(path.join(tmp, 'secret.txt'), path.join(dist, 'leak.txt'));
+});
+afterAll(() => rmSync(tmp, { recursive: true, force: true }));
+
+beforeEach(async () => {
+  app = await buildSandbox({ dist: path.join(tmp, 'dist'), mountOrganisations: false });
+});
+afterEach(() => app.close());
+
+const get = (url: string) => app.inject({ method: 'GET', url });
+
+describe('web build', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', INDEX],
+    ['/_expo/static/app.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/_expo/static/app.js?v=2', 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/favicon.ico', 'image/x-icon', 'ico'],
+    // Screen addresses of the app load the app, so a reload anywhere starts it.
+    ['/Login', 'text/html; charset=utf-8', INDEX],
+    ['/main/Dashboard?x=1', 'text/html; charset=utf-8', INDEX],
+  ])('GET %s', async (url, type, body) => {
+    const reply = await get(url);
+    expect([reply.statusCode, reply.headers['content-type'], reply.body]).toEqual([
+      200,
+      type,
+      body,
+    ]);
+  });
+
+  it.each([
+    '/_expo/static/missing.js',
+    '/lookup/api/nothing',
+    '/org/DEMO/api/getAllBookingsList',
+    '/__sandbox/nothing',
+  ])('answers 404 for %s rather than the page', async (url) => {
+    const reply = await get(url);
+    expect(reply.statusCode).toBe(404);
+    expect(reply.body).not.toContain('<div id="root">');
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/_expo/%2e%2e/%2e%2e/secret.txt',
+    '/leak.txt',
+    '/%00index.html',
+  ])('never serves a file outside the build: %s', async (url) => {
+    expect((await get(url)).body).not.toContain('secret');
+  });
+});
+
+describe('sandbox pages', () => {
+  it('serves a PNG placeholder avatar', async () => {
+    const reply = await get('/avatar.png');
+    expect(reply.headers['content-type']).toBe('image/png');
+    const png = reply.rawPayload;
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]));
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([128, 128]);
+  });
+
+  it('serves a blank page of the origin without the app', async () => {
+    const reply = await get('/__sandbox/blank');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).not.toContain('<script');
+  });
+});

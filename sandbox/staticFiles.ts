@@ -1,0 +1,89 @@
+// Serves an exported web build: files as they are, and index.html for the app's own paths so a
+// reload on any screen address still starts the app.
+import { readFile, realpath, stat } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+export interface WebBuildOptions {
+  /** The exported build's folder. */
+  dist: string;
+  /** Paths that belong to the servers: never answered with index.html. */
+  isServerPath: (pathname: string) => boolean;
+}
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The file under root that pathname names, or undefined when it names nothing inside root. */
+async function resolveInside(root: string, pathname: string): Promise<string | undefined> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const candidate = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  if (!(await isFile(candidate))) return undefined;
+  // Checked on the real path too, so a link inside the build cannot lead out of it.
+  const real = await realpath(candidate);
+  const relative = path.relative(root, real);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return undefined;
+  return real;
+}
+
+async function sendFile(reply: FastifyReply, file: string): Promise<FastifyReply> {
+  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  return reply
+    .type(type)
+    .header('cache-control', 'no-cache')
+    .send(await readFile(file));
+}
+
+export async function registerWebBuild(app: FastifyInstance, opts: WebBuildOptions): Promise<void> {
+  const root = await realpath(opts.dist);
+  const index = path.join(root, 'index.html');
+  if (!(await isFile(index))) throw new Error(`no index.html in the web build at ${opts.dist}`);
+
+  app.get('/*', async (request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const file = pathname === '/' ? index : await resolveInside(root, pathname);
+    if (file) return sendFile(reply, file);
+    if (opts.isServerPath(pathname)) {
+      return reply.code(404).send({ message: `no route ${request.method} ${pathname}` });
+    }
+    // A missing asset answered with the page would fail later and far from the cause.
+    if (path.posix.extname(pathname) !== '') {
+      return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    }
+    return sendFile(reply, index);
+  });
+}
