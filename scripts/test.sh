@@ -3,6 +3,4 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 npx jest --ci "$@"
-if [ -d e2e ] && ls e2e/*.spec.ts >/dev/null 2>&1; then
-  bash scripts/e2e.sh
-fi
+bash scripts/e2e.sh

@@ -1,0 +1,34 @@
+#!/usr/bin/env bash
+# Exports the web build for a sandbox on 127.0.0.1:<port>: bash scripts/export-web.sh <dir> <port>
+# The port is baked into the build (the lookup and avatar addresses are build-time settings), so
+# each port gets its own folder. An export made from the same sources and settings is reused.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+out="${1:?usage: export-web.sh <dir> <port>}"
+port="${2:?usage: export-web.sh <dir> <port>}"
+origin="http://127.0.0.1:${port}"
+retail="${origin}/lookup/api/"
+avatar="${origin}/avatar.png"
+
+# What the bundle is made from: the app's sources and configuration, not tests or tools.
+sources_stamp() {
+  git ls-files -z --cached --others --exclude-standard 2>/dev/null |
+    grep -zvE '^(sandbox|e2e|bench|scripts|\.ci)/|(^|/)README\.md$|\.test\.tsx?$|^src/test/' |
+    sort -z | xargs -0 -r sha1sum 2>/dev/null | sha1sum | cut -d' ' -f1
+}
+
+stamp=""
+if git rev-parse --is-inside-work-tree >/dev/null 2>&1; then
+  stamp="$(sources_stamp) ${retail} ${avatar}"
+fi
+if [ -n "$stamp" ] && [ -f "$out/.build-stamp" ] && [ "$(cat "$out/.build-stamp")" = "$stamp" ]; then
+  echo "web build in $out is up to date"
+  exit 0
+fi
+
+echo "exporting the web build to $out (settings for $origin)"
+rm -f "$out/.build-stamp"
+EXPO_OFFLINE=1 EXPO_PUBLIC_RETAIL_URL="$retail" EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL="$avatar" \
+  npx expo export --platform web --output-dir "$out"
+[ -n "$stamp" ] && printf '%s' "$stamp" >"$out/.build-stamp"
+exit 0
