@@ -1,0 +1,301 @@
+import { filePartBody } from '../platform/pictureStorage';
+import { clearDebugLog, debugLogLines } from '../shell/debugLog';
+import { useFakeServer } from '../test/fakeServer';
+import {
+  encodeForm,
+  encodeFormComponent,
+  getJson,
+  makeGetUrl,
+  postForm,
+  postMultipart,
+  type Reply,
+} from './http';
+
+jest.mock('../platform/pictureStorage', () => ({
+  ...jest.requireActual('../platform/pictureStorage.shared'),
+  filePartBody: jest.fn(),
+}));
+
+const fake = useFakeServer();
+const BASE = 'https://org.example.com';
+
+beforeEach(() => {
+  clearDebugLog();
+  (filePartBody as jest.Mock).mockImplementation(
+    async (uri: string, type: string, name: string) => ({
+      uri,
+      name,
+      type,
+    }),
+  );
+});
+
+describe('form encoding', () => {
+  it.each([
+    ['a space', 'a b', 'a%20b'],
+    ['an ampersand and equals', 'x&y=z', 'x%26y%3Dz'],
+    ['a plus sign', '1+1', '1%2B1'],
+    ['quotes and braces', '{"k":"v"}', '%7B%22k%22%3A%22v%22%7D'],
+    ['non-ASCII letters as UTF-8 bytes', 'Zoë ß €', 'Zo%C3%AB%20%C3%9F%20%E2%82%AC'],
+    ['a letter outside the basic plane', '😀', '%F0%9F%98%80'],
+    ['the unreserved characters unchanged', "AZaz09-_.!~*'()", "AZaz09-_.!~*'()"],
+    ['other ASCII punctuation', '/?#[]@$,;:%', '%2F%3F%23%5B%5D%40%24%2C%3B%3A%25'],
+    ['a lone surrogate as U+FFFD', 'a\uD800b', 'a%EF%BF%BDb'],
+  ])('encodes %s', (_label, text, encoded) => {
+    expect(encodeFormComponent(text)).toBe(encoded);
+  });
+
+  it('keeps field order and encodes names and values', () => {
+    expect(
+      encodeForm([
+        ['organization_id', 7],
+        ['data', '{"email":"a b@c.d"}'],
+        ['x y', ''],
+      ]),
+    ).toBe('organization_id=7&data=%7B%22email%22%3A%22a%20b%40c.d%22%7D&x%20y=');
+  });
+
+  it('builds query addresses in parameter order', () => {
+    expect(
+      makeGetUrl(`${BASE}/api/getAllNotifications`, [
+        ['count', 0],
+        ['organization_id', 3],
+      ]),
+    ).toBe(`${BASE}/api/getAllNotifications?count=0&organization_id=3`);
+    expect(
+      makeGetUrl('https://r.example.com/api/getOrganizationDetails', [
+        ['organization_code', 'A &B'],
+      ]),
+    ).toBe('https://r.example.com/api/getOrganizationDetails?organization_code=A%20%26B');
+    expect(makeGetUrl(`${BASE}/x`, [])).toBe(`${BASE}/x`);
+  });
+});
+
+describe('getJson', () => {
+  it('sends JSON headers only when asked', async () => {
+    fake.reply('/api/list', { json: { data: [] } });
+    await getJson(`${BASE}/api/list?a=1`, { family: 'A', jsonHeaders: true });
+    await getJson(`${BASE}/api/list?a=2`, { family: 'B', jsonHeaders: false });
+    expect(fake.requests.map((r) => [r.method, r.url, r.headers])).toEqual([
+      [
+        'GET',
+        `${BASE}/api/list?a=1`,
+        { accept: 'application/json', 'content-type': 'application/json' },
+      ],
+      ['GET', `${BASE}/api/list?a=2`, {}],
+    ]);
+  });
+
+  const answers: [string, Parameters<typeof fake.reply>[1], 'A' | 'B', Reply][] = [
+    [
+      'A: 500 with JSON is an answer',
+      { status: 500, json: { data: [1] } },
+      'A',
+      { ok: true, status: 500, data: { data: [1] } },
+    ],
+    [
+      'A: 200 with JSON null is an answer',
+      { text: 'null' },
+      'A',
+      { ok: true, status: 200, data: null },
+    ],
+    [
+      'A: 200 with a body that is not JSON fails',
+      { text: '<html>' },
+      'A',
+      { ok: false, reason: expect.stringContaining('not JSON') },
+    ],
+    [
+      'A: an empty body fails',
+      { text: '' },
+      'A',
+      { ok: false, reason: expect.stringContaining('not JSON') },
+    ],
+    [
+      'A: no reply fails',
+      { fail: true },
+      'A',
+      { ok: false, reason: expect.stringContaining('no reply') },
+    ],
+    [
+      'B: 200 with JSON is an answer',
+      { json: { data: [] } },
+      'B',
+      { ok: true, status: 200, data: { data: [] } },
+    ],
+    [
+      'B: 299 is still in range',
+      { status: 299, json: {} },
+      'B',
+      { ok: true, status: 299, data: {} },
+    ],
+    [
+      'B: 500 with JSON fails',
+      { status: 500, json: { data: [] } },
+      'B',
+      { ok: false, reason: 'status 500' },
+    ],
+    ['B: 300 fails', { status: 300, json: {} }, 'B', { ok: false, reason: 'status 300' }],
+    [
+      'B: 200 with a body that is not JSON fails',
+      { text: 'oops' },
+      'B',
+      { ok: false, reason: expect.stringContaining('not JSON') },
+    ],
+  ];
+  it.each(answers)('%s', async (_label, answer, family, expected) => {
+    fake.reply('/api/list', answer);
+    await expect(getJson(`${BASE}/api/list`, { family, jsonHeaders: false })).resolves.toEqual(
+      expected,
+    );
+  });
+
+  it.each([
+    'http://org.example.com/api/list',
+    'ftp://org.example.com/api/list',
+    '/api/list',
+    'undefined/api/list',
+  ])('sends nothing to %s and fails like an unreachable server', async (url) => {
+    fake.reply('/api/list', { json: {} });
+    const reply = await getJson(url, { family: 'A', jsonHeaders: true });
+    expect(reply.ok).toBe(false);
+    expect(fake.requests).toEqual([]);
+    expect(debugLogLines().some((l) => l.includes('request failed'))).toBe(true);
+  });
+
+  it('sends to plain http on loopback hosts', async () => {
+    fake.reply('/api/list', { json: {} });
+    const reply = await getJson('http://127.0.0.1:8080/api/list', {
+      family: 'A',
+      jsonHeaders: true,
+    });
+    expect(reply.ok).toBe(true);
+    expect(fake.requests).toHaveLength(1);
+  });
+});
+
+describe('postForm', () => {
+  it('posts the encoded fields in order with form headers; family A', async () => {
+    fake.reply('/api/checkAuth', { status: 422, json: { success: 0 } });
+    const reply = await postForm(`${BASE}/api/checkAuth`, [
+      ['organization_id', 7],
+      ['data', '{"email":"zoë@x.io","password":"p&w (1)"}'],
+    ]);
+    expect(reply).toEqual({ ok: true, status: 422, data: { success: 0 } });
+    const [request] = fake.requests;
+    expect(request.method).toBe('POST');
+    expect(request.headers).toEqual({
+      accept: 'application/json',
+      'content-type': 'application/x-www-form-urlencoded',
+    });
+    expect(request.body).toBe(
+      'organization_id=7&data=%7B%22email%22%3A%22zo%C3%AB%40x.io%22%2C%22password%22%3A%22p%26w%20(1)%22%7D',
+    );
+  });
+});
+
+describe('postMultipart', () => {
+  const parts = [
+    { name: 'data', value: '{"comment":"hi"}' },
+    { name: 'app_token', value: 'tok' },
+    { name: 'files', uri: 'file:///doc/pictures/one.jpg', type: 'image/jpeg' },
+    { name: 'files', uri: 'file:///doc/pictures/a/two.png', type: 'image/jpeg' },
+  ] as const;
+
+  it('sends the parts in order, file parts named after the text after the last "/"', async () => {
+    fake.reply('/api/setcomment', { text: 'whatever' });
+    await postMultipart(`${BASE}/api/setcomment`, parts, 'B');
+    const [request] = fake.requests;
+    expect(request.method).toBe('POST');
+    // No content type of our own: the client adds the one with the boundary.
+    expect(request.headers).toEqual({});
+    expect(request.parts).toEqual([
+      { name: 'data', value: '{"comment":"hi"}' },
+      { name: 'app_token', value: 'tok' },
+      {
+        name: 'files',
+        fileName: 'one.jpg',
+        type: 'image/jpeg',
+        uri: 'file:///doc/pictures/one.jpg',
+      },
+      {
+        name: 'files',
+        fileName: 'two.png',
+        type: 'image/jpeg',
+        uri: 'file:///doc/pictures/a/two.png',
+      },
+    ]);
+  });
+
+  it.each<[string, Parameters<typeof fake.reply>[1], 'A' | 'B', Partial<Reply>]>([
+    [
+      'B: 200 with any body succeeds, body unread',
+      { text: 'not json' },
+      'B',
+      { ok: true, status: 200, data: undefined },
+    ],
+    ['B: 500 fails', { status: 500, json: { success: 1 } }, 'B', { ok: false }],
+    ['B: no reply fails', { fail: true }, 'B', { ok: false }],
+    [
+      'A: JSON is read',
+      { status: 500, json: { success: 1 } },
+      'A',
+      { ok: true, status: 500, data: { success: 1 } },
+    ],
+    ['A: a body that is not JSON fails', { text: 'x' }, 'A', { ok: false }],
+  ])('%s', async (_label, answer, family, expected) => {
+    fake.reply('/api/setcomment', answer);
+    expect(await postMultipart(`${BASE}/api/setcomment`, parts, family)).toMatchObject(expected);
+  });
+
+  it('fails without sending when a picture file is gone', async () => {
+    (filePartBody as jest.Mock).mockResolvedValueOnce(null);
+    fake.reply('/api/uploadmedia', { json: { success: 1 } });
+    const reply = await postMultipart(
+      `${BASE}/api/uploadmedia`,
+      [{ name: 'files', uri: 'file:///gone.jpg', type: 'image/jpg' }],
+      'A',
+    );
+    expect(reply.ok).toBe(false);
+    expect(fake.requests).toEqual([]);
+  });
+});
+
+describe('debug log', () => {
+  it('logs addresses, bodies and replies with the password and token masked', async () => {
+    fake.reply('/api/checkAuth', {
+      json: { success: 1, data: { id: 4, app_token: 'TOKEN-123', name: 'Ann' } },
+    });
+    fake.reply('/api/getcomments', { text: 'bad app_token=TOKEN-123' });
+    fake.reply('/api/setcomment', { json: {} });
+    await postForm(`${BASE}/api/checkAuth`, [
+      ['organization_id', 7],
+      ['data', JSON.stringify({ email: 'a@b.c', password: 'S3cret pass' })],
+    ]);
+    await getJson(
+      makeGetUrl(`${BASE}/api/getcomments`, [
+        ['app_token', 'TOKEN-123'],
+        ['type', 0],
+      ]),
+      {
+        family: 'B',
+        jsonHeaders: false,
+      },
+    );
+    await postMultipart(
+      `${BASE}/api/setcomment`,
+      [
+        { name: 'data', value: '{"comment":"c"}' },
+        { name: 'app_token', value: 'TOKEN-123' },
+      ],
+      'B',
+    );
+    const log = debugLogLines().join('\n');
+    expect(log).toContain('/api/checkAuth');
+    expect(log).toContain('Ann');
+    expect(log).toContain('app_token=***');
+    for (const secret of ['TOKEN-123', 'S3cret', encodeFormComponent('S3cret pass')]) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});

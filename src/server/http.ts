@@ -1,0 +1,194 @@
+// The one way the app talks HTTP: the encodings, the headers, the two failure families and the
+// debug log of requests (redacted). Every function resolves; none rejects.
+//
+// Family A: a request fails when it does not reach the server or its body is not JSON; the
+// status is not looked at. Family B: it fails when it does not reach the server or the status is
+// outside 200-299 (a multipart reply body is then not read at all).
+import { fileNameOf, filePartBody, type FilePartBody } from '../platform/pictureStorage';
+import { debugLog } from '../shell/debugLog';
+import { redactFields, redactText, redactUrl, redactValue } from './redact';
+import { isSecureAddress } from './settings';
+
+export type Reply = { ok: true; status: number; data: unknown } | { ok: false; reason: string };
+
+export type Param = readonly [name: string, value: string | number];
+
+export type Family = 'A' | 'B';
+
+export type Part = { name: string; value: string } | { name: 'files'; uri: string; type: string };
+
+const LOGGED_REPLY_CHARS = 2000;
+
+const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+const FORM_HEADERS = {
+  Accept: 'application/json',
+  'Content-Type': 'application/x-www-form-urlencoded',
+};
+
+// A lone surrogate cannot be written as UTF-8; it goes out as U+FFFD, as a TextEncoder would.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(^|[^\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * Percent-encodes every character except A-Z a-z 0-9 - _ . ! ~ * ' ( ) as the bytes of its UTF-8
+ * form, upper-case hex; a space becomes %20, never '+'.
+ */
+export function encodeFormComponent(text: string): string {
+  // encodeURIComponent keeps exactly that character set unescaped.
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return encodeURIComponent(
+      text.replace(LONE_SURROGATE, (match, before: string | undefined) =>
+        before === undefined ? '\uFFFD' : `${before}\uFFFD`,
+      ),
+    );
+  }
+}
+
+/** name=value pairs in the given order, joined by '&'. */
+export function encodeForm(fields: readonly Param[]): string {
+  return fields
+    .map(([name, value]) => `${encodeFormComponent(name)}=${encodeFormComponent(String(value))}`)
+    .join('&');
+}
+
+/** The address followed by the parameters in order ('?' before the first, '&' between). */
+export function makeGetUrl(address: string, params: readonly Param[]): string {
+  return params.length === 0 ? address : `${address}?${encodeForm(params)}`;
+}
+
+function failure(url: string, reason: string): Reply {
+  debugLog('request failed:', redactUrl(url), '-', redactText(reason));
+  return { ok: false, reason };
+}
+
+function describeError(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+function logReply(url: string, status: number, data: unknown): void {
+  let text: string;
+  try {
+    text = JSON.stringify(redactValue(data)) ?? String(data);
+  } catch {
+    text = '[unprintable]';
+  }
+  if (text.length > LOGGED_REPLY_CHARS) text = `${text.slice(0, LOGGED_REPLY_CHARS)}...`;
+  debugLog('reply', status, redactUrl(url), text);
+}
+
+async function send(url: string, init: RequestInit): Promise<Response | Reply> {
+  if (!isSecureAddress(url)) return failure(url, 'not a secure address; nothing sent');
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    return failure(url, `no reply (${describeError(error)})`);
+  }
+}
+
+function isReply(value: Response | Reply): value is Reply {
+  return 'reason' in value;
+}
+
+/** Reads the body as JSON; a body that is not JSON (empty included) fails the request. */
+async function readJson(url: string, response: Response): Promise<Reply> {
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (error) {
+    return failure(url, `reply body could not be read (${describeError(error)})`);
+  }
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return failure(url, `reply is not JSON (status ${response.status})`);
+  }
+  logReply(url, response.status, data);
+  return { ok: true, status: response.status, data };
+}
+
+function inSuccessRange(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+async function finish(url: string, response: Response, family: Family, readBody: boolean) {
+  if (family === 'B' && !inSuccessRange(response.status)) {
+    return failure(url, `status ${response.status}`);
+  }
+  if (!readBody) {
+    debugLog('reply', response.status, redactUrl(url));
+    return { ok: true as const, status: response.status, data: undefined };
+  }
+  return readJson(url, response);
+}
+
+/**
+ * GET with a JSON reply. `jsonHeaders` sends the JSON Accept and Content-Type headers (the lookup
+ * and the list downloads); otherwise the client's defaults go out.
+ */
+export async function getJson(
+  url: string,
+  opts: { family: Family; jsonHeaders: boolean },
+): Promise<Reply> {
+  debugLog('GET', redactUrl(url));
+  const sent = await send(url, {
+    method: 'GET',
+    ...(opts.jsonHeaders ? { headers: JSON_HEADERS } : {}),
+  });
+  if (isReply(sent)) return sent;
+  return finish(url, sent, opts.family, true);
+}
+
+/** Form-encoded POST (family A). */
+export async function postForm(url: string, fields: readonly Param[]): Promise<Reply> {
+  debugLog('POST', redactUrl(url), JSON.stringify(redactFields(fields)));
+  const sent = await send(url, { method: 'POST', headers: FORM_HEADERS, body: encodeForm(fields) });
+  if (isReply(sent)) return sent;
+  return finish(url, sent, 'A', true);
+}
+
+/**
+ * Multipart POST, parts in the given order; a file part is named "files" and carries the file
+ * name after the last '/' of its address. The client sets the content type with its boundary.
+ * Family B: ok for 200-299 with the body unread (data undefined); A: ok when the body is JSON.
+ */
+export async function postMultipart(
+  url: string,
+  parts: readonly Part[],
+  family: Family,
+): Promise<Reply> {
+  debugLog(
+    'POST multipart',
+    redactUrl(url),
+    JSON.stringify(
+      redactFields(parts.map((p) => ('value' in p ? [p.name, p.value] : [p.name, p.uri]))),
+    ),
+  );
+  if (!isSecureAddress(url)) return failure(url, 'not a secure address; nothing sent');
+  const form = new FormData();
+  for (const part of parts) {
+    if ('value' in part) {
+      form.append(part.name, part.value);
+      continue;
+    }
+    const fileName = fileNameOf(part.uri);
+    let body: FilePartBody | null;
+    try {
+      body = await filePartBody(part.uri, part.type, fileName);
+    } catch (error) {
+      return failure(url, `file ${part.uri} could not be read (${describeError(error)})`);
+    }
+    if (body == null) return failure(url, `file ${part.uri} could not be read`);
+    if (typeof Blob !== 'undefined' && body instanceof Blob) {
+      form.append(part.name, body, fileName);
+    } else {
+      // The phone's FormData takes a { uri, name, type } description and reads the file itself.
+      form.append(part.name, body as unknown as Blob);
+    }
+  }
+  const sent = await send(url, { method: 'POST', body: form });
+  if (isReply(sent)) return sent;
+  return finish(url, sent, family, family === 'A');
+}
