@@ -5,7 +5,10 @@ type Sink = (line: string) => void;
 const lines: string[] = [];
 const MAX_LINES = 500;
 let sink: Sink = (line) => {
-  if (__DEV__ && process.env.NODE_ENV !== 'test') console.log(line);
+  // __DEV__ is defined by the React Native bundler only; Node tools load this module too.
+  if (typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test') {
+    console.log(line);
+  }
 };
 
 export function debugLog(...parts: unknown[]): void {

@@ -1,0 +1,95 @@
+// The one store of the process and `db`, the table of operations every other module uses.
+// Free of platform imports, so Node tools can open it on a persister of their choice.
+import { migrate } from './migrations';
+import { memoryPersister } from './persistence/memory';
+import type { Persister } from './persistence/persister';
+import { RecordStore, type SortField } from './RecordStore';
+import { SCHEMA_VERSION, TYPE_NAMES } from './schema';
+import type { Done, FieldValues, Predicate, RecordTypes, TypeName } from './types';
+
+let current: RecordStore | null = null;
+
+function store(): RecordStore {
+  if (!current) throw new Error('The record store is not open: await openStore() at start-up');
+  return current;
+}
+
+/** Loads the persisted records (migrating older schema versions) and makes them the store. */
+export async function openStoreOn(persister: Persister): Promise<void> {
+  const snapshot = await persister.load();
+  const { records, changed } =
+    snapshot.version === null
+      ? { records: snapshot.records, changed: false }
+      : migrate(snapshot.version, snapshot.records);
+  if (changed) persister.write({ cleared: TYPE_NAMES, removed: [], put: records });
+  if (snapshot.version !== SCHEMA_VERSION) {
+    persister.write({ cleared: [], removed: [], put: [], version: SCHEMA_VERSION });
+  }
+  const previous = current;
+  current = new RecordStore(persister, records);
+  if (previous && previous.persisterInUse !== persister) await previous.persisterInUse.close();
+}
+
+/** A fresh, empty store on a memory persister, for tests. */
+export function resetStoreForTests(): void {
+  const persister = memoryPersister();
+  persister.write({ cleared: [], removed: [], put: [], version: SCHEMA_VERSION });
+  current = new RecordStore(persister);
+}
+
+/** Closes the store's persister after writing out what is pending; the store must be reopened. */
+export async function closeStore(): Promise<void> {
+  const closing = current;
+  current = null;
+  if (closing) await closing.persisterInUse.close();
+}
+
+export const db = {
+  getSingleData<T extends TypeName>(type: T, key: number): RecordTypes[T] | undefined {
+    return store().getSingleData(type, key);
+  },
+  getObject<T extends TypeName>(type: T, key: number): RecordTypes[T] | undefined {
+    return store().getSingleData(type, key);
+  },
+  getData<T extends TypeName>(type: T, predicate?: Predicate<T>): RecordTypes[T][] {
+    return store().getData(type, predicate);
+  },
+  getSortedData<T extends TypeName>(
+    type: T,
+    field: SortField<T>,
+    descending: boolean,
+    predicate?: Predicate<T>,
+  ): RecordTypes[T][] {
+    return store().getSortedData(type, field, descending, predicate);
+  },
+  addData<T extends TypeName>(type: T, key: number, values: FieldValues<T>, done?: Done): void {
+    store().addData(type, key, values, done);
+  },
+  addOnlyData<T extends TypeName>(type: T, key: number, values: FieldValues<T>): void {
+    store().addOnlyData(type, key, values);
+  },
+  updateData<T extends TypeName>(type: T, key: number, values: FieldValues<T>, done?: Done): void {
+    store().updateData(type, key, values, done);
+  },
+  deleteData(type: TypeName, key: number, done?: Done): void {
+    store().deleteData(type, key, done);
+  },
+  deleteFilteredData<T extends TypeName>(type: T, predicate: Predicate<T>, done?: Done): void {
+    store().deleteFilteredData(type, predicate, done);
+  },
+  deleteAll(type: TypeName, done?: Done): void {
+    store().deleteAll(type, done);
+  },
+  getNewId(type: TypeName): number {
+    return store().getNewId(type);
+  },
+  transaction<R>(fn: () => R): R {
+    return store().transaction(fn);
+  },
+  /** Resolves when every write so far is persisted (at once on SQLite). */
+  flush(): Promise<void> {
+    return store().persisterInUse.flush();
+  },
+};
+
+export type Db = typeof db;

@@ -1,0 +1,62 @@
+// Predicates: comparisons of one field with a constant, all of which must hold. A field that
+// holds no value is unequal to every constant. An equality on an indexed field narrows the
+// candidates through the index instead of scanning the table.
+import { fieldSpec } from './schema';
+import type { Slot, Table } from './table';
+import type { Comparison, Predicate, TypeName } from './types';
+
+export function eq<T extends TypeName>(
+  field: Comparison<T>['field'],
+  value: number | string,
+): Comparison<T> {
+  return { field, op: '==', value };
+}
+
+export function ne<T extends TypeName>(
+  field: Comparison<T>['field'],
+  value: number | string,
+): Comparison<T> {
+  return { field, op: '!=', value };
+}
+
+interface Test {
+  readonly field: string;
+  readonly equal: boolean;
+  readonly value: number | string;
+}
+
+function compile<T extends TypeName>(type: T, predicate: Predicate<T>): readonly Test[] {
+  const list = (Array.isArray(predicate) ? predicate : [predicate]) as readonly Comparison<T>[];
+  return list.map(({ field, op, value }) => {
+    const spec = fieldSpec(type, field);
+    if (!spec || spec.kind === 'list') {
+      throw new Error(`${type} has no field "${field}" that a predicate can compare`);
+    }
+    if (op !== '==' && op !== '!=') throw new Error(`Unknown comparison "${String(op)}"`);
+    if (typeof value !== 'number' && typeof value !== 'string') {
+      throw new Error(`A predicate compares ${type}.${field} with a number or a text`);
+    }
+    return { field, equal: op === '==', value };
+  });
+}
+
+function holds(tests: readonly Test[], slot: Slot): boolean {
+  const row = slot.row!;
+  for (const { field, equal, value } of tests) {
+    // Strict equality: an absent value, or one of another kind, equals no constant.
+    if ((row[field] === value) !== equal) return false;
+  }
+  return true;
+}
+
+/** The slots of `table` that satisfy `predicate`, in the store's own order. */
+export function select<T extends TypeName>(table: Table, predicate: Predicate<T>): Slot[] {
+  const tests = compile(table.type as T, predicate);
+  const keyed = tests.find((t) => t.equal && table.isIndexed(t.field));
+  const candidates: Iterable<Slot> = keyed
+    ? (table.lookup(keyed.field, keyed.value) ?? [])
+    : table.all();
+  const result: Slot[] = [];
+  for (const slot of candidates) if (holds(tests, slot)) result.push(slot);
+  return result;
+}

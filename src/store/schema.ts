@@ -1,0 +1,184 @@
+// The runtime schema of the nine record types: field kinds, required fields and defaults.
+// The mapped types below make the compiler reject a schema that disagrees with types.ts
+// (a missing or extra field, a wrong kind, required/optional the wrong way round).
+import type { RecordTypes, TypeName } from './types';
+
+export const SCHEMA_VERSION = 1;
+
+export type ScalarKind = 'int' | 'text' | 'flag';
+
+export interface ScalarSpec {
+  readonly kind: ScalarKind;
+  readonly required: boolean;
+  readonly default?: number | string | boolean;
+  /** Kept in a value index so equality predicates on it need not scan the table. */
+  readonly indexed?: true;
+}
+
+export interface ListSpec {
+  readonly kind: 'list';
+  readonly of: TypeName;
+}
+
+export type FieldSpec = ScalarSpec | ListSpec;
+
+type KindOf<V> = [V] extends [boolean]
+  ? 'flag'
+  : [V] extends [number]
+    ? 'int'
+    : [V] extends [string]
+      ? 'text'
+      : never;
+
+type SpecOf<V, Optional extends boolean> =
+  NonNullable<V> extends readonly unknown[]
+    ? { readonly kind: 'list'; readonly of: TypeName }
+    : {
+        readonly kind: KindOf<NonNullable<V>>;
+        readonly required: Optional extends true ? false : true;
+        readonly default?: NonNullable<V>;
+        readonly indexed?: true;
+      };
+
+type TypeSchema<R> = {
+  readonly [K in keyof R]-?: SpecOf<R[K], {} extends Pick<R, K> ? true : false>;
+};
+
+type Schema = { readonly [T in TypeName]: TypeSchema<RecordTypes[T]> };
+
+const key = { kind: 'int', required: true, default: 1 } as const;
+const text = (def?: string) => ({ kind: 'text', required: true, default: def }) as const;
+const optText = (def: string) => ({ kind: 'text', required: false, default: def }) as const;
+const int = (def?: number) => ({ kind: 'int', required: true, default: def }) as const;
+const optInt = (def: number) => ({ kind: 'int', required: false, default: def }) as const;
+
+export const schema: Schema = {
+  LoginDetails: {
+    id: key,
+    organisation_id: int(),
+    organisation_name: text(''),
+    organisation_code: text(''),
+    organization_url: text(''),
+    organization_logo: text(''),
+    count: optInt(0),
+    fb_token: optText(''),
+  },
+  User: {
+    id: key,
+    user_id: int(1),
+    user_type: text(),
+    remember: { kind: 'flag', required: false, default: false },
+    name: optText(''),
+    email: optText(''),
+    phone: int(),
+    address: text(''),
+    app_token: text(''),
+  },
+  JobList: {
+    id: key,
+    job_name: optText(''),
+    booking_no: int(1),
+    requested_date: text(''),
+    product_name: text(''),
+    customer_name: text(''),
+    customer_email: text(''),
+    customer_address: text(''),
+    customer_mobile: optInt(12345),
+    booking_date: text(''),
+    job_status: optInt(0),
+    booking_type: optInt(1),
+    attachments: text(''),
+    assigned_staff: { kind: 'list', of: 'AssignedStaff' },
+  },
+  AssignedStaff: {
+    id: int(),
+    job_id: { kind: 'int', required: false, default: 1, indexed: true },
+    staff_id: int(),
+    staff_name: optText(''),
+  },
+  QuotationList: {
+    id: key,
+    request_details: text(),
+    title: optText(''),
+    quotation_no: int(1),
+    requested_date: text(''),
+    quotation_status: optText('requested'),
+    note: optText(''),
+    request: optText(''),
+    customer_name: text(''),
+    customer_email: text(''),
+    customer_address: text(''),
+    customer_phone: optText(''),
+  },
+  OrderList: {
+    id: key,
+    order_no: int(1),
+    requested_date: text(''),
+    customer_name: text(''),
+    customer_email: text(''),
+    customer_address: text(''),
+    customer_mobile: int(),
+    note: text(''),
+    product_details: optText('{}'),
+    status: optText(''),
+    shipping_address: optText('{}'),
+    billing_address: optText('{}'),
+  },
+  Notifications: {
+    id: key,
+    title: optText(''),
+    message: optText(''),
+    date: optText(''),
+    show: optInt(0),
+    new: optInt(0),
+    type: optText(''),
+  },
+  StaffList: {
+    id: key,
+    name: text(''),
+  },
+  Medias: {
+    id: key,
+    type_id: { kind: 'int', required: true, default: 1, indexed: true },
+    ref_id: int(1),
+    upload_status: int(1),
+    download_status: int(1),
+    type: text(),
+    name: text(''),
+    path: text(),
+    gallery_type: text(),
+    updated_at: text(),
+    mime_type: text(''),
+    comment: text(''),
+    original_filename: text(),
+  },
+};
+
+export const TYPE_NAMES = Object.keys(schema) as TypeName[];
+
+export interface FieldInfo {
+  readonly name: string;
+  readonly spec: FieldSpec;
+}
+
+const fieldLists = new Map<TypeName, readonly FieldInfo[]>(
+  TYPE_NAMES.map((type) => [
+    type,
+    Object.entries(schema[type]).map(([name, spec]) => ({ name, spec: spec as FieldSpec })),
+  ]),
+);
+
+/** The fields of a type in declaration order, `id` first. */
+export function fieldsOf(type: TypeName): readonly FieldInfo[] {
+  return fieldLists.get(type)!;
+}
+
+export function fieldSpec(type: TypeName, field: string): FieldSpec | undefined {
+  return Object.prototype.hasOwnProperty.call(schema[type], field)
+    ? ((schema[type] as Record<string, FieldSpec>)[field] ?? undefined)
+    : undefined;
+}
+
+export function isTypeName(value: unknown): value is TypeName {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(schema, value);
+}
