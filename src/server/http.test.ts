@@ -1,6 +1,6 @@
 import { filePartBody } from '../platform/pictureStorage';
 import { clearDebugLog, debugLogLines } from '../shell/debugLog';
-import { useFakeServer } from '../test/fakeServer';
+import { setUpFakeServer } from '../test/fakeServer';
 import {
   encodeForm,
   encodeFormComponent,
@@ -16,7 +16,7 @@ jest.mock('../platform/pictureStorage', () => ({
   filePartBody: jest.fn(),
 }));
 
-const fake = useFakeServer();
+const fake = setUpFakeServer();
 const BASE = 'https://org.example.com';
 
 beforeEach(() => {

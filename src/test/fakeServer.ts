@@ -2,7 +2,7 @@
 // `FormData`, so multipart parts of either platform's shape can be recorded), records every
 // request exactly as it was sent and answers from a script.
 //
-//   const fake = useFakeServer();               // installs before each test, restores after
+//   const fake = setUpFakeServer();               // installs before each test, restores after
 //   fake.reply('/api/checkAuth', { json: { success: 1, data: {...} } });
 //   fake.replyOnce('/api/getcomments', { status: 500, text: 'oops' });
 //   fake.fail('/api/setcomment');                // the server cannot be reached
@@ -264,7 +264,7 @@ function matches(matcher: Matcher, request: RecordedRequest): boolean {
 }
 
 /** One fake server for the test file, installed before each test and restored after it. */
-export function useFakeServer(): FakeServer {
+export function setUpFakeServer(): FakeServer {
   const fake = new FakeServer();
   beforeEach(() => {
     fake.reset();
