@@ -1,0 +1,136 @@
+// The app's own copies of picked pictures in a browser: kept in IndexedDB (a blob: address of the
+// file input dies with the page) and named by addresses of our own, appfile://pictures/<name>.
+import { createStore, get, set, type UseStore } from 'idb-keyval';
+
+import type { PickedPicture } from './picturePicker.shared';
+import {
+  PICTURES_FOLDER,
+  fileNameOf,
+  newPictureName,
+  type FilePartBody,
+  type PictureSource,
+} from './pictureStorage.shared';
+import { isSecureAddress } from '../server/settings';
+import { debugLog } from '../shell/debugLog';
+
+export { fileNameOf, type FilePartBody, type PictureSource } from './pictureStorage.shared';
+
+const PREFIX = `appfile://${PICTURES_FOLDER}/`;
+
+/** Stored as bytes and type: some browsers cannot keep Blobs in IndexedDB. */
+interface StoredPicture {
+  type: string;
+  data: ArrayBuffer;
+}
+
+let store: UseStore | undefined;
+function pictureStore(): UseStore {
+  store ??= createStore('app-pictures', PICTURES_FOLDER);
+  return store;
+}
+
+/** Object URLs made this session, by picture address; pictures are few and small in number. */
+const objectUrls = new Map<string, string>();
+
+function isOwnAddress(uri: string): boolean {
+  return uri.startsWith(PREFIX) && fileNameOf(uri) !== '';
+}
+
+async function readStored(uri: string): Promise<StoredPicture | undefined> {
+  const stored: unknown = await get(fileNameOf(uri), pictureStore());
+  if (typeof stored !== 'object' || stored === null) return undefined;
+  const { type, data } = stored as Partial<StoredPicture>;
+  // Not instanceof: the bytes may come back from another realm's structured clone.
+  const isBytes = Object.prototype.toString.call(data) === '[object ArrayBuffer]';
+  return typeof type === 'string' && isBytes ? { type, data: data as ArrayBuffer } : undefined;
+}
+
+const DATA_ADDRESS = /^data:([^,;]*)((?:;[^,;]*)*?)(;base64)?,(.*)$/is;
+
+function decodeDataAddress(uri: string): Blob | null {
+  const match = DATA_ADDRESS.exec(uri);
+  if (!match) return null;
+  const [, type, , base64, payload] = match;
+  const bytes = base64
+    ? Uint8Array.from(atob(decodeURIComponent(payload)), (c) => c.charCodeAt(0))
+    : new TextEncoder().encode(decodeURIComponent(payload));
+  return new Blob([bytes], { type: type || 'text/plain' });
+}
+
+/** Content at an address the browser can read itself (not our own addresses). */
+async function fetchContent(uri: string): Promise<Blob | null> {
+  // A signature arrives as a data: address; decoded here rather than fetched.
+  if (/^data:/i.test(uri)) return decodeDataAddress(uri);
+  const readable = /^blob:/i.test(uri) || (/^https?:/i.test(uri) && isSecureAddress(uri));
+  if (!readable) return null;
+  const response = await fetch(uri);
+  return response.ok ? response.blob() : null;
+}
+
+/** Stores a picked picture in the app's storage; the copy's address, or null (logged). */
+export async function keepPicture(picture: PickedPicture): Promise<string | null> {
+  try {
+    const content = picture.file ?? (await fetchContent(picture.uri));
+    if (!content) throw new Error(`cannot read ${picture.uri}`);
+    const type = content.type || picture.mimeType || 'image/jpeg';
+    const described = { ...picture, mimeType: type };
+    let name = newPictureName(described);
+    while ((await get(name, pictureStore())) !== undefined) name = newPictureName(described);
+    await set(
+      name,
+      { type, data: await content.arrayBuffer() } satisfies StoredPicture,
+      pictureStore(),
+    );
+    const address = PREFIX + name;
+    objectUrls.set(address, URL.createObjectURL(content));
+    return address;
+  } catch (error) {
+    debugLog('pictureStorage: the picture could not be stored', error);
+    return null;
+  }
+}
+
+/** The picture's content for a multipart file part; null when it cannot be read. */
+export async function filePartBody(
+  uri: string,
+  type: string,
+  _fileName: string,
+): Promise<FilePartBody | null> {
+  try {
+    if (isOwnAddress(uri)) {
+      const stored = await readStored(uri);
+      return stored ? new Blob([stored.data], { type }) : null;
+    }
+    const content = await fetchContent(uri);
+    return content ? new Blob([content], { type }) : null;
+  } catch (error) {
+    debugLog('pictureStorage: the picture could not be read', uri, error);
+    return null;
+  }
+}
+
+/** A source for <Image> without waiting, when one is at hand (not for our own, unloaded ones). */
+export function cachedPictureSource(uri: string): PictureSource | undefined {
+  if (isOwnAddress(uri)) {
+    const url = objectUrls.get(uri);
+    return url ? { uri: url } : undefined;
+  }
+  return uri ? { uri } : undefined;
+}
+
+/** A source for <Image>: our own addresses become object URLs; null when the picture is gone. */
+export async function pictureSource(uri: string): Promise<PictureSource | null> {
+  const cached = cachedPictureSource(uri);
+  if (cached || !isOwnAddress(uri)) return cached ?? null;
+  try {
+    const stored = await readStored(uri);
+    if (!stored) return null;
+    const url =
+      objectUrls.get(uri) ?? URL.createObjectURL(new Blob([stored.data], { type: stored.type }));
+    objectUrls.set(uri, url);
+    return { uri: url };
+  } catch (error) {
+    debugLog('pictureStorage: the picture could not be read', uri, error);
+    return null;
+  }
+}
