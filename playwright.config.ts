@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-const port = Number(process.env.E2E_PORT ?? 8788);
-const origin = `http://127.0.0.1:${port}`;
+import { E2E_ORIGIN as origin, E2E_PORT as port } from './e2e/sandbox';
+
 const build = '.tmp/e2e-web';
 
 function chromiumPath(): string {
