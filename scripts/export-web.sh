@@ -28,7 +28,12 @@ fi
 
 echo "exporting the web build to $out (settings for $origin)"
 rm -f "$out/.build-stamp"
-EXPO_OFFLINE=1 EXPO_PUBLIC_RETAIL_URL="$retail" EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL="$avatar" \
+# The bundler's cache does not key on EXPO_PUBLIC_* values, so a build for another port would
+# reuse transforms with the old addresses inlined: keep one cache per port (it lives in TMPDIR).
+cache="$PWD/.tmp/bundler-cache-${port}"
+mkdir -p "$cache"
+TMPDIR="$cache" EXPO_OFFLINE=1 EXPO_PUBLIC_RETAIL_URL="$retail" \
+  EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL="$avatar" \
   npx expo export --platform web --output-dir "$out"
 [ -n "$stamp" ] && printf '%s' "$stamp" >"$out/.build-stamp"
 exit 0
