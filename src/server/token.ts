@@ -1,0 +1,39 @@
+// The signed-in user's access token lives only in the platform's secure storage (never in the
+// record store, never in the debug log). Callers read it when they build a request.
+import { deleteSecret, readSecret, writeSecret } from '../platform/secureStorage';
+import { debugLog } from '../shell/debugLog';
+
+const TOKEN_NAME = 'app_token';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
+}
+
+/** Keeps the token; an empty token removes the stored one. Failures are logged, never raised. */
+export async function saveAppToken(token: string): Promise<void> {
+  try {
+    if (token === '') await deleteSecret(TOKEN_NAME);
+    else await writeSecret(TOKEN_NAME, token);
+  } catch (error) {
+    debugLog('token: the access token could not be stored', describe(error));
+  }
+}
+
+/** The stored token, or '' when there is none or it cannot be read. */
+export async function readAppToken(): Promise<string> {
+  try {
+    return (await readSecret(TOKEN_NAME)) ?? '';
+  } catch (error) {
+    debugLog('token: the access token could not be read', describe(error));
+    return '';
+  }
+}
+
+/** Forgets the token (sign-out). */
+export async function deleteAppToken(): Promise<void> {
+  try {
+    await deleteSecret(TOKEN_NAME);
+  } catch (error) {
+    debugLog('token: the access token could not be deleted', describe(error));
+  }
+}
