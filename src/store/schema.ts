@@ -41,7 +41,7 @@ type SpecOf<V, Optional extends boolean> =
       };
 
 type TypeSchema<R> = {
-  readonly [K in keyof R]-?: SpecOf<R[K], {} extends Pick<R, K> ? true : false>;
+  readonly [K in keyof R]-?: SpecOf<R[K], Record<never, never> extends Pick<R, K> ? true : false>;
 };
 
 type Schema = { readonly [T in TypeName]: TypeSchema<RecordTypes[T]> };

@@ -117,13 +117,21 @@ function settle(transaction: IDBTransaction): Promise<void> {
 function applyBatches(db: IDBDatabase, batches: readonly WriteBatch[]): Promise<void> {
   const transaction = db.transaction(ALL_STORES, 'readwrite');
   const settled = settle(transaction);
-  for (const batch of batches) {
-    for (const type of batch.cleared) transaction.objectStore(type).clear();
-    for (const { type, id } of batch.removed) transaction.objectStore(type).delete(id);
-    for (const { type, row } of batch.put) transaction.objectStore(type).put(row);
-    if (batch.version !== undefined) {
-      transaction.objectStore(META_STORE).put(batch.version, VERSION_KEY);
+  try {
+    for (const batch of batches) {
+      for (const type of batch.cleared) transaction.objectStore(type).clear();
+      for (const { type, id } of batch.removed) transaction.objectStore(type).delete(id);
+      for (const { type, row } of batch.put) transaction.objectStore(type).put(row);
+      if (batch.version !== undefined) {
+        transaction.objectStore(META_STORE).put(batch.version, VERSION_KEY);
+      }
     }
+  } catch (error) {
+    // A request refused up front (say, a value that cannot be cloned) must not let the
+    // requests before it commit on their own.
+    settled.catch(() => {});
+    transaction.abort();
+    throw error;
   }
   return settled;
 }

@@ -1,0 +1,77 @@
+import { mkdtempSync, rmSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+
+import { closeStore, db, eq, openStore } from '../db';
+import { openBetterSqlite } from './betterSqliteAdapter';
+import { sqlitePersister } from './sqlite';
+
+let dir: string;
+let file: string;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'store-sqlite-'));
+  file = join(dir, 'store.db');
+});
+
+afterEach(async () => {
+  await closeStore();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const reopen = async () => {
+  await closeStore();
+  await openStore(sqlitePersister(openBetterSqlite(file)));
+};
+
+it('keeps what was written across a close and reopen', async () => {
+  await openStore(sqlitePersister(openBetterSqlite(file)));
+  db.addData('LoginDetails', 1, { organisation_id: 9, organisation_code: 'ACME' });
+  db.addData('JobList', 5, {
+    job_name: 'Boiler',
+    assigned_staff: [{ id: 51, job_id: 5, staff_id: 3, staff_name: 'Ann' }],
+  });
+  db.updateData('JobList', 5, { job_status: 1 });
+  for (const id of [1, 2, 3]) db.addData('StaffList', id, { name: `s${id}` });
+  db.deleteData('StaffList', 2);
+  db.addData('Notifications', 1, { title: 'gone' });
+  db.deleteAll('Notifications');
+  await db.flush();
+
+  await reopen();
+  expect(db.getSingleData('LoginDetails', 1)).toMatchObject({
+    organisation_code: 'ACME',
+    count: 0,
+  });
+  const job = db.getSingleData('JobList', 5)!;
+  expect(job).toMatchObject({ job_name: 'Boiler', job_status: 1 });
+  expect(job.assigned_staff.map((s) => s.staff_name)).toEqual(['Ann']);
+  expect(db.getData('AssignedStaff', eq('job_id', 5)).map((s) => s.id)).toEqual([51]);
+  expect(db.getData('StaffList').map((s) => s.id)).toEqual([1, 3]);
+  expect(db.getData('Notifications')).toEqual([]);
+
+  const raw = openBetterSqlite(file);
+  expect(raw.getAllSync('SELECT value FROM meta')).toEqual([{ value: '1' }]);
+  raw.closeSync();
+});
+
+it('persists all of a transaction or, when SQLite refuses part of it, none', async () => {
+  const raw = openBetterSqlite(file);
+  await openStore(sqlitePersister(raw));
+  raw.execSync(`CREATE TRIGGER refuse BEFORE INSERT ON records WHEN NEW.id = 666
+    BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+  db.addData('StaffList', 1, { name: 'before' });
+
+  expect(() =>
+    db.transaction(() => {
+      db.updateData('StaffList', 1, { name: 'changed' });
+      db.addData('StaffList', 2, { name: 'two' });
+      db.addData('StaffList', 666, { name: 'refused' });
+    }),
+  ).toThrow('refused');
+  // Memory went back with the database.
+  expect(db.getData('StaffList').map((s) => s.name)).toEqual(['before']);
+
+  await reopen();
+  expect(db.getData('StaffList').map((s) => s.name)).toEqual(['before']);
+});
