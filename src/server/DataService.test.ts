@@ -1,0 +1,1065 @@
+import { alert } from '../platform/alert';
+import { GlobalState, resetGlobalState } from '../shell/GlobalState';
+import { clearDebugLog, debugLogLines } from '../shell/debugLog';
+import { db, resetStoreForTests, StoreError } from '../store/db';
+import { fieldsOf, TYPE_NAMES } from '../store/schema';
+import type { FieldValues, TypeName } from '../store/types';
+import { scalarProblem } from '../store/values';
+import { setUpFakeServer, type Answer } from '../test/fakeServer';
+import { DataService, runDownloadChain, type ServerEntry } from './DataService';
+
+jest.mock('../platform/alert', () => ({ alert: jest.fn() }), { virtual: true });
+jest.mock('./token', () => ({ readAppToken: jest.fn(async () => 'tok-123') }));
+jest.mock('./settings', () => ({
+  ...jest.requireActual('./settings'),
+  settings: () => ({
+    retail: 'https://lookup.example.test/api/',
+    placeholderAvatarUrl: 'https://lookup.example.test/avatar.png',
+  }),
+}));
+
+const ORG = 'https://org.example.test';
+const fake = setUpFakeServer();
+const alertMock = alert as jest.MockedFunction<typeof alert>;
+let events: string[];
+const note = (event: string) => () => events.push(event);
+
+beforeEach(() => {
+  resetStoreForTests();
+  resetGlobalState();
+  clearDebugLog();
+  alertMock.mockClear();
+  events = [];
+  GlobalState.organization_url = ORG;
+  GlobalState.organization_id = 7;
+  GlobalState.navs = {
+    open: (name) => events.push(`open ${name}`),
+    openDrawer: () => {},
+    closeDrawer: () => {},
+  };
+  db.addData('User', 1, {
+    user_id: 42,
+    user_type: 'Organization-Manager',
+    phone: 0,
+    address: '',
+    app_token: '',
+  });
+  db.addData('LoginDetails', 1, {
+    organisation_id: 7,
+    organization_url: ORG,
+    organisation_name: 'Org',
+    organisation_code: 'ORG',
+    organization_logo: '',
+    count: 0,
+  });
+});
+
+const service = new DataService();
+
+function answer(json: unknown, status = 200): Answer {
+  return { status, json };
+}
+
+function stored<T extends TypeName>(type: T, key: number) {
+  const record = db.getSingleData(type, key);
+  return record && { ...record };
+}
+
+/** Every field of every stored record fits its declared kind. */
+function expectWellTypedStore(): void {
+  for (const type of TYPE_NAMES) {
+    for (const record of db.getData(type)) {
+      for (const { name, spec } of fieldsOf(type)) {
+        const value = (record as unknown as Record<string, unknown>)[name];
+        if (spec.kind === 'list') expect(Array.isArray(value)).toBe(true);
+        else if (value !== undefined)
+          expect([type, name, scalarProblem(spec, value)]).toEqual([type, name, undefined]);
+      }
+    }
+  }
+}
+
+describe('requests', () => {
+  const json = { accept: 'application/json', 'content-type': 'application/json' };
+  const cases: [string, () => void, string, Record<string, string>][] = [
+    [
+      'getJobs',
+      () => service.getJobs(undefined, note('step')),
+      `${ORG}/api/getAllBookingsList?organization_id=7&user_id=42&user_type=Organization-Manager`,
+      json,
+    ],
+    [
+      'getQuotes',
+      () => service.getQuotes(undefined, note('step')),
+      `${ORG}/api/customerRequestQuotesList?organization_id=7`,
+      json,
+    ],
+    [
+      'getOrders',
+      () => service.getOrders(undefined, note('step')),
+      `${ORG}/api/getAllOrderLists?organization_id=7`,
+      json,
+    ],
+    [
+      'getNotification',
+      () => service.getNotification(3, undefined, undefined, note('more')),
+      `${ORG}/api/getAllNotifications?count=3&organization_id=7`,
+      json,
+    ],
+    [
+      'getStaffList',
+      () => service.getStaffList(note('done')),
+      `${ORG}/api/getresources?organization_id=7`,
+      json,
+    ],
+    [
+      'getComments',
+      () => service.getComments('order', 12, true, note('list')),
+      `${ORG}/api/getcomments?section_name=order&section_id=12&app_token=tok-123&type=0`,
+      {},
+    ],
+    [
+      'getQuotationProducts',
+      () => service.getQuotationProducts(12, note('list')),
+      `${ORG}/api/getquotationproducts?quote_id=12&app_token=tok-123`,
+      {},
+    ],
+    [
+      'getOrganisationDetail',
+      () => service.getOrganisationDetail(' a b&c"{é}', note('done')),
+      'https://lookup.example.test/api/getOrganizationDetails?organization_code=%20a%20b%26c%22%7B%C3%A9%7D',
+      json,
+    ],
+  ];
+
+  it.each(cases)('%s sends one GET with its parameters in order', async (_, call, url, headers) => {
+    fake.reply(/./, answer({ data: [] }));
+    call();
+    await fake.settle();
+    expect(fake.requests.map((r) => [r.method, r.url, r.headers])).toEqual([['GET', url, headers]]);
+  });
+
+  it('makeGetUrl writes the parameters in the given order, encoded as a form', () => {
+    expect(
+      service.makeGetUrl('https://h/x', [
+        ['b', "it's ~*()!"],
+        ['a', 'x y+z'],
+      ]),
+    ).toBe("https://h/x?b=it's%20~*()!&a=x%20y%2Bz");
+  });
+});
+
+describe('getJobs', () => {
+  const full = {
+    id: 5,
+    service_name: 'Boiler check',
+    booking_number: '0012',
+    requested_date: '2024-02-01',
+    product_name: 'Boiler',
+    customer_name: 'Ann',
+    customer_email: 'ann@example.test',
+    customer_address: '1 Road',
+    customer_mobile: 5551234,
+    booking_date: '2024-02-03',
+    status: '2',
+    type: 3,
+    attachments: [{ file: 'a.png' }],
+    assignedStaffs: [],
+  };
+  const fallbacks = {
+    job_name: '',
+    booking_no: 0,
+    requested_date: '',
+    product_name: '',
+    customer_name: '',
+    customer_email: '',
+    customer_address: '',
+    customer_mobile: 0,
+    booking_date: '',
+    job_status: 0,
+    booking_type: 1,
+    attachments: '[]',
+  };
+
+  it.each<[string, Record<string, unknown>, Partial<Record<keyof typeof fallbacks, unknown>>]>([
+    [
+      'every member given',
+      full,
+      {
+        job_name: 'Boiler check',
+        booking_no: 12,
+        requested_date: '2024-02-01',
+        product_name: 'Boiler',
+        customer_name: 'Ann',
+        customer_email: 'ann@example.test',
+        customer_address: '1 Road',
+        customer_mobile: 5551234,
+        booking_date: '2024-02-03',
+        job_status: 2,
+        booking_type: 3,
+        attachments: '[{"file":"a.png"}]',
+      },
+    ],
+    ['only an id', { id: 5 }, {}],
+    [
+      'absent members: null, false, 0, ""',
+      { id: 5, service_name: null, booking_number: 0, status: false, customer_name: '' },
+      {},
+    ],
+    ['type 0 is stored as 1', { id: 5, type: 0 }, { booking_type: 1 }],
+    ['type "0" is a present text', { id: 5, type: '0' }, { booking_type: 0 }],
+    [
+      'a mobile number given as text is not converted',
+      { id: 5, customer_mobile: '5551234' },
+      { customer_mobile: 0 },
+    ],
+    [
+      'a fractional mobile number keeps its integer part',
+      { id: 5, customer_mobile: 5551234.9 },
+      { customer_mobile: 5551234 },
+    ],
+    [
+      'leading digits of a text, with a sign',
+      { id: 5, booking_number: '-12abc', status: '+4 done' },
+      { booking_no: -12, job_status: 4 },
+    ],
+    [
+      'a text without leading digits is absent',
+      { id: 5, booking_number: 'B-12', status: ' 1', type: 'x' },
+      {},
+    ],
+    [
+      'a number beyond exact integers is absent',
+      { id: 5, booking_number: '99999999999999999999', customer_mobile: 1e20 },
+      {},
+    ],
+    [
+      'a number where a text belongs becomes its text',
+      { id: 5, service_name: 42, customer_email: 1.5 },
+      { job_name: '42', customer_email: '1.5' },
+    ],
+    [
+      'lists, objects and flags where a text belongs are absent',
+      { id: 5, service_name: ['x'], customer_name: { a: 1 }, booking_date: true, status: [1] },
+      {},
+    ],
+    ['an id given as text', { id: '5' }, {}],
+  ])('%s', async (_, entry, expected) => {
+    const values = { ...fallbacks, ...expected };
+    fake.reply('/api/getAllBookingsList', answer({ data: [entry] }));
+    service.getJobs(undefined, note('step'));
+    await fake.settle();
+    expect(events).toEqual(['step']);
+    expect(stored('JobList', 5)).toEqual({ id: 5, ...values, assigned_staff: [] });
+    expectWellTypedStore();
+  });
+
+  it('keeps the first entry of each staff member and replaces the job’s assignments only', async () => {
+    db.addData('JobList', 5, {
+      ...fallbacks,
+      assigned_staff: [{ id: 900, staff_id: 1, job_id: 5 }],
+    });
+    db.addData('AssignedStaff', 901, { staff_id: 2, job_id: 6, staff_name: 'Other job' });
+    fake.reply(
+      '/api/getAllBookingsList',
+      answer({
+        data: {
+          first: {
+            id: 5,
+            assignedStaffs: [
+              { staff_id: 3, name: 'Cal' },
+              { staff_id: 4, name: 'Dee' },
+              { staff_id: '3', name: 'Cal again' },
+              { staff_id: 3, name: 'Cal thrice' },
+              { name: 'no id' },
+              'not an object',
+            ],
+          },
+        },
+      }),
+    );
+    service.getJobs(undefined, note('step'));
+    await fake.settle();
+
+    const staff = db.getData('AssignedStaff').map(({ job_id, staff_id, staff_name }) => ({
+      job_id,
+      staff_id,
+      staff_name,
+    }));
+    expect(staff).toEqual(
+      expect.arrayContaining([
+        { job_id: 6, staff_id: 2, staff_name: 'Other job' },
+        { job_id: 5, staff_id: 3, staff_name: 'Cal' },
+        { job_id: 5, staff_id: 4, staff_name: 'Dee' },
+      ]),
+    );
+    expect(staff).toHaveLength(3);
+    expect(stored('JobList', 5)!.assigned_staff.map((s) => s.staff_id)).toEqual([3, 4]);
+  });
+
+  it('draws a new id while the drawn one is taken, by a stored record or by the same job', async () => {
+    db.addData('AssignedStaff', 1000, { staff_id: 9, job_id: 8, staff_name: 'Kept' });
+    const MAX_ID = 2 ** 31 - 1;
+    const drawing = (id: number) => (id - 1 + 0.5) / MAX_ID;
+    jest
+      .spyOn(Math, 'random')
+      .mockReturnValueOnce(drawing(1000))
+      .mockReturnValueOnce(drawing(2000))
+      .mockReturnValueOnce(drawing(2000))
+      .mockReturnValueOnce(drawing(3000));
+    fake.reply(
+      '/api/getAllBookingsList',
+      answer({
+        data: [
+          {
+            id: 5,
+            assignedStaffs: [
+              { staff_id: 1, name: 'A' },
+              { staff_id: 2, name: 'B' },
+            ],
+          },
+        ],
+      }),
+    );
+    service.getJobs(undefined, note('step'));
+    await fake.settle();
+    jest.restoreAllMocks();
+
+    expect(stored('AssignedStaff', 1000)).toEqual({
+      id: 1000,
+      staff_id: 9,
+      job_id: 8,
+      staff_name: 'Kept',
+    });
+    expect(stored('JobList', 5)!.assigned_staff.map((s) => [s.id, s.staff_name])).toEqual([
+      [2000, 'A'],
+      [3000, 'B'],
+    ]);
+  });
+
+  it('stores a job without an assignedStaffs list with no assignments and goes on', async () => {
+    db.addData('AssignedStaff', 77, { staff_id: 1, job_id: 5 });
+    fake.reply(
+      '/api/getAllBookingsList',
+      answer({
+        data: [
+          { id: 4, assignedStaffs: [{ staff_id: 1, name: 'A' }] },
+          { id: 5 },
+          { id: 6, assignedStaffs: null },
+          { id: 7, assignedStaffs: [{ staff_id: 2, name: 'B' }] },
+        ],
+      }),
+    );
+    service.getJobs(undefined, note('step'));
+    await fake.settle();
+    expect(events).toEqual(['step']);
+    expect(db.getData('JobList').map((j) => [j.id, j.assigned_staff.length])).toEqual([
+      [4, 1],
+      [5, 0],
+      [6, 0],
+      [7, 1],
+    ]);
+    expect(stored('AssignedStaff', 77)).toBeUndefined();
+  });
+
+  it('fails without a signed-in user and sends nothing', async () => {
+    db.deleteAll('User');
+    service.getJobs(undefined, note('step'), note('failed'));
+    await fake.settle();
+    expect(fake.requests).toEqual([]);
+    expect(events).toEqual(['failed']);
+  });
+});
+
+describe('getQuotes, getOrders and getStaffList', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'every member given',
+      {
+        id: 9,
+        requestDetails: [{ item: 'Sofa', qty: 2 }],
+        request: 'Please quote',
+        title: 'Sofa',
+        note: 'n',
+        requested_date: '2024-01-02',
+        reuqest_quotes_status: 'accepted',
+        customer_name: 'Bo',
+        customer_email: 'bo@example.test',
+        customer_address: '2 Lane',
+        customer_phone: 5550000,
+      },
+      {
+        quotation_no: 9,
+        request_details: '[{"item":"Sofa","qty":2}]',
+        request: 'Please quote',
+        title: 'Sofa',
+        note: 'n',
+        requested_date: '2024-01-02',
+        quotation_status: 'accepted',
+        customer_name: 'Bo',
+        customer_email: 'bo@example.test',
+        customer_address: '2 Lane',
+        customer_phone: '5550000',
+      },
+    ],
+    [
+      'only an id: the status is "" and not the store default',
+      { id: 9 },
+      {
+        quotation_no: 9,
+        request_details: '[]',
+        request: '',
+        title: '',
+        note: '',
+        requested_date: '',
+        quotation_status: '',
+        customer_name: '',
+        customer_email: '',
+        customer_address: '',
+        customer_phone: '',
+      },
+    ],
+  ])('a quotation entry: %s', async (_, entry, expected) => {
+    fake.reply('/api/customerRequestQuotesList', answer({ data: [entry] }));
+    service.getQuotes(undefined, note('step'));
+    await fake.settle();
+    expect(events).toEqual(['step']);
+    expect(stored('QuotationList', 9)).toEqual({ id: 9, ...expected });
+  });
+
+  it('keeps a stored request text when the reply gives none, and stores an empty one as given', async () => {
+    db.addData('QuotationList', 9, { request_details: '[]', request: 'old' });
+    db.addData('QuotationList', 10, { request_details: '[]', request: 'old' });
+    fake.reply(
+      '/api/customerRequestQuotesList',
+      answer({ data: [{ id: 9 }, { id: 10, request: '' }] }),
+    );
+    service.getQuotes(undefined, note('step'));
+    await fake.settle();
+    expect([stored('QuotationList', 9)!.request, stored('QuotationList', 10)!.request]).toEqual([
+      'old',
+      '',
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'every member given',
+      {
+        id: 3,
+        note: 'leave at door',
+        status: 'completed',
+        order_date: '2024-03-04',
+        customer_name: 'Cy',
+        customer_email: 'cy@example.test',
+        customer_address: '3 Way',
+        customer_mobile: 5559999,
+        productsDetails: [{ name: 'Lamp' }],
+        shippings: { city: 'X' },
+        billings: [{ city: 'Y' }],
+      },
+      {
+        order_no: 3,
+        note: 'leave at door',
+        status: 'completed',
+        requested_date: '2024-03-04',
+        customer_name: 'Cy',
+        customer_email: 'cy@example.test',
+        customer_address: '3 Way',
+        customer_mobile: 5559999,
+        product_details: '[{"name":"Lamp"}]',
+        shipping_address: '{"city":"X"}',
+        billing_address: '[{"city":"Y"}]',
+      },
+    ],
+    [
+      'only an id; a mobile number as text is not converted',
+      { id: 3, customer_mobile: '5559999' },
+      {
+        order_no: 3,
+        note: '',
+        status: '',
+        requested_date: '',
+        customer_name: '',
+        customer_email: '',
+        customer_address: '',
+        customer_mobile: 0,
+        product_details: '[]',
+        shipping_address: '[]',
+        billing_address: '[]',
+      },
+    ],
+  ])('an order entry: %s', async (_, entry, expected) => {
+    fake.reply('/api/getAllOrderLists', answer({ data: [entry] }));
+    service.getOrders(undefined, note('step'));
+    await fake.settle();
+    expect(events).toEqual(['step']);
+    expect(stored('OrderList', 3)).toEqual({ id: 3, ...expected });
+  });
+
+  it('getOrders with a step completion leaves the notifications alone', async () => {
+    db.addData('Notifications', 1, { title: 'kept' });
+    fake.reply('/api/getAllOrderLists', answer({ data: [] }));
+    service.getOrders(undefined, note('step'));
+    await fake.settle();
+    expect(fake.requests).toHaveLength(1);
+    expect(db.getData('Notifications')).toHaveLength(1);
+  });
+
+  it('getStaffList stores each staff member and keeps those no longer listed', async () => {
+    db.addData('StaffList', 1, { name: 'Gone' });
+    fake.reply('/api/getresources', answer({ data: [{ id: 2, name: 'Eve' }, { id: 3 }] }));
+    service.getStaffList(note('done'));
+    await fake.settle();
+    expect(events).toEqual(['done']);
+    expect(db.getData('StaffList').map((s) => ({ ...s }))).toEqual([
+      { id: 1, name: 'Gone' },
+      { id: 2, name: 'Eve' },
+      { id: 3, name: '' },
+    ]);
+  });
+
+  it('a list download answered 500 with a JSON body is an answer', async () => {
+    fake.reply('/api/getresources', answer({ data: [{ id: 2, name: 'Eve' }] }, 500));
+    service.getStaffList(note('done'), note('failed'));
+    await fake.settle();
+    expect(events).toEqual(['done']);
+    expect(stored('StaffList', 2)).toEqual({ id: 2, name: 'Eve' });
+  });
+});
+
+describe('getNotification', () => {
+  beforeEach(() => {
+    db.addData('Notifications', 1, { title: 'old', message: 'm', new: 1 });
+    db.addData('Notifications', 2, { title: 'seen', new: 1 });
+    db.updateData('LoginDetails', 1, { count: 4 });
+  });
+
+  const page = {
+    data: {
+      bookings: [
+        { id: 2, title: 'updated', message: 'msg', date: '2024-01-01 10:00:00', type: 'Booking' },
+      ],
+      orders: [{ id: 3, title: 'new', type: 'Order' }],
+    },
+  };
+
+  function notes() {
+    return db.getData('Notifications').map(({ id, title, new: isNew }) => [id, title, isNew]);
+  }
+
+  it('the load-more form adds, and a repeated notification keeps its new value', async () => {
+    fake.reply('/api/getAllNotifications', answer(page));
+    service.getNotification(5, undefined, undefined, note('more'));
+    await fake.settle();
+    expect(events).toEqual(['more']);
+    expect(notes()).toEqual([
+      [1, 'old', 1],
+      [2, 'updated', 1],
+      [3, 'new', 0],
+    ]);
+    expect(stored('Notifications', 2)).toMatchObject({
+      message: 'msg',
+      date: '2024-01-01 10:00:00',
+      type: 'Booking',
+    });
+    expect(stored('LoginDetails', 1)!.count).toBe(4);
+  });
+
+  it('the refresh form replaces all notifications and resets the counter', async () => {
+    fake.reply('/api/getAllNotifications', answer({ data: [[{ id: 2, title: 'again' }]] }));
+    service.getNotification(0, undefined, note('refreshed'));
+    await fake.settle();
+    expect(events).toEqual(['refreshed']);
+    expect(notes()).toEqual([[2, 'again', 0]]);
+    expect(stored('LoginDetails', 1)!.count).toBe(0);
+  });
+
+  it.each<[string, Answer]>([
+    ['no notifications', answer({ data: [] })],
+    ['no data member', answer({})],
+  ])('a refresh answered with %s leaves none stored and the counter at 0', async (_, reply) => {
+    fake.reply('/api/getAllNotifications', reply);
+    service.getNotification(0, undefined, note('refreshed'));
+    await fake.settle();
+    expect(events).toEqual(['refreshed']);
+    expect(notes()).toEqual([]);
+    expect(stored('LoginDetails', 1)!.count).toBe(0);
+  });
+
+  it.each<[string, Answer]>([
+    ['cannot reach the server', { fail: true }],
+    ['is answered with a body that is not JSON', { status: 200, text: '<html>' }],
+    ['is answered with data that is not a list', answer({ data: 'none' })],
+  ])('a refresh that %s removes and resets nothing', async (_, reply) => {
+    fake.reply('/api/getAllNotifications', reply);
+    service.getNotification(0, undefined, note('refreshed'), undefined, note('failed'));
+    await fake.settle();
+    expect(events).toEqual(['failed']);
+    expect(notes()).toHaveLength(2);
+    expect(stored('LoginDetails', 1)!.count).toBe(4);
+  });
+
+  it('the chain form calls its completion, then opens the dashboard', async () => {
+    fake.reply('/api/getAllNotifications', answer(page));
+    service.getNotification(0, note('chain done'));
+    await fake.settle();
+    expect(events).toEqual(['chain done', 'open Dashboard']);
+  });
+});
+
+describe('the download chain', () => {
+  const replies: Record<string, unknown> = {
+    '/api/getAllBookingsList': { data: [{ id: 1, assignedStaffs: [] }] },
+    '/api/customerRequestQuotesList': { data: [{ id: 2 }] },
+    '/api/getAllOrderLists': { data: [{ id: 3 }] },
+    '/api/getAllNotifications': { data: [[{ id: 4, title: 'hello' }]] },
+  };
+
+  /** Answers each step and notes what the store held when its request went out. */
+  function serveChain(failing?: string) {
+    for (const [path, json] of Object.entries(replies)) {
+      fake.reply(path, () => {
+        const counts = (['JobList', 'QuotationList', 'OrderList', 'Notifications'] as const)
+          .map((type) => db.getData(type).length)
+          .join(',');
+        events.push(`${path.slice(5)} [${counts}]`);
+        return path === failing ? { fail: true } : answer(json);
+      });
+    }
+  }
+
+  beforeEach(() => {
+    db.addData('Notifications', 9, { title: 'stale' });
+  });
+
+  it('runs each step after the previous one is stored, then stops and opens the dashboard', async () => {
+    db.updateData('LoginDetails', 1, { count: 2 });
+    serveChain();
+    runDownloadChain(note('stop'), note('failed'));
+    await fake.settle();
+    expect(events).toEqual([
+      'getAllBookingsList [0,0,0,1]',
+      'customerRequestQuotesList [1,0,0,1]',
+      'getAllOrderLists [1,1,0,1]',
+      'getAllNotifications [1,1,1,0]',
+      'stop',
+      'open Dashboard',
+    ]);
+    expect(fake.requestsTo('/api/getAllNotifications')[0].rawQuery).toBe(
+      'count=2&organization_id=7',
+    );
+    expect(db.getData('Notifications').map((n) => n.title)).toEqual(['hello']);
+  });
+
+  it.each([
+    ['/api/getAllBookingsList', [0, 0, 0, 1]],
+    ['/api/customerRequestQuotesList', [1, 0, 0, 1]],
+    ['/api/getAllOrderLists', [1, 1, 0, 1]],
+    ['/api/getAllNotifications', [1, 1, 1, 0]],
+  ])('a failure at %s ends the chain there and reports once', async (failing, counts) => {
+    serveChain(failing);
+    runDownloadChain(note('stop'), note('failed'));
+    await fake.settle();
+    expect(events.at(-1)).toBe('failed');
+    expect(events.filter((e) => !e.includes('['))).toEqual(['failed']);
+    expect(events.at(-2)).toBe(`${failing.slice(5)} [${counts.join(',')}]`);
+    expect(
+      (['JobList', 'QuotationList', 'OrderList', 'Notifications'] as const).map(
+        (type) => db.getData(type).length,
+      ),
+    ).toEqual(counts);
+  });
+
+  it('a step completion stops the chain after its own step', async () => {
+    serveChain();
+    service.getQuotes(note('chain'), note('step'));
+    await fake.settle();
+    expect(events).toEqual(['customerRequestQuotesList [0,0,0,1]', 'step']);
+  });
+});
+
+describe('a reply the store refuses', () => {
+  it.each<[string, string, () => void]>([
+    [
+      'getJobs',
+      '/api/getAllBookingsList',
+      () => service.getJobs(undefined, note('done'), note('failed')),
+    ],
+    [
+      'getNotification (refresh)',
+      '/api/getAllNotifications',
+      () => service.getNotification(0, undefined, note('done'), undefined, note('failed')),
+    ],
+  ])('%s stores nothing, calls no completion and reports the failure', async (_, path, call) => {
+    db.addData('Notifications', 1, { title: 'kept' });
+    fake.reply(path, answer({ data: [[{ id: 2, title: 'new' }]] }));
+    jest.spyOn(db, 'transaction').mockImplementationOnce(() => {
+      throw new StoreError('disk full');
+    });
+    call();
+    await fake.settle();
+    jest.restoreAllMocks();
+    expect(events).toEqual(['failed']);
+    expect(db.getData('Notifications').map((n) => n.title)).toEqual(['kept']);
+    expect(debugLogLines().at(-1)).toMatch(/could not be stored: disk full/);
+  });
+});
+
+describe('getComments and getQuotationProducts', () => {
+  const comments = [
+    { id: 1, comment: 'plain' },
+    { id: 2, comment: 'null status', status: null },
+    { id: 3, comment: '', status: null },
+    { id: 4, comment: 'accepted', status: 'accepted' },
+    { id: 5, comment: 'zero status', status: 0 },
+    { id: 6, comment: 'empty status', status: '' },
+    { id: 7, status: 'accepted' },
+    { id: 8, comment: null },
+    'not an entry',
+  ];
+
+  it.each([
+    [false, [1, 2]],
+    [true, [4, 5, 6]],
+  ])('with the status flag %s keeps the entries %j', async (withStatus, ids) => {
+    fake.reply('/api/getcomments', answer({ data: comments }));
+    let received: ServerEntry[] | undefined;
+    service.getComments('quotation', 12, withStatus, (list) => (received = list));
+    await fake.settle();
+    expect(received!.map((c) => c.id)).toEqual(ids);
+  });
+
+  it('hands the products over as the server sent them', async () => {
+    const products = [{ id: 1, product_name: 'Desk', quantity: '2', unit_price: 10.5 }];
+    fake.reply('/api/getquotationproducts', answer({ data: products }));
+    let received: ServerEntry[] | undefined;
+    service.getQuotationProducts(12, (list) => (received = list));
+    await fake.settle();
+    expect(received).toEqual(products);
+  });
+
+  it.each<[string, Answer]>([
+    ['no reply', { fail: true }],
+    ['status 500 with a JSON list', answer({ data: [{ id: 1, comment: 'x' }] }, 500)],
+    ['a body that is not JSON', { status: 200, text: 'oops' }],
+    ['data that is not a list', answer({ data: { 1: { id: 1, comment: 'x' } } })],
+    ['no data', answer({})],
+  ])('%s hands an empty list to the receiver and reports the failure', async (_, reply) => {
+    fake.reply(/./, reply);
+    const lists: unknown[] = [];
+    service.getComments('order', 1, false, (list) => lists.push(list), note('failed'));
+    service.getQuotationProducts(1, (list) => lists.push(list), note('failed'));
+    await fake.settle();
+    expect(lists).toEqual([[], []]);
+    expect(events).toEqual(['failed', 'failed']);
+  });
+});
+
+describe('getOrganisationDetail', () => {
+  const found = (data: Record<string, unknown>) =>
+    answer({ message: 'Organizations Details Listed Successfully', data });
+  const organisation = {
+    id: '15',
+    url: 'https://acme.example.test',
+    name: 'Acme',
+    logo: 'https://acme.example.test/l.png',
+  };
+
+  beforeEach(() => {
+    GlobalState.isManager = true;
+    GlobalState.isStaff = true;
+    db.updateData('LoginDetails', 1, { count: 6, fb_token: 'fb' });
+  });
+
+  it('binds the app to the organisation, keeps the page counter and opens the login screen', async () => {
+    fake.reply('getOrganizationDetails', found(organisation));
+    service.getOrganisationDetail(' ACME ', note('done'), note('failed'));
+    await fake.settle();
+    expect(events).toEqual(['open Login', 'done']);
+    expect(stored('LoginDetails', 1)).toEqual({
+      id: 1,
+      organisation_id: 15,
+      organization_url: 'https://acme.example.test',
+      organisation_name: 'Acme',
+      organization_logo: 'https://acme.example.test/l.png',
+      organisation_code: ' ACME ',
+      count: 6,
+      fb_token: 'fb',
+    });
+    expect({ ...GlobalState, navs: undefined }).toEqual({
+      navs: undefined,
+      organization_id: 15,
+      organization_url: 'https://acme.example.test',
+      organization_name: 'Acme',
+      organization_logo: 'https://acme.example.test/l.png',
+      isManager: false,
+      isStaff: false,
+    });
+  });
+
+  it('accepts a plain-http server on a loopback host and a missing logo', async () => {
+    fake.reply(
+      'getOrganizationDetails',
+      found({ id: 3, url: 'http://127.0.0.1:8080', name: 'Local', logo: null }),
+    );
+    service.getOrganisationDetail('LOCAL', note('done'));
+    await fake.settle();
+    expect(GlobalState.organization_url).toBe('http://127.0.0.1:8080');
+    expect(stored('LoginDetails', 1)!.organization_logo).toBe('');
+  });
+
+  const unchanged = () => {
+    expect(stored('LoginDetails', 1)!.organisation_id).toBe(7);
+    expect(GlobalState.organization_url).toBe(ORG);
+    expect([GlobalState.isManager, GlobalState.isStaff]).toEqual([true, true]);
+  };
+
+  it.each<[string, Answer, string | undefined, string[]]>([
+    [
+      'an unknown code',
+      answer({ message: 'Organizations Does Not  Exist' }),
+      'Invalid organization code',
+      ['done'],
+    ],
+    [
+      'a message that differs by a space',
+      answer({ message: 'Organizations Does Not Exist' }),
+      undefined,
+      ['done'],
+    ],
+    ['no reply', { fail: true }, undefined, ['failed', 'done']],
+    [
+      'a server that is not HTTPS',
+      found({ ...organisation, url: 'http://acme.example.test' }),
+      "This organisation's server address is not secure",
+      ['failed', 'done'],
+    ],
+    [
+      'an address that is not text',
+      found({ ...organisation, url: ['https://x.test'] }),
+      undefined,
+      ['failed', 'done'],
+    ],
+    ['an id without digits', found({ ...organisation, id: 'abc' }), undefined, ['failed', 'done']],
+    [
+      'no data',
+      answer({ message: 'Organizations Details Listed Successfully' }),
+      undefined,
+      ['failed', 'done'],
+    ],
+  ])(
+    '%s changes nothing and calls the completion once, last',
+    async (_, reply, alertText, expected) => {
+      fake.reply('getOrganizationDetails', reply);
+      service.getOrganisationDetail('ACME', note('done'), note('failed'));
+      await fake.settle();
+      expect(events).toEqual(expected);
+      expect(alertMock.mock.calls).toEqual(alertText ? [[undefined, alertText]] : []);
+      unchanged();
+    },
+  );
+});
+
+describe('malformed replies', () => {
+  type Outcome = { completions: string[]; receivers: unknown[] };
+  const downloads: [string, string, (outcome: Outcome) => void][] = [
+    [
+      'getJobs',
+      '/api/getAllBookingsList',
+      (o) =>
+        service.getJobs(
+          undefined,
+          () => o.completions.push('done'),
+          () => o.completions.push('failed'),
+        ),
+    ],
+    [
+      'getQuotes',
+      '/api/customerRequestQuotesList',
+      (o) =>
+        service.getQuotes(
+          undefined,
+          () => o.completions.push('done'),
+          () => o.completions.push('failed'),
+        ),
+    ],
+    [
+      'getOrders',
+      '/api/getAllOrderLists',
+      (o) =>
+        service.getOrders(
+          undefined,
+          () => o.completions.push('done'),
+          () => o.completions.push('failed'),
+        ),
+    ],
+    [
+      'getNotification',
+      '/api/getAllNotifications',
+      (o) =>
+        service.getNotification(
+          0,
+          undefined,
+          () => o.completions.push('done'),
+          undefined,
+          () => o.completions.push('failed'),
+        ),
+    ],
+    [
+      'getStaffList',
+      '/api/getresources',
+      (o) =>
+        service.getStaffList(
+          () => o.completions.push('done'),
+          () => o.completions.push('failed'),
+        ),
+    ],
+    [
+      'getComments',
+      '/api/getcomments',
+      (o) =>
+        service.getComments(
+          'order',
+          1,
+          false,
+          (l) => o.receivers.push(l),
+          () => o.completions.push('failed'),
+        ),
+    ],
+    [
+      'getQuotationProducts',
+      '/api/getquotationproducts',
+      (o) =>
+        service.getQuotationProducts(
+          1,
+          (l) => o.receivers.push(l),
+          () => o.completions.push('failed'),
+        ),
+    ],
+    [
+      'getOrganisationDetail',
+      'getOrganizationDetails',
+      (o) =>
+        service.getOrganisationDetail(
+          'X',
+          () => o.completions.push('done'),
+          () => o.completions.push('failed'),
+        ),
+    ],
+  ];
+  const bodies: [string, Answer][] = [
+    ['not JSON', { status: 200, text: '{"data": [' }],
+    ['an empty body', { status: 200, text: '' }],
+    ['a JSON list', answer([{ id: 1 }])],
+    ['a JSON text', answer('data')],
+    ['JSON null', answer(null)],
+    [
+      'data of the wrong kind',
+      answer({ data: 12, message: 'Organizations Details Listed Successfully' }),
+    ],
+  ];
+  const cases = downloads.flatMap(([name, path, call]) =>
+    bodies.map(([body, reply]) => [name, body, path, call, reply] as const),
+  );
+
+  it.each(cases)(
+    '%s answered with %s takes the failure path',
+    async (name, _, path, call, reply) => {
+      const before = JSON.stringify(TYPE_NAMES.map((t) => db.getData(t)));
+      fake.reply(path, reply);
+      const outcome: Outcome = { completions: [], receivers: [] };
+      call(outcome);
+      await fake.settle();
+      const lookup = name === 'getOrganisationDetail';
+      expect(outcome.completions).toEqual(lookup ? ['failed', 'done'] : ['failed']);
+      expect(outcome.receivers).toEqual(
+        path.includes('getcomments') || path.includes('products') ? [[]] : [],
+      );
+      expect(JSON.stringify(TYPE_NAMES.map((t) => db.getData(t)))).toBe(before);
+    },
+  );
+
+  const wrongKinds = {
+    id: 3,
+    service_name: { x: 1 },
+    booking_number: true,
+    customer_mobile: '12',
+    status: [2],
+    type: null,
+    attachments: false,
+    assignedStaffs: [
+      { staff_id: { id: 1 }, name: 5 },
+      { staff_id: '8', name: ['x'] },
+    ],
+    title: 17,
+    request: { text: 'x' },
+    requestDetails: 'text',
+    reuqest_quotes_status: [],
+    customer_phone: true,
+    note: null,
+    order_date: {},
+    productsDetails: null,
+    name: [],
+    message: 1.25,
+    date: false,
+  };
+  const entries = [null, 5, 'text', [], { id: 'abc' }, { id: {} }, { id: null }, wrongKinds];
+  const storing: [string, TypeName, Record<string, unknown>][] = [
+    ['/api/getAllBookingsList', 'JobList', { data: entries }],
+    ['/api/customerRequestQuotesList', 'QuotationList', { data: entries }],
+    ['/api/getAllOrderLists', 'OrderList', { data: entries }],
+    ['/api/getAllNotifications', 'Notifications', { data: [entries, 'not a group', null] }],
+    ['/api/getresources', 'StaffList', { data: entries }],
+  ];
+
+  it.each(storing)(
+    '%s stores well-typed values from entries of the wrong kinds',
+    async (path, type, json) => {
+      fake.reply(path, answer(json));
+      const outcome: Outcome = { completions: [], receivers: [] };
+      downloads.find(([, p]) => p === path)![2](outcome);
+      await fake.settle();
+      expect(outcome.completions).toEqual(['done']);
+      expect(db.getData(type).map((r) => r.id)).toEqual([3]);
+      expectWellTypedStore();
+      expect(debugLogLines().some((line) => line.includes('without an id was skipped'))).toBe(true);
+    },
+  );
+
+  it('wrong kinds fall back or convert as a text would', async () => {
+    for (const [path, , json] of storing) fake.reply(path, answer(json));
+    for (const [, , call] of downloads.slice(0, 5)) call({ completions: [], receivers: [] });
+    await fake.settle();
+    expect(stored('JobList', 3)).toMatchObject<FieldValues<'JobList'>>({
+      job_name: '',
+      booking_no: 0,
+      customer_mobile: 0,
+      job_status: 0,
+      booking_type: 1,
+      attachments: '[]',
+    });
+    expect(stored('JobList', 3)!.assigned_staff.map((s) => ({ ...s, id: 0 }))).toEqual([
+      { id: 0, staff_id: 8, staff_name: '', job_id: 3 },
+    ]);
+    expect(stored('QuotationList', 3)).toMatchObject<FieldValues<'QuotationList'>>({
+      title: '17',
+      request: '',
+      request_details: '"text"',
+      quotation_status: '',
+      customer_phone: '',
+      note: '',
+    });
+    expect(stored('OrderList', 3)).toMatchObject<FieldValues<'OrderList'>>({
+      requested_date: '',
+      product_details: '[]',
+      customer_mobile: 0,
+    });
+    expect(stored('Notifications', 3)).toMatchObject<FieldValues<'Notifications'>>({
+      message: '1.25',
+      title: '17',
+      date: '',
+    });
+    expect(stored('StaffList', 3)).toEqual({ id: 3, name: '' });
+  });
+});
