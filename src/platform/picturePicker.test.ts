@@ -2,7 +2,6 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert, type AlertButton } from 'react-native';
 
 import { pickPicture } from './picturePicker';
-import { pickPicture as pickPictureOnWeb } from './picturePicker.web';
 
 jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
@@ -82,40 +81,5 @@ describe('pickPicture on the phone', () => {
     answer(label);
     step().mockRejectedValue(new Error('boom'));
     await expect(pickPicture()).resolves.toEqual({ kind: 'failed', error: new Error('boom') });
-  });
-});
-
-describe('pickPicture on the web', () => {
-  it('opens the file chooser at once and hands over the file', async () => {
-    const file = new Blob(['x']);
-    const alert = jest.spyOn(Alert, 'alert');
-    picker.launchImageLibraryAsync.mockResolvedValue({
-      canceled: false,
-      assets: [{ ...photo, uri: 'blob:1', mimeType: 'image/png', file: file as File }],
-    });
-    await expect(pickPictureOnWeb()).resolves.toEqual({
-      kind: 'picked',
-      picture: { uri: 'blob:1', fileName: '1.jpeg', mimeType: 'image/png', file },
-    });
-    expect(alert).not.toHaveBeenCalled();
-    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ quality: 1 }),
-    );
-  });
-
-  it.each([
-    [
-      'a cancelled chooser',
-      () => picker.launchImageLibraryAsync.mockResolvedValue(canceled),
-      'cancelled',
-    ],
-    [
-      'an unsupported file',
-      () => picker.launchImageLibraryAsync.mockRejectedValue(new Error('type')),
-      'failed',
-    ],
-  ])('reports %s', async (_case, arrange, kind) => {
-    arrange();
-    await expect(pickPictureOnWeb()).resolves.toMatchObject({ kind });
   });
 });

@@ -1,40 +1,14 @@
 import { clearDebugLog, debugLogLines } from '../shell/debugLog';
 import { filePartBody, keepPicture, pictureSource } from './pictureStorage';
 import { fileNameOf, newPictureName } from './pictureStorage.shared';
+import { fakeFiles } from '../test/fakeFileSystem';
 
-// A small file system in memory with the surface of expo-file-system that the storage uses.
-jest.mock('expo-file-system', () => {
-  const files = new Map<string, string>();
-  const uriOf = (parts: unknown[]) =>
-    parts
-      .map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri))
-      .join('/')
-      .replace(/([^:/])\/+/g, '$1/');
-  class Directory {
-    uri: string;
-    constructor(...parts: unknown[]) {
-      this.uri = uriOf(parts);
-    }
-    create(): void {}
-  }
-  class File {
-    uri: string;
-    constructor(...parts: unknown[]) {
-      this.uri = uriOf(parts);
-    }
-    get exists(): boolean {
-      return files.has(this.uri);
-    }
-    async copy(target: File): Promise<void> {
-      const content = files.get(this.uri);
-      if (content === undefined) throw new Error(`no file at ${this.uri}`);
-      files.set(target.uri, content);
-    }
-  }
-  return { Directory, File, Paths: { document: new Directory('file:///docs/') }, files };
-});
+jest.mock('expo-file-system', () =>
+  jest.requireActual<FakeFs>('../test/fakeFileSystem').fakeFileSystemModule(),
+);
+type FakeFs = typeof import('../test/fakeFileSystem');
 
-const files: Map<string, string> = jest.requireMock('expo-file-system').files;
+const files = fakeFiles();
 
 beforeEach(() => {
   files.clear();

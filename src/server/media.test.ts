@@ -1,0 +1,309 @@
+import { pickPicture } from '../platform/picturePicker';
+import { clearDebugLog, debugLogLines } from '../shell/debugLog';
+import { GlobalState, resetGlobalState } from '../shell/GlobalState';
+import { db, resetStoreForTests } from '../store/db';
+import type { FieldValues } from '../store/types';
+import { fakeFiles } from '../test/fakeFileSystem';
+import { setUpFakeServer, type Answer } from '../test/fakeServer';
+import {
+  captureMedia,
+  queryMedia,
+  recordCommentPictures,
+  uploadFiles,
+  userPicturePath,
+} from './media';
+
+jest.mock('expo-file-system', () =>
+  jest.requireActual<FakeFs>('../test/fakeFileSystem').fakeFileSystemModule(),
+);
+type FakeFs = typeof import('../test/fakeFileSystem');
+jest.mock('../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
+
+const fake = setUpFakeServer();
+const files = fakeFiles();
+const UPLOAD = '/api/uploadmedia';
+
+/** A waiting comment picture whose file exists. */
+function waiting(id: number, extra: FieldValues<'Medias'> = {}): void {
+  const path = `file:///docs/pictures/p${id}.jpg`;
+  files.set(path, `picture ${id}`);
+  db.addData('Medias', id, {
+    type_id: 57,
+    ref_id: 0,
+    upload_status: 0,
+    download_status: 1,
+    type: 'CustomerServiceNotes',
+    name: `p${id}.jpg`,
+    path,
+    gallery_type: 'gallery',
+    updated_at: '2021-6-15 9:7',
+    mime_type: 'image',
+    comment: 'no-comment',
+    original_filename: `p${id}.jpg`,
+    ...extra,
+  });
+}
+
+function statusById(): Record<number, number> {
+  return Object.fromEntries(db.getData('Medias').map((m) => [m.id, m.upload_status]));
+}
+
+/** An answer held back until released, to see what is under way at the same time. */
+function heldAnswers() {
+  const releases: ((answer: Answer) => void)[] = [];
+  const script = () => new Promise<Answer>((resolve) => releases.push(resolve));
+  return { script, releases };
+}
+
+beforeEach(() => {
+  resetStoreForTests();
+  resetGlobalState();
+  GlobalState.organization_url = 'https://org.example.com';
+  GlobalState.organization_id = 7;
+  files.clear();
+  clearDebugLog();
+});
+
+describe('uploadFiles', () => {
+  it('sends nothing when no record waits', async () => {
+    waiting(1, { upload_status: 1 });
+    await uploadFiles();
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('sends each waiting record once, in id order, with the exact query and one file part', async () => {
+    fake.reply(UPLOAD, { json: { success: 1 } });
+    waiting(30, { type_id: 57, comment: 'a b&c=ü' });
+    waiting(4);
+    await uploadFiles();
+
+    expect(fake.requests.map((r) => [r.method, r.path])).toEqual([
+      ['POST', 'https://org.example.com/api/uploadmedia'],
+      ['POST', 'https://org.example.com/api/uploadmedia'],
+    ]);
+    const [first, second] = fake.requests;
+    expect(first.rawQuery).toBe(
+      'organization_id=7&type=CustomerServiceNotes&type_id=57&gallery_type=gallery&uniqueId=4&comment=no-comment',
+    );
+    expect(first.parts).toEqual([
+      { name: 'files', fileName: 'p4.jpg', type: 'image/jpg', uri: 'file:///docs/pictures/p4.jpg' },
+    ]);
+    expect(second.rawQuery).toContain('&uniqueId=30&comment=a%20b%26c%3D%C3%BC');
+    expect(statusById()).toEqual({ 4: 1, 30: 1 });
+  });
+
+  it('starts all uploads at once and marks only the record the server accepted', async () => {
+    const held = heldAnswers();
+    fake.reply(UPLOAD, held.script);
+    [1, 2, 3].forEach((id) => waiting(id));
+    const pass = uploadFiles();
+    await fake.settle();
+    expect(fake.requests.map((r) => r.query.find(([name]) => name === 'uniqueId')?.[1])).toEqual([
+      '1',
+      '2',
+      '3',
+    ]);
+
+    held.releases[2]({ json: { success: 0 } });
+    held.releases[1]({ json: { success: 1 } });
+    held.releases[0]({ json: { success: 0 } });
+    await pass;
+    expect(statusById()).toEqual({ 1: 0, 2: 1, 3: 0 });
+  });
+
+  it.each<[string, number, Answer]>([
+    ['success 1', 1, { json: { success: 1 } }],
+    ['success "1"', 1, { json: { success: '1' } }],
+    ['success true', 1, { json: { success: true } }],
+    ['success 1 with status 500 (status not looked at)', 1, { status: 500, json: { success: 1 } }],
+    ['success 0', 0, { json: { success: 0 } }],
+    ['success 2', 0, { json: { success: 2 } }],
+    ['no success member', 0, { json: { data: 'ok' } }],
+    ['a JSON list', 0, { json: [1] }],
+    ['JSON null', 0, { json: null }],
+    ['a body that is not JSON', 0, { text: '<html>ok</html>' }],
+    ['an empty body', 0, { text: '' }],
+    ['no reply at all', 0, { fail: true }],
+  ])('after %s the record is at %i', async (_case, status, answer) => {
+    fake.reply(UPLOAD, answer);
+    waiting(1);
+    await uploadFiles();
+    expect(fake.requests).toHaveLength(1);
+    expect(statusById()).toEqual({ 1: status });
+  });
+
+  it('logs a failed upload', async () => {
+    fake.fail(UPLOAD);
+    waiting(1);
+    await uploadFiles();
+    expect(debugLogLines().join('\n')).toMatch(/request failed:.*uploadmedia/);
+  });
+
+  it('fails the upload of a picture whose file is gone, and sends the others', async () => {
+    fake.reply(UPLOAD, { json: { success: 1 } });
+    waiting(1);
+    waiting(2);
+    files.delete('file:///docs/pictures/p1.jpg');
+    await uploadFiles();
+    expect(fake.requests).toHaveLength(1);
+    expect(statusById()).toEqual({ 1: 0, 2: 1 });
+  });
+
+  it('does not send again a record whose upload is still under way; sends it once that ended', async () => {
+    const held = heldAnswers();
+    fake.reply(UPLOAD, held.script);
+    waiting(1);
+    const firstPass = uploadFiles();
+    await fake.settle();
+    waiting(2);
+    const secondPass = uploadFiles();
+    await fake.settle();
+    expect(fake.requests.map((r) => r.query.find(([n]) => n === 'uniqueId')?.[1])).toEqual([
+      '1',
+      '2',
+    ]);
+
+    held.releases[0]({ fail: true });
+    held.releases[1]({ json: { success: 1 } });
+    await Promise.all([firstPass, secondPass]);
+    fake.reply(UPLOAD, { json: { success: 1 } });
+    await uploadFiles();
+    expect(fake.requests).toHaveLength(3);
+    expect(statusById()).toEqual({ 1: 1, 2: 1 });
+  });
+
+  it('sends nothing while no organisation is bound', async () => {
+    delete GlobalState.organization_url;
+    waiting(1);
+    await uploadFiles();
+    expect(fake.requests).toHaveLength(0);
+    expect(debugLogLines().join('\n')).toContain('no organisation is bound');
+  });
+});
+
+describe('recordCommentPictures', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('records each picture under the comment id, waiting, and the pass sends them all', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.setSystemTime(new Date(2021, 0, 1, 0, 5));
+    recordCommentPictures(57, ['file:///docs/pictures/a.jpg', 'file:///docs/pictures/b.jpg']);
+    jest.useRealTimers();
+
+    const records = db.getData('Medias');
+    expect(new Set(records.map((m) => m.id)).size).toBe(2);
+    expect(records.map(({ id: _id, ...fields }) => fields)).toEqual(
+      expect.arrayContaining(
+        ['a.jpg', 'b.jpg'].map((name) => ({
+          type_id: 57,
+          ref_id: 0,
+          upload_status: 0,
+          download_status: 1,
+          type: 'CustomerServiceNotes',
+          name,
+          path: `file:///docs/pictures/${name}`,
+          gallery_type: 'gallery',
+          updated_at: '2021-1-1 0:5',
+          mime_type: 'image',
+          comment: 'no-comment',
+          original_filename: name,
+        })),
+      ),
+    );
+
+    files.set('file:///docs/pictures/a.jpg', 'a');
+    files.set('file:///docs/pictures/b.jpg', 'b');
+    fake.reply(UPLOAD, { json: { success: 1 } });
+    await uploadFiles();
+    expect(fake.requests.map((r) => r.parts?.[0])).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ fileName: 'a.jpg' }),
+        expect.objectContaining({ fileName: 'b.jpg' }),
+      ]),
+    );
+    expect(Object.values(statusById())).toEqual([1, 1]);
+  });
+
+  it('never overwrites a record that holds the drawn id', () => {
+    const random = jest.spyOn(Math, 'random');
+    waiting(1);
+    const takenDraw = (1 - 1) / (2 ** 31 - 1);
+    random.mockReturnValueOnce(takenDraw).mockReturnValueOnce(takenDraw).mockReturnValueOnce(0.5);
+    recordCommentPictures(9, ['file:///docs/pictures/new.jpg']);
+    random.mockRestore();
+    expect(db.getSingleData('Medias', 1)?.type_id).toBe(57);
+    expect(queryMedia.getMedia({ field: 'type_id', op: '==', value: 9 })).toHaveLength(1);
+  });
+});
+
+describe('user picture', () => {
+  function customer(id: number, typeId: number, mime = 'image'): void {
+    waiting(id, {
+      type: 'Customer',
+      type_id: typeId,
+      mime_type: mime,
+      path: `file:///u/${id}.jpg`,
+    });
+  }
+
+  it('is the path of the last matching Customer record', () => {
+    customer(9, 42);
+    customer(3, 42);
+    customer(5, 41);
+    customer(7, 42, 'video');
+    waiting(8, { type_id: 42 });
+    expect(userPicturePath(42)).toBe('file:///u/3.jpg');
+    expect(userPicturePath(41)).toBe('file:///u/5.jpg');
+    expect(userPicturePath(40)).toBe('');
+  });
+});
+
+describe('captureMedia', () => {
+  const picker = jest.mocked(pickPicture);
+
+  it('hands over the address and name of the app’s own copy, once', async () => {
+    files.set('file:///cache/ImagePicker/X.jpeg', 'photo');
+    picker.mockResolvedValue({
+      kind: 'picked',
+      picture: { uri: 'file:///cache/ImagePicker/X.jpeg' },
+    });
+    const receiver = jest.fn();
+    await captureMedia(receiver);
+
+    expect(receiver).toHaveBeenCalledTimes(1);
+    const [address, name] = receiver.mock.calls[0];
+    expect(address).toMatch(/^file:\/\/\/docs\/pictures\/[0-9a-z]+-X\.jpeg$/);
+    expect(name).toBe(address.slice(address.lastIndexOf('/') + 1));
+    expect(files.get(address)).toBe('photo');
+  });
+
+  it.each([
+    ['a cancelled picker', { kind: 'cancelled' } as const, 'the picker was cancelled'],
+    ['a picker error', { kind: 'failed', error: new Error('no camera') } as const, 'no camera'],
+    [
+      'a picture that cannot be copied',
+      { kind: 'picked', picture: { uri: 'file:///cache/gone.jpg' } } as const,
+      'could not be copied',
+    ],
+  ])(
+    'leaves the caller’s pictures unchanged after %s, and logs it',
+    async (_case, outcome, line) => {
+      picker.mockResolvedValue(outcome);
+      const pictures = ['file:///docs/pictures/kept.jpg'];
+      await captureMedia((address) => pictures.push(address));
+      expect(pictures).toEqual(['file:///docs/pictures/kept.jpg']);
+      expect(debugLogLines().join('\n')).toContain(line);
+    },
+  );
+
+  it('keeps a failing receiver from escaping', async () => {
+    files.set('file:///cache/a.jpg', 'photo');
+    picker.mockResolvedValue({ kind: 'picked', picture: { uri: 'file:///cache/a.jpg' } });
+    await expect(
+      captureMedia(() => {
+        throw new Error('screen gone');
+      }),
+    ).resolves.toBeUndefined();
+    expect(debugLogLines().join('\n')).toContain('screen gone');
+  });
+});

@@ -1,0 +1,142 @@
+// Pictures: taking them in through the picker, the Medias records that wait for upload, and the
+// upload pass that sends them.
+import { pickPicture } from '../platform/picturePicker';
+import { fileNameOf, keepPicture } from '../platform/pictureStorage';
+import { debugLog } from '../shell/debugLog';
+import { GlobalState } from '../shell/GlobalState';
+import { db, eq } from '../store/db';
+import { newRandomId } from '../store/randomId';
+import type { Medias, Predicate } from '../store/types';
+import { currentDate } from './dateTexts';
+import { makeGetUrl, postMultipart } from './http';
+
+export type PictureReceiver = (address: string, fileName: string) => void;
+
+/**
+ * Lets the user take or choose a picture, keeps a copy in the app's own storage and hands the
+ * copy's address and file name to the receiver. A cancelled or failed pick is logged and the
+ * receiver is not called. The promise (which never rejects) ends when all that is over.
+ */
+export async function captureMedia(receiver: PictureReceiver): Promise<void> {
+  const outcome = await pickPicture();
+  if (outcome.kind === 'cancelled') {
+    debugLog('captureMedia: the picker was cancelled');
+    return;
+  }
+  if (outcome.kind === 'failed') {
+    debugLog('captureMedia: the picker reported an error', outcome.error);
+    return;
+  }
+  // The picker's own file may be purged before the upload; only the copy is handed on.
+  const address = await keepPicture(outcome.picture);
+  if (address === null) return;
+  try {
+    receiver(address, fileNameOf(address));
+  } catch (error) {
+    debugLog('captureMedia: the receiver failed', error);
+  }
+}
+
+export const queryMedia = {
+  /** The Medias records that match, as the store returns them. */
+  getMedia(predicate: Predicate<'Medias'>): Medias[] {
+    return db.getData('Medias', predicate);
+  },
+};
+
+export const getMedia = queryMedia.getMedia;
+
+/** The user's own picture: the path of the last matching "Customer" record, or ''. */
+export function userPicturePath(userId: number): string {
+  const records = queryMedia.getMedia([
+    eq('type', 'Customer'),
+    eq('type_id', userId),
+    eq('mime_type', 'image'),
+  ]);
+  return records.length === 0 ? '' : records[records.length - 1].path;
+}
+
+/**
+ * Records the pictures of one sent job comment for upload, under the comment id the server
+ * returned, in one write.
+ */
+export function recordCommentPictures(commentId: number, addresses: readonly string[]): void {
+  db.transaction(() => {
+    for (const path of addresses) {
+      const name = fileNameOf(path);
+      db.addData('Medias', newRandomId('Medias'), {
+        type_id: commentId,
+        ref_id: 0,
+        upload_status: 0,
+        download_status: 1,
+        type: 'CustomerServiceNotes',
+        name,
+        path,
+        gallery_type: 'gallery',
+        updated_at: currentDate(),
+        mime_type: 'image',
+        comment: 'no-comment',
+        original_filename: name,
+      });
+    }
+  });
+}
+
+/** Ids whose upload is under way; a later pass leaves them to the request already out. */
+const uploading = new Set<number>();
+
+/**
+ * The upload pass: sends every record still waiting (upload_status 0), all at once, and marks
+ * each one the server accepts. Returns at once; the promise (which never rejects) ends when every
+ * upload of this pass has ended.
+ */
+export function uploadFiles(): Promise<void> {
+  const waiting = db
+    .getData('Medias')
+    .filter((record) => record.upload_status === 0 && !uploading.has(record.id));
+  return Promise.all(waiting.map((record) => upload(snapshot(record)))).then(() => undefined);
+}
+
+type Upload = Pick<Medias, 'id' | 'type' | 'type_id' | 'gallery_type' | 'comment' | 'path'>;
+
+/** The fields an upload sends, read once: store records are live. */
+function snapshot(record: Medias): Upload {
+  const { id, type, type_id, gallery_type, comment, path } = record;
+  return { id, type, type_id, gallery_type, comment, path };
+}
+
+async function upload(record: Upload): Promise<void> {
+  const { organization_url: base, organization_id: organizationId } = GlobalState;
+  if (base === undefined || organizationId === undefined) {
+    debugLog('uploadFiles: no organisation is bound; media', record.id, 'waits');
+    return;
+  }
+  const url = makeGetUrl(`${base}/api/uploadmedia`, [
+    ['organization_id', organizationId],
+    ['type', record.type],
+    ['type_id', record.type_id],
+    ['gallery_type', record.gallery_type],
+    ['uniqueId', record.id],
+    ['comment', record.comment],
+  ]);
+  uploading.add(record.id);
+  try {
+    // A failed request is logged by http.ts; the record keeps waiting.
+    const reply = await postMultipart(
+      url,
+      [{ name: 'files', uri: record.path, type: 'image/jpg' }],
+      'A',
+    );
+    if (reply.ok && isAccepted(reply.data) && db.getSingleData('Medias', record.id)) {
+      db.updateData('Medias', record.id, { upload_status: 1 });
+    }
+  } finally {
+    uploading.delete(record.id);
+  }
+}
+
+function isAccepted(data: unknown): boolean {
+  if (typeof data !== 'object' || data === null) return false;
+  const { success } = data as { success?: unknown };
+  return success === 1 || success === '1' || success === true;
+}

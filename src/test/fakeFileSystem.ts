@@ -1,0 +1,45 @@
+// A small in-memory file system with the surface of expo-file-system that the app uses. Use it as
+//   jest.mock('expo-file-system', () =>
+//     jest.requireActual<typeof import('../test/fakeFileSystem')>('../test/fakeFileSystem').fakeFileSystemModule());
+// and reach the files (address -> content) through fakeFiles().
+
+const files = new Map<string, string>();
+
+function uriOf(parts: readonly unknown[]): string {
+  return parts
+    .map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri))
+    .join('/')
+    .replace(/([^:/])\/+/g, '$1/');
+}
+
+class Directory {
+  readonly uri: string;
+  constructor(...parts: unknown[]) {
+    this.uri = uriOf(parts);
+  }
+  create(): void {}
+}
+
+class File {
+  readonly uri: string;
+  constructor(...parts: unknown[]) {
+    this.uri = uriOf(parts);
+  }
+  get exists(): boolean {
+    return files.has(this.uri);
+  }
+  async copy(target: File): Promise<void> {
+    const content = files.get(this.uri);
+    if (content === undefined) throw new Error(`no file at ${this.uri}`);
+    files.set(target.uri, content);
+  }
+}
+
+export function fakeFileSystemModule() {
+  return { Directory, File, Paths: { document: new Directory('file:///docs/') } };
+}
+
+/** The files of the fake, by address; clear it between tests. */
+export function fakeFiles(): Map<string, string> {
+  return files;
+}
