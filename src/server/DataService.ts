@@ -43,80 +43,40 @@ type NotificationForm =
   | { kind: 'loadMore'; done: Completion }
   | { kind: 'plain' };
 
+/**
+ * The download operations. It keeps no state: a caller creates one when it needs it, and its
+ * methods may be passed around on their own.
+ */
 export class DataService {
-  makeGetUrl(address: string, params: readonly Param[]): string {
-    return makeGetUrl(address, params);
-  }
+  makeGetUrl = (address: string, params: readonly Param[]): string => makeGetUrl(address, params);
 
   /** Jobs with their assigned staff; without a step completion the chain goes on with quotes. */
-  getJobs(chainDone?: Completion, stepDone?: Completion, onFailure?: FailureCallback): void {
-    run('getJobs', async () => {
-      const user = db.getSingleData('User', 1);
-      if (!user) return fail('getJobs', 'no signed-in user', onFailure);
-      const url = makeGetUrl(serverAddress('/api/getAllBookingsList'), [
-        organisationParam(),
-        ['user_id', user.user_id],
-        ['user_type', user.user_type],
-      ]);
-      const entries = await downloadEntries('getJobs', url, onFailure);
-      if (!entries || !storeReply('getJobs', onFailure, () => storeJobs(entries))) return;
-      if (stepDone) stepDone();
-      else this.getQuotes(chainDone, undefined, onFailure);
-    });
-  }
+  getJobs = (chainDone?: Completion, stepDone?: Completion, onFailure?: FailureCallback): void =>
+    downloadJobs(chainDone, stepDone, onFailure);
 
   /** Quotation requests; without a step completion the chain goes on with orders. */
-  getQuotes(chainDone?: Completion, stepDone?: Completion, onFailure?: FailureCallback): void {
-    run('getQuotes', async () => {
-      const url = makeGetUrl(serverAddress('/api/customerRequestQuotesList'), [
-        organisationParam(),
-      ]);
-      const entries = await downloadEntries('getQuotes', url, onFailure);
-      if (!entries) return;
-      const stored = storeReply('getQuotes', onFailure, () =>
-        storeKeyed('getQuotes', entries, (entry, key) =>
-          db.addData('QuotationList', key, quotationValues(entry, key)),
-        ),
-      );
-      if (!stored) return;
-      if (stepDone) stepDone();
-      else this.getOrders(chainDone, undefined, onFailure);
-    });
-  }
+  getQuotes = (chainDone?: Completion, stepDone?: Completion, onFailure?: FailureCallback): void =>
+    downloadQuotes(chainDone, stepDone, onFailure);
 
   /**
    * Orders; without a step completion the chain removes every stored notification and goes on
    * with the notification page of the stored counter.
    */
-  getOrders(chainDone?: Completion, stepDone?: Completion, onFailure?: FailureCallback): void {
-    run('getOrders', async () => {
-      const url = makeGetUrl(serverAddress('/api/getAllOrderLists'), [organisationParam()]);
-      const entries = await downloadEntries('getOrders', url, onFailure);
-      if (!entries) return;
-      const stored = storeReply('getOrders', onFailure, () =>
-        storeKeyed('getOrders', entries, (entry, key) =>
-          db.addData('OrderList', key, orderValues(entry, key)),
-        ),
-      );
-      if (!stored) return;
-      if (stepDone) return stepDone();
-      if (!storeReply('getOrders', onFailure, () => db.deleteAll('Notifications'))) return;
-      downloadNotifications(pageCounter(), { kind: 'chain', done: chainDone }, onFailure);
-    });
-  }
+  getOrders = (chainDone?: Completion, stepDone?: Completion, onFailure?: FailureCallback): void =>
+    downloadOrders(chainDone, stepDone, onFailure);
 
   /**
    * One page of notifications. The completion given names the form: the chain form opens the
    * dashboard after its completion; the refresh form first replaces every stored notification and
    * resets the page counter; the load-more form only adds.
    */
-  getNotification(
+  getNotification = (
     count: number,
     chainDone?: Completion,
     refreshDone?: Completion,
     loadMoreDone?: Completion,
     onFailure?: FailureCallback,
-  ): void {
+  ): void => {
     const form: NotificationForm = chainDone
       ? { kind: 'chain', done: chainDone }
       : refreshDone
@@ -125,34 +85,31 @@ export class DataService {
           ? { kind: 'loadMore', done: loadMoreDone }
           : { kind: 'plain' };
     downloadNotifications(count, form, onFailure);
-  }
+  };
 
   /** The organisation's staff members; those the server no longer lists stay stored. */
-  getStaffList(done?: Completion, onFailure?: FailureCallback): void {
+  getStaffList = (done?: Completion, onFailure?: FailureCallback): void =>
     run('getStaffList', async () => {
       const url = makeGetUrl(serverAddress('/api/getresources'), [organisationParam()]);
-      const entries = await downloadEntries('getStaffList', url, onFailure);
-      if (!entries) return;
-      const stored = storeReply('getStaffList', onFailure, () =>
+      const stored = await downloadAndStore('getStaffList', url, onFailure, (entries) =>
         storeKeyed('getStaffList', entries, (entry, key) =>
           db.addData('StaffList', key, staffValues(entry)),
         ),
       );
       if (stored) done?.();
     });
-  }
 
   /**
    * The comments of one quotation or order with a non-empty `comment`: with the status flag on
    * those that carry a status, otherwise those that do not. A failure hands over an empty list.
    */
-  getComments(
+  getComments = (
     section_name: string,
     section_id: number,
     withStatus: boolean,
     receiver: ListReceiver,
     onFailure?: FailureCallback,
-  ): void {
+  ): void =>
     run('getComments', async () => {
       const list = await downloadList('getComments', onFailure, (token) =>
         makeGetUrl(serverAddress('/api/getcomments'), [
@@ -170,14 +127,13 @@ export class DataService {
         }),
       );
     });
-  }
 
   /** The products quoted for one quotation request. A failure hands over an empty list. */
-  getQuotationProducts(
+  getQuotationProducts = (
     quote_id: number,
     receiver: ListReceiver,
     onFailure?: FailureCallback,
-  ): void {
+  ): void =>
     run('getQuotationProducts', async () => {
       const list = await downloadList('getQuotationProducts', onFailure, (token) =>
         makeGetUrl(serverAddress('/api/getquotationproducts'), [
@@ -187,13 +143,12 @@ export class DataService {
       );
       receiver(list ?? []);
     });
-  }
 
   /**
    * Looks an organisation code up and, when the organisation exists and its server address is
    * secure, binds the app to it and opens the login screen. `done` runs once on every path, last.
    */
-  getOrganisationDetail(code: string, done: Completion, onFailure?: FailureCallback): void {
+  getOrganisationDetail = (code: string, done: Completion, onFailure?: FailureCallback): void =>
     run('getOrganisationDetail', async () => {
       let retail: string;
       try {
@@ -220,12 +175,63 @@ export class DataService {
       }
       done();
     });
-  }
 }
 
 /** The chain of sign-in and the dashboard's refresh: jobs, quotes, orders, then notifications. */
 export function runDownloadChain(stop: Completion, onFailure?: FailureCallback): void {
-  new DataService().getJobs(stop, undefined, onFailure);
+  downloadJobs(stop, undefined, onFailure);
+}
+
+function downloadJobs(chainDone?: Completion, stepDone?: Completion, onFailure?: FailureCallback) {
+  run('getJobs', async () => {
+    const user = db.getSingleData('User', 1);
+    if (!user) return fail('getJobs', 'no signed-in user', onFailure);
+    const url = makeGetUrl(serverAddress('/api/getAllBookingsList'), [
+      organisationParam(),
+      ['user_id', user.user_id],
+      ['user_type', user.user_type],
+    ]);
+    if (!(await downloadAndStore('getJobs', url, onFailure, storeJobs))) return;
+    if (stepDone) stepDone();
+    else downloadQuotes(chainDone, undefined, onFailure);
+  });
+}
+
+function downloadQuotes(
+  chainDone?: Completion,
+  stepDone?: Completion,
+  onFailure?: FailureCallback,
+) {
+  run('getQuotes', async () => {
+    const url = makeGetUrl(serverAddress('/api/customerRequestQuotesList'), [organisationParam()]);
+    const stored = await downloadAndStore('getQuotes', url, onFailure, (entries) =>
+      storeKeyed('getQuotes', entries, (entry, key) =>
+        db.addData('QuotationList', key, quotationValues(entry, key)),
+      ),
+    );
+    if (!stored) return;
+    if (stepDone) stepDone();
+    else downloadOrders(chainDone, undefined, onFailure);
+  });
+}
+
+function downloadOrders(
+  chainDone?: Completion,
+  stepDone?: Completion,
+  onFailure?: FailureCallback,
+) {
+  run('getOrders', async () => {
+    const url = makeGetUrl(serverAddress('/api/getAllOrderLists'), [organisationParam()]);
+    const stored = await downloadAndStore('getOrders', url, onFailure, (entries) =>
+      storeKeyed('getOrders', entries, (entry, key) =>
+        db.addData('OrderList', key, orderValues(entry, key)),
+      ),
+    );
+    if (!stored) return;
+    if (stepDone) return stepDone();
+    if (!storeReply('getOrders', onFailure, () => db.deleteAll('Notifications'))) return;
+    downloadNotifications(pageCounter(), { kind: 'chain', done: chainDone }, onFailure);
+  });
 }
 
 function downloadNotifications(
@@ -304,6 +310,17 @@ function storeKeyed(
     }
     store(entry, key);
   }
+}
+
+/** Downloads a list and stores its entries in one transaction; false when either failed. */
+async function downloadAndStore(
+  name: string,
+  url: string,
+  onFailure: FailureCallback | undefined,
+  store: (entries: readonly unknown[]) => void,
+): Promise<boolean> {
+  const entries = await downloadEntries(name, url, onFailure);
+  return entries !== undefined && storeReply(name, onFailure, () => store(entries));
 }
 
 /**
@@ -412,8 +429,8 @@ function storeReply(
 
 /**
  * Starts a download; nothing it does may escape as a rejected promise. Every failure of a reply is
- * reported where it is found, so what arrives here is a fault of a caller's completion: it is only
- * logged, as the caller was already told.
+ * reported where it is found, so what arrives here is a fault of a caller's completion or of the
+ * program: it is only logged, as the caller was already told or cannot be told reliably.
  */
 function run(name: string, task: () => Promise<void>): void {
   task().catch((error: unknown) =>
