@@ -1,11 +1,12 @@
 /** @jest-environment node */
 import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildSandbox } from './server';
+import { buildSandbox, startSandbox } from './server';
 
 const INDEX = '<!doctype html><div id="root"></div>';
 let tmp: string;
@@ -85,5 +86,36 @@ describe('sandbox pages', () => {
     const reply = await get('/__sandbox/blank');
     expect(reply.statusCode).toBe(200);
     expect(reply.body).not.toContain('<script');
+  });
+});
+
+// node:http rather than fetch, which the Expo test preset replaces with its own.
+function getText(url: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve(text));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('listening', () => {
+  it('binds to loopback only and reports its own origin in lookup replies', async () => {
+    const { app: running, origin } = await startSandbox({ port: 0, mountOrganisations: false });
+    try {
+      const address = running.server.address();
+      expect(typeof address === 'object' && address?.address).toBe('127.0.0.1');
+      expect(origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+      const body = await getText(
+        `${origin}/lookup/api/getOrganizationDetails?organization_code=DEMO`,
+      );
+      expect(JSON.parse(body).data.url).toBe(`${origin}/org/DEMO`);
+    } finally {
+      await running.close();
+    }
   });
 });
