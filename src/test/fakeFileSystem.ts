@@ -1,7 +1,6 @@
-// A small in-memory file system with the surface of expo-file-system that the app uses. Use it as
-//   jest.mock('expo-file-system', () =>
-//     jest.requireActual<typeof import('../test/fakeFileSystem')>('../test/fakeFileSystem').fakeFileSystemModule());
-// and reach the files (address -> content) through fakeFiles().
+// A small in-memory file system with the surface of expo-file-system that the app uses. Install
+// it with jest.mock('expo-file-system', () => jest.requireActual<Fake>(<this file>)
+// .fakeFileSystemModule()) and reach the files (address -> content) through fakeFiles().
 
 const files = new Map<string, string>();
 
