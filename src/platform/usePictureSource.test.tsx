@@ -30,7 +30,7 @@ describe('usePictureSource', () => {
 
   it('loads a source, and never shows a late answer for an address it left', async () => {
     const pending = heldSources();
-    const { result, rerender } = renderHook(({ uri }) => usePictureSource(uri), {
+    const { result, rerender } = renderHook(({ uri }: { uri: string }) => usePictureSource(uri), {
       initialProps: { uri: 'appfile://pictures/a.jpg' },
     });
     expect(result.current).toBeUndefined();
