@@ -1,0 +1,649 @@
+import { alert } from '../platform/alert';
+import { GlobalState, resetGlobalState } from '../shell/GlobalState';
+import { clearDebugLog, debugLogLines } from '../shell/debugLog';
+import { db, resetStoreForTests } from '../store/db';
+import type { User } from '../store/types';
+import { setUpFakeServer, type Answer, type RecordedRequest } from '../test/fakeServer';
+import { runDownloadChain } from './DataService';
+import { setData, type BookingDetails, type Profile } from './setData';
+import { readAppToken, saveAppToken } from './token';
+
+jest.mock('../platform/alert', () => ({ alert: jest.fn() }), { virtual: true });
+jest.mock('../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
+jest.mock('../platform/pictureStorage', () => ({
+  ...jest.requireActual('../platform/pictureStorage.shared'),
+  keepPicture: jest.fn(),
+  filePartBody: jest.fn(async (uri: string, type: string, name: string) => ({ uri, name, type })),
+}));
+jest.mock('../platform/secureStorage', () => {
+  const secrets = new Map<string, string>();
+  return {
+    secrets,
+    writeSecret: async (name: string, value: string) => void secrets.set(name, value),
+    readSecret: async (name: string) => secrets.get(name),
+    deleteSecret: async (name: string) => void secrets.delete(name),
+  };
+});
+jest.mock('../platform/deviceIdentity', () => ({
+  deviceIdentity: async () => ({ uid: 'dev-1', brand: 'Acme', model: 'X1', version: '2.3.4' }),
+}));
+// The real chain runs; the spy shows how sign-in started it.
+jest.mock('./DataService', () => {
+  const actual = jest.requireActual('./DataService');
+  return { ...actual, runDownloadChain: jest.fn(actual.runDownloadChain) };
+});
+
+const fake = setUpFakeServer();
+const ORG = 'https://org.example.com';
+const alertMock = jest.mocked(alert);
+const secrets: Map<string, string> = jest.requireMock('../platform/secureStorage').secrets;
+const navs = { open: jest.fn(), openDrawer: jest.fn(), closeDrawer: jest.fn() };
+
+function storedUser(): User | undefined {
+  const user = db.getSingleData('User', 1);
+  return user && { ...user };
+}
+
+function alerts(): [string | undefined, string][] {
+  return alertMock.mock.calls.map(([title, message]) => [title, message]);
+}
+
+function answerDownloads(): void {
+  for (const path of [
+    '/api/getAllBookingsList',
+    '/api/customerRequestQuotesList',
+    '/api/getAllOrderLists',
+    '/api/getAllNotifications',
+  ]) {
+    fake.reply(path, { json: { data: [] } });
+  }
+}
+
+beforeEach(() => {
+  resetStoreForTests();
+  resetGlobalState();
+  clearDebugLog();
+  secrets.clear();
+  jest.clearAllMocks();
+  GlobalState.organization_url = ORG;
+  GlobalState.organization_id = 7;
+  GlobalState.navs = navs;
+});
+
+function storeUser(values: Partial<User> = {}): void {
+  db.addData('User', 1, {
+    user_id: 4,
+    user_type: 'Organization-Manager',
+    name: 'Ann',
+    email: 'ann@x.io',
+    phone: 555,
+    address: 'Main St 1',
+    app_token: '',
+    ...values,
+  });
+}
+
+describe('checkAuth', () => {
+  const credentials = { email: 'ann@x.io', password: 'p&ss wörd"{}' };
+
+  beforeEach(() => {
+    db.addData('LoginDetails', 1, { organisation_id: 7, count: 3 });
+  });
+
+  async function signIn(answer: Answer, remember = true): Promise<jest.Mock> {
+    fake.reply('/api/checkAuth', answer);
+    const stop = jest.fn();
+    setData.checkAuth(credentials, remember, stop, 'test');
+    await fake.settle();
+    return stop;
+  }
+
+  it('posts the organisation, the credentials and the device description, in order', async () => {
+    await signIn({ json: { success: 0 } });
+    const [request] = fake.requests;
+    expect(request.url).toBe(`${ORG}/api/checkAuth`);
+    expect(request.form).toEqual([
+      ['organization_id', '7'],
+      ['data', '{"email":"ann@x.io","password":"p&ss wörd\\"{}"}'],
+      [
+        'deviceInfo',
+        '{"uid":"dev-1","brand":"Acme","country":"test","name":"test","manufacturer":"test",' +
+          '"model":"X1","timezone":"Not available","version":"2.3.4","fcm_token":"test"}',
+      ],
+    ]);
+  });
+
+  it('on success stores the user without its token, keeps the token secret and runs the chain', async () => {
+    answerDownloads();
+    const stop = await signIn({
+      json: {
+        success: 1,
+        data: {
+          id: 12,
+          name: 'Ann',
+          email: 'ann@x.io',
+          phone: '0712 345',
+          address: 'Main St 1',
+          app_token: 'TOKEN-9',
+          userType: { a: 'Organization-Staff', b: 'Organization-Manager' },
+        },
+      },
+    });
+    expect(storedUser()).toEqual({
+      id: 1,
+      user_id: 12,
+      name: 'Ann',
+      email: 'ann@x.io',
+      phone: 712,
+      address: 'Main St 1',
+      user_type: 'Organization-Manager',
+      remember: true,
+      app_token: '',
+    });
+    expect(db.getSingleData('LoginDetails', 1)?.count).toBe(0);
+    expect(await readAppToken()).toBe('TOKEN-9');
+    expect(runDownloadChain).toHaveBeenCalledTimes(1);
+    expect(fake.requests.map((r) => r.path.slice(ORG.length))).toEqual([
+      '/api/checkAuth',
+      '/api/getAllBookingsList',
+      '/api/customerRequestQuotesList',
+      '/api/getAllOrderLists',
+      '/api/getAllNotifications',
+    ]);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(navs.open).toHaveBeenCalledWith('Dashboard');
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('stops the login button when a download of the chain fails, and keeps the user', async () => {
+    answerDownloads();
+    fake.reply('/api/customerRequestQuotesList', { text: 'Bad gateway' });
+    const stop = await signIn({ json: { success: '1', data: { id: 3 } } });
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(navs.open).not.toHaveBeenCalled();
+    expect(storedUser()?.user_id).toBe(3);
+  });
+
+  // Members of the wrong kind are converted when that is obvious, otherwise they count as absent.
+  it.each<[string, Record<string, unknown>, Partial<User>]>([
+    ['no id, name or phone', {}, { user_id: 1, name: '', phone: 0, email: '', address: '' }],
+    ['id and phone as texts', { id: '12', phone: '0123' }, { user_id: 12, phone: 123 }],
+    ['id 0 and a phone without digits', { id: 0, phone: 'n/a' }, { user_id: 1, phone: 0 }],
+    ['a number as the name', { name: 5, email: false }, { name: '5', email: '' }],
+    [
+      'members of the wrong kinds',
+      { id: { x: 1 }, name: ['A'], phone: {}, address: null, userType: 'Organization-Staff' },
+      { user_id: 1, name: '', phone: 0, address: '', user_type: 'Earlier' },
+    ],
+    [
+      'a list of user types',
+      { userType: ['Organization-Manager', 'Organization-Staff'] },
+      { user_type: 'Organization-Staff' },
+    ],
+    ['no user type members keeps the earlier one', { userType: {} }, { user_type: 'Earlier' }],
+    [
+      'user types that are not texts are skipped',
+      { userType: [{}, 'A', null] },
+      { user_type: 'A' },
+    ],
+  ])('stores %s', async (_label, data, expected) => {
+    GlobalState.userType = 'Earlier';
+    answerDownloads();
+    await signIn({ json: { success: true, data } }, false);
+    expect(storedUser()).toMatchObject({ ...expected, remember: false, app_token: '' });
+    const user = storedUser() as User;
+    expect(typeof user.user_id).toBe('number');
+    expect(typeof user.phone).toBe('number');
+    expect(typeof user.name).toBe('string');
+    expect(typeof user.user_type).toBe('string');
+  });
+
+  it('a token that is a number is kept as its text; a missing one removes the old token', async () => {
+    answerDownloads();
+    await signIn({ json: { success: 1, data: { app_token: 77 } } });
+    expect(await readAppToken()).toBe('77');
+    await signIn({ json: { success: 1, data: { id: 2 } } });
+    expect(await readAppToken()).toBe('');
+  });
+
+  it.each([0, '0', '', false])('refuses the credentials when success is %p', async (success) => {
+    const stop = await signIn({ json: { success, data: { id: 1, app_token: 'T' } } });
+    expect(alerts()).toEqual([[undefined, 'Invalid Username/Password']]);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(storedUser()).toBeUndefined();
+    expect(await readAppToken()).toBe('');
+  });
+
+  it.each([2, null, 'yes', undefined])(
+    'does nothing but stop when success is %p',
+    async (success) => {
+      const stop = await signIn({ json: { success, data: { id: 1 } } });
+      expect(alertMock).not.toHaveBeenCalled();
+      expect(stop).toHaveBeenCalledTimes(1);
+      expect(storedUser()).toBeUndefined();
+      expect(fake.requests).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, Answer]>([
+    ['no reply', { fail: true }],
+    ['a body that is not JSON', { text: '<html>502</html>' }],
+    ['an empty body', { text: '' }],
+    ['success without data', { json: { success: 1 } }],
+    ['success with a list as data', { json: { success: 1, data: [{ id: 3 }] } }],
+    ['success with null data', { json: { success: 1, data: null } }],
+  ])('shows "error on data" for %s', async (_label, answer) => {
+    const stop = await signIn(answer);
+    expect(alerts()).toEqual([['Error', 'error on data']]);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(storedUser()).toBeUndefined();
+    expect(runDownloadChain).not.toHaveBeenCalled();
+  });
+
+  it('a JSON body that is not an object is no sign-in', async () => {
+    for (const json of [null, [], 'text', 1]) {
+      const stop = await signIn({ json });
+      expect(stop).toHaveBeenCalledTimes(1);
+    }
+    expect(storedUser()).toBeUndefined();
+  });
+
+  it('sends nothing and fails when no organisation is bound', async () => {
+    delete GlobalState.organization_url;
+    const stop = await signIn({ json: { success: 1, data: {} } });
+    expect(fake.requests).toEqual([]);
+    expect(alerts()).toEqual([['Error', 'error on data']]);
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+});
+
+// Replies that report an error, for the three form writes whose failure was once shown as success.
+const ERROR_REPLIES: [string, Answer][] = [
+  ['no reply', { fail: true }],
+  ['a body that is not JSON', { text: 'Internal error' }],
+  ['status 500 with JSON', { status: 500, json: { success: 1 } }],
+  ['status 404 with JSON', { status: 404, json: {} }],
+  ['success 0', { json: { success: 0 } }],
+  ['success "0"', { json: { success: '0' } }],
+  ['success false', { json: { success: false, data: [5] } }],
+];
+
+describe('resetPassword', () => {
+  async function reset(answer: Answer): Promise<jest.Mock> {
+    fake.reply('/api/sendUserResetPasswordLink', answer);
+    const done = jest.fn();
+    setData.resetPassword({ email: 'ann@x.io' }, done);
+    await fake.settle();
+    return done;
+  }
+
+  it.each<[string, Answer]>([
+    ['success 1', { json: { success: 1 } }],
+    ['JSON without success', { json: { message: 'sent' } }],
+    ['JSON null', { json: null }],
+  ])('confirms the link for %s', async (_label, answer) => {
+    const done = await reset(answer);
+    expect(fake.requests[0].form).toEqual([
+      ['organization_id', '7'],
+      ['data', '{"email":"ann@x.io"}'],
+    ]);
+    expect(alerts()).toEqual([[undefined, 'password link successfully send']]);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(ERROR_REPLIES)('reports a failure for %s', async (_label, answer) => {
+    const done = await reset(answer);
+    expect(alerts()).toEqual([[undefined, 'Password link could not be sent']]);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('updateProfile', () => {
+  const profile: Profile = {
+    id: 4,
+    name: 'Ann B',
+    phone: '0799 1',
+    email: 'annb@x.io',
+    address: 'Side St 2',
+    password: '',
+  };
+
+  async function update(answer: Answer, given: Profile = profile): Promise<jest.Mock> {
+    fake.reply('/api/updateUserProfile', answer);
+    const done = jest.fn();
+    setData.updateProfile(given, done);
+    await fake.settle();
+    return done;
+  }
+
+  it('sends the profile and stores the edited fields', async () => {
+    storeUser();
+    const done = await update({ json: { success: 1 } });
+    expect(fake.requests[0].form).toEqual([
+      ['organization_id', '7'],
+      [
+        'data',
+        '{"id":4,"name":"Ann B","phone":"0799 1","email":"annb@x.io","address":"Side St 2","password":""}',
+      ],
+    ]);
+    expect(alerts()).toEqual([[undefined, 'profile successfully updated']]);
+    expect(storedUser()).toMatchObject({
+      user_id: 4,
+      user_type: 'Organization-Manager',
+      name: 'Ann B',
+      email: 'annb@x.io',
+      phone: 799,
+      address: 'Side St 2',
+    });
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('stores 0 for a phone text without leading digits', async () => {
+    storeUser();
+    await update({ json: {} }, { ...profile, phone: 'none' });
+    expect(storedUser()?.phone).toBe(0);
+  });
+
+  it.each(ERROR_REPLIES)('leaves the user unchanged on %s', async (_label, answer) => {
+    storeUser();
+    const before = storedUser();
+    const done = await update(answer);
+    expect(alerts()).toEqual([[undefined, 'Profile could not be updated']]);
+    expect(storedUser()).toEqual(before);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sendBookingDetails', () => {
+  const details: BookingDetails = {
+    type: 1,
+    booking_id: 31,
+    booking_status: 2,
+    booking_date: '2024-05-01',
+    note: ['first', '', 'third'],
+    assigned_staff: [{ staff_id: 5 }],
+    user_id: 4,
+  };
+  const pics = (...names: string[]) => names.map((n) => `file:///doc/pictures/${n}`);
+
+  async function send(answer: Answer): Promise<jest.Mock> {
+    fake.reply('/api/sendBookingDetails', answer);
+    fake.reply('/api/uploadmedia', { json: { success: 0 } });
+    const done = jest.fn();
+    setData.sendBookingDetails(details, done);
+    await fake.settle();
+    return done;
+  }
+
+  function mediaRecords() {
+    return db.getData('Medias').map(({ type_id, name, path, upload_status }) => ({
+      type_id,
+      name,
+      path,
+      upload_status,
+    }));
+  }
+
+  it('pairs comments with ids by position: three entries, two ids', async () => {
+    GlobalState.commentData = [
+      { note: 'first', galleryItem: pics('a.jpg') },
+      { note: '', galleryItem: pics('b.jpg', 'c.jpg') },
+      { note: 'third', galleryItem: pics('d.jpg') },
+    ];
+    const done = await send({ json: { data: [57, 58] } });
+    expect(fake.requests[0].form).toEqual([
+      ['organization_id', '7'],
+      ['data', JSON.stringify(details)],
+    ]);
+    expect(mediaRecords().sort((x, y) => x.name.localeCompare(y.name))).toEqual([
+      { type_id: 57, name: 'a.jpg', path: pics('a.jpg')[0], upload_status: 0 },
+      { type_id: 58, name: 'b.jpg', path: pics('b.jpg')[0], upload_status: 0 },
+      { type_id: 58, name: 'c.jpg', path: pics('c.jpg')[0], upload_status: 0 },
+    ]);
+    const [record] = db.getData('Medias');
+    expect(record).toMatchObject({
+      ref_id: 0,
+      download_status: 1,
+      type: 'CustomerServiceNotes',
+      gallery_type: 'gallery',
+      mime_type: 'image',
+      comment: 'no-comment',
+    });
+    expect(record.original_filename).toBe(record.name);
+    expect(record.updated_at).toMatch(/^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}$/);
+    // The upload pass went out for each recorded picture.
+    expect(fake.requestsTo('/api/uploadmedia').map((r) => r.parts?.[0])).toHaveLength(3);
+    expect(alerts()).toEqual([[undefined, 'Bookings send successfully']]);
+    expect(navs.open).toHaveBeenCalledWith('Dashboard');
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty sheet answered with an empty list still succeeds', async () => {
+    GlobalState.commentData = [];
+    const done = await send({ json: { data: [] } });
+    expect(alerts()).toEqual([[undefined, 'Bookings send successfully']]);
+    expect(navs.open).toHaveBeenCalledWith('Dashboard');
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('an id that is not a whole number pairs with nothing', async () => {
+    GlobalState.commentData = [
+      { note: 'x', galleryItem: pics('a.jpg') },
+      { note: 'y', galleryItem: pics('b.jpg') },
+      { note: 'z', galleryItem: pics('c.jpg') },
+    ];
+    await send({ json: { data: [{ id: 1 }, '58', 'abc'] } });
+    expect(mediaRecords()).toEqual([
+      { type_id: 58, name: 'b.jpg', path: pics('b.jpg')[0], upload_status: 0 },
+    ]);
+  });
+
+  it.each(ERROR_REPLIES)('records and opens nothing on %s', async (_label, answer) => {
+    GlobalState.commentData = [{ note: 'x', galleryItem: pics('a.jpg') }];
+    const done = await send(answer);
+    expect(alerts()).toEqual([[undefined, 'Booking could not be sent. Please try again.']]);
+    expect(db.getData('Medias')).toEqual([]);
+    expect(navs.open).not.toHaveBeenCalled();
+    expect(fake.requestsTo('/api/uploadmedia')).toEqual([]);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['no data', { success: 1 }],
+    ['data that is an object', { data: { 0: 57 } }],
+    ['a JSON list as the whole reply', [57]],
+  ])('with comments waiting, a reply with %s records nothing', async (_label, json) => {
+    GlobalState.commentData = [{ note: 'x', galleryItem: pics('a.jpg') }];
+    const done = await send({ json });
+    expect(db.getData('Medias')).toEqual([]);
+    expect(navs.open).not.toHaveBeenCalled();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(debugLogLines().join('\n')).toContain('no list of comment ids');
+  });
+});
+
+describe('multipart writes', () => {
+  beforeEach(async () => {
+    storeUser();
+    await saveAppToken('TOK');
+  });
+
+  function partsOf(request: RecordedRequest) {
+    return request.parts?.map((p) =>
+      'value' in p ? [p.name, p.value] : [p.name, p.fileName, p.type],
+    );
+  }
+
+  it('addComment sends the comment with user_type and user_id, the token, then the pictures', async () => {
+    fake.reply('/api/setcomment', { text: 'ok' });
+    const receiver = jest.fn();
+    setData.addComment(
+      {
+        section_id: 9,
+        section_name: 'quotation',
+        comment: 'Looks "good" & fine',
+        status: 'accepted',
+      },
+      ['file:///doc/pictures/one.jpg', 'blob:https://app/x/two'],
+      receiver,
+    );
+    await fake.settle();
+    expect(fake.requests[0].url).toBe(`${ORG}/api/setcomment`);
+    expect(partsOf(fake.requests[0])).toEqual([
+      [
+        'data',
+        '{"section_id":9,"section_name":"quotation","comment":"Looks \\"good\\" & fine","status":"accepted","user_type":0,"user_id":4}',
+      ],
+      ['app_token', 'TOK'],
+      ['files', 'one.jpg', 'image/jpeg'],
+      ['files', 'two', 'image/jpeg'],
+    ]);
+    expect(receiver).toHaveBeenCalledWith(true);
+  });
+
+  it('addComment with an empty comment answers true at once and sends nothing', async () => {
+    const receiver = jest.fn();
+    setData.addComment(
+      { section_id: 9, section_name: 'order', comment: '' },
+      ['file:///a.jpg'],
+      receiver,
+    );
+    expect(receiver).toHaveBeenCalledWith(true);
+    await fake.settle();
+    expect(fake.requests).toEqual([]);
+  });
+
+  type Call = (report: jest.Mock) => void;
+  const receivers: [string, Call, string, string[][]][] = [
+    [
+      'addComment',
+      (r) => setData.addComment({ section_id: 1, section_name: 'order', comment: 'c' }, [], r),
+      '/api/setcomment',
+      [
+        ['data', '{"section_id":1,"section_name":"order","comment":"c","user_type":0,"user_id":4}'],
+        ['app_token', 'TOK'],
+      ],
+    ],
+    [
+      'addproductQuotation',
+      (r) => setData.addproductQuotation({ name: 'Tap', price: '10' }, r),
+      '/api/setquotationproducts',
+      [
+        ['data', '{"name":"Tap","price":"10"}'],
+        ['app_token', 'TOK'],
+      ],
+    ],
+    [
+      'updateproductQuotation',
+      (r) => setData.updateproductQuotation({ name: 'Tap' }, 33, r),
+      '/api/updatequotationproducts',
+      [
+        ['data', '{"name":"Tap"}'],
+        ['app_token', 'TOK'],
+        ['id', '33'],
+      ],
+    ],
+    [
+      'deleteproductQuotation',
+      (r) => setData.deleteproductQuotation(12, r),
+      '/api/deletequotationproducts/12',
+      [['app_token', 'TOK']],
+    ],
+    [
+      'sendproductQuotation',
+      (r) => setData.sendproductQuotation(8, r),
+      '/api/sendquotationproducts/8',
+      [['app_token', 'TOK']],
+    ],
+  ];
+
+  describe.each(receivers)('%s', (_name, call, path, parts) => {
+    it('posts its parts in order and answers true for 200-299 with any body', async () => {
+      fake.reply(path, { status: 201, text: 'not json' });
+      const receiver = jest.fn();
+      call(receiver);
+      await fake.settle();
+      expect(fake.requests.map((r) => r.url)).toEqual([`${ORG}${path}`]);
+      expect(partsOf(fake.requests[0])).toEqual(parts);
+      expect(receiver.mock.calls).toEqual([[true]]);
+    });
+
+    it.each<[string, Answer]>([
+      ['status 500', { status: 500, json: { success: 1 } }],
+      ['no reply', { fail: true }],
+    ])('answers false for %s', async (_label, answer) => {
+      fake.reply(path, answer);
+      const receiver = jest.fn();
+      call(receiver);
+      await fake.settle();
+      expect(receiver.mock.calls).toEqual([[false]]);
+    });
+  });
+
+  it.each([
+    ['changeQuotationStatus', setData.changeQuotationStatus, '/api/changequotationstatus'],
+    ['changeOrderStatus', setData.changeOrderStatus, '/api/changeorderstatus'],
+  ] as const)(
+    '%s posts status, token and id, and completes without an argument either way',
+    async (_n, change, path) => {
+      fake.replyOnce(path, { status: 200, text: '' });
+      fake.replyOnce(path, { status: 500, json: {} });
+      const done = jest.fn();
+      change(21, 'accepted', done);
+      change(21, 'accepted', done);
+      await fake.settle();
+      expect(fake.requests.map(partsOf)).toEqual([
+        [
+          ['status', 'accepted'],
+          ['app_token', 'TOK'],
+          ['id', '21'],
+        ],
+        [
+          ['status', 'accepted'],
+          ['app_token', 'TOK'],
+          ['id', '21'],
+        ],
+      ]);
+      expect(done.mock.calls).toEqual([[], []]);
+    },
+  );
+});
+
+describe('the debug log', () => {
+  it('holds neither the password nor the token after a sign-in and a comment upload', async () => {
+    const password = 'Pa55 w&rd"';
+    const token = 'SECRET-TOKEN-42';
+    answerDownloads();
+    fake.reply('/api/checkAuth', {
+      json: {
+        success: 1,
+        data: { id: 4, name: 'Ann', app_token: token, userType: ['Organization-Manager'] },
+      },
+    });
+    fake.reply('/api/setcomment', { status: 500, text: `rejected app_token=${token}` });
+    const stop = jest.fn();
+    setData.checkAuth({ email: 'ann@x.io', password }, true, stop, 'test');
+    await fake.settle();
+    expect(stop).toHaveBeenCalledTimes(1);
+    const receiver = jest.fn();
+    setData.addComment(
+      { section_id: 1, section_name: 'order', comment: 'hi' },
+      ['file:///p/a.jpg'],
+      receiver,
+    );
+    await fake.settle();
+    expect(receiver).toHaveBeenCalledWith(false);
+    // The token really went out, so its absence from the log means something.
+    expect(fake.requestsTo('/api/setcomment')[0].parts).toContainEqual({
+      name: 'app_token',
+      value: token,
+    });
+
+    const log = debugLogLines().join('\n');
+    expect(log).toContain('/api/checkAuth');
+    expect(log).toContain('/api/setcomment');
+    for (const secret of [password, 'Pa55', encodeURIComponent(password), token]) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});
