@@ -8,7 +8,7 @@ import { runDownloadChain } from './DataService';
 import { setData, type BookingDetails, type Profile } from './setData';
 import { readAppToken, saveAppToken } from './token';
 
-jest.mock('../platform/alert', () => ({ alert: jest.fn() }), { virtual: true });
+jest.mock('../platform/alert', () => ({ alert: jest.fn() }));
 jest.mock('../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
 jest.mock('../platform/pictureStorage', () => ({
   ...jest.requireActual('../platform/pictureStorage.shared'),
@@ -261,6 +261,7 @@ describe('checkAuth', () => {
 const ERROR_REPLIES: [string, Answer][] = [
   ['no reply', { fail: true }],
   ['a body that is not JSON', { text: 'Internal error' }],
+  ['an empty body', { text: '' }],
   ['status 500 with JSON', { status: 500, json: { success: 1 } }],
   ['status 404 with JSON', { status: 404, json: {} }],
   ['success 0', { json: { success: 0 } }],
