@@ -46,6 +46,10 @@ export interface StoredMedia {
   original_filename: string;
 }
 
+// A loop, not Math.max(...ids): large seeds would overflow the argument list.
+const largestId = (entries: readonly { id: number }[]) =>
+  entries.reduce((largest, entry) => Math.max(largest, entry.id), 0);
+
 const SECTIONS: readonly SectionName[] = ['quotation', 'order', 'booking'];
 const PRODUCT_FIELDS = [
   'product_name',
@@ -79,8 +83,8 @@ export class OrganisationData {
     this.users = seed.users;
     this.comments = seed.comments;
     this.products = seed.products;
-    this.nextCommentId = Math.max(0, ...seed.comments.map((c) => c.id)) + 1;
-    this.nextProductId = Math.max(0, ...seed.products.map((p) => p.id)) + 1;
+    this.nextCommentId = largestId(seed.comments) + 1;
+    this.nextProductId = largestId(seed.products) + 1;
   }
 
   user(id: number): UserEntry | undefined {
