@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { Root } from './src/shell/Root';
 
 export default function App() {
-  return (
-    <View>
-      <Text>starting</Text>
-    </View>
-  );
+  return <Root />;
 }

@@ -1,5 +1,4 @@
-import { registerRootComponent } from 'expo';
-
 import App from './App';
+import { registerApp } from './src/shell/register';
 
-registerRootComponent(App);
+registerApp(App);

@@ -1,0 +1,193 @@
+// Draws the app's own pictures (simple shapes) and writes them as PNG files.
+// Run with: npx tsx scripts/make-pictures.ts
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+type Rgba = [number, number, number, number];
+type Shape = (x: number, y: number) => boolean;
+
+const SAMPLES = 4;
+
+class Canvas {
+  readonly pixels: Float64Array;
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.pixels = new Float64Array(width * height * 4);
+  }
+
+  /** Paints `shape` with `colour` (a function of the point, for gradients), antialiased. */
+  fill(shape: Shape, colour: Rgba | ((x: number, y: number) => Rgba)): void {
+    for (let py = 0; py < this.height; py++) {
+      for (let px = 0; px < this.width; px++) {
+        let hits = 0;
+        for (let sy = 0; sy < SAMPLES; sy++) {
+          for (let sx = 0; sx < SAMPLES; sx++) {
+            if (shape(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES)) hits++;
+          }
+        }
+        if (hits === 0) continue;
+        const [r, g, b, a] = typeof colour === 'function' ? colour(px + 0.5, py + 0.5) : colour;
+        this.over(px, py, [r, g, b, (a * hits) / (SAMPLES * SAMPLES)]);
+      }
+    }
+  }
+
+  private over(px: number, py: number, [r, g, b, a]: Rgba): void {
+    const i = (py * this.width + px) * 4;
+    const p = this.pixels;
+    const outA = a + p[i + 3] * (1 - a);
+    if (outA === 0) return;
+    for (const [k, c] of [r, g, b].entries()) {
+      p[i + k] = (c * a + p[i + k] * p[i + 3] * (1 - a)) / outA;
+    }
+    p[i + 3] = outA;
+  }
+
+  png(): Buffer {
+    const raw = Buffer.alloc((this.width * 4 + 1) * this.height);
+    for (let y = 0; y < this.height; y++) {
+      const row = y * (this.width * 4 + 1);
+      raw[row] = 0;
+      for (let x = 0; x < this.width; x++) {
+        const i = (y * this.width + x) * 4;
+        raw[row + 1 + x * 4] = Math.round(this.pixels[i]);
+        raw[row + 2 + x * 4] = Math.round(this.pixels[i + 1]);
+        raw[row + 3 + x * 4] = Math.round(this.pixels[i + 2]);
+        raw[row + 4 + x * 4] = Math.round(this.pixels[i + 3] * 255);
+      }
+    }
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(this.width, 0);
+    header.writeUInt32BE(this.height, 4);
+    header[8] = 8; // bit depth
+    header[9] = 6; // RGBA
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(raw)),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  }
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+// Shapes
+
+function segment(x1: number, y1: number, x2: number, y2: number, width: number): Shape {
+  const dx = x2 - x1;
+  const dy = y2 - y1;
+  const len2 = dx * dx + dy * dy;
+  return (x, y) => {
+    const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / len2));
+    const ex = x1 + t * dx - x;
+    const ey = y1 + t * dy - y;
+    return ex * ex + ey * ey <= (width / 2) ** 2;
+  };
+}
+
+function polyline(points: [number, number][], width: number): Shape {
+  const parts = points.slice(1).map(([x, y], i) => segment(...points[i], x, y, width));
+  return (x, y) => parts.some((part) => part(x, y));
+}
+
+function disc(cx: number, cy: number, r: number): Shape {
+  return (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+}
+
+function ring(cx: number, cy: number, r: number, width: number): Shape {
+  return (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= width / 2;
+}
+
+const WHITE: Rgba = [255, 255, 255, 1];
+
+function hex(colour: string): [number, number, number] {
+  const n = parseInt(colour.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+function verticalGradient(top: string, bottom: string, height: number) {
+  const [a, b] = [hex(top), hex(bottom)];
+  return (_x: number, y: number): Rgba => {
+    const t = Math.max(0, Math.min(1, y / height));
+    return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t, 1];
+  };
+}
+
+// Pictures (drawn at three times their shown size)
+
+function backArrow(): Canvas {
+  const c = new Canvas(54, 54);
+  c.fill(
+    polyline(
+      [
+        [30, 10],
+        [13, 27],
+        [30, 44],
+      ],
+      6,
+    ),
+    WHITE,
+  );
+  c.fill(segment(14, 27, 44, 27, 6), WHITE);
+  return c;
+}
+
+function bars(): Canvas {
+  const c = new Canvas(54, 54);
+  for (const y of [13, 27, 41]) c.fill(segment(8, y, 46, y, 6), WHITE);
+  return c;
+}
+
+function logo(): Canvas {
+  const size = 240;
+  const c = new Canvas(size, size);
+  c.fill(disc(120, 120, 116), verticalGradient('#36C6DE', '#1C7196', size));
+  c.fill(ring(120, 120, 92, 8), WHITE);
+  c.fill(
+    polyline(
+      [
+        [78, 124],
+        [108, 154],
+        [164, 90],
+      ],
+      18,
+    ),
+    WHITE,
+  );
+  return c;
+}
+
+const root = join(__dirname, '..', 'src');
+const pictures: Record<string, () => Canvas> = {
+  'images/back-arrow.png': backArrow,
+  'icons/bar.png': bars,
+  'images/vadiri-reda.png': logo,
+};
+
+for (const [path, draw] of Object.entries(pictures)) {
+  writeFileSync(join(root, path), draw().png());
+  console.log('wrote', path);
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../shell/navigation/RoutePlaceholder';
+
+export function DashboardScreen() {
+  return <RoutePlaceholder route="Dashboard" />;
+}

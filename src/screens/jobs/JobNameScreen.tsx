@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../shell/navigation/RoutePlaceholder';
+
+export function JobNameScreen() {
+  return <RoutePlaceholder route="JobName" />;
+}

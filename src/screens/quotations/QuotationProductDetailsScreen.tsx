@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../shell/navigation/RoutePlaceholder';
+
+export function QuotationProductDetailsScreen() {
+  return <RoutePlaceholder route="QuotationProductDetails" />;
+}

@@ -1,0 +1,59 @@
+// The root element: gesture and safe-area providers, the start-up checks, then the navigation map
+// inside the safe area, with the web build's alert host over it.
+import { useEffect, useState } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/alert';
+import { NavigationMap } from './navigation/NavigationMap';
+import { SafeAreaRoot } from './SafeAreaRoot';
+import { StartupFailure, StartupLoading } from './StartupView';
+import { startUp, type StartupOutcome } from './startUp';
+
+/** Insets of 0 until the platform reports the real ones. */
+function initialMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return {
+    frame: { x: 0, y: 0, width, height },
+    insets: { top: 0, left: 0, bottom: 0, right: 0 },
+  };
+}
+
+export interface RootProps {
+  /** The start-up checks; tests hand in their own. */
+  start?: () => Promise<StartupOutcome>;
+}
+
+export function Root({ start = startUp }: RootProps) {
+  const [outcome, setOutcome] = useState<StartupOutcome>();
+
+  useEffect(() => {
+    let shown = true;
+    void start().then((result) => {
+      if (shown) setOutcome(result);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [start]);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialMetrics()}>
+        <SafeAreaRoot>
+          {outcome === undefined ? (
+            <StartupLoading />
+          ) : outcome.ok ? (
+            <NavigationMap />
+          ) : (
+            <StartupFailure title={outcome.title} detail={outcome.detail} />
+          )}
+        </SafeAreaRoot>
+        <AlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

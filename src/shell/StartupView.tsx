@@ -1,0 +1,32 @@
+// What the root shows before the navigation map: a plain loading view, or a full-screen message
+// when the app cannot start.
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+export function StartupLoading() {
+  return (
+    <View testID="startup-loading" style={styles.screen}>
+      <ActivityIndicator size="large" color="#1C7196" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+export function StartupFailure({ title, detail }: { title: string; detail: string }) {
+  return (
+    <View testID="startup-failure" accessibilityRole="alert" style={styles.screen}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.detail}>{detail}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'white',
+  },
+  title: { fontSize: 20, fontWeight: '600', color: '#1C7196', textAlign: 'center' },
+  detail: { marginTop: 12, fontSize: 15, color: '#333333', textAlign: 'center' },
+});

@@ -1,0 +1,73 @@
+// The header of every main screen: a gradient bar with the back control (or, on the dashboard, the
+// drawer control), the upper-cased title and the notification bell at the right end.
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NotificationBell } from '../../screens/dashboard/NotificationBell';
+import { GlobalState } from '../GlobalState';
+import { picture } from '../pictures';
+import { FONTS, GRADIENT } from '../theme';
+import { headerTitle } from './headerTitle';
+
+export const HEADER_HEIGHT = 70;
+
+export function ScreenHeader({ navigation, route }: NativeStackHeaderProps) {
+  const title = headerTitle(route.name, route.params);
+  const onDashboard = route.name === 'Dashboard';
+  return (
+    <LinearGradient colors={GRADIENT} style={styles.bar} testID="screen-header">
+      {onDashboard ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          onPress={() => GlobalState.navs?.openDrawer()}
+          style={styles.control}
+        >
+          <Image source={picture('src/icons/bar')} style={styles.icon} />
+        </Pressable>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          style={styles.control}
+        >
+          <Image source={picture('src/images/back-arrow')} style={styles.icon} />
+        </Pressable>
+      )}
+      {title !== '' && (
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+      )}
+      <View style={styles.bell}>
+        <NotificationBell />
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  control: {
+    width: 50,
+    height: HEADER_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 18, height: 18 },
+  title: {
+    flex: 1,
+    color: 'white',
+    fontSize: 16,
+    // The semi-bold face itself: a weight on top would make browsers embolden it again.
+    fontFamily: FONTS.semiBold,
+  },
+  bell: { minWidth: 50, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,112 @@
+// The map's one rule for opening a route: a route already on its stack is returned to (the screens
+// above its first occurrence are removed and the given params merged into its own); otherwise it is
+// pushed. A route of the other navigator is reached by switching the root stack to it.
+import {
+  CommonActions,
+  DrawerActions,
+  StackActions,
+  type NavigationAction,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { debugLog } from '../debugLog';
+import { MAIN_ROUTES, type MainRoute, type RouteName, type RootParamList } from './routes';
+
+/** What the rule needs of a navigator: the whole map's state and a way to dispatch into it. */
+export interface NavigationSurface {
+  getState(): NavigationState | undefined;
+  dispatch(action: NavigationAction): void;
+}
+
+type Branch = keyof RootParamList;
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+const DRAWER_SCREEN = 'mainPage';
+
+function isMainRoute(name: RouteName): name is MainRoute {
+  return (MAIN_ROUTES as readonly string[]).includes(name);
+}
+
+function settled(state: AnyState | undefined): NavigationState | undefined {
+  return state && state.stale === false && typeof state.key === 'string'
+    ? (state as NavigationState)
+    : undefined;
+}
+
+function branchRoute(root: NavigationState, branch: Branch) {
+  return root.routes.find((route) => route.name === branch);
+}
+
+/** The drawer's state, when the main branch is on the root stack. */
+function drawerState(root: NavigationState): NavigationState | undefined {
+  return settled(branchRoute(root, 'Main')?.state);
+}
+
+/** The stack that holds a branch's screens: the sign-in stack, or the main stack in the drawer. */
+function stackState(root: NavigationState, branch: Branch): NavigationState | undefined {
+  if (branch === 'Auth') return settled(branchRoute(root, 'Auth')?.state);
+  const drawer = drawerState(root);
+  return settled(drawer?.routes.find((route) => route.name === DRAWER_SCREEN)?.state);
+}
+
+function returnOrPush(
+  surface: NavigationSurface,
+  stack: NavigationState,
+  name: RouteName,
+  params: object | undefined,
+): void {
+  const at = stack.routes.findIndex((route) => route.name === name);
+  if (at < 0) {
+    surface.dispatch({ ...StackActions.push(name, params), target: stack.key });
+    return;
+  }
+  if (at < stack.index) {
+    surface.dispatch({ ...StackActions.pop(stack.index - at), target: stack.key });
+  }
+  if (params !== undefined) {
+    surface.dispatch({
+      ...CommonActions.setParams(params),
+      source: stack.routes[at].key,
+      target: stack.key,
+    });
+  }
+}
+
+function switchTo(
+  surface: NavigationSurface,
+  root: NavigationState,
+  branch: Branch,
+  name: RouteName,
+  params: object | undefined,
+): void {
+  const inStack = { screen: name, params, merge: true, pop: true };
+  const branchParams = branch === 'Main' ? { screen: DRAWER_SCREEN, params: inStack } : inStack;
+  surface.dispatch({
+    ...CommonActions.navigate(branch, branchParams, { pop: true }),
+    target: root.key,
+  });
+}
+
+export function openRoute(surface: NavigationSurface, name: RouteName, params?: object): void {
+  const root = surface.getState();
+  if (!root) {
+    debugLog('navigation: the map is not shown; cannot open', name);
+    return;
+  }
+  const branch: Branch = isMainRoute(name) ? 'Main' : 'Auth';
+  const stack = root.routes[root.index]?.name === branch ? stackState(root, branch) : undefined;
+  if (stack) returnOrPush(surface, stack, name, params);
+  else switchTo(surface, root, branch, name, params);
+}
+
+export function toggleDrawer(surface: NavigationSurface, open: boolean): void {
+  const root = surface.getState();
+  const drawer = root && drawerState(root);
+  if (!drawer) {
+    debugLog('navigation: no drawer is shown');
+    return;
+  }
+  const action = open ? DrawerActions.openDrawer() : DrawerActions.closeDrawer();
+  surface.dispatch({ ...action, target: drawer.key });
+}

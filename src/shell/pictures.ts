@@ -1,0 +1,15 @@
+// The pictures shipped with the app, named by their path without extension, so screens refer to
+// them the way the rest of the project names them.
+import type { ImageSourcePropType } from 'react-native';
+
+const PICTURES = {
+  'src/images/vadiri-reda': require('../images/vadiri-reda.png'),
+  'src/images/back-arrow': require('../images/back-arrow.png'),
+  'src/icons/bar': require('../icons/bar.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+export type PicturePath = keyof typeof PICTURES;
+
+export function picture(path: PicturePath): ImageSourcePropType {
+  return PICTURES[path];
+}

@@ -1,0 +1,70 @@
+// What must hold before the first screen: valid settings and an open record store. The fonts are
+// waited for too, but only for a while, and a failure to load them is not fatal.
+import { settings } from '../server/settings';
+import { openStore } from '../store/db';
+import { after } from './after';
+import { debugLog } from './debugLog';
+import { loadAppFonts } from './fonts';
+
+export type StartupOutcome = { ok: true } | { ok: false; title: string; detail: string };
+
+export interface StartupSteps {
+  checkSettings: () => void;
+  openStore: () => Promise<void>;
+  loadFonts: () => Promise<void>;
+  /** How long the fonts are waited for before the map is shown with the system font. */
+  fontWaitMs: number;
+}
+
+export const DEFAULT_STARTUP_STEPS: StartupSteps = {
+  checkSettings: () => {
+    settings();
+  },
+  openStore: () => openStore(),
+  loadFonts: loadAppFonts,
+  fontWaitMs: 3000,
+};
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function waitForFonts(steps: StartupSteps): Promise<void> {
+  return new Promise((resolve) => {
+    const cancel = after(steps.fontWaitMs, () => {
+      debugLog('start-up: fonts still loading; going on without them');
+      resolve();
+    });
+    steps.loadFonts().then(
+      () => {
+        cancel();
+        resolve();
+      },
+      (error: unknown) => {
+        cancel();
+        debugLog('start-up: fonts failed to load', describe(error));
+        resolve();
+      },
+    );
+  });
+}
+
+export async function startUp(
+  steps: StartupSteps = DEFAULT_STARTUP_STEPS,
+): Promise<StartupOutcome> {
+  try {
+    steps.checkSettings();
+  } catch (error) {
+    debugLog('start-up: bad settings', describe(error));
+    return { ok: false, title: 'The app is not set up correctly', detail: describe(error) };
+  }
+  const fonts = waitForFonts(steps);
+  try {
+    await steps.openStore();
+  } catch (error) {
+    debugLog('start-up: the record store did not open', describe(error));
+    return { ok: false, title: 'The stored records could not be opened', detail: describe(error) };
+  }
+  await fonts;
+  return { ok: true };
+}

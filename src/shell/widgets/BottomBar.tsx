@@ -1,0 +1,59 @@
+// The three shortcuts at the foot of most screens. They open their routes through `navs`, so the
+// bar behaves the same on every screen, and returning to a route already open is the map's rule.
+import { FontAwesome } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '../debugLog';
+import { GlobalState } from '../GlobalState';
+import type { MainRoute } from '../navigation/routes';
+import { FONTS } from '../theme';
+
+interface Entry {
+  label: string;
+  icon: ComponentProps<typeof FontAwesome>['name'];
+  route: MainRoute;
+}
+
+const ENTRIES: readonly Entry[] = [
+  { label: 'Home', icon: 'home', route: 'Dashboard' },
+  { label: 'Settings', icon: 'cog', route: 'UpdateProfile' },
+  { label: 'Profile', icon: 'user', route: 'Profile' },
+];
+
+function open(route: MainRoute): void {
+  if (GlobalState.navs) GlobalState.navs.open(route);
+  else debugLog('bottom bar: no navigator registered; cannot open', route);
+}
+
+export function BottomBar() {
+  return (
+    <View style={styles.bar}>
+      {ENTRIES.map((entry, i) => (
+        <Pressable
+          key={entry.route}
+          accessibilityRole="button"
+          accessibilityLabel={entry.label}
+          onPress={() => open(entry.route)}
+          style={[styles.entry, i > 0 && styles.divided]}
+        >
+          <FontAwesome name={entry.icon} size={18} color="#1C7196" />
+          <Text style={styles.label}>{entry.label.toUpperCase()}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: '#CCCCCC',
+    backgroundColor: 'white',
+  },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: '#CCCCCC' },
+  label: { marginTop: 2, fontSize: 11, color: '#1C7196', fontFamily: FONTS.medium },
+});

@@ -1,0 +1,51 @@
+// Renders with the providers the app's root gives every screen, and drives the real navigation map.
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { NavigationMap } from '../shell/navigation/NavigationMap';
+import { rootNavigation } from '../shell/navigation/rootNavigation';
+
+const TEST_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, bottom: 0, right: 0 },
+};
+
+export function Providers({ children }: { children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={TEST_METRICS}>{children}</SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
+  return render(ui, { wrapper: Providers, ...options });
+}
+
+/** The whole navigation map, starting at the organisation code screen as the app does. */
+export function renderNavigationMap() {
+  return renderWithProviders(<NavigationMap />);
+}
+
+/** The focused screen's route name and params. */
+export function currentRoute() {
+  return rootNavigation.getCurrentRoute();
+}
+
+type StateNode = { index?: number; routes: { name: string; state?: StateNode }[] };
+
+/** Route names of the navigator that holds the focused screen, bottom first. */
+export function focusedStackRoutes(): string[] {
+  let node: StateNode | undefined = rootNavigation.getRootState();
+  if (!node) return [];
+  for (;;) {
+    const child: StateNode | undefined = node.routes[node.index ?? 0]?.state;
+    if (!child) return node.routes.map((route) => route.name);
+    node = child;
+  }
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
