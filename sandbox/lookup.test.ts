@@ -14,7 +14,7 @@ const organisations: SeededOrganisation[] = [
 
 let app: FastifyInstance;
 beforeEach(async () => {
-  app = await buildSandbox({ organisations, origin: ORIGIN, mountOrganisations: false });
+  app = await buildSandbox({ organisations, origin: ORIGIN });
 });
 afterEach(() => app.close());
 

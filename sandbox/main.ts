@@ -4,7 +4,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { ORGANISATIONS, organisationsWith, parseSizeOverrides } from './organisations';
-import { startSandbox } from './server';
+import { loadOrganisationServer, startSandbox } from './server';
 
 const DEFAULT_PORT = 8787;
 
@@ -29,7 +29,12 @@ async function main(): Promise<void> {
   const sizes = [process.env.SANDBOX_SIZES ?? '', ...(values.size ?? [])];
   const organisations = organisationsWith(parseSizeOverrides(sizes));
   const dist = values.dist ? path.resolve(values.dist) : undefined;
+  const organisationServer = await loadOrganisationServer();
+  if (!organisationServer) {
+    console.warn('sandbox: no organisation server (sandbox/org) found; serving the lookup only');
+  }
   const { app, origin } = await startSandbox({
+    organisationServer,
     port: readPort(values.port ?? process.env.PORT),
     organisations,
     dist,

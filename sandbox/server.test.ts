@@ -6,6 +6,8 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import * as organisationServer from './org/index';
+import { ORGANISATIONS } from './organisations';
 import { buildSandbox, startSandbox } from './server';
 
 const INDEX = '<!doctype html><div id="root"></div>';
@@ -26,7 +28,7 @@ beforeAll(() => {
 afterAll(() => rmSync(tmp, { recursive: true, force: true }));
 
 beforeEach(async () => {
-  app = await buildSandbox({ dist: path.join(tmp, 'dist'), mountOrganisations: false });
+  app = await buildSandbox({ dist: path.join(tmp, 'dist') });
 });
 afterEach(() => app.close());
 
@@ -105,7 +107,7 @@ function getText(url: string): Promise<string> {
 
 describe('listening', () => {
   it('binds to loopback only and reports its own origin in lookup replies', async () => {
-    const { app: running, origin } = await startSandbox({ port: 0, mountOrganisations: false });
+    const { app: running, origin } = await startSandbox({ port: 0 });
     try {
       const address = running.server.address();
       expect(typeof address === 'object' && address?.address).toBe('127.0.0.1');
@@ -116,6 +118,36 @@ describe('listening', () => {
       expect(JSON.parse(body).data.url).toBe(`${origin}/org/DEMO`);
     } finally {
       await running.close();
+    }
+  });
+});
+
+describe('with the organisation servers', () => {
+  it('mounts each organisation where the lookup says it is', async () => {
+    const demo = ORGANISATIONS.filter((org) => org.code === 'DEMO');
+    const uploadRoot = mkdtempSync(path.join(os.tmpdir(), 'sandbox-uploads-'));
+    const full = await buildSandbox({
+      organisations: demo,
+      origin: 'http://127.0.0.1:1',
+      uploadRoot,
+      organisationServer,
+    });
+    try {
+      const found = await full.inject({
+        method: 'GET',
+        url: '/lookup/api/getOrganizationDetails?organization_code=DEMO',
+      });
+      const { data } = found.json();
+      const logo = await full.inject({ method: 'GET', url: new URL(data.logo).pathname });
+      expect([logo.statusCode, logo.headers['content-type']]).toEqual([200, 'image/png']);
+      const orders = await full.inject({
+        method: 'GET',
+        url: `${new URL(data.url).pathname}/api/getAllOrderLists?organization_id=${data.id}`,
+      });
+      expect(orders.json().data.length).toBe(demo[0].sizes.orders);
+    } finally {
+      await full.close();
+      rmSync(uploadRoot, { recursive: true, force: true });
     }
   });
 });

@@ -5,7 +5,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { LOOKUP_CONTROLS, registerLookup } from './lookup';
-import { ORGANISATIONS, type SeedSizes, type SeededOrganisation } from './organisations';
+import { ORGANISATIONS, type SeededOrganisation } from './organisations';
 import { placeholderAvatarPng } from './png';
 import { registerWebBuild } from './staticFiles';
 
@@ -21,24 +21,12 @@ export interface SandboxOptions {
   uploadRoot?: string;
   /** The public origin; the listening address when absent. */
   origin?: string;
-  /** Set to false to run only the lookup and the web build. */
-  mountOrganisations?: boolean;
+  /** Mounts every organisation when given (see loadOrganisationServer). */
+  organisationServer?: OrganisationServer;
 }
 
-// The organisation server's entry, as its module exports it.
-interface OrganisationServer {
-  registerOrganisation(
-    app: FastifyInstance,
-    opts: {
-      id: number;
-      code: string;
-      name: string;
-      prefix: string;
-      sizes?: Partial<SeedSizes>;
-      uploadDir: string;
-    },
-  ): Promise<void>;
-}
+// Only the type is imported statically; the module itself is loaded when present.
+export type OrganisationServer = Pick<typeof import('./org/index'), 'registerOrganisation'>;
 
 /** True when the module that could not be found is the entry itself, not one it imports. */
 function isMissingEntry(error: unknown, entry: string): boolean {
@@ -48,7 +36,8 @@ function isMissingEntry(error: unknown, entry: string): boolean {
   return missing.endsWith(entry.replace(/^\.\//, ''));
 }
 
-async function loadOrganisationServer(): Promise<OrganisationServer | undefined> {
+/** The organisation server, or undefined in a checkout without it. */
+export async function loadOrganisationServer(): Promise<OrganisationServer | undefined> {
   // Loaded by a computed name so the lookup and the web build also run from a checkout that
   // lacks the organisation server.
   const entry = './org/index';
@@ -75,13 +64,9 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
 
   await registerLookup(app, { organisations, origin });
 
-  if (opts.mountOrganisations !== false) {
-    const server = await loadOrganisationServer();
-    if (!server) {
-      console.warn('sandbox: no organisation server (sandbox/org) found; serving the lookup only');
-    }
+  if (opts.organisationServer) {
     for (const org of organisations) {
-      await server?.registerOrganisation(app, {
+      await opts.organisationServer.registerOrganisation(app, {
         id: org.id,
         code: org.code,
         name: org.name,
