@@ -8,7 +8,7 @@ import { scalarProblem } from '../store/values';
 import { setUpFakeServer, type Answer } from '../test/fakeServer';
 import { DataService, runDownloadChain, type ServerEntry } from './DataService';
 
-jest.mock('../platform/alert', () => ({ alert: jest.fn() }), { virtual: true });
+jest.mock('../platform/alert', () => ({ alert: jest.fn() }));
 jest.mock('./token', () => ({ readAppToken: jest.fn(async () => 'tok-123') }));
 jest.mock('./settings', () => ({
   ...jest.requireActual('./settings'),
