@@ -281,7 +281,7 @@ function storeJobs(entries: readonly unknown[]): void {
       staff_id: staff.staff_id,
       job_id: key,
     }));
-    // After this the job's assignments are exactly the server's, local unsent choices included.
+    // The server's assignments replace the job's stored ones, unsent local choices too.
     db.deleteFilteredData('AssignedStaff', eq('job_id', key));
     db.addData('JobList', key, { ...jobValues(job), assigned_staff: assigned });
   });
