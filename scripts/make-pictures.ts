@@ -180,11 +180,106 @@ function logo(): Canvas {
   return c;
 }
 
+function rect(x1: number, y1: number, x2: number, y2: number): Shape {
+  return (x, y) => x >= x1 && x <= x2 && y >= y1 && y <= y2;
+}
+
+function outline(x1: number, y1: number, x2: number, y2: number, width: number): Shape {
+  return polyline(
+    [
+      [x1, y1],
+      [x2, y1],
+      [x2, y2],
+      [x1, y2],
+      [x1, y1],
+    ],
+    width,
+  );
+}
+
+// Dashboard block pictures, white on transparent: a briefcase (jobs), a sheet with lines
+// (quotation requests) and a parcel (orders).
+function briefcase(): Canvas {
+  const c = new Canvas(144, 144);
+  c.fill(outline(54, 22, 90, 42, 10), WHITE);
+  c.fill(rect(14, 40, 130, 122), WHITE);
+  c.fill(rect(20, 70, 124, 76), [0, 0, 0, 0.25]);
+  c.fill(rect(62, 62, 82, 84), WHITE);
+  return c;
+}
+
+function sheet(): Canvas {
+  const c = new Canvas(144, 144);
+  c.fill(
+    polyline(
+      [
+        [28, 14],
+        [94, 14],
+        [118, 38],
+        [118, 130],
+        [28, 130],
+        [28, 14],
+      ],
+      10,
+    ),
+    WHITE,
+  );
+  c.fill(
+    polyline(
+      [
+        [92, 16],
+        [92, 40],
+        [116, 40],
+      ],
+      8,
+    ),
+    WHITE,
+  );
+  for (const y of [62, 84, 106]) c.fill(segment(46, y, 100, y, 9), WHITE);
+  return c;
+}
+
+function parcel(): Canvas {
+  const c = new Canvas(144, 144);
+  c.fill(
+    polyline(
+      [
+        [72, 14],
+        [128, 40],
+        [128, 104],
+        [72, 130],
+        [16, 104],
+        [16, 40],
+        [72, 14],
+      ],
+      10,
+    ),
+    WHITE,
+  );
+  c.fill(
+    polyline(
+      [
+        [16, 40],
+        [72, 66],
+        [128, 40],
+      ],
+      10,
+    ),
+    WHITE,
+  );
+  c.fill(segment(72, 66, 72, 128, 10), WHITE);
+  c.fill(segment(44, 27, 100, 53, 8), WHITE);
+  return c;
+}
+
 const root = join(__dirname, '..', 'src');
 const pictures: Record<string, () => Canvas> = {
   'images/back-arrow.png': backArrow,
   'icons/bar.png': bars,
   'images/vadiri-reda.png': logo,
+  'icons/dash1.png': briefcase,
+  'icons/dash2.png': sheet,
+  'icons/dash3.png': parcel,
 };
 
 for (const [path, draw] of Object.entries(pictures)) {

@@ -155,11 +155,12 @@ describe('checkAuth', () => {
     expect(alertMock).not.toHaveBeenCalled();
   });
 
-  it('stops the login button when a download of the chain fails, and keeps the user', async () => {
+  it('stops the login button with "error on data" when a download of the chain fails, and keeps the user', async () => {
     answerDownloads();
     fake.reply('/api/customerRequestQuotesList', { text: 'Bad gateway' });
     const stop = await signIn({ json: { success: '1', data: { id: 3 } } });
     expect(stop).toHaveBeenCalledTimes(1);
+    expect(alerts()).toEqual([['Error', 'error on data']]);
     expect(navs.open).not.toHaveBeenCalled();
     expect(storedUser()?.user_id).toBe(3);
   });

@@ -240,7 +240,8 @@ function checkAuth(
         }
         await storeSignedInUser(body.data, remember, () => {
           chainStarted = true;
-          runDownloadChain(stopOnce, stopOnce);
+          // A failed step reports like a failed sign-in, so the button never spins for ever.
+          runDownloadChain(stopOnce, failed);
         });
       } else if (isLooseZero(body.success)) {
         show('invalidCredentials');

@@ -1,5 +1,136 @@
-import { RoutePlaceholder } from '../../shell/navigation/RoutePlaceholder';
+// The dashboard: registers itself as the navigator, sets the user-kind flags from the stored user,
+// shows the counts of the stored records and refreshes everything on a pull.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function DashboardScreen() {
-  return <RoutePlaceholder route="Dashboard" />;
+import { runDownloadChain } from '../../server/DataService';
+import { uploadFiles } from '../../server/media';
+import { after } from '../../shell/after';
+import { debugLog } from '../../shell/debugLog';
+import { GlobalState } from '../../shell/GlobalState';
+import { makeNavHandle } from '../../shell/navigation/navHandle';
+import type { MainParamList } from '../../shell/navigation/routes';
+import { FONTS } from '../../shell/theme';
+import { BottomBar } from '../../shell/widgets/BottomBar';
+import { db } from '../../store/db';
+import { CountBlock } from './CountBlock';
+import { dashboardBlocks, MANAGER_TYPE, type Block } from './dashboardCounts';
+import { RefreshNotice } from './RefreshNotice';
+
+type Props = NativeStackScreenProps<MainParamList, 'Dashboard'>;
+
+export const REFRESH_FAILED = 'Could not refresh. Check your connection and try again.';
+const NOTICE_MS = 4000;
+
+/** Sets a flag to true only: the lookup and sign-out are the ones that clear them. */
+function setUserKindFlags(): void {
+  const user = db.getSingleData('User', 1);
+  if (!user) return;
+  if (user.user_type === MANAGER_TYPE) GlobalState.isManager = true;
+  else GlobalState.isStaff = true;
 }
+
+export function DashboardScreen({ navigation }: Props) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [notice, setNotice] = useState<string>();
+  const refreshRunning = useRef(false);
+  const shown = useRef(false);
+  const cancelNotice = useRef<() => void>(undefined);
+
+  const firstShownSteps = useCallback(() => {
+    GlobalState.navs = makeNavHandle(navigation);
+    setUserKindFlags();
+  }, [navigation]);
+
+  // Before the first paint, so the first draw already has the flags.
+  useLayoutEffect(() => {
+    if (shown.current) return;
+    shown.current = true;
+    firstShownSteps();
+    redraw();
+    // Pictures that waited for a connection go out now rather than with the next booking.
+    void uploadFiles();
+  }, [firstShownSteps]);
+
+  useEffect(() => () => cancelNotice.current?.(), []);
+
+  const showNotice = (message: string) => {
+    cancelNotice.current?.();
+    setNotice(message);
+    cancelNotice.current = after(NOTICE_MS, () => setNotice(undefined));
+  };
+
+  const _onRefresh = () => {
+    if (refreshRunning.current) return;
+    refreshRunning.current = true;
+    setRefreshing(true);
+    if (db.getSingleData('LoginDetails', 1)) db.updateData('LoginDetails', 1, { count: 0 });
+    runDownloadChain(
+      () => {
+        refreshRunning.current = false;
+        setRefreshing(false);
+        firstShownSteps();
+        redraw();
+      },
+      () => {
+        refreshRunning.current = false;
+        setRefreshing(false);
+        // What the chain stored before it failed is shown too.
+        redraw();
+        showNotice(REFRESH_FAILED);
+      },
+    );
+  };
+
+  const open = ({ opens }: Block) => {
+    if (GlobalState.navs) GlobalState.navs.open(opens.route, { name: opens.name });
+    else debugLog('dashboard: no navigator registered; cannot open', opens.route);
+  };
+
+  const blocks = dashboardBlocks({
+    isManager: GlobalState.isManager === true,
+    isStaff: GlobalState.isStaff === true,
+  });
+
+  return (
+    <View style={styles.screen} testID="screen-Dashboard">
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        testID="dashboard-scroll"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={_onRefresh}
+            colors={['#1C7196']}
+            tintColor="#1C7196"
+          />
+        }
+      >
+        <Text style={styles.welcome}>Welcome To Dashboard of Tolvex</Text>
+        <Text style={styles.summary}>Here is summarize view of your organization.</Text>
+        {blocks.map((block) => (
+          <CountBlock key={block.key} block={block} onPress={() => open(block)} />
+        ))}
+      </ScrollView>
+      {notice !== undefined && <RefreshNotice message={notice} />}
+      <BottomBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F3F6F8' },
+  fill: { flex: 1 },
+  content: { paddingTop: 20, paddingBottom: 24 },
+  welcome: { marginHorizontal: 16, fontSize: 22, color: '#1C2B36', fontFamily: FONTS.bold },
+  summary: {
+    marginHorizontal: 16,
+    marginTop: 4,
+    fontSize: 14,
+    color: '#5B6B77',
+    fontFamily: FONTS.regular,
+  },
+});

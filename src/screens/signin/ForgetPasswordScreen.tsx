@@ -1,5 +1,105 @@
-import { RoutePlaceholder } from '../../shell/navigation/RoutePlaceholder';
+// The password reset screen: checks the typed address, asks the server to send a reset link and
+// returns to the login screen.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useLayoutEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-export function ForgetPasswordScreen() {
-  return <RoutePlaceholder route="ForgetPassword" />;
+import { alert } from '../../platform/alert';
+import { setData } from '../../server/setData';
+import { GlobalState } from '../../shell/GlobalState';
+import { makeNavHandle } from '../../shell/navigation/navHandle';
+import type { SignInParamList } from '../../shell/navigation/routes';
+import { picture } from '../../shell/pictures';
+import { GRADIENT } from '../../shell/theme';
+import { LoadingButton } from '../../shell/widgets/LoadingButton';
+import { looksLikeEmail } from './emailCheck';
+import { FormField, type FormValues } from './FormField';
+
+type Props = NativeStackScreenProps<SignInParamList, 'ForgetPassword'>;
+
+export function ForgetPasswordScreen({ navigation }: Props) {
+  const [formData, setFormData] = useState<FormValues>({ email: '' });
+
+  useLayoutEffect(() => {
+    GlobalState.navs = makeNavHandle(navigation);
+  }, [navigation]);
+
+  const submitCode = (stop: () => void) => {
+    const email = formData.email ?? '';
+    if (email === '') {
+      stop();
+      alert(undefined, 'Enter your Username');
+      return;
+    }
+    if (!looksLikeEmail(email)) {
+      stop();
+      alert(undefined, 'Enter valid email');
+      return;
+    }
+    setData.resetPassword({ email }, () => {
+      stop();
+      const navs = makeNavHandle(navigation);
+      GlobalState.navs = navs;
+      navs.open('Login');
+    });
+  };
+
+  const logo = GlobalState.organization_logo ?? '';
+
+  return (
+    <LinearGradient colors={GRADIENT} style={styles.fill} testID="screen-ForgetPassword">
+      <View style={styles.logoArea}>
+        <Image
+          source={logo !== '' ? { uri: logo } : picture('src/images/vadiri-reda')}
+          resizeMode="contain"
+          style={styles.logo}
+          accessibilityLabel={logo !== '' ? 'Organisation logo' : 'Logo'}
+        />
+      </View>
+      <View style={styles.card}>
+        <FormField
+          name="email"
+          values={formData}
+          onValues={setFormData}
+          placeholder="Username"
+          autoCapitalize="none"
+          testID="reset-email"
+        />
+        <LoadingButton
+          text="RESET PASSWORD"
+          onPress={submitCode}
+          fontSize={18}
+          style={styles.button}
+          testID="reset-button"
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => navigation.goBack()}
+        style={styles.back}
+        hitSlop={12}
+      >
+        <Image source={picture('src/images/back-arrow')} style={styles.backIcon} />
+      </Pressable>
+    </LinearGradient>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  logoArea: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20 },
+  logo: { height: '50%', width: '100%' },
+  card: {
+    flex: 2,
+    backgroundColor: 'white',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 24,
+    paddingTop: 40,
+  },
+  button: { height: 55, marginTop: 32, borderRadius: 28, backgroundColor: '#1C7196' },
+  back: { position: 'absolute', top: 16, left: 16, padding: 4 },
+  backIcon: { width: 22, height: 22 },
+});

@@ -1,5 +1,192 @@
-import { RoutePlaceholder } from '../../shell/navigation/RoutePlaceholder';
+// The login screen: the organisation's logo, the user's address and password, "Remember Me", and
+// the sign-in request, whose download chain ends on the dashboard.
+import { FontAwesome } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-export function LoginScreen() {
-  return <RoutePlaceholder route="Login" />;
+import { alert } from '../../platform/alert';
+import { setData } from '../../server/setData';
+import { GlobalState } from '../../shell/GlobalState';
+import { makeNavHandle } from '../../shell/navigation/navHandle';
+import type { SignInParamList } from '../../shell/navigation/routes';
+import { picture } from '../../shell/pictures';
+import { FONTS } from '../../shell/theme';
+import { looksLikeEmail } from './emailCheck';
+import { FieldRow } from './FieldRow';
+import { GradientButton } from './GradientButton';
+
+type Props = NativeStackScreenProps<SignInParamList, 'Login'>;
+
+/** The app registers for no push messages; the sign-in request carries this in their place. */
+const PUSH_TOKEN_PLACEHOLDER = 'test';
+
+export function LoginScreen({ navigation }: Props) {
+  const nav = useMemo(() => makeNavHandle(navigation), [navigation]);
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState<string>();
+  const [remember, setRemember] = useState(false);
+  const [logoLoading, setLogoLoading] = useState(true);
+  const pushToken = useRef('');
+
+  useEffect(() => {
+    pushToken.current = PUSH_TOKEN_PLACEHOLDER;
+  }, []);
+
+  const signIn = (stop: () => void) => {
+    const failedCheck = (message: string) => {
+      stop();
+      alert(undefined, message);
+    };
+    if (userName === '') return failedCheck('email is required');
+    if (!looksLikeEmail(userName)) return failedCheck('enter valid email');
+    if (password === undefined || password === '') return failedCheck('password is required');
+    setData.checkAuth({ email: userName, password }, remember, () => stop(), pushToken.current);
+  };
+
+  const logo = GlobalState.organization_logo ?? '';
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+      <ScrollView
+        testID="screen-Login"
+        keyboardShouldPersistTaps="handled"
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+      >
+        <Text accessibilityRole="header" style={styles.title}>
+          Log In
+        </Text>
+        <View style={styles.logoArea}>
+          {logo !== '' ? (
+            <>
+              <Image
+                source={{ uri: logo }}
+                resizeMode="contain"
+                style={styles.logo}
+                accessibilityLabel="Organisation logo"
+                testID="organisation-logo"
+                onLoadEnd={() => setLogoLoading(false)}
+                onError={() => setLogoLoading(false)}
+              />
+              {logoLoading && (
+                <ActivityIndicator
+                  size="large"
+                  // White would vanish on the white screen.
+                  color="#36C6DE"
+                  style={styles.logoSpinner}
+                  testID="organisation-logo-spinner"
+                />
+              )}
+            </>
+          ) : (
+            <Image
+              source={picture('src/images/vadiri-reda')}
+              resizeMode="contain"
+              style={styles.logo}
+              accessibilityLabel="Logo"
+              testID="app-logo"
+            />
+          )}
+        </View>
+        <FieldRow
+          icon="user"
+          placeholder="Username"
+          value={userName}
+          onChangeText={setUserName}
+          autoCapitalize="none"
+          testID="login-username"
+        />
+        <FieldRow
+          icon="unlock-alt"
+          placeholder="Password"
+          value={password ?? ''}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          testID="login-password"
+        />
+        <GradientButton text="Login" onPress={signIn} testID="login-button" />
+        <View style={styles.between}>
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: remember }}
+            accessibilityLabel="Remember Me"
+            onPress={() => setRemember((on) => !on)}
+            style={styles.remember}
+            testID="remember-me"
+          >
+            <View style={styles.box}>
+              {remember && <FontAwesome name="check" size={11} color="#1C7196" />}
+            </View>
+            <Text style={styles.link}>Remember Me</Text>
+          </Pressable>
+          <Text
+            accessibilityRole="link"
+            onPress={() => nav.open('ForgetPassword')}
+            style={styles.link}
+          >
+            Forget Password ?
+          </Text>
+        </View>
+        <Text accessibilityRole="link" onPress={() => nav.open('Auth')} style={styles.back}>
+          {' Back '}
+        </Text>
+        <Image
+          source={picture('src/images/vadiri-reda')}
+          resizeMode="contain"
+          style={styles.footLogo}
+          accessibilityLabel="Logo"
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'white' },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingTop: 20 },
+  title: {
+    fontSize: 32,
+    fontFamily: FONTS.bold,
+    textAlign: 'center',
+    color: '#1C2B36',
+    marginBottom: 8,
+  },
+  logoArea: { height: 65, justifyContent: 'center', alignItems: 'center' },
+  logo: { height: '50%', width: '100%' },
+  logoSpinner: { position: 'absolute', alignSelf: 'center' },
+  between: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 16,
+  },
+  remember: { flexDirection: 'row', alignItems: 'center' },
+  box: {
+    width: 14,
+    height: 14,
+    marginRight: 8,
+    backgroundColor: '#E4E9ED',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  link: { fontSize: 14, color: '#1C7196', fontFamily: FONTS.medium },
+  back: {
+    alignSelf: 'flex-end',
+    marginTop: 14,
+    fontSize: 14,
+    color: '#1C7196',
+    fontFamily: FONTS.medium,
+  },
+  footLogo: { height: 40, width: '100%', marginVertical: 40 },
+});

@@ -1,58 +1,76 @@
-// The first screen: takes the route decision when first shown and keeps the code value, which the
-// decision may set without filling the field.
+// The first screen: asks for the organisation code and looks it up. When first shown it takes the
+// route decision, which may set the code value without filling the field.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, TextInput, View } from 'react-native';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
+import { alert } from '../../platform/alert';
+import { DataService } from '../../server/DataService';
 import { makeNavHandle } from '../../shell/navigation/navHandle';
 import type { SignInParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
 import { takeRouteDecision } from '../../shell/routeDecision';
+import { FieldRow } from './FieldRow';
+import { GradientButton } from './GradientButton';
 
 type Props = NativeStackScreenProps<SignInParamList, 'Auth'>;
 
 export function OrganisationCodeScreen({ navigation }: Props) {
-  const [, setCode] = useState('');
+  // The code value and the field's text part ways when the route decision restores a code.
+  const code = useRef('');
   const [fieldText, setFieldText] = useState('');
   const decided = useRef(false);
 
   useLayoutEffect(() => {
     if (decided.current) return;
     decided.current = true;
-    takeRouteDecision(makeNavHandle(navigation), setCode);
+    takeRouteDecision(makeNavHandle(navigation), (stored) => {
+      code.current = stored;
+    });
   }, [navigation]);
 
+  const submit = (stop: () => void) => {
+    if (code.current === '') {
+      stop();
+      alert(undefined, 'Enter your Organisation code');
+      return;
+    }
+    // Sent as typed: codes are matched exactly, spaces included.
+    new DataService().getOrganisationDetail(code.current, stop);
+  };
+
   return (
-    <View testID="screen-Auth" style={styles.screen}>
-      <Image
-        source={picture('src/images/vadiri-reda')}
-        resizeMode="contain"
-        style={styles.logo}
-        accessibilityLabel="Logo"
-      />
-      <TextInput
-        placeholder="Orginization Code"
-        accessibilityLabel="Orginization Code"
-        value={fieldText}
-        onChangeText={(text) => {
-          setFieldText(text);
-          setCode(text);
-        }}
-        style={styles.field}
-      />
-    </View>
+    <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+      <ScrollView
+        testID="screen-Auth"
+        keyboardShouldPersistTaps="handled"
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+      >
+        <Image
+          source={picture('src/images/vadiri-reda')}
+          resizeMode="contain"
+          style={styles.logo}
+          accessibilityLabel="Logo"
+        />
+        <FieldRow
+          icon="hourglass-half"
+          placeholder="Orginization Code"
+          value={fieldText}
+          onChangeText={(text) => {
+            setFieldText(text);
+            code.current = text;
+          }}
+          testID="organisation-code"
+        />
+        <GradientButton text="Submit" onPress={submit} testID="submit-code" />
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', paddingHorizontal: 20, backgroundColor: 'white' },
-  logo: { height: 60, width: '100%' },
-  field: {
-    height: 60,
-    marginTop: 20,
-    paddingHorizontal: 16,
-    borderWidth: 1,
-    borderColor: '#BBBBBB',
-    borderRadius: 30,
-  },
+  fill: { flex: 1, backgroundColor: 'white' },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 40 },
+  logo: { height: 60, width: '100%', marginBottom: 24 },
 });

@@ -1,0 +1,84 @@
+// The dashboard's blocks: which records each count takes, read from the store at each draw.
+import type { MainRoute } from '../../shell/navigation/routes';
+import type { PicturePath } from '../../shell/pictures';
+import { db, eq, ne } from '../../store/db';
+
+export const MANAGER_TYPE = 'Organization-Manager';
+
+export interface Count {
+  label: string;
+  value: number;
+}
+
+export interface Block {
+  key: 'jobs' | 'quotations' | 'orders';
+  title: string;
+  picture: PicturePath;
+  colour: string;
+  opens: { route: MainRoute; name: string };
+  counts: readonly [Count, Count, Count];
+}
+
+/** Who sees what: everyone signed in sees jobs, managers also quotations and orders. */
+export interface Viewer {
+  isManager: boolean;
+  isStaff: boolean;
+}
+
+function jobsBlock(): Block {
+  return {
+    key: 'jobs',
+    title: 'JOBS',
+    picture: 'src/icons/dash1',
+    colour: '#1C7196',
+    opens: { route: 'JobList', name: 'Job List' },
+    counts: [
+      { label: 'ASSIGNED', value: db.getData('JobList', eq('job_status', 1)).length },
+      { label: 'not ASSIGNED', value: db.getData('JobList', eq('job_status', 0)).length },
+      { label: 'Total Items', value: db.getData('JobList').length },
+    ],
+  };
+}
+
+function quotationsBlock(): Block {
+  return {
+    key: 'quotations',
+    title: 'Quotation Request',
+    picture: 'src/icons/dash2',
+    colour: '#D9782D',
+    opens: { route: 'QuotationList', name: 'Quotation List' },
+    counts: [
+      {
+        label: 'COMPLETED',
+        value: db.getData('QuotationList', eq('quotation_status', 'accepted')).length,
+      },
+      {
+        label: 'NOT COMPLETED',
+        value: db.getData('QuotationList', ne('quotation_status', 'accepted')).length,
+      },
+      { label: 'Total Items', value: db.getData('QuotationList').length },
+    ],
+  };
+}
+
+function ordersBlock(): Block {
+  return {
+    key: 'orders',
+    title: 'Orders',
+    picture: 'src/icons/dash3',
+    colour: '#3A9A62',
+    opens: { route: 'OrderList', name: 'Order List' },
+    counts: [
+      { label: 'COMPLETED', value: db.getData('OrderList', eq('status', 'completed')).length },
+      { label: 'NOT COMPLETED', value: db.getData('OrderList', ne('status', 'completed')).length },
+      { label: 'Total Items', value: db.getData('OrderList').length },
+    ],
+  };
+}
+
+export function dashboardBlocks({ isManager, isStaff }: Viewer): Block[] {
+  const blocks: Block[] = [];
+  if (isManager || isStaff) blocks.push(jobsBlock());
+  if (isManager) blocks.push(quotationsBlock(), ordersBlock());
+  return blocks;
+}

@@ -1,0 +1,54 @@
+// The sign-in screens' input row: a rounded, outlined bar with an icon before a one-line field.
+import { FontAwesome } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { FONTS } from '../../shell/theme';
+
+type IconName = ComponentProps<typeof FontAwesome>['name'];
+
+export interface FieldRowProps extends Pick<
+  TextInputProps,
+  'placeholder' | 'value' | 'onChangeText' | 'secureTextEntry' | 'autoCapitalize' | 'testID'
+> {
+  icon: IconName;
+}
+
+export function FieldRow({ icon, placeholder, ...field }: FieldRowProps) {
+  return (
+    <View style={styles.row}>
+      <FontAwesome name={icon} size={20} color="#1C7196" style={styles.icon} />
+      <TextInput
+        {...field}
+        placeholder={placeholder}
+        accessibilityLabel={placeholder}
+        placeholderTextColor="#8A9BA8"
+        autoCorrect={false}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 16,
+    paddingHorizontal: 18,
+    borderWidth: 1,
+    borderColor: '#BFCBD3',
+    borderRadius: 30,
+    backgroundColor: 'white',
+  },
+  icon: { width: 24, textAlign: 'center' },
+  input: {
+    flex: 1,
+    height: '100%',
+    marginLeft: 12,
+    fontSize: 16,
+    fontFamily: FONTS.regular,
+    color: '#222222',
+  },
+});

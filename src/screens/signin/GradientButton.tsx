@@ -1,0 +1,32 @@
+// A rounded bar filled with the app's gradient, holding a LoadingButton over its whole area.
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet } from 'react-native';
+
+import { GRADIENT } from '../../shell/theme';
+import { LoadingButton } from '../../shell/widgets/LoadingButton';
+
+export interface GradientButtonProps {
+  text: string;
+  onPress: (stop: () => void) => void;
+  testID: string;
+}
+
+export function GradientButton({ text, onPress, testID }: GradientButtonProps) {
+  return (
+    <LinearGradient colors={GRADIENT} style={styles.bar}>
+      <LoadingButton
+        text={text}
+        onPress={onPress}
+        fontSize={22}
+        fontWeight="600"
+        style={styles.button}
+        testID={testID}
+      />
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 60, marginTop: 24, borderRadius: 30, overflow: 'hidden' },
+  button: { flex: 1, backgroundColor: 'transparent', borderRadius: 30 },
+});
