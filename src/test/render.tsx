@@ -1,10 +1,13 @@
 // Renders with the providers the app's root gives every screen, and drives the real navigation map.
+import type { NavigationState } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { GlobalState } from '../shell/GlobalState';
+import { makeNavHandle } from '../shell/navigation/navHandle';
 import { NavigationMap } from '../shell/navigation/NavigationMap';
 import { rootNavigation } from '../shell/navigation/rootNavigation';
 
@@ -25,9 +28,31 @@ export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
   return render(ui, { wrapper: Providers, ...options });
 }
 
-/** The whole navigation map, starting at the organisation code screen as the app does. */
-export function renderNavigationMap() {
-  return renderWithProviders(<NavigationMap />);
+/**
+ * The whole navigation map, starting at the organisation code screen as the app does. With
+ * placeholder screens (see placeholderScreens) nothing registers `navs`: pass `registerNavs`.
+ */
+export function renderNavigationMap({ registerNavs = false } = {}) {
+  const result = renderWithProviders(<NavigationMap />);
+  if (registerNavs) GlobalState.navs = makeNavHandle();
+  return result;
+}
+
+/** The whole map's state; fails the test when the map is not shown. */
+export function rootState(): NavigationState {
+  const state = rootNavigation.getRootState();
+  if (!state) throw new Error('the navigation map is not shown');
+  return state;
+}
+
+/** The state of a navigator under the root: `['Main', 'mainPage']` is the main stack. */
+export function nestedState(path: readonly string[]): NavigationState | undefined {
+  let state: NavigationState | undefined = rootState();
+  for (const name of path) {
+    state = state?.routes.find((route) => route.name === name)?.state as
+      NavigationState | undefined;
+  }
+  return state;
 }
 
 /** The focused screen's route name and params. */
@@ -39,8 +64,7 @@ type StateNode = { index?: number; routes: { name: string; state?: StateNode }[]
 
 /** Route names of the navigator that holds the focused screen, bottom first. */
 export function focusedStackRoutes(): string[] {
-  let node: StateNode | undefined = rootNavigation.getRootState();
-  if (!node) return [];
+  let node: StateNode = rootState();
   for (;;) {
     const child: StateNode | undefined = node.routes[node.index ?? 0]?.state;
     if (!child) return node.routes.map((route) => route.name);

@@ -3,6 +3,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { installBackGuard } from '../../platform/backButton';
 import { rootNavigation } from './rootNavigation';
@@ -59,19 +60,26 @@ function DrawerNavigator() {
   );
 }
 
+/**
+ * The back guard must be the newest back-press listener, consulted before the map's own ones (the
+ * container's and an open drawer's): this comes after the container, so its effect runs later,
+ * and the guard is asserted again after every change of the map.
+ */
+function BackGuard() {
+  useEffect(installBackGuard, []);
+  return null;
+}
+
 export function NavigationMap() {
   return (
-    <NavigationContainer
-      ref={rootNavigation}
-      // The guard must be the newest back-press listener, consulted before the map's own ones
-      // (the container's and an open drawer's), so it is asserted again after every change.
-      onReady={installBackGuard}
-      onStateChange={installBackGuard}
-    >
-      <RootStack.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false }}>
-        <RootStack.Screen name="Auth" component={SignInNavigator} />
-        <RootStack.Screen name="Main" component={DrawerNavigator} />
-      </RootStack.Navigator>
-    </NavigationContainer>
+    <>
+      <NavigationContainer ref={rootNavigation} onStateChange={installBackGuard}>
+        <RootStack.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false }}>
+          <RootStack.Screen name="Auth" component={SignInNavigator} />
+          <RootStack.Screen name="Main" component={DrawerNavigator} />
+        </RootStack.Navigator>
+      </NavigationContainer>
+      <BackGuard />
+    </>
   );
 }

@@ -24,7 +24,7 @@ import { OrganisationCodeScreen } from '../../screens/signin/OrganisationCodeScr
 import type { MainRoute, SignInRoute } from './routes';
 
 // Screens take their own navigation props; the navigators hand them over.
-type Screen = ComponentType<any>;
+export type Screen = ComponentType<any>;
 
 export const SIGN_IN_SCREENS: Record<SignInRoute, Screen> = {
   Auth: OrganisationCodeScreen,

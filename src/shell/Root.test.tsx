@@ -1,0 +1,91 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { SettingsError } from '../server/settings';
+import { openStore } from '../store/db';
+import { memoryPersister } from '../store/persistence/memory';
+import { debugLogLines, clearDebugLog } from './debugLog';
+import { resetGlobalState } from './GlobalState';
+import { Root } from './Root';
+import { startUp, type StartupSteps } from './startUp';
+
+function steps(overrides: Partial<StartupSteps> = {}): StartupSteps {
+  return {
+    checkSettings: () => {},
+    openStore: () => openStore(memoryPersister()),
+    loadFonts: () => Promise.resolve(),
+    fontWaitMs: 3000,
+    ...overrides,
+  };
+}
+
+function renderRoot(overrides: Partial<StartupSteps> = {}) {
+  const start = () => startUp(steps(overrides));
+  render(<Root start={start} />);
+}
+
+beforeEach(() => {
+  resetGlobalState();
+  clearDebugLog();
+});
+
+describe('start-up', () => {
+  it('shows a loading view until the store is open, then the organisation code screen', async () => {
+    let opened: () => void = () => {};
+    renderRoot({
+      openStore: () =>
+        openStore(memoryPersister()).then(() => new Promise<void>((resolve) => (opened = resolve))),
+    });
+    expect(await screen.findByTestId('startup-loading')).toBeVisible();
+    expect(screen.queryByTestId('screen-Auth')).toBeNull();
+    await act(async () => opened());
+    expect(await screen.findByTestId('screen-Auth')).toBeVisible();
+  });
+
+  it.each([
+    [
+      'a bad setting',
+      {
+        checkSettings: () => {
+          throw new SettingsError('EXPO_PUBLIC_RETAIL_URL must be an HTTPS address');
+        },
+      },
+      'The app is not set up correctly',
+      'EXPO_PUBLIC_RETAIL_URL must be an HTTPS address',
+    ],
+    [
+      'a store that does not open',
+      { openStore: () => Promise.reject(new Error('disk full')) },
+      'The stored records could not be opened',
+      'disk full',
+    ],
+  ])('shows a full-screen message for %s', async (_, overrides, title, detail) => {
+    renderRoot(overrides);
+    expect(await screen.findByTestId('startup-failure')).toBeVisible();
+    expect(screen.getByText(title)).toBeVisible();
+    expect(screen.getByText(detail)).toBeVisible();
+    expect(screen.queryByTestId('screen-Auth')).toBeNull();
+  });
+
+  it('goes on with the system font when the fonts fail to load', async () => {
+    renderRoot({ loadFonts: () => Promise.reject(new Error('no font file')) });
+    expect(await screen.findByTestId('screen-Auth')).toBeVisible();
+    expect(debugLogLines()).toContain('start-up: fonts failed to load no font file');
+  });
+
+  it('stops waiting for fonts that never load', async () => {
+    jest.useFakeTimers();
+    try {
+      renderRoot({ loadFonts: () => new Promise<void>(() => {}), fontWaitMs: 3000 });
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(screen.queryByTestId('screen-Auth')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(3000);
+      });
+      expect(await screen.findByTestId('screen-Auth')).toBeVisible();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,15 @@
+import { headerTitle } from './headerTitle';
+
+describe('headerTitle', () => {
+  it.each([
+    ['Dashboard', undefined, 'DASHBOARD'],
+    ['UpdateProfile', undefined, 'UPDATEPROFILE'],
+    ['JobList', { name: 'Job List' }, 'JOB LIST'],
+    ['JobList', { name: '' }, 'JOBLIST'],
+    ['QuotaionDetail', { name: 'Quotation Detail' }, 'QUOTATION DETAIL'],
+    ['NewNotification', { name: 'Notification', other: 1 }, 'NOTIFICATION'],
+    ['OrderList', {}, 'ORDERLIST'],
+  ])('%s with %j shows %s', (route, params, expected) => {
+    expect(headerTitle(route, params)).toBe(expected);
+  });
+});

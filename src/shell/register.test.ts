@@ -1,0 +1,14 @@
+import { AppRegistry } from 'react-native';
+
+import { APP_NAME, registerApp } from './register';
+
+it('registers the app under its own name and under the name the native host starts', () => {
+  const registered = jest.spyOn(AppRegistry, 'registerComponent');
+  const App = () => null;
+  registerApp(App);
+  const names = registered.mock.calls.map(([name]) => name);
+  expect(APP_NAME).toBe('vozizezoduze');
+  expect(names).toEqual(expect.arrayContaining(['vozizezoduze', 'main']));
+  const provider = registered.mock.calls.find(([name]) => name === 'vozizezoduze')?.[1];
+  expect(provider?.()).toBe(App);
+});

@@ -1,0 +1,109 @@
+import { screen } from '@testing-library/react-native';
+
+import { db, resetStoreForTests } from '../store/db';
+import type { LoginDetails } from '../store/types';
+import { currentRoute, focusedStackRoutes, renderNavigationMap } from '../test/render';
+import { GlobalState, resetGlobalState } from './GlobalState';
+import type { NavHandle } from './navigation/routes';
+import { takeRouteDecision } from './routeDecision';
+
+const BINDING: Omit<LoginDetails, 'id'> = {
+  organisation_id: 42,
+  organisation_name: 'Harbour Services',
+  organisation_code: ' HARB01',
+  organization_url: 'https://harbour.example',
+  organization_logo: 'https://harbour.example/logo.png',
+};
+
+const USER = {
+  user_id: 7,
+  user_type: 'Organization-Manager',
+  phone: 0,
+  address: '',
+  app_token: 't',
+};
+
+type Fixture =
+  'empty' | 'binding' | 'binding + user' | 'binding + remembered user' | 'remembered user';
+
+function seed(fixture: Fixture): void {
+  if (fixture.includes('binding')) db.addData('LoginDetails', 1, BINDING);
+  if (fixture.includes('remembered')) db.addData('User', 1, { ...USER, remember: true });
+  else if (fixture.includes('user')) db.addData('User', 1, { ...USER, remember: false });
+}
+
+function fakeNavs() {
+  return { open: jest.fn(), openDrawer: jest.fn(), closeDrawer: jest.fn() } satisfies NavHandle;
+}
+
+// The real organisation code screen takes the decision; the screens it opens are stand-ins.
+jest.mock('./navigation/screens', () =>
+  jest.requireActual('../test/placeholderScreens').placeholderScreens(['Auth']),
+);
+
+beforeEach(() => {
+  resetStoreForTests();
+  resetGlobalState();
+});
+
+describe('takeRouteDecision', () => {
+  it.each<[Fixture, string[], string | undefined]>([
+    ['empty', [], undefined],
+    ['binding', ['Login'], ' HARB01'],
+    ['binding + user', ['Login'], ' HARB01'],
+    ['binding + remembered user', ['Dashboard'], undefined],
+    ['remembered user', ['Dashboard'], undefined],
+  ])('with %s in the store opens %j and sets the code %j', (fixture, opened, code) => {
+    seed(fixture);
+    const navs = fakeNavs();
+    const setCodeValue = jest.fn();
+    takeRouteDecision(navs, setCodeValue);
+
+    expect(GlobalState.navs).toBe(navs);
+    expect(navs.open.mock.calls).toEqual(opened.map((route) => [route]));
+    expect(setCodeValue.mock.calls).toEqual(code === undefined ? [] : [[code]]);
+  });
+
+  it('restores the organisation binding and nothing else', () => {
+    seed('binding + remembered user');
+    takeRouteDecision(fakeNavs(), jest.fn());
+    const { navs, ...rest } = GlobalState;
+    expect(navs).toBeDefined();
+    expect(rest).toEqual({
+      organization_id: 42,
+      organization_url: 'https://harbour.example',
+      organization_name: 'Harbour Services',
+      organization_logo: 'https://harbour.example/logo.png',
+    });
+  });
+
+  it('restores nothing without a stored organisation', () => {
+    takeRouteDecision(fakeNavs(), jest.fn());
+    expect(Object.keys(GlobalState)).toEqual(['navs']);
+  });
+});
+
+describe('the organisation code screen at start-up', () => {
+  it('stays with an empty code field on an empty store', async () => {
+    renderNavigationMap();
+    expect(await screen.findByPlaceholderText('Orginization Code')).toHaveDisplayValue('');
+    expect(currentRoute()?.name).toBe('Auth');
+  });
+
+  it('opens the dashboard at once for a remembered user', async () => {
+    seed('binding + remembered user');
+    renderNavigationMap();
+    await screen.findByTestId('screen-Dashboard');
+    expect(focusedStackRoutes()).toEqual(['Dashboard']);
+  });
+
+  it('opens the login screen over it, leaving its field empty, for a user to sign in again', async () => {
+    seed('binding + user');
+    renderNavigationMap();
+    await screen.findByTestId('screen-Login');
+    expect(focusedStackRoutes()).toEqual(['Auth', 'Login']);
+    expect(
+      screen.getByPlaceholderText('Orginization Code', { includeHiddenElements: true }),
+    ).toHaveDisplayValue('');
+  });
+});
