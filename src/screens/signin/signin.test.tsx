@@ -1,0 +1,330 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { alert } from '../../platform/alert';
+import { GlobalState, resetGlobalState } from '../../shell/GlobalState';
+import { db, resetStoreForTests } from '../../store/db';
+import type { LoginDetails } from '../../store/types';
+import { setUpFakeServer, type Answer } from '../../test/fakeServer';
+import { currentRoute, renderNavigationMap } from '../../test/render';
+
+jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../server/settings', () => ({
+  ...jest.requireActual('../../server/settings'),
+  settings: () => ({
+    retail: 'https://lookup.example.test/api/',
+    placeholderAvatarUrl: 'https://lookup.example.test/avatar.png',
+  }),
+}));
+jest.mock('../../platform/secureStorage', () => {
+  const secrets = new Map<string, string>();
+  return {
+    writeSecret: async (name: string, value: string) => void secrets.set(name, value),
+    readSecret: async (name: string) => secrets.get(name),
+    deleteSecret: async (name: string) => void secrets.delete(name),
+  };
+});
+jest.mock('../../platform/deviceIdentity', () => ({
+  deviceIdentity: async () => ({ uid: 'dev-1', brand: 'Acme', model: 'X1', version: '1.0.0' }),
+}));
+
+const fake = setUpFakeServer();
+const alertMock = jest.mocked(alert);
+const ORG = 'https://org.example.test';
+const LOOKUP = 'getOrganizationDetails';
+const FOUND = 'Organizations Details Listed Successfully';
+const MISSING = 'Organizations Does Not  Exist';
+
+const organisation = (values: Partial<LoginDetails> = {}): Omit<LoginDetails, 'id'> => ({
+  organisation_id: 7,
+  organisation_name: 'Acme Repairs',
+  organisation_code: 'ACME',
+  organization_url: ORG,
+  organization_logo: '',
+  ...values,
+});
+
+const found = (url = ORG): Answer => ({
+  json: {
+    message: FOUND,
+    data: { id: '9', url, name: 'Beta Works', logo: 'https://cdn.example.test/beta.png' },
+  },
+});
+
+function alerts(): [string | undefined, string][] {
+  return alertMock.mock.calls.map(([title, message]) => [title, message]);
+}
+
+async function settle(): Promise<void> {
+  await act(() => fake.settle());
+}
+
+function press(testID: string): void {
+  fireEvent.press(screen.getByTestId(testID));
+}
+
+function expectIdle(testID: string): void {
+  expect(screen.getByTestId(testID)).toBeEnabled();
+  expect(screen.getByTestId(`${testID}-spinner`)).toHaveStyle({ opacity: 0 });
+}
+
+function answerChain(): void {
+  for (const path of [
+    '/api/getAllBookingsList',
+    '/api/customerRequestQuotesList',
+    '/api/getAllOrderLists',
+    '/api/getAllNotifications',
+  ]) {
+    fake.reply(path, { json: { data: [] } });
+  }
+}
+
+/** Starts the app with the organisation stored and no remembered user: Login opens. */
+async function startOnLogin(values: Partial<LoginDetails> = {}) {
+  db.addData('LoginDetails', 1, organisation(values));
+  renderNavigationMap();
+  await screen.findByTestId('screen-Login');
+}
+
+beforeEach(() => {
+  resetStoreForTests();
+  resetGlobalState();
+  jest.clearAllMocks();
+});
+
+describe('organisation code screen', () => {
+  async function submitCode(code: string | undefined) {
+    renderNavigationMap();
+    await screen.findByTestId('screen-Auth');
+    if (code !== undefined) fireEvent.changeText(screen.getByTestId('organisation-code'), code);
+    press('submit-code');
+    await settle();
+  }
+
+  it('asks for a code when none is given, sending nothing', async () => {
+    await submitCode(undefined);
+    expect(alerts()).toEqual([[undefined, 'Enter your Organisation code']]);
+    expect(fake.requests).toEqual([]);
+    expectIdle('submit-code');
+  });
+
+  it('binds the organisation, keeping the stored counter and push value, and opens Login', async () => {
+    db.addData('LoginDetails', 1, { ...organisation(), count: 3, fb_token: 'fb-1' });
+    db.addData('User', 1, { user_id: 4, user_type: 'X', phone: 0, address: '', app_token: '' });
+    GlobalState.isManager = true;
+    fake.reply(LOOKUP, found());
+    // A remembered-less user with a stored organisation lands on Login; go back to the code.
+    renderNavigationMap();
+    await screen.findByTestId('screen-Login');
+    fireEvent.press(screen.getByText(' Back '));
+    await screen.findByTestId('screen-Auth');
+    fireEvent.changeText(screen.getByTestId('organisation-code'), '  beta & co ');
+    press('submit-code');
+    await settle();
+
+    expect(fake.requests[0].query).toEqual([['organization_code', '  beta & co ']]);
+    expect({ ...db.getSingleData('LoginDetails', 1) }).toEqual({
+      id: 1,
+      organisation_id: 9,
+      organisation_name: 'Beta Works',
+      organisation_code: '  beta & co ',
+      organization_url: ORG,
+      organization_logo: 'https://cdn.example.test/beta.png',
+      count: 3,
+      fb_token: 'fb-1',
+    });
+    expect(GlobalState).toMatchObject({
+      organization_id: 9,
+      organization_url: ORG,
+      isManager: false,
+      isStaff: false,
+    });
+    expect(currentRoute()?.name).toBe('Login');
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Answer, [string | undefined, string][]]>([
+    ['an unknown code', { json: { message: MISSING } }, [[undefined, 'Invalid organization code']]],
+    ['a message one space off', { json: { message: 'Organizations Does Not Exist' } }, []],
+    ['a failed request', { fail: true }, []],
+    ['a body that is not JSON', { text: '<html>' }, []],
+    [
+      'a server address that is not secure',
+      found('http://org.example.test'),
+      [[undefined, "This organisation's server address is not secure"]],
+    ],
+  ])('on %s stores nothing and stays', async (_label, answer, expected) => {
+    fake.reply(LOOKUP, answer);
+    await submitCode('ACME');
+    expect(alerts()).toEqual(expected);
+    expect(db.getSingleData('LoginDetails', 1)).toBeUndefined();
+    expect(GlobalState.organization_url).toBeUndefined();
+    expect(currentRoute()?.name).toBe('Auth');
+    expectIdle('submit-code');
+  });
+
+  it('looks up the restored code after " Back ", although the field shows nothing', async () => {
+    await startOnLogin({ organisation_code: 'ACME ' });
+    fireEvent.press(screen.getByText(' Back '));
+    await screen.findByTestId('screen-Auth');
+    expect(screen.getByTestId('organisation-code')).toHaveDisplayValue('');
+    fake.reply(LOOKUP, found());
+    press('submit-code');
+    await settle();
+    expect(fake.requests.map((r) => r.query)).toEqual([[['organization_code', 'ACME ']]]);
+    expect(currentRoute()?.name).toBe('Login');
+  });
+});
+
+describe('login screen', () => {
+  async function typeCredentials(userName: string, password?: string) {
+    fireEvent.changeText(screen.getByTestId('login-username'), userName);
+    if (password !== undefined)
+      fireEvent.changeText(screen.getByTestId('login-password'), password);
+  }
+
+  it.each<[string, string, string[], string]>([
+    ['an empty user name', '', ['secret'], 'email is required'],
+    ['an "@" without a "."', 'a@b', ['secret'], 'enter valid email'],
+    ['no password ever typed', 'a.b@', [], 'password is required'],
+    ['a password typed and erased', 'ann@x.io', ['s', ''], 'password is required'],
+  ])('stops at %s', async (_label, userName, passwords, expected) => {
+    await startOnLogin();
+    fireEvent.changeText(screen.getByTestId('login-username'), userName);
+    for (const text of passwords) fireEvent.changeText(screen.getByTestId('login-password'), text);
+    press('login-button');
+    await settle();
+    expect(alerts()).toEqual([[undefined, expected]]);
+    expect(fake.requests).toEqual([]);
+    expectIdle('login-button');
+  });
+
+  it.each([
+    [1, true],
+    [2, false],
+  ])(
+    'signs in with "Remember Me" pressed %i time(s) and lands on the dashboard',
+    async (presses, remember) => {
+      await startOnLogin();
+      fake.reply('/api/checkAuth', {
+        json: { success: 1, data: { id: 5, app_token: 'T', userType: ['Organization-Manager'] } },
+      });
+      answerChain();
+      await typeCredentials(' ann@x.io', ' pw ');
+      for (let i = 0; i < presses; i += 1) fireEvent.press(screen.getByText('Remember Me'));
+      press('login-button');
+      await settle();
+
+      const [signIn] = fake.requests;
+      expect(signIn.form?.[1]).toEqual(['data', '{"email":" ann@x.io","password":" pw "}']);
+      expect(JSON.parse(signIn.form?.[2][1] ?? '{}')).toMatchObject({ fcm_token: 'test' });
+      expect(db.getSingleData('User', 1)?.remember).toBe(remember);
+      expect(await screen.findByTestId('screen-Dashboard')).toBeTruthy();
+      expect(alertMock).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string, () => void, [string | undefined, string], boolean]>([
+    [
+      'rejected credentials',
+      () => fake.reply('/api/checkAuth', { json: { success: 0 } }),
+      [undefined, 'Invalid Username/Password'],
+      false,
+    ],
+    ['a failed request', () => fake.fail('/api/checkAuth'), ['Error', 'error on data'], false],
+    [
+      'a failed download after the sign-in',
+      () => {
+        fake.reply('/api/checkAuth', { json: { success: 1, data: { id: 5 } } });
+        answerChain();
+        fake.reply('/api/getAllOrderLists', { fail: true });
+      },
+      ['Error', 'error on data'],
+      true,
+    ],
+  ])(
+    'on %s shows the alert, stops the button and stays',
+    async (_label, script, expected, userStored) => {
+      await startOnLogin();
+      script();
+      await typeCredentials('ann@x.io', 'pw');
+      press('login-button');
+      await settle();
+      expect(alerts()).toEqual([expected]);
+      expectIdle('login-button');
+      expect(currentRoute()?.name).toBe('Login');
+      expect(db.getSingleData('User', 1) !== undefined).toBe(userStored);
+    },
+  );
+
+  it('shows the organisation logo with a spinner until it has loaded or failed', async () => {
+    await startOnLogin({ organization_logo: 'https://cdn.example.test/acme.png' });
+    expect(screen.getByTestId('organisation-logo')).toHaveProp('source', {
+      uri: 'https://cdn.example.test/acme.png',
+    });
+    expect(screen.getByTestId('organisation-logo-spinner')).toBeTruthy();
+    fireEvent(screen.getByTestId('organisation-logo'), 'error');
+    expect(screen.queryByTestId('organisation-logo-spinner')).toBeNull();
+  });
+
+  it('shows the app logo and no spinner when the organisation has none', async () => {
+    await startOnLogin();
+    expect(screen.getByTestId('app-logo')).toBeTruthy();
+    expect(screen.queryByTestId('organisation-logo-spinner')).toBeNull();
+  });
+
+  it('opens the password reset screen', async () => {
+    await startOnLogin();
+    fireEvent.press(screen.getByText('Forget Password ?'));
+    expect(await screen.findByTestId('screen-ForgetPassword')).toBeTruthy();
+  });
+});
+
+describe('password reset screen', () => {
+  async function openReset() {
+    await startOnLogin();
+    fireEvent.press(screen.getByText('Forget Password ?'));
+    await screen.findByTestId('screen-ForgetPassword');
+  }
+
+  it.each([
+    ['', 'Enter your Username'],
+    ['ann', 'Enter valid email'],
+    ['ann@x', 'Enter valid email'],
+    ['ann.x', 'Enter valid email'],
+  ])('refuses %p with %p, sending nothing', async (email, expected) => {
+    await openReset();
+    fireEvent.changeText(screen.getByTestId('reset-email'), email);
+    press('reset-button');
+    await settle();
+    expect(alerts()).toEqual([[undefined, expected]]);
+    expect(fake.requests).toEqual([]);
+    expectIdle('reset-button');
+  });
+
+  it.each<[string, Answer]>([
+    ['a reply', { json: { success: 1 } }],
+    ['no reply', { fail: true }],
+  ])('sends the address as typed and returns to Login after %s', async (_label, answer) => {
+    fake.reply('/api/sendUserResetPasswordLink', answer);
+    await openReset();
+    GlobalState.navs = undefined;
+    fireEvent.changeText(screen.getByTestId('reset-email'), ' a.b@c ');
+    press('reset-button');
+    await settle();
+    expect(fake.requests[0].form).toEqual([
+      ['organization_id', '7'],
+      ['data', '{"email":" a.b@c "}'],
+    ]);
+    expect(currentRoute()?.name).toBe('Login');
+    expect(GlobalState.navs).toBeDefined();
+  });
+
+  it('confirms a sent link with the fixed text', async () => {
+    fake.reply('/api/sendUserResetPasswordLink', { json: { success: 1 } });
+    await openReset();
+    fireEvent.changeText(screen.getByTestId('reset-email'), 'ann@x.io');
+    press('reset-button');
+    await settle();
+    expect(alerts()).toEqual([[undefined, 'password link successfully send']]);
+  });
+});
