@@ -44,10 +44,21 @@ test.describe('start-up route decision', () => {
       await expect(page.getByTestId('screen-Login')).toBeVisible();
     });
 
-    test('and a user who was not remembered, Login opens', async ({ page }) => {
+    test('and a user not remembered, Login opens and Submit on the code screen uses the stored code', async ({
+      page,
+      request,
+    }) => {
       await openAppWithStore(page, { LoginDetails: [demoOrganisation], User: [user(false)] });
       await expect(page.getByTestId('screen-Login')).toBeVisible();
       await expect(page.getByTestId('screen-Dashboard')).toHaveCount(0);
+
+      await page.getByText('Back', { exact: false }).click();
+      await expect(page.getByPlaceholder('Orginization Code')).toHaveValue('');
+      await page.getByText('Submit', { exact: true }).click();
+      await expect(page.getByTestId('screen-Login')).toBeVisible();
+      expect((await recordedLookups(request)).map((r) => r.query)).toEqual([
+        { organization_code: 'DEMO' },
+      ]);
     });
 
     test('and a remembered user, Dashboard opens', async ({ page }) => {

@@ -32,8 +32,14 @@ rm -f "$out/.build-stamp"
 # reuse transforms with the old addresses inlined: keep one cache per port (it lives in TMPDIR).
 cache="$PWD/.tmp/bundler-cache-${port}"
 mkdir -p "$cache"
-TMPDIR="$cache" EXPO_OFFLINE=1 EXPO_PUBLIC_RETAIL_URL="$retail" \
+log="$PWD/.tmp/export-web-${port}.log"
+if ! TMPDIR="$cache" EXPO_OFFLINE=1 EXPO_PUBLIC_RETAIL_URL="$retail" \
   EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL="$avatar" \
-  npx expo export --platform web --output-dir "$out"
+  npx expo export --platform web --output-dir "$out" >"$log" 2>&1; then
+  tail -n 40 "$log" >&2
+  echo "web export failed; the whole output is in $log" >&2
+  exit 1
+fi
+echo "exported to $out"
 [ -n "$stamp" ] && printf '%s' "$stamp" >"$out/.build-stamp"
 exit 0
