@@ -4,7 +4,7 @@
 import { debugLog } from '../shell/debugLog';
 import type { Persister, StoredRecord, WriteBatch } from './persistence/persister';
 import { select } from './predicate';
-import { fieldSpec, fieldsOf, isTypeName, schema, TYPE_NAMES, type ScalarSpec } from './schema';
+import { defaultIdOf, fieldSpec, isTypeName, TYPE_NAMES, type ScalarSpec } from './schema';
 import { Table, type Slot } from './table';
 import type { Done, FieldValues, Predicate, RecordTypes, TypeName } from './types';
 import { isWholeNumber, scalarProblem, type Row } from './values';
@@ -16,12 +16,6 @@ export class StoreError extends Error {
 
 type Draft = { id: number; [field: string]: unknown };
 
-interface UndoEntry {
-  readonly table: Table;
-  readonly slot: Slot;
-  readonly previous: Row | null;
-}
-
 /** Fields that getSortedData can order by: every field but the lists. */
 export type SortField<T extends TypeName> = {
   [K in keyof RecordTypes[T]]: RecordTypes[T][K] extends readonly unknown[] | undefined ? never : K;
@@ -31,9 +25,12 @@ export type SortField<T extends TypeName> = {
 export class RecordStore {
   private readonly tables = {} as Record<TypeName, Table>;
   private depth = 0;
-  private undo: UndoEntry[] = [];
-  private readonly touched = new Map<TypeName, Set<number>>();
-  private cleared = new Set<TypeName>();
+  private commits = 0;
+  // The undo log of the current write, as parallel arrays to keep the hot path light.
+  private readonly undoTables: Table[] = [];
+  private readonly undoSlots: (Slot | null)[] = [];
+  private readonly undoRows: (Row | null)[] = [];
+  private readonly cleared = new Set<TypeName>();
 
   constructor(
     private readonly persister: Persister,
@@ -95,10 +92,15 @@ export class RecordStore {
       this.updateData(type, key, values, done);
       return;
     }
-    this.write(() => {
+    const mark = this.begin();
+    try {
       this.create(type, key, values);
       done?.();
-    });
+    } catch (error) {
+      this.abort(mark);
+      throw error;
+    }
+    this.finish();
   }
 
   addOnlyData<T extends TypeName>(type: T, key: number, values: FieldValues<T>): void {
@@ -107,10 +109,15 @@ export class RecordStore {
   }
 
   updateData<T extends TypeName>(type: T, key: number, values: FieldValues<T>, done?: Done): void {
-    this.write(() => {
+    const mark = this.begin();
+    try {
       this.assign(type, key, values as Record<string, unknown>);
       done?.();
-    });
+    } catch (error) {
+      this.abort(mark);
+      throw error;
+    }
+    this.finish();
   }
 
   deleteData(type: TypeName, key: number, done?: Done): void {
@@ -134,7 +141,7 @@ export class RecordStore {
     const table = this.table(type);
     this.write(() => {
       for (const slot of [...table.all()]) this.drop(table, slot);
-      this.cleared.add(type);
+      this.markCleared(table);
     });
     done?.();
   }
@@ -150,150 +157,189 @@ export class RecordStore {
   // ---- write machinery ----
 
   private write<R>(fn: () => R): R {
-    const outermost = this.depth === 0;
-    const mark = this.undo.length;
-    const clearedAtMark = outermost ? null : new Set(this.cleared);
-    this.depth++;
+    const mark = this.begin();
+    let result: R;
     try {
-      const result = fn();
-      if (outermost) this.commit();
-      return result;
+      result = fn();
     } catch (error) {
-      this.rollbackTo(mark);
-      if (clearedAtMark) this.cleared = clearedAtMark;
+      this.abort(mark);
+      throw error;
+    }
+    this.finish();
+    return result;
+  }
+
+  // begin / finish / abort bracket a write without a closure, which keeps the hot path light.
+  // A write inside another (a transaction) joins it; aborting undoes just its own part.
+  private begin(): number {
+    this.depth++;
+    return this.undoSlots.length;
+  }
+
+  private finish(): void {
+    if (this.depth > 1) {
+      this.depth--;
+      return;
+    }
+    try {
+      this.commit();
+    } catch (error) {
+      this.rollbackTo(0);
       throw error;
     } finally {
-      this.depth--;
-      if (outermost) {
-        this.undo = [];
-        this.touched.clear();
-        this.cleared = new Set();
-      }
+      this.endOutermost();
     }
   }
 
+  private abort(mark: number): void {
+    this.rollbackTo(mark);
+    if (this.depth > 1) this.depth--;
+    else this.endOutermost();
+  }
+
+  private endOutermost(): void {
+    this.depth = 0;
+    this.undoTables.length = 0;
+    this.undoSlots.length = 0;
+    this.undoRows.length = 0;
+    this.cleared.clear();
+  }
+
+  /** Hands the final state of every record the write touched to the persister. */
   private commit(): void {
-    if (this.touched.size === 0 && this.cleared.size === 0) return;
-    const batch: {
-      cleared: TypeName[];
-      removed: { type: TypeName; id: number }[];
-      put: StoredRecord[];
-    } = { cleared: [...this.cleared], removed: [], put: [] };
-    for (const [type, ids] of this.touched) {
-      const table = this.tables[type];
-      const wasCleared = this.cleared.has(type);
-      for (const id of ids) {
-        const row = table.get(id)?.row;
-        if (row) batch.put.push({ type, row });
-        else if (!wasCleared) batch.removed.push({ type, id });
+    const count = this.undoSlots.length;
+    if (count === 0) return;
+    const stamp = ++this.commits;
+    const put: StoredRecord[] = [];
+    const removed: { type: TypeName; id: number }[] = [];
+    for (let i = 0; i < count; i++) {
+      const slot = this.undoSlots[i];
+      if (slot === null || slot.stamp === stamp) continue;
+      slot.stamp = stamp;
+      const table = this.undoTables[i];
+      // A slot holding a row is the one in its table; an empty one was deleted.
+      // The slot itself serves as the batch entry: persisters read entries during write() only.
+      if (slot.row) put.push(slot as StoredRecord);
+      else if (!table.get(slot.key) && !this.cleared.has(table.type)) {
+        removed.push({ type: table.type, id: slot.key });
       }
     }
-    this.persister.write(batch as WriteBatch);
+    const batch: WriteBatch = { cleared: [...this.cleared], removed, put };
+    this.persister.write(batch);
   }
 
   private rollbackTo(mark: number): void {
-    for (let i = this.undo.length - 1; i >= mark; i--) {
-      const { table, slot, previous } = this.undo[i];
-      table.restore(slot, previous);
+    for (let i = this.undoSlots.length - 1; i >= mark; i--) {
+      const slot = this.undoSlots[i];
+      if (slot === null) this.cleared.delete(this.undoTables[i].type);
+      else this.undoTables[i].restore(slot, this.undoRows[i]);
     }
-    this.undo.length = mark;
+    this.undoTables.length = mark;
+    this.undoSlots.length = mark;
+    this.undoRows.length = mark;
   }
 
-  private install(type: TypeName, row: Row): void {
-    const table = this.tables[type];
+  private logUndo(table: Table, slot: Slot | null, previous: Row | null): void {
+    this.undoTables.push(table);
+    this.undoSlots.push(slot);
+    this.undoRows.push(previous);
+  }
+
+  private install(table: Table, row: Row): void {
     const { slot, previous } = table.put(row);
-    this.undo.push({ table, slot, previous });
-    this.touch(type, row.id);
+    this.logUndo(table, slot, previous);
   }
 
   private drop(table: Table, slot: Slot): void {
-    this.undo.push({ table, slot, previous: slot.row });
+    this.logUndo(table, slot, slot.row);
     table.remove(slot);
-    this.touch(table.type, slot.key);
   }
 
-  private touch(type: TypeName, id: number): void {
-    let ids = this.touched.get(type);
-    if (!ids) this.touched.set(type, (ids = new Set()));
-    ids.add(id);
+  private markCleared(table: Table): void {
+    if (this.cleared.has(table.type)) return;
+    this.cleared.add(table.type);
+    // A null slot in the undo log stands for "the type was cleared".
+    this.logUndo(table, null, null);
   }
 
   // ---- composing rows ----
 
   private create(type: TypeName, key: number, values: FieldValues<TypeName>): void {
-    const id = key ?? schemaDefaultId(type);
+    const id = key ?? defaultIdOf(type);
     if (!isWholeNumber(id)) throw new StoreError(`${type} needs a whole-number id`);
-    const pending: StoredRecord[] = [];
-    const row = this.compose(type, id, null, values as Record<string, unknown>, pending);
-    if (typeof row === 'string') throw new StoreError(row);
-    for (const element of pending) this.install(element.type, element.row);
-    this.install(type, row);
+    const table = this.table(type);
+    // Misfits throw; the enclosing write then undoes list elements already installed.
+    this.install(table, this.compose(table, id, null, values as Record<string, unknown>));
   }
 
   /**
-   * Builds the row that `values` make of `base` (or of nothing, taking defaults), checking every
-   * value first. Element rows of list fields are appended to `pending`. Returns a problem text
-   * instead when anything does not fit.
+   * Builds the row that `values` make of `base`, or of nothing (taking defaults). List elements
+   * are installed on the way. Throws StoreError at the first value that does not fit.
    */
   private compose(
-    type: TypeName,
+    table: Table,
     id: number,
     base: Row | null,
     values: Record<string, unknown>,
-    pending: StoredRecord[],
-  ): Row | string {
+  ): Row {
     if (typeof values !== 'object' || values === null || Array.isArray(values)) {
-      return `${type} values must be an object of fields`;
-    }
-    for (const field of Object.keys(values)) {
-      if (!fieldSpec(type, field)) return `${type} has no field "${field}"`;
+      throw new StoreError(`${table.type} values must be an object of fields`);
     }
     if (values.id !== undefined && values.id !== id) {
-      return `${type}.id cannot differ from the record's key`;
+      throw new StoreError(`${table.type}.id cannot differ from the record's key`);
     }
-    const draft: Draft = base ? { ...base } : { id };
-    for (const { name, spec } of fieldsOf(type)) {
-      if (name === 'id') continue;
+    // Start from a copy of the stored row, or of the type's template (every field, holding its
+    // default), so all rows of a type share one shape; a field without a value holds undefined.
+    const draft: Draft = { ...(base ?? table.template) };
+    draft.id = id;
+    let given = values.id === undefined ? 0 : 1;
+    const fields = table.fields;
+    for (let i = 0; i < fields.length; i++) {
+      const { name, spec } = fields[i];
       const value = values[name];
-      if (spec.kind === 'list') {
-        if (value === undefined) {
-          if (!base) draft[name] = [];
-          continue;
-        }
-        const ids = this.composeList(spec.of, value, pending);
-        if (typeof ids === 'string') return `${type}.${name}: ${ids}`;
-        draft[name] = ids;
-        continue;
-      }
       if (value === undefined) {
         if (base) continue;
-        if (spec.default !== undefined) draft[name] = spec.default;
-        else if (spec.required) return `${type}.${name} is required`;
+        if (spec.kind === 'list') draft[name] = [];
+        else if (spec.required && spec.default === undefined) {
+          throw new StoreError(`${table.type}.${name} is required`);
+        }
         continue;
       }
-      const problem = scalarProblem(spec, value);
-      if (problem) return `${type}.${name} ${problem}`;
-      if (value === null) delete draft[name];
-      else draft[name] = value;
+      given++;
+      if (spec.kind === 'list') {
+        draft[name] = this.composeList(spec.of, value, table, name);
+      } else if (fitsScalar(spec, value)) {
+        draft[name] = value;
+      } else if (value === null && !spec.required) {
+        draft[name] = undefined;
+      } else {
+        throw new StoreError(`${table.type}.${name} ${scalarProblem(spec, value)}`);
+      }
     }
+    if (given !== keyCount(values)) refuseUnknownFields(table, values);
     return draft;
   }
 
-  /** Turns value sets into element rows (new, or updates of existing ids); returns their ids. */
-  private composeList(type: TypeName, items: unknown, pending: StoredRecord[]): number[] | string {
-    if (!Array.isArray(items)) return 'expects a list of value sets';
-    const composed = new Map<number, Row>();
-    for (const item of items) {
-      const values = item as Record<string, unknown>;
-      const id = values?.id ?? schemaDefaultId(type);
-      if (!isWholeNumber(id)) return `each ${type} value set needs a whole-number id`;
-      const base = composed.get(id) ?? this.tables[type].get(id)?.row ?? null;
-      const row = this.compose(type, id, base, values, pending);
-      if (typeof row === 'string') return row;
-      composed.set(id, row);
-      pending.push({ type, row });
+  /** Installs value sets as element records (new, or updates of existing ids); returns the ids. */
+  private composeList(type: TypeName, items: unknown, owner: Table, field: string): number[] {
+    if (!Array.isArray(items)) {
+      throw new StoreError(`${owner.type}.${field} expects a list of value sets`);
     }
-    return [...composed.keys()];
+    const table = this.tables[type];
+    const ids: number[] = [];
+    for (let i = 0; i < items.length; i++) {
+      const values = items[i] as Record<string, unknown>;
+      const id = values?.id ?? table.defaultId;
+      if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+        throw new StoreError(
+          `${owner.type}.${field}: each ${type} value set needs a whole-number id`,
+        );
+      }
+      // An id repeated in the list updates the element it already made.
+      this.install(table, this.compose(table, id, table.get(id)?.row ?? null, values));
+      if (!ids.includes(id)) ids.push(id);
+    }
+    return ids;
   }
 
   /** updateData's loop: field by field in the given order, stopping at the first misfit. */
@@ -313,38 +359,41 @@ export class RecordStore {
     for (const field of Object.keys(values)) {
       const value = values[field];
       if (value === undefined) continue;
-      const problem = this.assignField(type, key, draft, field, value);
+      const problem = this.assignField(table, key, draft, field, value);
       if (problem) {
         debugLog(`store: updateData ${type} ${key}: ${problem}; later fields not assigned`);
         break;
       }
       assigned++;
     }
-    if (assigned > 0) this.install(type, draft);
+    if (assigned > 0) this.install(table, draft);
   }
 
   private assignField(
-    type: TypeName,
+    table: Table,
     key: number,
     draft: Draft,
     field: string,
     value: unknown,
   ): string | undefined {
-    const spec = fieldSpec(type, field);
+    const type = table.type;
+    const spec = table.specs.get(field);
     if (!spec) return `${type} has no field "${field}"`;
     if (field === 'id') return value === key ? undefined : `${type}.id cannot be changed`;
     if (spec.kind === 'list') {
-      const pending: StoredRecord[] = [];
-      const ids = this.composeList(spec.of, value, pending);
-      if (typeof ids === 'string') return `${type}.${field}: ${ids}`;
-      for (const element of pending) this.install(element.type, element.row);
-      draft[field] = ids;
-      return undefined;
+      const mark = this.undoSlots.length;
+      try {
+        draft[field] = this.composeList(spec.of, value, table, field);
+        return undefined;
+      } catch (error) {
+        if (!(error instanceof StoreError)) throw error;
+        this.rollbackTo(mark);
+        return error.message;
+      }
     }
     const problem = scalarProblem(spec, value);
     if (problem) return `${type}.${field} ${problem}`;
-    if (value === null) delete draft[field];
-    else draft[field] = value;
+    draft[field] = value === null ? undefined : value;
     return undefined;
   }
 
@@ -356,12 +405,34 @@ export class RecordStore {
   }
 
   private exists(type: TypeName, key: number): boolean {
-    return this.table(type).get(key ?? schemaDefaultId(type)) !== undefined;
+    return this.table(type).get(key ?? defaultIdOf(type)) !== undefined;
   }
 }
 
-function schemaDefaultId(type: TypeName): number | undefined {
-  return (schema[type].id as ScalarSpec).default as number | undefined;
+/** Counts keys without building a key array (this runs once per record written). */
+function keyCount(values: object): number {
+  let count = 0;
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  for (const _key in values) count++;
+  return count;
+}
+
+/** Throws for a key that is no field of the type; keys left undefined are allowed. */
+function refuseUnknownFields(table: Table, values: Record<string, unknown>): void {
+  for (const key of Object.keys(values)) {
+    if (!table.specs.has(key)) throw new StoreError(`${table.type} has no field "${key}"`);
+  }
+}
+
+function fitsScalar(spec: ScalarSpec, value: unknown): boolean {
+  switch (spec.kind) {
+    case 'int':
+      return typeof value === 'number' && Number.isSafeInteger(value);
+    case 'text':
+      return typeof value === 'string';
+    case 'flag':
+      return typeof value === 'boolean';
+  }
 }
 
 /** Orders values of one field; a field with no value sorts before every value. */

@@ -161,24 +161,36 @@ export interface FieldInfo {
   readonly spec: FieldSpec;
 }
 
-const fieldLists = new Map<TypeName, readonly FieldInfo[]>(
-  TYPE_NAMES.map((type) => [
-    type,
-    Object.entries(schema[type]).map(([name, spec]) => ({ name, spec: spec as FieldSpec })),
-  ]),
-);
+const fieldLists = new Map<TypeName, readonly FieldInfo[]>();
+const fieldMaps = new Map<TypeName, ReadonlyMap<string, FieldSpec>>();
+for (const type of TYPE_NAMES) {
+  const fields = Object.entries(schema[type]).map(([name, spec]) => ({
+    name,
+    spec: spec as FieldSpec,
+  }));
+  fieldLists.set(type, fields);
+  fieldMaps.set(type, new Map(fields.map((f) => [f.name, f.spec])));
+}
 
-/** The fields of a type in declaration order, `id` first. */
+/** The fields of a type in declaration order, `id` included. */
 export function fieldsOf(type: TypeName): readonly FieldInfo[] {
   return fieldLists.get(type)!;
 }
 
+/** The fields of a type by name. */
+export function fieldMapOf(type: TypeName): ReadonlyMap<string, FieldSpec> {
+  return fieldMaps.get(type)!;
+}
+
 export function fieldSpec(type: TypeName, field: string): FieldSpec | undefined {
-  return Object.prototype.hasOwnProperty.call(schema[type], field)
-    ? ((schema[type] as Record<string, FieldSpec>)[field] ?? undefined)
-    : undefined;
+  return fieldMaps.get(type)?.get(field);
+}
+
+/** The id a record of the type gets when created without one, if the type has a default. */
+export function defaultIdOf(type: TypeName): number | undefined {
+  return (schema[type].id as ScalarSpec).default as number | undefined;
 }
 
 export function isTypeName(value: unknown): value is TypeName {
-  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(schema, value);
+  return typeof value === 'string' && fieldMaps.has(value as TypeName);
 }

@@ -1,15 +1,25 @@
 // One record type's rows in memory: a slot per id, value indexes for the indexed fields, and the
 // live views handed out to callers. Rows are never changed in place: a write installs a new row
 // object in the slot, so a row captured for persistence or undo stays as it was.
-import { fieldsOf, type FieldSpec, type ListSpec } from './schema';
+import {
+  defaultIdOf,
+  fieldMapOf,
+  fieldsOf,
+  type FieldInfo,
+  type FieldSpec,
+  type ListSpec,
+} from './schema';
 import type { TypeName } from './types';
 import type { Row } from './values';
 
 export class Slot {
   /** Created on first read, then reused, so a record keeps one identity while it exists. */
-  view: object | undefined;
+  view: object | undefined = undefined;
+  /** Number of the last commit that persisted this slot; dedupes a write's batch. */
+  stamp = 0;
 
   constructor(
+    readonly type: TypeName,
     readonly key: number,
     public row: Row | null,
   ) {}
@@ -19,16 +29,35 @@ export type TableLookup = (type: TypeName) => Table;
 
 export class Table {
   private readonly slots = new Map<number, Slot>();
-  private readonly indexes = new Map<string, Map<unknown, Set<Slot>>>();
+  private readonly indexFields: string[] = [];
+  // Buckets are arrays: they hold few slots, and arrays are lighter to build than sets.
+  private readonly indexMaps: Map<unknown, Slot[]>[] = [];
   private sorted: Slot[] | null = null;
   private readonly viewHandler: ProxyHandler<Slot>;
+  /** The type's fields other than `id`, in declaration order. */
+  readonly fields: readonly FieldInfo[];
+  readonly specs: ReadonlyMap<string, FieldSpec>;
+  /** A row holding every field in declaration order with its default (undefined if none). */
+  readonly template: Row;
+  readonly defaultId: number | undefined;
 
   constructor(
     readonly type: TypeName,
     lookup: TableLookup,
   ) {
+    this.fields = fieldsOf(type).filter((f) => f.name !== 'id');
+    this.specs = fieldMapOf(type);
+    this.defaultId = defaultIdOf(type);
+    const template: Record<string, unknown> = { id: 0 };
+    for (const { name, spec } of this.fields) {
+      template[name] = spec.kind === 'list' ? undefined : spec.default;
+    }
+    this.template = template as Row;
     for (const { name, spec } of fieldsOf(type)) {
-      if (spec.kind !== 'list' && spec.indexed) this.indexes.set(name, new Map());
+      if (spec.kind !== 'list' && spec.indexed) {
+        this.indexFields.push(name);
+        this.indexMaps.push(new Map());
+      }
     }
     this.viewHandler = liveViewHandler(type, lookup);
   }
@@ -53,12 +82,12 @@ export class Table {
   }
 
   isIndexed(field: string): boolean {
-    return this.indexes.has(field);
+    return this.indexFields.includes(field);
   }
 
   /** Slots whose indexed `field` equals `value`; only valid when isIndexed(field). */
-  lookup(field: string, value: unknown): ReadonlySet<Slot> | undefined {
-    return this.indexes.get(field)?.get(value);
+  lookup(field: string, value: unknown): readonly Slot[] | undefined {
+    return this.indexMaps[this.indexFields.indexOf(field)]?.get(value);
   }
 
   maxId(): number | undefined {
@@ -76,7 +105,7 @@ export class Table {
       slot.row = row;
       return { slot, previous };
     }
-    slot = new Slot(row.id, row);
+    slot = new Slot(this.type, row.id, row);
     this.attach(slot);
     return { slot, previous: null };
   }
@@ -115,19 +144,22 @@ export class Table {
   }
 
   private reindex(slot: Slot, before: Row | null, after: Row | null): void {
-    for (const [field, index] of this.indexes) {
+    for (let i = 0; i < this.indexFields.length; i++) {
+      const field = this.indexFields[i];
+      const index = this.indexMaps[i];
       const old = before?.[field];
       const next = after?.[field];
       if (before && after && old === next) continue;
       if (before && old != null) {
-        const set = index.get(old);
-        set?.delete(slot);
-        if (set?.size === 0) index.delete(old);
+        const bucket = index.get(old);
+        const at = bucket ? bucket.indexOf(slot) : -1;
+        if (at >= 0) bucket!.splice(at, 1);
+        if (bucket?.length === 0) index.delete(old);
       }
       if (after && next != null) {
-        let set = index.get(next);
-        if (!set) index.set(next, (set = new Set()));
-        set.add(slot);
+        const bucket = index.get(next);
+        if (bucket) bucket.push(slot);
+        else index.set(next, [slot]);
       }
     }
   }

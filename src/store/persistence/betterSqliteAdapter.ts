@@ -12,11 +12,11 @@ export function openBetterSqlite(path: string): SyncSqliteDatabase {
     },
     prepareSync(source: string): SqlStatement {
       const statement = database.prepare(source);
-      return {
-        executeSync: (...params: SqlValue[]) =>
-          statement.reader ? statement.all(...params) : statement.run(...params),
-        finalizeSync: () => {},
-      };
+      // Bound directly: the persister calls this once per row, so no extra argument copies.
+      const execute = (statement.reader ? statement.all : statement.run).bind(statement) as (
+        ...params: SqlValue[]
+      ) => unknown;
+      return { executeSync: execute, finalizeSync: () => {} };
     },
     getAllSync<T>(source: string, ...params: SqlValue[]): T[] {
       return database.prepare(source).all(...params) as T[];

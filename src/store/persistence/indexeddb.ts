@@ -7,7 +7,8 @@
  *   "JobList", "AssignedStaff", "QuotationList", "OrderList", "Notifications", "StaffList",
  *   "Medias"; key path "id". Each value is the record as a plain object of its fields, e.g.
  *   { id: 7, booking_no: 12, customer_name: "Ann", ..., assigned_staff: [81, 82] }.
- *   List fields hold the ids of their element records; a field without a value is absent.
+ *   List fields hold the ids of their element records; a field without a value is absent or
+ *   undefined.
  *   Defaults are applied when a record is created, not when it is loaded, so seeded values
  *   should carry every field they need.
  *
@@ -71,7 +72,8 @@ export function indexedDbPersister(options: IndexedDbOptions = {}): Persister {
       return readAll(await database());
     },
     write(batch: WriteBatch): void {
-      queue.push(batch);
+      // Entries may not outlive write(): keep their rows, which never change.
+      queue.push({ ...batch, put: batch.put.map(({ type, row }) => ({ type, row })) });
       if (!scheduled) {
         scheduled = true;
         void Promise.resolve().then(drain);

@@ -16,7 +16,9 @@ export interface Snapshot {
 
 /**
  * The changes of one committed write, applied in this order: clear the listed types, delete the
- * removed records, store the put records (replacing any with the same type and id).
+ * removed records, store the put records (replacing any with the same type and id). The entries
+ * may be the store's own bookkeeping objects: read them during write(), never keep them (the
+ * rows they hold are never changed and may be kept).
  */
 export interface WriteBatch {
   readonly cleared: readonly TypeName[];

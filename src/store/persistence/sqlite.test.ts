@@ -58,7 +58,7 @@ it('keeps what was written across a close and reopen', async () => {
 it('persists all of a transaction or, when SQLite refuses part of it, none', async () => {
   const raw = openBetterSqlite(file);
   await openStore(sqlitePersister(raw));
-  raw.execSync(`CREATE TRIGGER refuse BEFORE INSERT ON records WHEN NEW.id = 666
+  raw.execSync(`CREATE TRIGGER refuse BEFORE INSERT ON "StaffList" WHEN NEW.id = 666
     BEGIN SELECT RAISE(ABORT, 'refused'); END`);
   db.addData('StaffList', 1, { name: 'before' });
 
@@ -74,4 +74,17 @@ it('persists all of a transaction or, when SQLite refuses part of it, none', asy
 
   await reopen();
   expect(db.getData('StaffList').map((s) => s.name)).toEqual(['before']);
+});
+
+it('adds the columns of fields an existing table lacks', async () => {
+  const raw = openBetterSqlite(file);
+  raw.execSync(
+    'CREATE TABLE "StaffList" (id INTEGER PRIMARY KEY); INSERT INTO "StaffList" VALUES (4)',
+  );
+  raw.closeSync();
+  await openStore(sqlitePersister(openBetterSqlite(file)));
+  expect({ ...db.getSingleData('StaffList', 4) }).toEqual({ id: 4, name: undefined });
+  db.updateData('StaffList', 4, { name: 'Ann' });
+  await reopen();
+  expect(db.getSingleData('StaffList', 4)?.name).toBe('Ann');
 });

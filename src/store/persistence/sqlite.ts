@@ -1,9 +1,10 @@
 // Persists the store in SQLite through the synchronous database surface below (expo-sqlite's on
 // the phone; an adapter in Node tools). Each write batch is one SQLite transaction, committed
 // before write() returns.
+import { fieldsOf, TYPE_NAMES, type FieldInfo, type FieldSpec } from '../schema';
 import type { TypeName } from '../types';
 import type { Row } from '../values';
-import type { Persister, Snapshot, WriteBatch } from './persister';
+import type { Persister, Snapshot, StoredRecord, WriteBatch } from './persister';
 
 export type SqlValue = string | number | null;
 
@@ -21,28 +22,101 @@ export interface SyncSqliteDatabase {
   closeSync(): void;
 }
 
-const SETUP = `
-  PRAGMA journal_mode = WAL;
-  CREATE TABLE IF NOT EXISTS records (
-    type TEXT NOT NULL,
-    id INTEGER NOT NULL,
-    body TEXT NOT NULL,
-    PRIMARY KEY (type, id)
-  ) WITHOUT ROWID;
-  CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-`;
-
+// One table per record type with a column per field: writes then cost about what hand-written
+// inserts would. Flags are kept as 0/1, list fields as JSON arrays of element ids, a field
+// without a value as NULL. Table and column names come from the schema, never from input.
+const quote = (name: string) => `"${name}"`;
+const COLUMN_TYPES = { int: 'INTEGER', text: 'TEXT', flag: 'INTEGER', list: 'TEXT' } as const;
 const VERSION_KEY = 'schema_version';
 
-export function sqlitePersister(database: SyncSqliteDatabase): Persister {
-  database.execSync(SETUP);
-  const putRow = database.prepareSync(
-    'INSERT OR REPLACE INTO records (type, id, body) VALUES (?, ?, ?)',
+interface TableCodec {
+  readonly type: TypeName;
+  readonly columns: readonly FieldInfo[];
+  readonly names: readonly string[];
+  /** Per column: whether its values need encoding (flags and lists) rather than binding as is. */
+  readonly encoded: readonly (FieldSpec | null)[];
+  /** Reused for every row: the statement copies its arguments before returning. */
+  readonly params: SqlValue[];
+  readonly put: SqlStatement;
+  readonly remove: SqlStatement;
+  readonly clear: SqlStatement;
+}
+
+function ensureTable(database: SyncSqliteDatabase, type: TypeName): void {
+  const fields = fieldsOf(type);
+  const columns = fields.map(({ name, spec }) =>
+    name === 'id'
+      ? `${quote(name)} INTEGER PRIMARY KEY`
+      : `${quote(name)} ${COLUMN_TYPES[spec.kind]}`,
   );
-  const removeRow = database.prepareSync('DELETE FROM records WHERE type = ? AND id = ?');
-  const clearType = database.prepareSync('DELETE FROM records WHERE type = ?');
+  database.execSync(`CREATE TABLE IF NOT EXISTS ${quote(type)} (${columns.join(', ')})`);
+  // Fields added by a later schema version become new columns of an existing table.
+  const present = new Set(
+    database.getAllSync<{ name: string }>(`PRAGMA table_info(${quote(type)})`).map((c) => c.name),
+  );
+  for (const { name, spec } of fields) {
+    if (!present.has(name)) {
+      database.execSync(
+        `ALTER TABLE ${quote(type)} ADD COLUMN ${quote(name)} ${COLUMN_TYPES[spec.kind]}`,
+      );
+    }
+  }
+}
+
+function encode(spec: FieldSpec, value: unknown): SqlValue {
+  if (spec.kind === 'flag') return value ? 1 : 0;
+  return JSON.stringify(value);
+}
+
+function decode(columns: readonly FieldInfo[], stored: Record<string, SqlValue>): Row {
+  const row: Record<string, unknown> = {};
+  for (const { name, spec } of columns) {
+    const value = stored[name];
+    if (value === null || value === undefined) continue;
+    if (spec.kind === 'flag') row[name] = value !== 0;
+    else if (spec.kind === 'list') row[name] = JSON.parse(value as string);
+    else row[name] = value;
+  }
+  return row as Row;
+}
+
+export function sqlitePersister(database: SyncSqliteDatabase): Persister {
+  database.execSync('PRAGMA journal_mode = WAL');
+  database.execSync('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  const codecs = new Map<TypeName, TableCodec>();
+  for (const type of TYPE_NAMES) {
+    ensureTable(database, type);
+    const columns = fieldsOf(type);
+    const names = columns.map((c) => quote(c.name)).join(', ');
+    const slots = columns.map(() => '?').join(', ');
+    codecs.set(type, {
+      type,
+      columns,
+      names: columns.map((c) => c.name),
+      params: new Array<SqlValue>(columns.length).fill(null),
+      encoded: columns.map((c) =>
+        c.spec.kind === 'flag' || c.spec.kind === 'list' ? c.spec : null,
+      ),
+      put: database.prepareSync(
+        `INSERT OR REPLACE INTO ${quote(type)} (${names}) VALUES (${slots})`,
+      ),
+      remove: database.prepareSync(`DELETE FROM ${quote(type)} WHERE id = ?`),
+      clear: database.prepareSync(`DELETE FROM ${quote(type)}`),
+    });
+  }
   const setMeta = database.prepareSync('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
   let open = true;
+
+  const putRow = (codec: TableCodec, row: Row) => {
+    const { names, encoded, params } = codec;
+    for (let i = 0; i < names.length; i++) {
+      const value = row[names[i]];
+      const spec = encoded[i];
+      if (value === undefined || value === null) params[i] = null;
+      else params[i] = spec ? encode(spec, value) : (value as SqlValue);
+    }
+    codec.put.executeSync(...params);
+  };
 
   return {
     async load(): Promise<Snapshot> {
@@ -50,21 +124,27 @@ export function sqlitePersister(database: SyncSqliteDatabase): Persister {
         'SELECT value FROM meta WHERE key = ?',
         VERSION_KEY,
       );
-      const rows = database.getAllSync<{ type: TypeName; body: string }>(
-        'SELECT type, body FROM records',
-      );
-      return {
-        version: meta.length > 0 ? Number(meta[0].value) : null,
-        records: rows.map(({ type, body }) => ({ type, row: JSON.parse(body) as Row })),
-      };
+      const records: StoredRecord[] = [];
+      for (const [type, { columns }] of codecs) {
+        const names = columns.map((c) => quote(c.name)).join(', ');
+        for (const stored of database.getAllSync<Record<string, SqlValue>>(
+          `SELECT ${names} FROM ${quote(type)}`,
+        )) {
+          records.push({ type, row: decode(columns, stored) });
+        }
+      }
+      return { version: meta.length > 0 ? Number(meta[0].value) : null, records };
     },
     write(batch: WriteBatch): void {
       if (!open) throw new Error('The SQLite store is closed');
       database.withTransactionSync(() => {
-        for (const type of batch.cleared) clearType.executeSync(type);
-        for (const { type, id } of batch.removed) removeRow.executeSync(type, id);
-        for (const { type, row } of batch.put)
-          putRow.executeSync(type, row.id, JSON.stringify(row));
+        for (const type of batch.cleared) codecs.get(type)!.clear.executeSync();
+        for (const { type, id } of batch.removed) codecs.get(type)!.remove.executeSync(id);
+        let codec: TableCodec | undefined;
+        for (const { type, row } of batch.put) {
+          if (codec?.type !== type) codec = codecs.get(type)!;
+          putRow(codec, row);
+        }
         if (batch.version !== undefined) setMeta.executeSync(VERSION_KEY, String(batch.version));
       });
     },
@@ -72,7 +152,10 @@ export function sqlitePersister(database: SyncSqliteDatabase): Persister {
     async close(): Promise<void> {
       if (!open) return;
       open = false;
-      for (const statement of [putRow, removeRow, clearType, setMeta]) statement.finalizeSync();
+      for (const { put, remove, clear } of codecs.values()) {
+        for (const statement of [put, remove, clear]) statement.finalizeSync();
+      }
+      setMeta.finalizeSync();
       database.closeSync();
     },
   };
