@@ -1,0 +1,106 @@
+// Steps and expectations the sign-in and dashboard browser tests share: the way a user signs in,
+// the sandbox's controls for one organisation, and the counts its seeded data should give.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { ORGANISATIONS } from '../sandbox/organisations';
+import { MANAGER_TYPE, seedOrganisation, type JobEntry } from '../sandbox/org/seed';
+import { E2E_ORIGIN } from './sandbox';
+
+export const PASSWORD = process.env.SANDBOX_PASSWORD ?? 'demo-pass';
+
+export function organisationNamed(code: string) {
+  const org = ORGANISATIONS.find((o) => o.code === code);
+  if (!org) throw new Error(`the sandbox seeds no organisation ${code}`);
+  return org;
+}
+
+export async function resetOrganisation(request: APIRequestContext, code: string) {
+  const reply = await request.post(
+    `${E2E_ORIGIN}${organisationNamed(code).prefix}/__sandbox/reset`,
+  );
+  expect(reply.ok()).toBe(true);
+}
+
+export async function orderFault(
+  request: APIRequestContext,
+  code: string,
+  fault: { kind: '500' | 'nonjson' | 'delay' | 'drop'; path?: string; ms?: number; times?: number },
+) {
+  const reply = await request.post(
+    `${E2E_ORIGIN}${organisationNamed(code).prefix}/__sandbox/fault`,
+    { data: fault },
+  );
+  expect(reply.ok()).toBe(true);
+}
+
+export async function enterOrganisation(page: Page, code: string) {
+  await page.getByPlaceholder('Orginization Code').fill(code);
+  await page.getByTestId('submit-code').click();
+}
+
+export async function fillLogin(page: Page, email: string, password: string, remember = false) {
+  await page.getByPlaceholder('Username').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  if (remember) await page.getByText('Remember Me', { exact: true }).click();
+}
+
+/** From a fresh start: code, credentials, "Login". */
+export async function signIn(page: Page, code: string, email: string, remember = false) {
+  await page.goto('/');
+  await enterOrganisation(page, code);
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  await fillLogin(page, email, PASSWORD, remember);
+  await page.getByTestId('login-button').click();
+}
+
+/** The last alert shown, its title and message. */
+export async function expectAlert(page: Page, title: string, message: string) {
+  const shown = page.getByTestId('alert');
+  await expect(shown).toBeVisible();
+  await expect(shown).toContainText(title);
+  await expect(shown).toContainText(message);
+}
+
+// The app reads a job's status as the whole number of its `status` (0 when absent), a quotation
+// as completed only when its status is "accepted", an order only when "completed".
+const jobStatus = (job: JobEntry) =>
+  job.status === null || job.status === '' ? 0 : Math.trunc(Number(job.status));
+
+export interface BlockCounts {
+  jobs: [number, number, number];
+  quotations?: [number, number, number];
+  orders?: [number, number, number];
+}
+
+export function seededCounts(code: string, user: { id: number; type: string }): BlockCounts {
+  const org = organisationNamed(code);
+  const seed = seedOrganisation(org, org.sizes);
+  const jobs =
+    user.type === MANAGER_TYPE
+      ? seed.jobs
+      : seed.jobs.filter((job) => job.assignedStaffs.some((s) => s.staff_id === user.id));
+  const split = <T>(list: readonly T[], test: (entry: T) => boolean): [number, number, number] => {
+    const yes = list.filter(test).length;
+    return [yes, list.length - yes, list.length];
+  };
+  const counts: BlockCounts = {
+    jobs: [
+      jobs.filter((job) => jobStatus(job) === 1).length,
+      jobs.filter((job) => jobStatus(job) === 0).length,
+      jobs.length,
+    ],
+  };
+  if (user.type !== MANAGER_TYPE) return counts;
+  counts.quotations = split(seed.quotes, (q) => q.reuqest_quotes_status === 'accepted');
+  counts.orders = split(seed.orders, (o) => o.status === 'completed');
+  return counts;
+}
+
+/** The three figures of a dashboard block, as shown. */
+export async function shownCounts(page: Page, block: keyof BlockCounts): Promise<number[]> {
+  const figures: number[] = [];
+  for (const i of [0, 1, 2]) {
+    figures.push(Number(await page.getByTestId(`count-${block}-${i}`).textContent()));
+  }
+  return figures;
+}
