@@ -1,14 +1,6 @@
 // The organisations the sandbox seeds. The lookup answers for exactly these codes, and each one is
 // mounted as an organisation server under its prefix.
-
-export interface SeedSizes {
-  jobs: number;
-  staffPerJob: number;
-  quotes: number;
-  orders: number;
-  notifications: number;
-  staff: number;
-}
+import type { SeedSizes } from './org/seed';
 
 export interface SeededOrganisation {
   id: number;

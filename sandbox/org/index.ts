@@ -7,26 +7,13 @@ import type { FastifyInstance } from 'fastify';
 import { pathOf, recordRequest, registerApi } from './api';
 import { addFormParser, MAX_FILE_BYTES, MAX_FILES, readIncoming } from './body';
 import { parseFault } from './faults';
-import { Organisation, UPLOADS } from './organisation';
+import { Organisation, UPLOADS, type OrganisationSettings } from './organisation';
 import { failure } from './replies';
-import type { SeedSizes } from './seed';
 
 export type { SeedSizes } from './seed';
 export type { RecordedRequest } from './recorder';
 
-export interface OrganisationOptions {
-  /** Organisation id. */
-  id: number;
-  /** Organisation code. */
-  code: string;
-  name: string;
-  /** Mount point, e.g. '/org/DEMO'; requests arrive at prefix + '/api/...'. */
-  prefix: string;
-  /** Defaults: a small demo organisation. */
-  sizes?: Partial<SeedSizes>;
-  /** Where uploaded files are stored. */
-  uploadDir: string;
-}
+export type OrganisationOptions = OrganisationSettings;
 
 const PNG = 'image/png';
 
