@@ -702,7 +702,7 @@ describe('a reply the store refuses', () => {
     jest.restoreAllMocks();
     expect(events).toEqual(['failed']);
     expect(db.getData('Notifications').map((n) => n.title)).toEqual(['kept']);
-    expect(debugLogLines().at(-1)).toMatch(/could not be stored: disk full/);
+    expect(debugLogLines().at(-1)).toMatch(/could not be stored: (StoreError: )?disk full/);
   });
 });
 

@@ -3,7 +3,8 @@
 // and reported to the optional failure callback, the last argument of every download.
 import { alert } from '../platform/alert';
 import { GlobalState } from '../shell/GlobalState';
-import { debugLog } from '../shell/debugLog';
+import { debugLog, describeError } from '../shell/debugLog';
+import { organisationParam, serverAddress } from './organisationServer';
 import { db, eq } from '../store/db';
 import { newRandomId } from '../store/randomId';
 import type { AssignedStaff } from '../store/types';
@@ -441,18 +442,6 @@ function run(name: string, task: () => Promise<void>): void {
 function fail(name: string, reason: string, onFailure?: FailureCallback): void {
   debugLog(`${name} failed: ${reason}`);
   onFailure?.();
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function serverAddress(path: string): string {
-  return `${GlobalState.organization_url ?? ''}${path}`;
-}
-
-function organisationParam(): Param {
-  return ['organization_id', GlobalState.organization_id ?? ''];
 }
 
 function pageCounter(): number {

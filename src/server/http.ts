@@ -5,7 +5,7 @@
 // status is not looked at. Family B: it fails when it does not reach the server or the status is
 // outside 200-299 (a multipart reply body is then not read at all).
 import { fileNameOf, filePartBody, type FilePartBody } from '../platform/pictureStorage';
-import { debugLog } from '../shell/debugLog';
+import { debugLog, describeError } from '../shell/debugLog';
 import { redactFields, redactText, redactUrl, redactValue } from './redact';
 import { isSecureAddress } from './settings';
 
@@ -60,11 +60,6 @@ export function makeGetUrl(address: string, params: readonly Param[]): string {
 function failure(url: string, reason: string): Reply {
   debugLog('request failed:', redactUrl(url), '-', redactText(reason));
   return { ok: false, reason };
-}
-
-function describeError(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
 }
 
 function logReply(url: string, status: number, data: unknown): void {

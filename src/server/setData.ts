@@ -4,7 +4,8 @@
 import { alert } from '../platform/alert';
 import { deviceIdentity } from '../platform/deviceIdentity';
 import { GlobalState } from '../shell/GlobalState';
-import { debugLog } from '../shell/debugLog';
+import { debugLog, describeError } from '../shell/debugLog';
+import { organisationParam, serverAddress } from './organisationServer';
 import { db } from '../store/db';
 import { runDownloadChain } from './DataService';
 import {
@@ -17,14 +18,7 @@ import {
   wholeNumberOr,
   type ReplyObject,
 } from './downloads/replyValues';
-import {
-  encodeFormComponent,
-  postForm,
-  postMultipart,
-  type Param,
-  type Part,
-  type Reply,
-} from './http';
+import { encodeFormComponent, postForm, postMultipart, type Part, type Reply } from './http';
 import { recordCommentPictures, uploadFiles } from './media';
 import { deleteAppToken, readAppToken, saveAppToken } from './token';
 
@@ -87,10 +81,6 @@ function show(which: keyof typeof ALERTS): void {
   alert(title, message);
 }
 
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /**
  * Runs an operation's async body; an unexpected error is logged and `onError` runs instead, so
  * the caller's completion still comes (each caller's `onError` skips what was already reported).
@@ -116,14 +106,6 @@ function once(fn: () => void): Once {
     fn();
   };
   return Object.defineProperty(wrapped, 'called', { get: () => called }) as Once;
-}
-
-function serverAddress(path: string): string {
-  return `${GlobalState.organization_url ?? ''}${path}`;
-}
-
-function organisationField(): Param {
-  return ['organization_id', GlobalState.organization_id ?? ''];
 }
 
 function storedUserId(): number {
@@ -227,7 +209,7 @@ function checkAuth(
     'checkAuth',
     async () => {
       const reply = await postForm(serverAddress('/api/checkAuth'), [
-        organisationField(),
+        organisationParam(),
         ['data', JSON.stringify({ email: credentials.email, password: credentials.password })],
         ['deviceInfo', await deviceInfo(fcmToken)],
       ]);
@@ -262,7 +244,7 @@ function resetPassword(request: ResetRequest, done: Completion): void {
     'resetPassword',
     async () => {
       const reply = await postForm(serverAddress('/api/sendUserResetPasswordLink'), [
-        organisationField(),
+        organisationParam(),
         ['data', JSON.stringify(request)],
       ]);
       show(reportsError(reply) ? 'resetFailed' : 'resetSent');
@@ -287,7 +269,7 @@ function updateProfile(profile: Profile, done: Completion): void {
     'updateProfile',
     async () => {
       const reply = await postForm(serverAddress('/api/updateUserProfile'), [
-        organisationField(),
+        organisationParam(),
         ['data', JSON.stringify(profile)],
       ]);
       if (reportsError(reply)) return failed();
@@ -329,7 +311,7 @@ function sendBookingDetails(details: BookingDetails, done: Completion): void {
     'sendBookingDetails',
     async () => {
       const reply = await postForm(serverAddress('/api/sendBookingDetails'), [
-        organisationField(),
+        organisationParam(),
         ['data', JSON.stringify(details)],
       ]);
       if (reportsError(reply) || !reply.ok) return failed();
