@@ -39,13 +39,22 @@ export class RecordStore {
     const lookup = (type: TypeName) => this.tables[type];
     for (const type of TYPE_NAMES) this.tables[type] = new Table(type, lookup);
     for (const { type, row } of records) {
-      if (isTypeName(type)) this.tables[type].put(row);
+      if (isTypeName(type)) this.tables[type].put(this.tables[type].normalize(row));
       else debugLog(`store: skipped a stored record of unknown type ${String(type)}`);
     }
   }
 
   get persisterInUse(): Persister {
     return this.persister;
+  }
+
+  /** Writes every record anew, replacing what is persisted (after a migration). */
+  persistEverything(): void {
+    const put: StoredRecord[] = [];
+    for (const type of TYPE_NAMES) {
+      for (const slot of this.tables[type].all()) put.push(slot as StoredRecord);
+    }
+    this.persister.write({ cleared: TYPE_NAMES, removed: [], put });
   }
 
   // ---- reads ----
@@ -289,7 +298,7 @@ export class RecordStore {
       throw new StoreError(`${table.type}.id cannot differ from the record's key`);
     }
     // Start from a copy of the stored row, or of the type's template (every field, holding its
-    // default), so all rows of a type share one shape; a field without a value holds undefined.
+    // default), so all rows of a type share one shape; a field without a value holds null.
     const draft: Draft = { ...(base ?? table.template) };
     draft.id = id;
     let given = values.id === undefined ? 0 : 1;
@@ -311,7 +320,7 @@ export class RecordStore {
       } else if (fitsScalar(spec, value)) {
         draft[name] = value;
       } else if (value === null && !spec.required) {
-        draft[name] = undefined;
+        draft[name] = null;
       } else {
         throw new StoreError(`${table.type}.${name} ${scalarProblem(spec, value)}`);
       }
@@ -393,7 +402,7 @@ export class RecordStore {
     }
     const problem = scalarProblem(spec, value);
     if (problem) return `${type}.${field} ${problem}`;
-    draft[field] = value === null ? undefined : value;
+    draft[field] = value;
     return undefined;
   }
 

@@ -1,10 +1,11 @@
 // The one store of the process and `db`, the table of operations every other module uses.
 // Free of platform imports, so Node tools can open it on a persister of their choice.
+import { debugLog } from '../shell/debugLog';
 import { migrate } from './migrations';
 import { memoryPersister } from './persistence/memory';
 import type { Persister } from './persistence/persister';
 import { RecordStore, type SortField } from './RecordStore';
-import { SCHEMA_VERSION, TYPE_NAMES } from './schema';
+import { SCHEMA_VERSION } from './schema';
 import type { Done, FieldValues, Predicate, RecordTypes, TypeName } from './types';
 
 let current: RecordStore | null = null;
@@ -21,13 +22,19 @@ export async function openStoreOn(persister: Persister): Promise<void> {
     snapshot.version === null
       ? { records: snapshot.records, changed: false }
       : migrate(snapshot.version, snapshot.records);
-  if (changed) persister.write({ cleared: TYPE_NAMES, removed: [], put: records });
+  const opened = new RecordStore(persister, records);
+  if (changed) opened.persistEverything();
   if (snapshot.version !== SCHEMA_VERSION) {
     persister.write({ cleared: [], removed: [], put: [], version: SCHEMA_VERSION });
   }
   const previous = current;
-  current = new RecordStore(persister, records);
-  if (previous && previous.persisterInUse !== persister) await previous.persisterInUse.close();
+  current = opened;
+  if (previous && previous.persisterInUse !== persister) {
+    // A failed last write of the old store must not keep the new one from opening.
+    await previous.persisterInUse.close().catch((error: unknown) => {
+      debugLog('store: closing the previous persister failed', error);
+    });
+  }
 }
 
 /** A fresh, empty store on a memory persister, for tests. */

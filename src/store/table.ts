@@ -37,8 +37,9 @@ export class Table {
   /** The type's fields other than `id`, in declaration order. */
   readonly fields: readonly FieldInfo[];
   readonly specs: ReadonlyMap<string, FieldSpec>;
-  /** A row holding every field in declaration order with its default (undefined if none). */
+  /** A row holding every field in declaration order with its default (null if none). */
   readonly template: Row;
+  private readonly blank: Row;
   readonly defaultId: number | undefined;
 
   constructor(
@@ -49,10 +50,13 @@ export class Table {
     this.specs = fieldMapOf(type);
     this.defaultId = defaultIdOf(type);
     const template: Record<string, unknown> = { id: 0 };
+    const blank: Record<string, unknown> = { id: 0 };
     for (const { name, spec } of this.fields) {
-      template[name] = spec.kind === 'list' ? undefined : spec.default;
+      template[name] = spec.kind === 'list' ? null : (spec.default ?? null);
+      blank[name] = null;
     }
     this.template = template as Row;
+    this.blank = blank as Row;
     for (const { name, spec } of fieldsOf(type)) {
       if (spec.kind !== 'list' && spec.indexed) {
         this.indexFields.push(name);
@@ -60,6 +64,20 @@ export class Table {
       }
     }
     this.viewHandler = liveViewHandler(type, lookup);
+  }
+
+  /**
+   * The row in the store's own form: every field in declaration order, null where there is no
+   * value. Loaded rows go through this; rows the store composes already have it.
+   */
+  normalize(stored: Row): Row {
+    const row: Record<string, unknown> = { ...this.blank };
+    row.id = stored.id;
+    for (const { name } of this.fields) {
+      const value = stored[name];
+      if (value !== undefined) row[name] = value;
+    }
+    return row as Row;
   }
 
   get size(): number {
@@ -180,7 +198,9 @@ function liveViewHandler(type: TypeName, lookup: TableLookup): ProxyHandler<Slot
   };
   const read = (slot: Slot, name: string, spec: FieldSpec): unknown => {
     const value = rowOf(slot)[name];
-    return spec.kind === 'list' ? listView(spec, value, lookup) : value;
+    if (spec.kind === 'list') return listView(spec, value, lookup);
+    // Rows keep null for "no value"; records show it as undefined, as optional fields are typed.
+    return value === null ? undefined : value;
   };
   const refuseChange = (): never => {
     throw new Error(`${type} records are read-only views: change them through db.updateData`);
@@ -217,7 +237,7 @@ function listView(spec: ListSpec, ids: unknown, lookup: TableLookup): readonly o
   const table = lookup(spec.of);
   const views: object[] = [];
   // Elements deleted since the list was written are left out.
-  for (const id of (ids as readonly number[] | undefined) ?? []) {
+  for (const id of (ids as readonly number[] | null) ?? []) {
     const slot = table.get(id);
     if (slot) views.push(table.view(slot));
   }

@@ -4,7 +4,11 @@ import type { Row } from '../values';
 
 export interface StoredRecord {
   readonly type: TypeName;
-  /** The record's fields; list fields hold the ids of their elements. */
+  /**
+   * The record's fields; list fields hold the ids of their elements. Rows the store hands over
+   * hold every field of the type, in declaration order, with null for no value. Rows a persister
+   * loads may leave fields out.
+   */
   readonly row: Row;
 }
 

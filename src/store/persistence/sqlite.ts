@@ -33,10 +33,8 @@ interface TableCodec {
   readonly type: TypeName;
   readonly columns: readonly FieldInfo[];
   readonly names: readonly string[];
-  /** Per column: whether its values need encoding (flags and lists) rather than binding as is. */
-  readonly encoded: readonly (FieldSpec | null)[];
-  /** Reused for every row: the statement copies its arguments before returning. */
-  readonly params: SqlValue[];
+  /** Indexes of the columns whose values need encoding (flags and lists). */
+  readonly encodedColumns: readonly number[];
   readonly put: SqlStatement;
   readonly remove: SqlStatement;
   readonly clear: SqlStatement;
@@ -71,9 +69,9 @@ function encode(spec: FieldSpec, value: unknown): SqlValue {
 function decode(columns: readonly FieldInfo[], stored: Record<string, SqlValue>): Row {
   const row: Record<string, unknown> = {};
   for (const { name, spec } of columns) {
-    const value = stored[name];
-    if (value === null || value === undefined) continue;
-    if (spec.kind === 'flag') row[name] = value !== 0;
+    const value = stored[name] ?? null;
+    if (value === null) row[name] = null;
+    else if (spec.kind === 'flag') row[name] = value !== 0;
     else if (spec.kind === 'list') row[name] = JSON.parse(value as string);
     else row[name] = value;
   }
@@ -93,9 +91,8 @@ export function sqlitePersister(database: SyncSqliteDatabase): Persister {
       type,
       columns,
       names: columns.map((c) => c.name),
-      params: new Array<SqlValue>(columns.length).fill(null),
-      encoded: columns.map((c) =>
-        c.spec.kind === 'flag' || c.spec.kind === 'list' ? c.spec : null,
+      encodedColumns: columns.flatMap((c, i) =>
+        c.spec.kind === 'flag' || c.spec.kind === 'list' ? [i] : [],
       ),
       put: database.prepareSync(
         `INSERT OR REPLACE INTO ${quote(type)} (${names}) VALUES (${slots})`,
@@ -108,12 +105,13 @@ export function sqlitePersister(database: SyncSqliteDatabase): Persister {
   let open = true;
 
   const putRow = (codec: TableCodec, row: Row) => {
-    const { names, encoded, params } = codec;
-    for (let i = 0; i < names.length; i++) {
-      const value = row[names[i]];
-      const spec = encoded[i];
-      if (value === undefined || value === null) params[i] = null;
-      else params[i] = spec ? encode(spec, value) : (value as SqlValue);
+    // The store's rows list their fields in column order, so their values are the parameters.
+    const params = Object.values(row) as SqlValue[];
+    if (params.length !== codec.names.length) throw new Error(`A ${codec.type} row is malformed`);
+    for (const i of codec.encodedColumns) {
+      if (params[i] !== null && params[i] !== undefined) {
+        params[i] = encode(codec.columns[i].spec, params[i]);
+      }
     }
     codec.put.executeSync(...params);
   };
