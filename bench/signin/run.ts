@@ -1,0 +1,238 @@
+// Sign-in benchmark in headless Chromium against the sandbox on loopback, with the BENCH
+// organisation (2,000 jobs with 3 staff each, 2,000 quotation requests, 2,000 orders, 300
+// notifications). Each run uses a fresh browser context (an empty store) and measures:
+//   - opening the address until the organisation code screen is ready (target <= 1 s);
+//   - pressing "Login" until the dashboard shows its counts;
+//   - the floor: a page script fetching the same four downloads one after the other and parsing
+//     them, with no store and no screens.
+// Medians are printed, and the ratio of sign-in to floor (target <= 2) on the last line.
+//
+//   npm run bench:signin            (BENCH_RUNS=7, BENCH_PORT=8795, CHROMIUM_PATH=/usr/bin/chromium)
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+import { ORGANISATIONS } from '../../sandbox/organisations';
+import { MANAGER_ID, MANAGER_TYPE } from '../../sandbox/org/seed';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const PORT = Number(process.env.BENCH_PORT ?? 8795);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const ROOT = path.resolve(__dirname, '..', '..');
+const BUILD = '.tmp/bench-signin-web';
+const PASSWORD = process.env.SANDBOX_PASSWORD ?? 'demo-pass';
+
+const bench = ORGANISATIONS.find((org) => org.code === 'BENCH');
+if (!bench) throw new Error('the sandbox seeds no BENCH organisation');
+const ORG = bench;
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+// Marks taken in the page itself (performance.now(), whose origin is the navigation start), so
+// the test driver's polling does not count.
+const MARKS_SCRIPT = `
+  (() => {
+    const marks = (window.__benchMarks = {});
+    const totalJobs = ${JSON.stringify(String(ORG.sizes.jobs))};
+    document.addEventListener('click', (event) => {
+      const target = event.target;
+      if (target instanceof Element && target.closest('[data-testid="login-button"]')) {
+        marks.loginPressed ??= performance.now();
+      }
+    }, true);
+    const check = () => {
+      if (marks.codeReady === undefined &&
+          document.querySelector('input[placeholder="Orginization Code"]') &&
+          document.querySelector('[data-testid="submit-code"]')) {
+        marks.codeReady = performance.now();
+      }
+      const total = document.querySelector('[data-testid="count-jobs-2"]');
+      if (marks.dashboard === undefined && total && total.textContent === totalJobs) {
+        marks.dashboard = performance.now();
+      }
+    };
+    new MutationObserver(check).observe(document, {
+      subtree: true, childList: true, characterData: true,
+    });
+  })();
+`;
+
+interface Marks {
+  codeReady?: number;
+  loginPressed?: number;
+  dashboard?: number;
+}
+
+const marks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks);
+
+async function signInRun(
+  browser: Browser,
+): Promise<{ codeReady: number; signIn: number; waiting: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(MARKS_SCRIPT);
+    await page.goto(`${ORIGIN}/`);
+    await page.waitForFunction(() => (window as any).__benchMarks?.codeReady !== undefined);
+    await page.getByPlaceholder('Orginization Code').fill(ORG.code);
+    await page.getByTestId('submit-code').click();
+    await page.getByPlaceholder('Username').waitFor();
+    await page.getByPlaceholder('Username').fill(`manager@${ORG.code.toLowerCase()}.test`);
+    await page.getByPlaceholder('Password').fill(PASSWORD);
+    await page.getByTestId('login-button').click();
+    await page.waitForFunction(() => (window as any).__benchMarks?.dashboard !== undefined, null, {
+      timeout: 60_000,
+    });
+    const m = await marks(page);
+    if (m.codeReady === undefined || m.loginPressed === undefined || m.dashboard === undefined) {
+      throw new Error(`marks missing: ${JSON.stringify(m)}`);
+    }
+    // Time spent waiting for the sign-in request and the chain's replies, from the page's own
+    // resource timing; the rest of the interval is the app's work.
+    const waiting = await page.evaluate(
+      (from) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/api/') && e.startTime >= from)
+          .reduce(
+            (sum, e) => sum + ((e as PerformanceResourceTiming).responseEnd - e.startTime),
+            0,
+          ),
+      m.loginPressed,
+    );
+    return { codeReady: m.codeReady, signIn: m.dashboard - m.loginPressed, waiting };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The four downloads of the chain, fetched one after the other and parsed; nothing else. */
+async function floorRun(browser: Browser): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${ORIGIN}/__sandbox/blank`);
+    const base = `${ORIGIN}${ORG.prefix}/api`;
+    const id = ORG.id;
+    const urls = [
+      `${base}/getAllBookingsList?organization_id=${id}&user_id=${MANAGER_ID}&user_type=${encodeURIComponent(MANAGER_TYPE)}`,
+      `${base}/customerRequestQuotesList?organization_id=${id}`,
+      `${base}/getAllOrderLists?organization_id=${id}`,
+      `${base}/getAllNotifications?count=0&organization_id=${id}`,
+    ];
+    return await page.evaluate(async (list) => {
+      const start = performance.now();
+      let entries = 0;
+      for (const url of list) {
+        const reply = await fetch(url, {
+          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        });
+        const body = (await reply.json()) as { data?: unknown[] };
+        entries += Array.isArray(body.data) ? body.data.length : 0;
+      }
+      if (entries === 0) throw new Error('the floor downloaded nothing');
+      return performance.now() - start;
+    }, urls);
+  } finally {
+    await context.close();
+  }
+}
+
+async function waitForSandbox(child: ChildProcess): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error('the sandbox exited');
+    try {
+      if ((await fetch(`${ORIGIN}/__sandbox/health`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the sandbox did not come up');
+}
+
+async function main(): Promise<void> {
+  const exported = spawnSync('bash', ['scripts/export-web.sh', BUILD, String(PORT)], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (exported.status !== 0) throw new Error('the web export failed');
+
+  const sandbox = spawn(
+    'npx',
+    [
+      'tsx',
+      'sandbox/main.ts',
+      '--port',
+      String(PORT),
+      '--dist',
+      BUILD,
+      '--uploads',
+      '.tmp/bench-signin-uploads',
+    ],
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
+  );
+  let browser: Browser | undefined;
+  try {
+    await waitForSandbox(sandbox);
+    browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+    // One run to warm the server and the browser's caches of the build; not counted.
+    await signInRun(browser);
+    await floorRun(browser);
+
+    const codeReady: number[] = [];
+    const signIn: number[] = [];
+    const waiting: number[] = [];
+    const floor: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const app = await signInRun(browser);
+      codeReady.push(app.codeReady);
+      signIn.push(app.signIn);
+      waiting.push(app.waiting);
+      floor.push(await floorRun(browser));
+    }
+    const ms = (v: number) => `${v.toFixed(0)} ms`;
+    console.log(
+      `runs: ${RUNS}, fresh browser context each; organisation ${ORG.code}: ${JSON.stringify(ORG.sizes)}`,
+    );
+    console.log(
+      `organisation code screen ready after opening: median ${ms(median(codeReady))} (target <= 1000 ms)`,
+    );
+    console.log(
+      `"Login" to dashboard counts: median ${ms(median(signIn))}  [${signIn.map(ms).join(', ')}]`,
+    );
+    console.log(
+      `  of which waiting for the sign-in reply and the four downloads: median ${ms(median(waiting))}`,
+    );
+    console.log(
+      `floor, four downloads fetched and parsed: median ${ms(median(floor))}  [${floor.map(ms).join(', ')}]`,
+    );
+    console.log(`signin_ratio ${(median(signIn) / median(floor)).toFixed(2)}`);
+  } finally {
+    await browser?.close();
+    // npx starts the server in a child of its own: end the whole group this run started.
+    if (sandbox.pid !== undefined) process.kill(-sandbox.pid, 'SIGTERM');
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});
