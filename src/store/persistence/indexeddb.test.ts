@@ -115,3 +115,33 @@ it('drops a whole batch that IndexedDB refuses part of, and says so on flush', a
   await open();
   expect(db.getData('StaffList')).toEqual([]);
 });
+
+it('opens a store seeded directly in that layout, rows missing fields included', async () => {
+  const seeded = await new Promise<globalThis.IDBDatabase>((resolve, reject) => {
+    const request = factory.open(STORE_DATABASE_NAME, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(META_STORE);
+      for (const type of ['JobList', 'AssignedStaff']) {
+        request.result.createObjectStore(type, { keyPath: 'id' });
+      }
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const transaction = seeded.transaction(['JobList', 'AssignedStaff'], 'readwrite');
+  transaction.objectStore('JobList').put({ id: 3, job_name: 'Seeded', assigned_staff: [31] });
+  transaction.objectStore('AssignedStaff').put({ id: 31, job_id: 3, staff_id: 1 });
+  await new Promise((resolve) => (transaction.oncomplete = resolve));
+  seeded.close();
+
+  await open();
+  const job = db.getSingleData('JobList', 3)!;
+  expect(job.job_name).toBe('Seeded');
+  expect(job.booking_no).toBeUndefined();
+  expect(job.assigned_staff.map((s) => s.id)).toEqual([31]);
+  expect(db.getData('AssignedStaff', eq('job_id', 3)).map((s) => s.id)).toEqual([31]);
+  db.updateData('JobList', 3, { booking_no: 8 });
+  await db.flush();
+  await reopen();
+  expect(db.getSingleData('JobList', 3)).toMatchObject({ job_name: 'Seeded', booking_no: 8 });
+});

@@ -1,7 +1,8 @@
 /*
  * IndexedDB layout of the record store (browser tests seed the store through it):
  *
- *   database  "vozizezoduze-store", IndexedDB version 1
+ *   database  "vozizezoduze-store", IndexedDB version 1 (one higher each time the app had to add
+ *             object stores missing from a database someone else created)
  *   "meta"    object store with out-of-line keys; key "schemaVersion" -> the schema version, 1
  *   one object store per record type, named exactly as the type: "LoginDetails", "User",
  *   "JobList", "AssignedStaff", "QuotationList", "OrderList", "Notifications", "StaffList",
@@ -23,7 +24,6 @@ import type { Persister, Snapshot, StoredRecord, WriteBatch } from './persister'
 export const STORE_DATABASE_NAME = 'vozizezoduze-store';
 export const META_STORE = 'meta';
 export const VERSION_KEY = 'schemaVersion';
-const LAYOUT_VERSION = 1;
 
 export interface IndexedDbOptions {
   name?: string;
@@ -91,9 +91,19 @@ export function indexedDbPersister(options: IndexedDbOptions = {}): Persister {
   };
 }
 
-function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+// Opens the database at whatever version it has, creating the object stores that are missing
+// (all of them on first use; any a seeder left out later, through one version step up).
+async function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+  const db = await openAt(factory, name);
+  if (ALL_STORES.every((store) => db.objectStoreNames.contains(store))) return db;
+  const next = db.version + 1;
+  db.close();
+  return openAt(factory, name, next);
+}
+
+function openAt(factory: IDBFactory, name: string, version?: number): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = factory.open(name, LAYOUT_VERSION);
+    const request = version === undefined ? factory.open(name) : factory.open(name, version);
     request.onupgradeneeded = () => {
       const db = request.result;
       if (!db.objectStoreNames.contains(META_STORE)) db.createObjectStore(META_STORE);
