@@ -164,15 +164,15 @@ export interface FieldInfo {
 const fieldLists = new Map<TypeName, readonly FieldInfo[]>();
 const fieldMaps = new Map<TypeName, ReadonlyMap<string, FieldSpec>>();
 for (const type of TYPE_NAMES) {
-  const fields = Object.entries(schema[type]).map(([name, spec]) => ({
-    name,
-    spec: spec as FieldSpec,
-  }));
+  // `id` first, then declaration order: stored rows and SQLite columns rely on this order.
+  const fields = Object.entries(schema[type])
+    .map(([name, spec]) => ({ name, spec: spec as FieldSpec }))
+    .sort((a, b) => Number(b.name === 'id') - Number(a.name === 'id'));
   fieldLists.set(type, fields);
   fieldMaps.set(type, new Map(fields.map((f) => [f.name, f.spec])));
 }
 
-/** The fields of a type in declaration order, `id` included. */
+/** The fields of a type: `id` first, then the others in declaration order. */
 export function fieldsOf(type: TypeName): readonly FieldInfo[] {
   return fieldLists.get(type)!;
 }
