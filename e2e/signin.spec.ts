@@ -20,6 +20,11 @@ test.beforeEach(async ({ request }) => {
   await resetOrganisation(request, 'DEMO');
 });
 
+// A fault ordered here must not outlive its test: later spec files share the sandbox.
+test.afterEach(async ({ request }) => {
+  await resetOrganisation(request, 'DEMO');
+});
+
 test('a manager signs in with "Remember Me", sees the seeded counts, and a reload opens the dashboard at once', async ({
   page,
 }) => {
