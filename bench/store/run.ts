@@ -9,8 +9,6 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 import { performance } from 'perf_hooks';
-import { setFlagsFromString } from 'v8';
-import { runInNewContext } from 'vm';
 
 import { closeStore, db, openStoreOn } from '../../src/store/instance';
 import { openBetterSqlite } from '../../src/store/persistence/betterSqliteAdapter';
@@ -63,20 +61,13 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-// Collect the previous repetition's garbage before each timed step, so no step pays for
-// another's; the same for the store and the raw side.
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
-
 function time(fn: () => void): number {
-  collectGarbage();
   const start = performance.now();
   fn();
   return performance.now() - start;
 }
 
 async function timeAsync(fn: () => Promise<void>): Promise<number> {
-  collectGarbage();
   const start = performance.now();
   await fn();
   return performance.now() - start;

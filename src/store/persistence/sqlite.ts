@@ -35,6 +35,7 @@ interface TableCodec {
   readonly names: readonly string[];
   /** Indexes of the columns whose values need encoding (flags and lists). */
   readonly encodedColumns: readonly number[];
+  readonly params: SqlValue[];
   readonly put: SqlStatement;
   readonly remove: SqlStatement;
   readonly clear: SqlStatement;
@@ -91,6 +92,7 @@ export function sqlitePersister(database: SyncSqliteDatabase): Persister {
       type,
       columns,
       names: columns.map((c) => c.name),
+      params: columns.map(() => null),
       encodedColumns: columns.flatMap((c, i) =>
         c.spec.kind === 'flag' || c.spec.kind === 'list' ? [i] : [],
       ),
@@ -105,9 +107,12 @@ export function sqlitePersister(database: SyncSqliteDatabase): Persister {
   let open = true;
 
   const putRow = (codec: TableCodec, row: Row) => {
-    // The store's rows list their fields in column order, so their values are the parameters.
-    const params = Object.values(row) as SqlValue[];
-    if (params.length !== codec.names.length) throw new Error(`A ${codec.type} row is malformed`);
+    // The store's rows list their fields in column order, so their values are the parameters,
+    // copied into one array kept per table (the statement copies its arguments).
+    const params = codec.params;
+    let count = 0;
+    for (const name in row) params[count++] = row[name] as SqlValue;
+    if (count !== params.length) throw new Error(`A ${codec.type} row is malformed`);
     for (const i of codec.encodedColumns) {
       if (params[i] !== null && params[i] !== undefined) {
         params[i] = encode(codec.columns[i].spec, params[i]);
