@@ -39,9 +39,16 @@ export class RecordStore {
     const lookup = (type: TypeName) => this.tables[type];
     for (const type of TYPE_NAMES) this.tables[type] = new Table(type, lookup);
     for (const { type, row } of records) {
-      if (isTypeName(type)) this.tables[type].put(this.tables[type].normalize(row));
+      if (isTypeName(type)) this.load(this.tables[type], row);
       else debugLog(`store: skipped a stored record of unknown type ${String(type)}`);
     }
+  }
+
+  private load(table: Table, stored: Row): void {
+    const row = table.normalize(stored);
+    const slot = table.get(row.id);
+    if (slot) table.replace(slot, row);
+    else table.insert(row);
   }
 
   get persisterInUse(): Persister {
@@ -254,9 +261,14 @@ export class RecordStore {
     this.undoRows.push(previous);
   }
 
-  private install(table: Table, row: Row): void {
-    const { slot, previous } = table.put(row);
-    this.logUndo(table, slot, previous);
+  /** Installs a row, as an update of `existing` when given (the slot of its id, looked up). */
+  private install(table: Table, row: Row, existing = table.get(row.id)): void {
+    if (existing) {
+      this.logUndo(table, existing, existing.row);
+      table.replace(existing, row);
+    } else {
+      this.logUndo(table, table.insert(row), null);
+    }
   }
 
   private drop(table: Table, slot: Slot): void {
@@ -345,7 +357,8 @@ export class RecordStore {
         );
       }
       // An id repeated in the list updates the element it already made.
-      this.install(table, this.compose(table, id, table.get(id)?.row ?? null, values));
+      const existing = table.get(id);
+      this.install(table, this.compose(table, id, existing?.row ?? null, values), existing);
       if (!ids.includes(id)) ids.push(id);
     }
     return ids;
@@ -375,7 +388,7 @@ export class RecordStore {
       }
       assigned++;
     }
-    if (assigned > 0) this.install(table, draft);
+    if (assigned > 0) this.install(table, draft, slot);
   }
 
   private assignField(

@@ -114,18 +114,17 @@ export class Table {
     return max;
   }
 
-  /** Installs `row`; returns the slot and the row it held before (null for a new record). */
-  put(row: Row): { slot: Slot; previous: Row | null } {
-    let slot = this.slots.get(row.id);
-    if (slot) {
-      const previous = slot.row;
-      this.reindex(slot, previous, row);
-      slot.row = row;
-      return { slot, previous };
-    }
-    slot = new Slot(this.type, row.id, row);
+  /** Adds a record that is not in the table; returns its new slot. */
+  insert(row: Row): Slot {
+    const slot = new Slot(this.type, row.id, row);
     this.attach(slot);
-    return { slot, previous: null };
+    return slot;
+  }
+
+  /** Gives an existing record its new row. */
+  replace(slot: Slot, row: Row): void {
+    this.reindex(slot, slot.row, row);
+    slot.row = row;
   }
 
   /** Removes the record; its slot is emptied so views held elsewhere notice the deletion. */
