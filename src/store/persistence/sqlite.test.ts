@@ -88,3 +88,29 @@ it('adds the columns of fields an existing table lacks', async () => {
   await reopen();
   expect(db.getSingleData('StaffList', 4)?.name).toBe('Ann');
 });
+
+it('keeps every field of many rows written in one transaction', async () => {
+  await openStore(sqlitePersister(openBetterSqlite(file)));
+  // Enough rows of one type to be inserted many per statement, and some left over.
+  const ids = Array.from({ length: 75 }, (_, i) => i + 1);
+  db.transaction(() => {
+    for (const id of ids) {
+      db.addData('JobList', id, {
+        booking_no: 1000 + id,
+        customer_name: `c${id}`,
+        job_status: id % 3,
+        assigned_staff: [{ id: 500 + id, job_id: id, staff_id: id, staff_name: `s${id}` }],
+      });
+    }
+    db.addData('User', 1, { user_type: 'Staff', phone: 1, remember: true });
+  });
+  await reopen();
+  const jobs = db.getData('JobList');
+  expect(jobs.map((j) => [j.id, j.booking_no, j.customer_name, j.job_status])).toEqual(
+    ids.map((id) => [id, 1000 + id, `c${id}`, id % 3]),
+  );
+  expect(jobs.map((j) => j.assigned_staff.map((s) => s.staff_name))).toEqual(
+    ids.map((id) => [`s${id}`]),
+  );
+  expect(db.getSingleData('User', 1)?.remember).toBe(true);
+});

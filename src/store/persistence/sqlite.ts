@@ -28,6 +28,7 @@ export interface SyncSqliteDatabase {
 const quote = (name: string) => `"${name}"`;
 const COLUMN_TYPES = { int: 'INTEGER', text: 'TEXT', flag: 'INTEGER', list: 'TEXT' } as const;
 const VERSION_KEY = 'schema_version';
+const ROWS_PER_INSERT = 32;
 
 interface TableCodec {
   readonly type: TypeName;
@@ -35,8 +36,12 @@ interface TableCodec {
   readonly names: readonly string[];
   /** Indexes of the columns whose values need encoding (flags and lists). */
   readonly encodedColumns: readonly number[];
-  readonly params: SqlValue[];
+  /** Values of the rows staged for the next many-row insert, row after row. */
+  readonly staged: SqlValue[];
+  stagedRows: number;
   readonly put: SqlStatement;
+  /** Inserts ROWS_PER_INSERT rows at once; prepared on first use. */
+  putMany: SqlStatement | null;
   readonly remove: SqlStatement;
   readonly clear: SqlStatement;
 }
@@ -92,7 +97,9 @@ export function sqlitePersister(database: SyncSqliteDatabase): Persister {
       type,
       columns,
       names: columns.map((c) => c.name),
-      params: columns.map(() => null),
+      staged: new Array<SqlValue>(columns.length * ROWS_PER_INSERT).fill(null),
+      stagedRows: 0,
+      putMany: null,
       encodedColumns: columns.flatMap((c, i) =>
         c.spec.kind === 'flag' || c.spec.kind === 'list' ? [i] : [],
       ),
@@ -106,19 +113,40 @@ export function sqlitePersister(database: SyncSqliteDatabase): Persister {
   const setMeta = database.prepareSync('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
   let open = true;
 
-  const putRow = (codec: TableCodec, row: Row) => {
-    // The store's rows list their fields in column order, so their values are the parameters,
-    // copied into one array kept per table (the statement copies its arguments).
-    const params = codec.params;
-    let count = 0;
-    for (const name in row) params[count++] = row[name] as SqlValue;
-    if (count !== params.length) throw new Error(`A ${codec.type} row is malformed`);
-    for (const i of codec.encodedColumns) {
-      if (params[i] !== null && params[i] !== undefined) {
-        params[i] = encode(codec.columns[i].spec, params[i]);
+  const insertSql = (codec: TableCodec, rows: number) => {
+    const one = `(${codec.names.map(() => '?').join(', ')})`;
+    const columns = codec.names.map(quote).join(', ');
+    return `INSERT OR REPLACE INTO ${quote(codec.type)} (${columns}) VALUES ${Array(rows).fill(one).join(', ')}`;
+  };
+
+  // Rows are staged and inserted many per statement: one statement per row costs more in
+  // binding calls than the insert itself.
+  const stage = (codec: TableCodec, row: Row) => {
+    const { staged, encodedColumns } = codec;
+    const start = codec.stagedRows * codec.names.length;
+    let at = start;
+    // The store's rows list their fields in column order, so their values are the parameters.
+    for (const name in row) staged[at++] = row[name] as SqlValue;
+    if (at - start !== codec.names.length) throw new Error(`A ${codec.type} row is malformed`);
+    for (const i of encodedColumns) {
+      const value = staged[start + i];
+      if (value !== null && value !== undefined) {
+        staged[start + i] = encode(codec.columns[i].spec, value);
       }
     }
-    codec.put.executeSync(...params);
+    if (++codec.stagedRows === ROWS_PER_INSERT) {
+      codec.putMany ??= database.prepareSync(insertSql(codec, ROWS_PER_INSERT));
+      codec.putMany.executeSync(...staged);
+      codec.stagedRows = 0;
+    }
+  };
+
+  const insertStaged = (codec: TableCodec) => {
+    const width = codec.names.length;
+    for (let r = 0; r < codec.stagedRows; r++) {
+      codec.put.executeSync(...codec.staged.slice(r * width, (r + 1) * width));
+    }
+    codec.stagedRows = 0;
   };
 
   return {
@@ -143,11 +171,13 @@ export function sqlitePersister(database: SyncSqliteDatabase): Persister {
       database.withTransactionSync(() => {
         for (const type of batch.cleared) codecs.get(type)!.clear.executeSync();
         for (const { type, id } of batch.removed) codecs.get(type)!.remove.executeSync(id);
+        for (const codec of codecs.values()) codec.stagedRows = 0;
         let codec: TableCodec | undefined;
         for (const { type, row } of batch.put) {
           if (codec?.type !== type) codec = codecs.get(type)!;
-          putRow(codec, row);
+          stage(codec, row);
         }
+        for (const staged of codecs.values()) insertStaged(staged);
         if (batch.version !== undefined) setMeta.executeSync(VERSION_KEY, String(batch.version));
       });
     },
@@ -155,8 +185,8 @@ export function sqlitePersister(database: SyncSqliteDatabase): Persister {
     async close(): Promise<void> {
       if (!open) return;
       open = false;
-      for (const { put, remove, clear } of codecs.values()) {
-        for (const statement of [put, remove, clear]) statement.finalizeSync();
+      for (const { put, putMany, remove, clear } of codecs.values()) {
+        for (const statement of [put, putMany, remove, clear]) statement?.finalizeSync();
       }
       setMeta.finalizeSync();
       database.closeSync();
