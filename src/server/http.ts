@@ -6,7 +6,7 @@
 // outside 200-299 (a multipart reply body is then not read at all).
 import { fileNameOf, filePartBody, type FilePartBody } from '../platform/pictureStorage';
 import { debugLog, describeError } from '../shell/debugLog';
-import { redactFields, redactText, redactUrl, redactValue } from './redact';
+import { redactedPreview, redactFields, redactText, redactUrl } from './redact';
 import { isSecureAddress } from './settings';
 
 export type Reply = { ok: true; status: number; data: unknown } | { ok: false; reason: string };
@@ -63,14 +63,7 @@ function failure(url: string, reason: string): Reply {
 }
 
 function logReply(url: string, status: number, data: unknown): void {
-  let text: string;
-  try {
-    text = JSON.stringify(redactValue(data)) ?? String(data);
-  } catch {
-    text = '[unprintable]';
-  }
-  if (text.length > LOGGED_REPLY_CHARS) text = `${text.slice(0, LOGGED_REPLY_CHARS)}...`;
-  debugLog('reply', status, redactUrl(url), text);
+  debugLog('reply', status, redactUrl(url), redactedPreview(data, LOGGED_REPLY_CHARS));
 }
 
 async function send(url: string, init: RequestInit): Promise<Response | Reply> {

@@ -1,4 +1,4 @@
-import { redactField, redactText, redactUrl, redactValue } from './redact';
+import { redactedPreview, redactField, redactText, redactUrl, redactValue } from './redact';
 
 describe('redaction', () => {
   it.each([
@@ -65,5 +65,29 @@ describe('redaction', () => {
     ],
   ])('masks %s in text of unknown shape', (_label, text, expected) => {
     expect(redactText(text)).toBe(expected);
+  });
+
+  describe('reply preview', () => {
+    const reply = {
+      success: 1,
+      data: { user_id: 4, app_token: 'T0K', note: '{"password":"pw"}', list: [1, null, true] },
+    };
+
+    it('is the redacted JSON text when it fits', () => {
+      expect(redactedPreview(reply, 2000)).toBe(JSON.stringify(redactValue(reply)));
+    });
+
+    it('is cut at the budget, never shows a secret, and does not visit the rest', () => {
+      const entries: unknown[] = Array.from({ length: 50 }, (_, id) => ({ id, app_token: 'T0K' }));
+      Object.defineProperty(entries, 40, {
+        get: () => {
+          throw new Error('visited past the budget');
+        },
+      });
+      const preview = redactedPreview({ data: entries }, 200);
+      expect(preview).toHaveLength(203);
+      expect(preview.endsWith('...')).toBe(true);
+      expect(preview).not.toContain('T0K');
+    });
   });
 });

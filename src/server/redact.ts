@@ -24,6 +24,48 @@ export function redactValue(value: unknown): unknown {
   return value;
 }
 
+/** Longest text member that is redacted inside; longer ones are logged by their length only. */
+const LONGEST_REDACTED_TEXT = 65536;
+
+/**
+ * The JSON text of a value with every secret member masked, cut after about `max` characters
+ * without visiting the rest, so logging a large reply costs no more than logging a small one.
+ */
+export function redactedPreview(value: unknown, max: number): string {
+  let out = '';
+  const text = (member: string) =>
+    member.length > LONGEST_REDACTED_TEXT
+      ? `[${member.length} characters]`
+      : redactJsonText(member);
+  // Appends the value; false once the budget is spent.
+  const walk = (member: unknown): boolean => {
+    if (typeof member === 'string') {
+      out += JSON.stringify(text(member));
+    } else if (Array.isArray(member)) {
+      out += '[';
+      for (let i = 0; i < member.length; i++) {
+        if (i > 0) out += ',';
+        if (!walk(member[i])) return false;
+      }
+      out += ']';
+    } else if (member && typeof member === 'object') {
+      out += '{';
+      let first = true;
+      for (const [name, inner] of Object.entries(member)) {
+        out += `${first ? '' : ','}${JSON.stringify(name)}:`;
+        first = false;
+        if (isSecretName(name)) out += JSON.stringify(MASK);
+        else if (!walk(inner)) return false;
+      }
+      out += '}';
+    } else {
+      out += JSON.stringify(member) ?? 'null';
+    }
+    return out.length <= max;
+  };
+  return walk(value) ? out : `${out.slice(0, max)}...`;
+}
+
 /** A text that holds a JSON object or list is redacted inside; any other text is masked by pattern. */
 export function redactJsonText(text: string): string {
   const trimmed = text.trimStart();
