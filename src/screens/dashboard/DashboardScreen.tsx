@@ -2,8 +2,9 @@
 // shows the counts of the stored records and refreshes everything on a pull.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { RefreshableScroll } from '../../platform/RefreshableScroll';
 import { runDownloadChain } from '../../server/DataService';
 import { uploadFiles } from '../../server/media';
 import { after } from '../../shell/after';
@@ -96,25 +97,19 @@ export function DashboardScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="screen-Dashboard">
-      <ScrollView
+      <RefreshableScroll
+        refreshing={refreshing}
+        onRefresh={_onRefresh}
         style={styles.fill}
         contentContainerStyle={styles.content}
         testID="dashboard-scroll"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={_onRefresh}
-            colors={['#1C7196']}
-            tintColor="#1C7196"
-          />
-        }
       >
         <Text style={styles.welcome}>Welcome To Dashboard of Tolvex</Text>
         <Text style={styles.summary}>Here is summarize view of your organization.</Text>
         {blocks.map((block) => (
           <CountBlock key={block.key} block={block} onPress={() => open(block)} />
         ))}
-      </ScrollView>
+      </RefreshableScroll>
       {notice !== undefined && <RefreshNotice message={notice} />}
       <BottomBar />
     </View>
