@@ -152,9 +152,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     opacity: 0,
   },
+  // Below where the indicator rests, so both show while a refresh runs.
   button: {
     position: 'absolute',
-    top: 8,
+    top: REST + 8,
     alignSelf: 'center',
     paddingVertical: 6,
     paddingHorizontal: 14,
