@@ -62,6 +62,7 @@ const REFRESH_FAILED = 'Could not refresh. Check your connection and try again.'
 const SCROLL = 'dashboard-scroll';
 const INDICATOR = 'dashboard-scroll-indicator';
 const JOBS = '/api/getAllBookingsList';
+const NOTIFICATIONS = '/api/getAllNotifications';
 
 /** Presses near the top of `from` (the scroll area unless told), drags `by` px down, lets go. */
 async function pullDown(page: Page, from: Locator = page.getByTestId(SCROLL), by = 150) {
@@ -116,7 +117,7 @@ test.describe('pull-down refresh', () => {
     expect(await shownCounts(page, 'jobs')).toEqual(seeded.jobs);
     await assignOneJob(request);
 
-    // Slow enough to look at the screen while the refresh runs.
+    // Slow enough for the checks below to see the refresh running.
     await orderFault(request, 'DEMO', { kind: 'delay', path: JOBS, ms: 1500 });
 
     // Pressed and let go on a block: the pull is not a tap on it.
@@ -137,15 +138,15 @@ test.describe('pull-down refresh', () => {
 
   test('a short pull refreshes nothing', async ({ page, request }) => {
     const before = await requestsTo(request, JOBS);
-    const box = await page.getByTestId(SCROLL).boundingBox();
-    if (!box) throw new Error('no scroll area');
-    await page.mouse.move(box.x + 100, box.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 100, box.y + 80, { steps: 5 });
-    await expect(page.getByTestId(INDICATOR)).toBeVisible();
-    await page.mouse.up();
+    const notificationsBefore = await requestsTo(request, NOTIFICATIONS);
+    await pullDown(page, undefined, 80);
+    // A refresh it started would keep the indicator up until its end.
     await expect(page.getByTestId(INDICATOR)).toHaveCount(0);
-    expect(await requestsTo(request, JOBS)).toBe(before);
+
+    // Only the full pull after it downloads: the last download of its chain marks its end.
+    await pullDown(page);
+    await expect.poll(() => requestsTo(request, NOTIFICATIONS)).toBe(notificationsBefore + 1);
+    expect(await requestsTo(request, JOBS)).toBe(before + 1);
   });
 
   test('while a refresh runs the indicator spins and pulling again starts nothing', async ({
