@@ -1,16 +1,79 @@
 import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
 
+import { after } from '../../shell/after';
 import { clearDebugLog, debugLogLines } from '../../shell/debugLog';
 import { closeStore, db, eq, openStore } from '../db';
 import type { Row } from '../values';
-import { indexedDbPersister, META_STORE, STORE_DATABASE_NAME, VERSION_KEY } from './indexeddb';
+import {
+  indexedDbPersister,
+  META_STORE,
+  STORE_DATABASE_NAME,
+  VERSION_KEY,
+  type IndexedDbOptions,
+} from './indexeddb';
+import {
+  WRITER_SOURCE,
+  type WriterPort,
+  type WriterReply,
+  type WriterRequest,
+} from './indexeddbWorker';
 
 let factory: IDBFactory;
-const open = () => openStore(indexedDbPersister({ factory }));
-const reopen = async () => {
-  await closeStore();
-  await open();
+
+/**
+ * The worker's source run as a worker would run it: its own `self` and `indexedDB` (here the
+ * test's fake one), messages structured-cloned and delivered as later tasks, in order.
+ */
+function fakeWorker(workerFactory: unknown = factory) {
+  let toMain: ((reply: WriterReply) => void) | null = null;
+  const port = {
+    stopped: false,
+    requests: [] as WriterRequest['kind'][],
+    lose: (reason: string) => {},
+    post(request: WriterRequest) {
+      const copy = structuredClone(request);
+      port.requests.push(request.kind);
+      after(0, () => {
+        if (!port.stopped) scope.onmessage?.({ data: copy });
+      });
+    },
+    listen(onReply: (reply: WriterReply) => void, onLost: (reason: string) => void) {
+      toMain = onReply;
+      port.lose = onLost;
+    },
+    stop() {
+      port.stopped = true;
+    },
+  };
+  const scope = {
+    onmessage: null as ((event: { data: unknown }) => void) | null,
+    postMessage(reply: WriterReply) {
+      const copy = structuredClone(reply);
+      after(0, () => {
+        if (!port.stopped) toMain?.(copy);
+      });
+    },
+  };
+  new Function('self', 'indexedDB', WRITER_SOURCE)(scope, workerFactory);
+  return port satisfies WriterPort;
+}
+
+const writers: Record<string, () => Pick<IndexedDbOptions, 'startWriter'>> = {
+  'on the main thread': () => ({}),
+  'in a worker': () => ({ startWriter: () => fakeWorker() }),
 };
+
+const transactionsDuring = async (fn: () => Promise<void>): Promise<number> => {
+  const transactions = jest.spyOn(IDBDatabase.prototype, 'transaction');
+  try {
+    await fn();
+    return transactions.mock.calls.length;
+  } finally {
+    transactions.mockRestore();
+  }
+};
+
+const nextTask = () => new Promise<void>((resolve) => after(0, resolve));
 
 beforeEach(() => {
   factory = new IDBFactory();
@@ -33,115 +96,194 @@ async function rawStore(store: string): Promise<{ keys: IDBValidKey[]; values: u
   return { keys: keys.result, values: values.result };
 }
 
-it('writes, flushes and reads back after a reload, in the documented layout', async () => {
-  await open();
-  db.addData('JobList', 5, {
-    booking_no: 12,
-    assigned_staff: [{ id: 51, job_id: 5, staff_id: 3, staff_name: 'Ann' }],
+describe.each(Object.entries(writers))('IndexedDB store, writing %s', (_, writer) => {
+  const persister = () => indexedDbPersister({ factory, ...writer() });
+  const open = () => openStore(persister());
+  const reopen = async () => {
+    await closeStore();
+    await open();
+  };
+
+  it('writes, flushes and reads back after a reload, in the documented layout', async () => {
+    await open();
+    db.addData('JobList', 5, {
+      booking_no: 12,
+      assigned_staff: [{ id: 51, job_id: 5, staff_id: 3, staff_name: 'Ann' }],
+    });
+    db.addData('User', 1, { user_type: 'Staff', phone: 5550100, remember: true });
+    await db.flush();
+
+    await reopen();
+    expect(db.getSingleData('JobList', 5)!.assigned_staff.map((s) => s.staff_name)).toEqual([
+      'Ann',
+    ]);
+    expect(db.getData('AssignedStaff', eq('job_id', 5))).toHaveLength(1);
+    expect(db.getSingleData('User', 1)?.remember).toBe(true);
+    await closeStore();
+
+    expect((await rawStore(META_STORE)).keys).toEqual([VERSION_KEY]);
+    expect((await rawStore(META_STORE)).values).toEqual([1]);
+    const jobs = await rawStore('JobList');
+    expect(jobs.keys).toEqual([5]);
+    expect(jobs.values[0]).toMatchObject({ id: 5, booking_no: 12, assigned_staff: [51] });
   });
-  db.addData('User', 1, { user_type: 'Staff', phone: 5550100, remember: true });
-  await db.flush();
 
-  await reopen();
-  expect(db.getSingleData('JobList', 5)!.assigned_staff.map((s) => s.staff_name)).toEqual(['Ann']);
-  expect(db.getData('AssignedStaff', eq('job_id', 5))).toHaveLength(1);
-  expect(db.getSingleData('User', 1)?.remember).toBe(true);
-  await closeStore();
+  it('lands batched writes in the order they were made, one IndexedDB transaction per task', async () => {
+    await open();
+    await db.flush();
+    const transactions = await transactionsDuring(async () => {
+      db.addData('StaffList', 1, { name: 'a' });
+      db.updateData('StaffList', 1, { name: 'b' });
+      db.addData('StaffList', 2, { name: 'two' });
+      db.deleteAll('StaffList');
+      db.addData('StaffList', 3, { name: 'three' });
+      db.deleteData('StaffList', 3);
+      db.addData('StaffList', 3, { name: 'three again' });
+      await nextTask();
+      db.updateData('StaffList', 3, { name: 'later task' });
+      db.addData('Notifications', 1, { title: 'n' });
+      await db.flush();
+    });
+    expect(transactions).toBe(2);
 
-  expect((await rawStore(META_STORE)).keys).toEqual([VERSION_KEY]);
-  expect((await rawStore(META_STORE)).values).toEqual([1]);
-  const jobs = await rawStore('JobList');
-  expect(jobs.keys).toEqual([5]);
-  expect(jobs.values[0]).toMatchObject({ id: 5, booking_no: 12, assigned_staff: [51] });
+    await reopen();
+    expect(db.getData('StaffList').map((s) => [s.id, s.name])).toEqual([[3, 'later task']]);
+    expect(db.getData('Notifications')).toHaveLength(1);
+  });
+
+  it('persists nothing of a transaction whose function throws', async () => {
+    await open();
+    db.addData('StaffList', 1, { name: 'kept' });
+    expect(() =>
+      db.transaction(() => {
+        db.deleteAll('StaffList');
+        db.addData('StaffList', 2, { name: 'new' });
+        throw new Error('bad reply');
+      }),
+    ).toThrow('bad reply');
+    await db.flush();
+    await reopen();
+    expect(db.getData('StaffList').map((s) => s.name)).toEqual(['kept']);
+  });
+
+  it('drops a whole batch that IndexedDB refuses part of, says so on flush, and goes on', async () => {
+    const refused = persister();
+    await refused.load();
+    refused.write({
+      cleared: [],
+      removed: [],
+      put: [
+        { type: 'StaffList', row: { id: 1, name: 'fine' } },
+        { type: 'StaffList', row: { name: 'no key' } as unknown as Row },
+      ],
+    });
+    await expect(refused.flush()).rejects.toMatchObject({ name: 'DataError' });
+    expect(debugLogLines().join('\n')).toMatch(/IndexedDB write failed/);
+    // The next flush has nothing new to report, and later batches still land.
+    refused.write({ cleared: [], removed: [], put: [{ type: 'StaffList', row: { id: 2 } }] });
+    await expect(refused.flush()).resolves.toBeUndefined();
+    await refused.close();
+
+    await open();
+    expect(db.getData('StaffList').map((s) => s.id)).toEqual([2]);
+  });
+
+  it('opens a store seeded directly in that layout, rows missing fields included', async () => {
+    const seeded = await new Promise<globalThis.IDBDatabase>((resolve, reject) => {
+      const request = factory.open(STORE_DATABASE_NAME, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(META_STORE);
+        for (const type of ['JobList', 'AssignedStaff']) {
+          request.result.createObjectStore(type, { keyPath: 'id' });
+        }
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const transaction = seeded.transaction(['JobList', 'AssignedStaff'], 'readwrite');
+    transaction.objectStore('JobList').put({ id: 3, job_name: 'Seeded', assigned_staff: [31] });
+    transaction.objectStore('AssignedStaff').put({ id: 31, job_id: 3, staff_id: 1 });
+    await new Promise((resolve) => (transaction.oncomplete = resolve));
+    seeded.close();
+
+    await open();
+    const job = db.getSingleData('JobList', 3)!;
+    expect(job.job_name).toBe('Seeded');
+    expect(job.booking_no).toBeUndefined();
+    expect(job.assigned_staff.map((s) => s.id)).toEqual([31]);
+    expect(db.getData('AssignedStaff', eq('job_id', 3)).map((s) => s.id)).toEqual([31]);
+    db.updateData('JobList', 3, { booking_no: 8 });
+    await db.flush();
+    await reopen();
+    expect(db.getSingleData('JobList', 3)).toMatchObject({ job_name: 'Seeded', booking_no: 8 });
+  });
 });
 
-it('lands batched writes in the order they were made, one IndexedDB transaction per task', async () => {
-  await open();
-  await db.flush();
-  const transactions = jest.spyOn(IDBDatabase.prototype, 'transaction');
-  db.addData('StaffList', 1, { name: 'a' });
-  db.updateData('StaffList', 1, { name: 'b' });
-  db.addData('StaffList', 2, { name: 'two' });
-  db.deleteAll('StaffList');
-  db.addData('StaffList', 3, { name: 'three' });
-  db.deleteData('StaffList', 3);
-  db.addData('StaffList', 3, { name: 'three again' });
-  await Promise.resolve();
-  await Promise.resolve();
-  expect(transactions).toHaveBeenCalledTimes(1);
-  db.updateData('StaffList', 3, { name: 'later task' });
-  db.addData('Notifications', 1, { title: 'n' });
-  await db.flush();
-  expect(transactions).toHaveBeenCalledTimes(2);
-  transactions.mockRestore();
+describe('IndexedDB store with a worker writer', () => {
+  let port: ReturnType<typeof fakeWorker>;
+  const openWith = (workerFactory?: unknown) =>
+    openStore(
+      indexedDbPersister({
+        factory,
+        startWriter: () => (port = fakeWorker(workerFactory ?? factory)),
+      }),
+    );
+  const reopenOnMainThread = async () => {
+    await closeStore();
+    await openStore(indexedDbPersister({ factory }));
+  };
+  const fellBack = () => debugLogLines().some((line) => line.includes('on the main thread'));
 
-  await reopen();
-  expect(db.getData('StaffList').map((s) => [s.id, s.name])).toEqual([[3, 'later task']]);
-  expect(db.getData('Notifications')).toHaveLength(1);
-});
+  it('hands every write to the worker and stops it on close', async () => {
+    await openWith();
+    db.addData('StaffList', 1, { name: 'one' });
+    await db.flush();
+    await closeStore();
+    // The schema version an empty store is given and the record, written in one task.
+    expect(port.requests).toEqual(['open', 'write', 'close']);
+    expect(port.stopped).toBe(true);
+    expect(fellBack()).toBe(false);
+    expect((await rawStore('StaffList')).values).toEqual([{ id: 1, name: 'one' }]);
+  });
 
-it('persists nothing of a transaction whose function throws', async () => {
-  await open();
-  db.addData('StaffList', 1, { name: 'kept' });
-  expect(() =>
+  it('writes on the main thread when the worker cannot open the database', async () => {
+    const noDatabase = {
+      open() {
+        throw new Error('no IndexedDB here');
+      },
+    };
+    await openWith(noDatabase);
+    db.addData('StaffList', 1, { name: 'one' });
+    await db.flush();
+    db.addData('StaffList', 2, { name: 'two' });
+    await db.flush();
+    expect(fellBack()).toBe(true);
+    expect(port.stopped).toBe(true);
+
+    await reopenOnMainThread();
+    expect(db.getData('StaffList').map((s) => s.name)).toEqual(['one', 'two']);
+  });
+
+  it('applies again, in order, what a worker that stopped had not acknowledged', async () => {
+    await openWith();
+    db.addData('StaffList', 1, { name: 'acknowledged' });
+    await db.flush();
     db.transaction(() => {
       db.deleteAll('StaffList');
-      db.addData('StaffList', 2, { name: 'new' });
-      throw new Error('bad reply');
-    }),
-  ).toThrow('bad reply');
-  await db.flush();
-  await reopen();
-  expect(db.getData('StaffList').map((s) => s.name)).toEqual(['kept']);
-});
+      db.addData('StaffList', 5, { name: 'pending' });
+    });
+    await Promise.resolve();
+    db.updateData('StaffList', 5, { name: 'pending, then renamed' });
+    await nextTask();
+    port.lose('the worker crashed');
+    db.addData('StaffList', 6, { name: 'after the loss' });
+    await db.flush();
+    expect(fellBack()).toBe(true);
 
-it('drops a whole batch that IndexedDB refuses part of, and says so on flush', async () => {
-  const persister = indexedDbPersister({ factory });
-  await persister.load();
-  persister.write({
-    cleared: [],
-    removed: [],
-    put: [
-      { type: 'StaffList', row: { id: 1, name: 'fine' } },
-      { type: 'StaffList', row: { name: 'no key' } as unknown as Row },
-    ],
+    await reopenOnMainThread();
+    expect(db.getData('StaffList').map((s) => [s.id, s.name])).toEqual([
+      [5, 'pending, then renamed'],
+      [6, 'after the loss'],
+    ]);
   });
-  await expect(persister.flush()).rejects.toThrow();
-  expect(debugLogLines().join('\n')).toMatch(/IndexedDB write failed/);
-  // The next flush has nothing new to report.
-  await expect(persister.flush()).resolves.toBeUndefined();
-  await persister.close();
-
-  await open();
-  expect(db.getData('StaffList')).toEqual([]);
-});
-
-it('opens a store seeded directly in that layout, rows missing fields included', async () => {
-  const seeded = await new Promise<globalThis.IDBDatabase>((resolve, reject) => {
-    const request = factory.open(STORE_DATABASE_NAME, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(META_STORE);
-      for (const type of ['JobList', 'AssignedStaff']) {
-        request.result.createObjectStore(type, { keyPath: 'id' });
-      }
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  const transaction = seeded.transaction(['JobList', 'AssignedStaff'], 'readwrite');
-  transaction.objectStore('JobList').put({ id: 3, job_name: 'Seeded', assigned_staff: [31] });
-  transaction.objectStore('AssignedStaff').put({ id: 31, job_id: 3, staff_id: 1 });
-  await new Promise((resolve) => (transaction.oncomplete = resolve));
-  seeded.close();
-
-  await open();
-  const job = db.getSingleData('JobList', 3)!;
-  expect(job.job_name).toBe('Seeded');
-  expect(job.booking_no).toBeUndefined();
-  expect(job.assigned_staff.map((s) => s.id)).toEqual([31]);
-  expect(db.getData('AssignedStaff', eq('job_id', 3)).map((s) => s.id)).toEqual([31]);
-  db.updateData('JobList', 3, { booking_no: 8 });
-  await db.flush();
-  await reopen();
-  expect(db.getSingleData('JobList', 3)).toMatchObject({ job_name: 'Seeded', booking_no: 8 });
 });

@@ -13,12 +13,22 @@
  *   Defaults are applied when a record is created, not when it is loaded, so seeded values
  *   should carry every field they need.
  *
- * Writes are queued in order and flushed once per task as one IndexedDB transaction over all
- * object stores, so a batch (one db write or one db.transaction) lands all or nothing.
+ * Writes are queued in order and flushed in a later task, those of one task as one IndexedDB
+ * transaction over all object stores, so a batch (one db write or one db.transaction) lands all
+ * or nothing. Where there are Web Workers, a worker makes those transactions (see
+ * indexeddbWorker.ts): a request per record is costly on the main thread.
  */
+import { after } from '../../shell/after';
 import { debugLog } from '../../shell/debugLog';
 import { TYPE_NAMES } from '../schema';
+import type { TypeName } from '../types';
 import type { Row } from '../values';
+import {
+  startWebWorker,
+  type PostedBatch,
+  type WriterPort,
+  type WriterReply,
+} from './indexeddbWorker';
 import type { Persister, Snapshot, StoredRecord, WriteBatch } from './persister';
 
 export const STORE_DATABASE_NAME = 'vozizezoduze-store';
@@ -28,31 +38,55 @@ export const VERSION_KEY = 'schemaVersion';
 export interface IndexedDbOptions {
   name?: string;
   factory?: IDBFactory;
+  /**
+   * Starts the thread that applies the writes, or returns null to apply them on this one. By
+   * default a Web Worker where there is one, unless a factory is given (a worker has its own).
+   */
+  startWriter?: () => WriterPort | null;
+}
+
+/** Applies batches in the order given; resolves when they are persisted. */
+type Sink = (batches: readonly PostedBatch[]) => Promise<void>;
+
+interface WriterSink {
+  readonly apply: Sink;
+  close(): Promise<void>;
 }
 
 export function indexedDbPersister(options: IndexedDbOptions = {}): Persister {
   const name = options.name ?? STORE_DATABASE_NAME;
+  const startWriter = options.startWriter ?? (options.factory ? () => null : startWebWorker);
   let opening: Promise<IDBDatabase> | null = null;
   const database = () => (opening ??= openDatabase(options.factory ?? indexedDB, name));
 
-  let queue: WriteBatch[] = [];
+  // Transactions over the same stores run in the order they were created, so batches land in
+  // the order they were written.
+  const inThread: Sink = (batches) => database().then((db) => applyBatches(db, batches));
+  // Started with the first write, once this thread has opened (and if need be upgraded) the
+  // database, so the writer finds every object store in place.
+  let writer: Promise<WriterSink | null> | null = null;
+  const sink: Sink = (batches) => {
+    writer ??= database().then(() => {
+      const port = startWriter();
+      return port && writerSink(port, name, inThread);
+    });
+    return writer.then((started) => (started ? started.apply(batches) : inThread(batches)));
+  };
+
+  let queue: PostedBatch[] = [];
   let scheduled = false;
   const inflight = new Set<Promise<void>>();
   let failure: unknown = null;
 
-  // Transactions over the same stores run in the order they were created, so batches land in
-  // the order they were written.
   const drain = (): void => {
     scheduled = false;
     if (queue.length === 0) return;
     const batches = queue;
     queue = [];
-    const done = database()
-      .then((db) => applyBatches(db, batches))
-      .catch((error: unknown) => {
-        failure ??= error;
-        debugLog('store: IndexedDB write failed', error);
-      });
+    const done = sink(batches).catch((error: unknown) => {
+      failure ??= error;
+      debugLog('store: IndexedDB write failed', error);
+    });
     inflight.add(done);
     void done.then(() => inflight.delete(done));
   };
@@ -73,10 +107,12 @@ export function indexedDbPersister(options: IndexedDbOptions = {}): Persister {
     },
     write(batch: WriteBatch): void {
       // Entries may not outlive write(): keep their rows, which never change.
-      queue.push({ ...batch, put: batch.put.map(({ type, row }) => ({ type, row })) });
+      queue.push(posted(batch));
+      // Handed on in a later task: a reply's writes then cost nothing before the caller's next
+      // request goes out, and the writes of one task still land together.
       if (!scheduled) {
         scheduled = true;
-        void Promise.resolve().then(drain);
+        after(0, drain);
       }
     },
     flush,
@@ -84,8 +120,103 @@ export function indexedDbPersister(options: IndexedDbOptions = {}): Persister {
       try {
         await flush();
       } finally {
+        const started = writer && (await writer.catch(() => null));
+        writer = null;
+        await started?.close();
         if (opening) (await opening).close();
         opening = null;
+      }
+    },
+  };
+}
+
+/** The batch in the form both writers take: plain objects only, the puts grouped by type. */
+function posted(batch: WriteBatch): PostedBatch {
+  const groups = new Map<TypeName, Row[]>();
+  for (const { type, row } of batch.put) {
+    const rows = groups.get(type);
+    if (rows) rows.push(row);
+    else groups.set(type, [row]);
+  }
+  const put = [...groups];
+  return batch.version === undefined
+    ? { cleared: batch.cleared, removed: batch.removed, put }
+    : { cleared: batch.cleared, removed: batch.removed, put, version: batch.version };
+}
+
+/**
+ * Hands batches to a writer thread, each resolved when the writer acknowledges it. If the
+ * writer cannot open the database or stops, the batches it has not acknowledged, and all later
+ * ones, are applied on this thread in order: applying a run of batches again from its start
+ * leaves every record as the run leaves it, so one that landed unacknowledged does no harm.
+ */
+function writerSink(port: WriterPort, name: string, inThread: Sink): WriterSink {
+  interface Pending {
+    readonly batches: readonly PostedBatch[];
+    resolve(result: Promise<void> | void): void;
+    reject(error: unknown): void;
+  }
+  const pending = new Map<number, Pending>();
+  let seq = 0;
+  let lost = false;
+
+  const fallBack = (reason: string): void => {
+    if (lost) return;
+    lost = true;
+    port.stop();
+    debugLog(`store: writing IndexedDB on the main thread (${reason})`);
+    for (const entry of pending.values()) {
+      entry.resolve(entry.batches.length > 0 ? inThread(entry.batches) : undefined);
+    }
+    pending.clear();
+  };
+
+  const settle = (reply: WriterReply): void => {
+    if (lost) return;
+    switch (reply.kind) {
+      case 'ready':
+        return;
+      case 'unavailable':
+        return fallBack(`the writer thread cannot open the database: ${reply.message}`);
+      case 'done':
+      case 'failed': {
+        const entry = pending.get(reply.seq);
+        pending.delete(reply.seq);
+        if (reply.kind === 'done') entry?.resolve();
+        else entry?.reject(Object.assign(new Error(reply.message), { name: reply.name }));
+      }
+    }
+  };
+  port.listen(settle, fallBack);
+
+  const send = (batches: readonly PostedBatch[], request: (seq: number) => unknown) => {
+    if (lost) return batches.length > 0 ? inThread(batches) : Promise.resolve();
+    return new Promise<void>((resolve, reject) => {
+      const id = ++seq;
+      pending.set(id, { batches, resolve, reject });
+      try {
+        port.post(request(id) as Parameters<WriterPort['post']>[0]);
+      } catch (error) {
+        // Nothing was sent (a value that cannot be cloned): the batch fails as a refused put would.
+        pending.delete(id);
+        reject(error);
+      }
+    });
+  };
+
+  try {
+    port.post({ kind: 'open', name, meta: META_STORE, versionKey: VERSION_KEY, types: TYPE_NAMES });
+  } catch (error) {
+    fallBack(`the writer thread could not be reached: ${String(error)}`);
+  }
+  return {
+    apply: (batches) => send(batches, (id) => ({ kind: 'write', seq: id, batches })),
+    async close() {
+      try {
+        await send([], (id) => ({ kind: 'close', seq: id }));
+      } finally {
+        if (!lost) port.stop();
+        lost = true;
       }
     },
   };
@@ -126,14 +257,17 @@ function settle(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-function applyBatches(db: IDBDatabase, batches: readonly WriteBatch[]): Promise<void> {
+function applyBatches(db: IDBDatabase, batches: readonly PostedBatch[]): Promise<void> {
   const transaction = db.transaction(ALL_STORES, 'readwrite');
   const settled = settle(transaction);
   try {
     for (const batch of batches) {
       for (const type of batch.cleared) transaction.objectStore(type).clear();
       for (const { type, id } of batch.removed) transaction.objectStore(type).delete(id);
-      for (const { type, row } of batch.put) transaction.objectStore(type).put(row);
+      for (const [type, rows] of batch.put) {
+        const store = transaction.objectStore(type);
+        for (const row of rows) store.put(row);
+      }
       if (batch.version !== undefined) {
         transaction.objectStore(META_STORE).put(batch.version, VERSION_KEY);
       }
