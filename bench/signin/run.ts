@@ -21,7 +21,8 @@ const PORT = Number(process.env.BENCH_PORT ?? 8795);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const ROOT = path.resolve(__dirname, '..', '..');
-const BUILD = '.tmp/bench-signin-web';
+// The port is baked into the build, so each port has a build of its own.
+const BUILD = `.tmp/bench-signin-web-${PORT}`;
 const PASSWORD = process.env.SANDBOX_PASSWORD ?? 'demo-pass';
 
 const bench = ORGANISATIONS.find((org) => org.code === 'BENCH');
@@ -145,6 +146,15 @@ async function floorRun(browser: Browser): Promise<number> {
   }
 }
 
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function waitForSandbox(child: ChildProcess): Promise<void> {
   for (let i = 0; i < 300; i++) {
     if (child.exitCode !== null) throw new Error('the sandbox exited');
@@ -159,6 +169,10 @@ async function waitForSandbox(child: ChildProcess): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // Another server on the port would answer the health check and be measured in our place.
+  if (await answers(`${ORIGIN}/__sandbox/health`)) {
+    throw new Error(`something already serves ${ORIGIN}: set BENCH_PORT to a free port`);
+  }
   const exported = spawnSync('bash', ['scripts/export-web.sh', BUILD, String(PORT)], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
