@@ -284,7 +284,9 @@ function storeJobs(entries: readonly unknown[]): void {
     }));
     // The server's assignments replace the job's stored ones, unsent local choices too.
     db.deleteFilteredData('AssignedStaff', eq('job_id', key));
-    db.addData('JobList', key, { ...jobValues(job), assigned_staff: assigned });
+    const values = jobValues(job);
+    values.assigned_staff = assigned;
+    db.addData('JobList', key, values);
   });
 }
 

@@ -147,9 +147,13 @@ export class RecordStore {
 
   deleteFilteredData<T extends TypeName>(type: T, predicate: Predicate<T>, done?: Done): void {
     const table = this.table(type);
-    this.write(() => {
-      for (const slot of select(table, predicate)) this.drop(table, slot);
-    });
+    // Often nothing matches (a job's assignments before its first download): no write then.
+    const slots = select(table, predicate);
+    if (slots.length > 0) {
+      this.write(() => {
+        for (const slot of slots) this.drop(table, slot);
+      });
+    }
     done?.();
   }
 

@@ -26,18 +26,21 @@ interface Test {
 }
 
 function compile<T extends TypeName>(type: T, predicate: Predicate<T>): readonly Test[] {
-  const list = (Array.isArray(predicate) ? predicate : [predicate]) as readonly Comparison<T>[];
-  return list.map(({ field, op, value }) => {
-    const spec = fieldSpec(type, field);
-    if (!spec || spec.kind === 'list') {
-      throw new Error(`${type} has no field "${field}" that a predicate can compare`);
-    }
-    if (op !== '==' && op !== '!=') throw new Error(`Unknown comparison "${String(op)}"`);
-    if (typeof value !== 'number' && typeof value !== 'string') {
-      throw new Error(`A predicate compares ${type}.${field} with a number or a text`);
-    }
-    return { field, equal: op === '==', value };
-  });
+  // One comparison is the common case (a lookup by an id field): no list to build for it.
+  if (!Array.isArray(predicate)) return [test(type, predicate as Comparison<T>)];
+  return (predicate as readonly Comparison<T>[]).map((comparison) => test(type, comparison));
+}
+
+function test<T extends TypeName>(type: T, { field, op, value }: Comparison<T>): Test {
+  const spec = fieldSpec(type, field);
+  if (!spec || spec.kind === 'list') {
+    throw new Error(`${type} has no field "${field}" that a predicate can compare`);
+  }
+  if (op !== '==' && op !== '!=') throw new Error(`Unknown comparison "${String(op)}"`);
+  if (typeof value !== 'number' && typeof value !== 'string') {
+    throw new Error(`A predicate compares ${type}.${field} with a number or a text`);
+  }
+  return { field, equal: op === '==', value };
 }
 
 function holds(tests: readonly Test[], slot: Slot): boolean {

@@ -68,17 +68,15 @@ export function quotationValues(quote: ReplyObject, key: number): FieldValues<'Q
   // `request` has no fallback: without a usable text the field is not written at all.
   const request = text(quote.request);
   if (request !== undefined) values.request = request;
-  return {
-    ...values,
-    title: textOr(quote.title, ''),
-    note: textOr(quote.note, ''),
-    requested_date: textOr(quote.requested_date, ''),
-    quotation_status: textOr(quote.reuqest_quotes_status, ''),
-    customer_name: textOr(quote.customer_name, ''),
-    customer_email: textOr(quote.customer_email, ''),
-    customer_address: textOr(quote.customer_address, ''),
-    customer_phone: textOr(quote.customer_phone, ''),
-  };
+  values.title = textOr(quote.title, '');
+  values.note = textOr(quote.note, '');
+  values.requested_date = textOr(quote.requested_date, '');
+  values.quotation_status = textOr(quote.reuqest_quotes_status, '');
+  values.customer_name = textOr(quote.customer_name, '');
+  values.customer_email = textOr(quote.customer_email, '');
+  values.customer_address = textOr(quote.customer_address, '');
+  values.customer_phone = textOr(quote.customer_phone, '');
+  return values;
 }
 
 export function orderValues(order: ReplyObject, key: number): FieldValues<'OrderList'> {
