@@ -28,6 +28,7 @@ import {
   type PostedBatch,
   type WriterPort,
   type WriterReply,
+  type WriterRequest,
 } from './indexeddbWorker';
 import type { Persister, Snapshot, StoredRecord, WriteBatch } from './persister';
 
@@ -189,13 +190,13 @@ function writerSink(port: WriterPort, name: string, inThread: Sink): WriterSink 
   };
   port.listen(settle, fallBack);
 
-  const send = (batches: readonly PostedBatch[], request: (seq: number) => unknown) => {
+  const send = (batches: readonly PostedBatch[], request: (seq: number) => WriterRequest) => {
     if (lost) return batches.length > 0 ? inThread(batches) : Promise.resolve();
     return new Promise<void>((resolve, reject) => {
       const id = ++seq;
       pending.set(id, { batches, resolve, reject });
       try {
-        port.post(request(id) as Parameters<WriterPort['post']>[0]);
+        port.post(request(id));
       } catch (error) {
         // Nothing was sent (a value that cannot be cloned): the batch fails as a refused put would.
         pending.delete(id);
