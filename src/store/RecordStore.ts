@@ -78,6 +78,12 @@ export class RecordStore {
     return slots.map((slot) => table.view(slot) as RecordTypes[T]);
   }
 
+  /** How many records getData would give, without making their views. */
+  countData<T extends TypeName>(type: T, predicate?: Predicate<T>): number {
+    const table = this.table(type);
+    return predicate === undefined ? table.size : select(table, predicate).length;
+  }
+
   getSortedData<T extends TypeName>(
     type: T,
     field: SortField<T>,

@@ -355,6 +355,14 @@ describe('predicates', () => {
         .map((m) => m.id)
         .sort(),
     ).toEqual(ids);
+    expect(db.countData('Medias', predicate)).toBe(ids.length);
+  });
+
+  it('counts every record without a predicate, deleted ones no more', () => {
+    expect(db.countData('Medias')).toBe(4);
+    db.deleteData('Medias', 2);
+    expect(db.countData('Medias')).toBe(3);
+    expect(db.countData('Medias', eq('type', 'customer'))).toBe(0);
   });
 
   it('treats a field with no value as unequal to every constant', () => {

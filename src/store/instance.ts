@@ -61,6 +61,10 @@ export const db = {
   getData<T extends TypeName>(type: T, predicate?: Predicate<T>): RecordTypes[T][] {
     return store().getData(type, predicate);
   },
+  /** The number of records getData gives for the same arguments. */
+  countData<T extends TypeName>(type: T, predicate?: Predicate<T>): number {
+    return store().countData(type, predicate);
+  },
   getSortedData<T extends TypeName>(
     type: T,
     field: SortField<T>,

@@ -33,9 +33,9 @@ function jobsBlock(): Block {
     colour: '#1C7196',
     opens: { route: 'JobList', name: 'Job List' },
     counts: [
-      { label: 'ASSIGNED', value: db.getData('JobList', eq('job_status', 1)).length },
-      { label: 'not ASSIGNED', value: db.getData('JobList', eq('job_status', 0)).length },
-      { label: 'Total Items', value: db.getData('JobList').length },
+      { label: 'ASSIGNED', value: db.countData('JobList', eq('job_status', 1)) },
+      { label: 'not ASSIGNED', value: db.countData('JobList', eq('job_status', 0)) },
+      { label: 'Total Items', value: db.countData('JobList') },
     ],
   };
 }
@@ -50,13 +50,13 @@ function quotationsBlock(): Block {
     counts: [
       {
         label: 'COMPLETED',
-        value: db.getData('QuotationList', eq('quotation_status', 'accepted')).length,
+        value: db.countData('QuotationList', eq('quotation_status', 'accepted')),
       },
       {
         label: 'NOT COMPLETED',
-        value: db.getData('QuotationList', ne('quotation_status', 'accepted')).length,
+        value: db.countData('QuotationList', ne('quotation_status', 'accepted')),
       },
-      { label: 'Total Items', value: db.getData('QuotationList').length },
+      { label: 'Total Items', value: db.countData('QuotationList') },
     ],
   };
 }
@@ -69,9 +69,9 @@ function ordersBlock(): Block {
     colour: '#3A9A62',
     opens: { route: 'OrderList', name: 'Order List' },
     counts: [
-      { label: 'COMPLETED', value: db.getData('OrderList', eq('status', 'completed')).length },
-      { label: 'NOT COMPLETED', value: db.getData('OrderList', ne('status', 'completed')).length },
-      { label: 'Total Items', value: db.getData('OrderList').length },
+      { label: 'COMPLETED', value: db.countData('OrderList', eq('status', 'completed')) },
+      { label: 'NOT COMPLETED', value: db.countData('OrderList', ne('status', 'completed')) },
+      { label: 'Total Items', value: db.countData('OrderList') },
     ],
   };
 }
