@@ -160,7 +160,9 @@ function userTypeNames(userType: unknown): string[] {
 
 /** Stores the signed-in user; the token goes to secure storage, never into the record. */
 async function storeSignedInUser(user: ReplyObject, remember: boolean, chain: () => void) {
-  await saveAppToken(text(user.app_token) ?? '');
+  // The downloads carry no token, so they need not wait for it to be kept; whoever reads the
+  // token later waits for this save.
+  void saveAppToken(text(user.app_token) ?? '');
   try {
     storeUser(user, remember);
   } catch (error) {

@@ -38,6 +38,14 @@ describe('app token', () => {
     expect(await readAppToken()).toBe('');
   });
 
+  it('a read waits for the saves and deletes begun before it', async () => {
+    void saveAppToken('tok-1');
+    void saveAppToken('tok-2');
+    expect(await readAppToken()).toBe('tok-2');
+    void deleteAppToken();
+    expect(await readAppToken()).toBe('');
+  });
+
   it('an empty token removes the stored one', async () => {
     await saveAppToken('tok-1');
     await saveAppToken('');

@@ -9,18 +9,30 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
 }
 
+// Changes run one after another, and a read waits for the changes begun before it, so a caller
+// need not wait for a save before it goes on.
+let changes: Promise<void> = Promise.resolve();
+
+function change(work: () => Promise<void>): Promise<void> {
+  changes = changes.then(work);
+  return changes;
+}
+
 /** Keeps the token; an empty token removes the stored one. Failures are logged, never raised. */
-export async function saveAppToken(token: string): Promise<void> {
-  try {
-    if (token === '') await deleteSecret(TOKEN_NAME);
-    else await writeSecret(TOKEN_NAME, token);
-  } catch (error) {
-    debugLog('token: the access token could not be stored', describe(error));
-  }
+export function saveAppToken(token: string): Promise<void> {
+  return change(async () => {
+    try {
+      if (token === '') await deleteSecret(TOKEN_NAME);
+      else await writeSecret(TOKEN_NAME, token);
+    } catch (error) {
+      debugLog('token: the access token could not be stored', describe(error));
+    }
+  });
 }
 
 /** The stored token, or '' when there is none or it cannot be read. */
 export async function readAppToken(): Promise<string> {
+  await changes;
   try {
     return (await readSecret(TOKEN_NAME)) ?? '';
   } catch (error) {
@@ -30,10 +42,12 @@ export async function readAppToken(): Promise<string> {
 }
 
 /** Forgets the token (sign-out). */
-export async function deleteAppToken(): Promise<void> {
-  try {
-    await deleteSecret(TOKEN_NAME);
-  } catch (error) {
-    debugLog('token: the access token could not be deleted', describe(error));
-  }
+export function deleteAppToken(): Promise<void> {
+  return change(async () => {
+    try {
+      await deleteSecret(TOKEN_NAME);
+    } catch (error) {
+      debugLog('token: the access token could not be deleted', describe(error));
+    }
+  });
 }
