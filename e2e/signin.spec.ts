@@ -20,7 +20,7 @@ test.beforeEach(async ({ request }) => {
   await resetOrganisation(request, 'DEMO');
 });
 
-// A fault ordered here must not outlive its test: later spec files share the sandbox.
+// A fault ordered here must not outlive its test: later test files share the sandbox.
 test.afterEach(async ({ request }) => {
   await resetOrganisation(request, 'DEMO');
 });

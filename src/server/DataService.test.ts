@@ -69,11 +69,11 @@ function stored<T extends TypeName>(type: T, key: number) {
 function expectWellTypedStore(): void {
   for (const type of TYPE_NAMES) {
     for (const record of db.getData(type)) {
-      for (const { name, spec } of fieldsOf(type)) {
+      for (const { name, def } of fieldsOf(type)) {
         const value = (record as unknown as Record<string, unknown>)[name];
-        if (spec.kind === 'list') expect(Array.isArray(value)).toBe(true);
+        if (def.kind === 'list') expect(Array.isArray(value)).toBe(true);
         else if (value !== undefined)
-          expect([type, name, scalarProblem(spec, value)]).toEqual([type, name, undefined]);
+          expect([type, name, scalarProblem(def, value)]).toEqual([type, name, undefined]);
       }
     }
   }

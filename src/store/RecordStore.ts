@@ -91,8 +91,8 @@ export class RecordStore {
     predicate?: Predicate<T>,
   ): RecordTypes[T][] {
     const table = this.table(type);
-    const spec = fieldSpec(type, field);
-    if (!spec || spec.kind === 'list') throw new Error(`${type} cannot be sorted by "${field}"`);
+    const def = fieldSpec(type, field);
+    if (!def || def.kind === 'list') throw new Error(`${type} cannot be sorted by "${field}"`);
     // Candidates come in id order so that equal values stay in id order.
     const slots =
       predicate === undefined
@@ -326,25 +326,25 @@ export class RecordStore {
     let given = values.id === undefined ? 0 : 1;
     const fields = table.fields;
     for (let i = 0; i < fields.length; i++) {
-      const { name, spec } = fields[i];
+      const { name, def } = fields[i];
       const value = values[name];
       if (value === undefined) {
         if (base) continue;
-        if (spec.kind === 'list') draft[name] = [];
-        else if (spec.required && spec.default === undefined) {
+        if (def.kind === 'list') draft[name] = [];
+        else if (def.required && def.default === undefined) {
           throw new StoreError(`${table.type}.${name} is required`);
         }
         continue;
       }
       given++;
-      if (spec.kind === 'list') {
-        draft[name] = this.composeList(spec.of, value, table, name);
-      } else if (fitsScalar(spec, value)) {
+      if (def.kind === 'list') {
+        draft[name] = this.composeList(def.of, value, table, name);
+      } else if (fitsScalar(def, value)) {
         draft[name] = value;
-      } else if (value === null && !spec.required) {
+      } else if (value === null && !def.required) {
         draft[name] = null;
       } else {
-        throw new StoreError(`${table.type}.${name} ${scalarProblem(spec, value)}`);
+        throw new StoreError(`${table.type}.${name} ${scalarProblem(def, value)}`);
       }
     }
     if (given !== keyCount(values)) refuseUnknownFields(table, values);
@@ -409,13 +409,13 @@ export class RecordStore {
     value: unknown,
   ): string | undefined {
     const type = table.type;
-    const spec = table.specs.get(field);
-    if (!spec) return `${type} has no field "${field}"`;
+    const def = table.specs.get(field);
+    if (!def) return `${type} has no field "${field}"`;
     if (field === 'id') return value === key ? undefined : `${type}.id cannot be changed`;
-    if (spec.kind === 'list') {
+    if (def.kind === 'list') {
       const mark = this.undoSlots.length;
       try {
-        draft[field] = this.composeList(spec.of, value, table, field);
+        draft[field] = this.composeList(def.of, value, table, field);
         return undefined;
       } catch (error) {
         if (!(error instanceof StoreError)) throw error;
@@ -423,7 +423,7 @@ export class RecordStore {
         return error.message;
       }
     }
-    const problem = scalarProblem(spec, value);
+    const problem = scalarProblem(def, value);
     if (problem) return `${type}.${field} ${problem}`;
     draft[field] = value;
     return undefined;
@@ -456,8 +456,8 @@ function refuseUnknownFields(table: Table, values: Record<string, unknown>): voi
   }
 }
 
-function fitsScalar(spec: ScalarSpec, value: unknown): boolean {
-  switch (spec.kind) {
+function fitsScalar(def: ScalarSpec, value: unknown): boolean {
+  switch (def.kind) {
     case 'int':
       return typeof value === 'number' && Number.isSafeInteger(value);
     case 'text':

@@ -32,8 +32,8 @@ function compile<T extends TypeName>(type: T, predicate: Predicate<T>): readonly
 }
 
 function test<T extends TypeName>(type: T, { field, op, value }: Comparison<T>): Test {
-  const spec = fieldSpec(type, field);
-  if (!spec || spec.kind === 'list') {
+  const def = fieldSpec(type, field);
+  if (!def || def.kind === 'list') {
     throw new Error(`${type} has no field "${field}" that a predicate can compare`);
   }
   if (op !== '==' && op !== '!=') throw new Error(`Unknown comparison "${String(op)}"`);

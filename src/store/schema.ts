@@ -158,7 +158,7 @@ export const TYPE_NAMES = Object.keys(schema) as TypeName[];
 
 export interface FieldInfo {
   readonly name: string;
-  readonly spec: FieldSpec;
+  readonly def: FieldSpec;
 }
 
 const fieldLists = new Map<TypeName, readonly FieldInfo[]>();
@@ -166,10 +166,10 @@ const fieldMaps = new Map<TypeName, ReadonlyMap<string, FieldSpec>>();
 for (const type of TYPE_NAMES) {
   // `id` first, then declaration order: stored rows and SQLite columns rely on this order.
   const fields = Object.entries(schema[type])
-    .map(([name, spec]) => ({ name, spec: spec as FieldSpec }))
+    .map(([name, def]) => ({ name, def: def as FieldSpec }))
     .sort((a, b) => Number(b.name === 'id') - Number(a.name === 'id'));
   fieldLists.set(type, fields);
-  fieldMaps.set(type, new Map(fields.map((f) => [f.name, f.spec])));
+  fieldMaps.set(type, new Map(fields.map((f) => [f.name, f.def])));
 }
 
 /** The fields of a type: `id` first, then the others in declaration order. */

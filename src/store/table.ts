@@ -51,14 +51,14 @@ export class Table {
     this.defaultId = defaultIdOf(type);
     const template: Record<string, unknown> = { id: 0 };
     const blank: Record<string, unknown> = { id: 0 };
-    for (const { name, spec } of this.fields) {
-      template[name] = spec.kind === 'list' ? null : (spec.default ?? null);
+    for (const { name, def } of this.fields) {
+      template[name] = def.kind === 'list' ? null : (def.default ?? null);
       blank[name] = null;
     }
     this.template = template as Row;
     this.blank = blank as Row;
-    for (const { name, spec } of fieldsOf(type)) {
-      if (spec.kind !== 'list' && spec.indexed) {
+    for (const { name, def } of fieldsOf(type)) {
+      if (def.kind !== 'list' && def.indexed) {
         this.indexFields.push(name);
         this.indexMaps.push(new Map());
       }
@@ -189,15 +189,15 @@ export function deletedRecordError(type: TypeName, id: number): Error {
 // A live record is a Proxy over its slot: every read goes to the row the slot holds now, and it
 // presents itself as a plain object (keys, spread, JSON) with the record's fields.
 function liveViewHandler(type: TypeName, lookup: TableLookup): ProxyHandler<Slot> {
-  const fields = new Map<string, FieldSpec>(fieldsOf(type).map((f) => [f.name, f.spec]));
+  const fields = new Map<string, FieldSpec>(fieldsOf(type).map((f) => [f.name, f.def]));
   const names = [...fields.keys()];
   const rowOf = (slot: Slot): Row => {
     if (!slot.row) throw deletedRecordError(type, slot.key);
     return slot.row;
   };
-  const read = (slot: Slot, name: string, spec: FieldSpec): unknown => {
+  const read = (slot: Slot, name: string, def: FieldSpec): unknown => {
     const value = rowOf(slot)[name];
-    if (spec.kind === 'list') return listView(spec, value, lookup);
+    if (def.kind === 'list') return listView(def, value, lookup);
     // Rows keep null for "no value"; records show it as undefined, as optional fields are typed.
     return value === null ? undefined : value;
   };
@@ -206,8 +206,8 @@ function liveViewHandler(type: TypeName, lookup: TableLookup): ProxyHandler<Slot
   };
   return {
     get(slot, prop) {
-      const spec = typeof prop === 'string' ? fields.get(prop) : undefined;
-      if (spec) return read(slot, prop as string, spec);
+      const def = typeof prop === 'string' ? fields.get(prop) : undefined;
+      if (def) return read(slot, prop as string, def);
       return (Object.prototype as unknown as Record<PropertyKey, unknown>)[prop];
     },
     has(slot, prop) {
@@ -218,9 +218,9 @@ function liveViewHandler(type: TypeName, lookup: TableLookup): ProxyHandler<Slot
       return names;
     },
     getOwnPropertyDescriptor(slot, prop) {
-      const spec = typeof prop === 'string' ? fields.get(prop) : undefined;
-      if (!spec) return undefined;
-      const value = read(slot, prop as string, spec);
+      const def = typeof prop === 'string' ? fields.get(prop) : undefined;
+      if (!def) return undefined;
+      const value = read(slot, prop as string, def);
       return { value, enumerable: true, configurable: true, writable: false };
     },
     getPrototypeOf() {
@@ -232,8 +232,8 @@ function liveViewHandler(type: TypeName, lookup: TableLookup): ProxyHandler<Slot
   };
 }
 
-function listView(spec: ListSpec, ids: unknown, lookup: TableLookup): readonly object[] {
-  const table = lookup(spec.of);
+function listView(def: ListSpec, ids: unknown, lookup: TableLookup): readonly object[] {
+  const table = lookup(def.of);
   const views: object[] = [];
   // Elements deleted since the list was written are left out.
   for (const id of (ids as readonly number[] | null) ?? []) {

@@ -9,10 +9,10 @@ export function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
-/** Why `value` cannot be stored in a field of `spec`, or undefined when it fits. */
-export function scalarProblem(spec: ScalarSpec, value: unknown): string | undefined {
-  if (value === null) return spec.required ? 'is required and cannot be cleared' : undefined;
-  switch (spec.kind) {
+/** Why `value` cannot be stored in a field of `def`, or undefined when it fits. */
+export function scalarProblem(def: ScalarSpec, value: unknown): string | undefined {
+  if (value === null) return def.required ? 'is required and cannot be cleared' : undefined;
+  switch (def.kind) {
     case 'int':
       return isWholeNumber(value) ? undefined : `expects a whole number, got ${describe(value)}`;
     case 'text':

@@ -48,37 +48,37 @@ interface TableCodec {
 
 function ensureTable(database: SyncSqliteDatabase, type: TypeName): void {
   const fields = fieldsOf(type);
-  const columns = fields.map(({ name, spec }) =>
+  const columns = fields.map(({ name, def }) =>
     name === 'id'
       ? `${quote(name)} INTEGER PRIMARY KEY`
-      : `${quote(name)} ${COLUMN_TYPES[spec.kind]}`,
+      : `${quote(name)} ${COLUMN_TYPES[def.kind]}`,
   );
   database.execSync(`CREATE TABLE IF NOT EXISTS ${quote(type)} (${columns.join(', ')})`);
   // Fields added by a later schema version become new columns of an existing table.
   const present = new Set(
     database.getAllSync<{ name: string }>(`PRAGMA table_info(${quote(type)})`).map((c) => c.name),
   );
-  for (const { name, spec } of fields) {
+  for (const { name, def } of fields) {
     if (!present.has(name)) {
       database.execSync(
-        `ALTER TABLE ${quote(type)} ADD COLUMN ${quote(name)} ${COLUMN_TYPES[spec.kind]}`,
+        `ALTER TABLE ${quote(type)} ADD COLUMN ${quote(name)} ${COLUMN_TYPES[def.kind]}`,
       );
     }
   }
 }
 
-function encode(spec: FieldSpec, value: unknown): SqlValue {
-  if (spec.kind === 'flag') return value ? 1 : 0;
+function encode(def: FieldSpec, value: unknown): SqlValue {
+  if (def.kind === 'flag') return value ? 1 : 0;
   return JSON.stringify(value);
 }
 
 function decode(columns: readonly FieldInfo[], stored: Record<string, SqlValue>): Row {
   const row: Record<string, unknown> = {};
-  for (const { name, spec } of columns) {
+  for (const { name, def } of columns) {
     const value = stored[name] ?? null;
     if (value === null) row[name] = null;
-    else if (spec.kind === 'flag') row[name] = value !== 0;
-    else if (spec.kind === 'list') row[name] = JSON.parse(value as string);
+    else if (def.kind === 'flag') row[name] = value !== 0;
+    else if (def.kind === 'list') row[name] = JSON.parse(value as string);
     else row[name] = value;
   }
   return row as Row;
@@ -101,7 +101,7 @@ export function sqlitePersister(database: SyncSqliteDatabase): Persister {
       stagedRows: 0,
       putMany: null,
       encodedColumns: columns.flatMap((c, i) =>
-        c.spec.kind === 'flag' || c.spec.kind === 'list' ? [i] : [],
+        c.def.kind === 'flag' || c.def.kind === 'list' ? [i] : [],
       ),
       put: database.prepareSync(
         `INSERT OR REPLACE INTO ${quote(type)} (${names}) VALUES (${slots})`,
@@ -131,7 +131,7 @@ export function sqlitePersister(database: SyncSqliteDatabase): Persister {
     for (const i of encodedColumns) {
       const value = staged[start + i];
       if (value !== null && value !== undefined) {
-        staged[start + i] = encode(codec.columns[i].spec, value);
+        staged[start + i] = encode(codec.columns[i].def, value);
       }
     }
     if (++codec.stagedRows === ROWS_PER_INSERT) {
