@@ -7,8 +7,9 @@ import {
   seedOrganisation,
   STAFF_TYPE,
 } from '../sandbox/org/seed';
-import { E2E_ORIGIN, resetLookup } from './sandbox';
+import { E2E_ORIGIN } from './sandbox';
 import {
+  freshDemoOrganisationForEachTest,
   orderFault,
   organisationNamed,
   resetOrganisation,
@@ -17,15 +18,7 @@ import {
   signIn,
 } from './signInSteps';
 
-test.beforeEach(async ({ request }) => {
-  await resetLookup(request);
-  await resetOrganisation(request, 'DEMO');
-});
-
-// No fault or changed record outlives a test.
-test.afterEach(async ({ request }) => {
-  await resetOrganisation(request, 'DEMO');
-});
+freshDemoOrganisationForEachTest();
 
 test('a staff user sees one block, with the jobs assigned to them', async ({ page }) => {
   await signIn(page, 'DEMO', 'staff@demo.test');

@@ -1,10 +1,10 @@
 // Steps and expectations the sign-in and dashboard browser tests share: the way a user signs in,
 // the sandbox's controls for one organisation, and the counts its seeded data should give.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { ORGANISATIONS } from '../sandbox/organisations';
 import { MANAGER_TYPE, seedOrganisation, type JobEntry } from '../sandbox/org/seed';
-import { E2E_ORIGIN } from './sandbox';
+import { E2E_ORIGIN, resetLookup } from './sandbox';
 
 export const PASSWORD = process.env.SANDBOX_PASSWORD ?? 'demo-pass';
 
@@ -19,6 +19,20 @@ export async function resetOrganisation(request: APIRequestContext, code: string
     `${E2E_ORIGIN}${organisationNamed(code).prefix}/__sandbox/reset`,
   );
   expect(reply.ok()).toBe(true);
+}
+
+/**
+ * Each test of the file starts on a fresh lookup and DEMO organisation, and no fault or changed
+ * record outlives it: later test files share the sandbox.
+ */
+export function freshDemoOrganisationForEachTest(): void {
+  test.beforeEach(async ({ request }) => {
+    await resetLookup(request);
+    await resetOrganisation(request, 'DEMO');
+  });
+  test.afterEach(async ({ request }) => {
+    await resetOrganisation(request, 'DEMO');
+  });
 }
 
 export async function orderFault(

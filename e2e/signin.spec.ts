@@ -2,28 +2,19 @@ import { expect, test } from '@playwright/test';
 
 import { MANAGER_ID, MANAGER_TYPE } from '../sandbox/org/seed';
 import { storedRecords } from './browserStore';
-import { resetLookup } from './sandbox';
 import {
   enterOrganisation,
   expectAlert,
+  freshDemoOrganisationForEachTest,
   fillLogin,
   orderFault,
   PASSWORD,
-  resetOrganisation,
   seededCounts,
   shownCounts,
   signIn,
 } from './signInSteps';
 
-test.beforeEach(async ({ request }) => {
-  await resetLookup(request);
-  await resetOrganisation(request, 'DEMO');
-});
-
-// A fault ordered here must not outlive its test: later test files share the sandbox.
-test.afterEach(async ({ request }) => {
-  await resetOrganisation(request, 'DEMO');
-});
+freshDemoOrganisationForEachTest();
 
 test('a manager signs in with "Remember Me", sees the seeded counts, and a reload opens the dashboard at once', async ({
   page,

@@ -7,19 +7,19 @@
 //     them, with no store and no screens.
 // Medians are printed, and the ratio of sign-in to floor (target <= 2) on the last line.
 //
-//   npm run bench:signin            (BENCH_RUNS=7, BENCH_PORT=8795, CHROMIUM_PATH=/usr/bin/chromium)
+//   npm run bench:signin            (BENCH_RUNS=7, BENCH_PORT=8795, CHROMIUM_PATH or chromium on PATH)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
+import { chromiumLaunchOptions } from '../../e2e/chromium';
 import { ORGANISATIONS } from '../../sandbox/organisations';
 import { MANAGER_ID, MANAGER_TYPE } from '../../sandbox/org/seed';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 8795);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const ROOT = path.resolve(__dirname, '..', '..');
 // The port is baked into the build, so each port has a build of its own.
 const BUILD = `.tmp/bench-signin-web-${PORT}`;
@@ -196,17 +196,7 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     await waitForSandbox(sandbox);
-    browser = await chromium.launch({
-      executablePath: CHROMIUM,
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    });
+    browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
     // One run to warm the server and the browser's caches of the build; not counted.
     await signInRun(browser);
     await floorRun(browser);
