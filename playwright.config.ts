@@ -9,7 +9,7 @@ const build = '.tmp/e2e-web';
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   // The sandbox's recorded requests and faults are shared by every test, so one at a time.
   workers: 1,
   fullyParallel: false,
