@@ -299,8 +299,8 @@ describe('getJobs', () => {
 
   it('draws a new id while the drawn one is taken, by a stored record or by the same job', async () => {
     db.addData('AssignedStaff', 1000, { staff_id: 9, job_id: 8, staff_name: 'Kept' });
-    const MAX_ID = 2 ** 31 - 1;
-    const drawing = (id: number) => (id - 1 + 0.5) / MAX_ID;
+    // Assignment ids are the integer part of 100 000 000 times the random number.
+    const drawing = (id: number) => (id + 0.5) / 100_000_000;
     jest
       .spyOn(Math, 'random')
       .mockReturnValueOnce(drawing(1000))

@@ -6,7 +6,7 @@ import { GlobalState } from '../shell/GlobalState';
 import { debugLog, describeError } from '../shell/debugLog';
 import { organisationParam, serverAddress } from './organisationServer';
 import { db, eq } from '../store/db';
-import { newRandomId } from '../store/randomId';
+import { newRandomId, RANDOM_ID_LIMITS } from '../store/randomId';
 import type { AssignedStaff } from '../store/types';
 import {
   entryKey,
@@ -293,7 +293,7 @@ function storeJobs(entries: readonly unknown[]): void {
 /** A random id that no stored record and no id drawn for the same job already has. */
 function freshAssignmentId(drawn: Set<number>): number {
   let id: number;
-  do id = newRandomId('AssignedStaff');
+  do id = newRandomId('AssignedStaff', RANDOM_ID_LIMITS.downloadedAssignment);
   while (drawn.has(id));
   drawn.add(id);
   return id;

@@ -5,7 +5,7 @@ import { fileNameOf, keepPicture } from '../platform/pictureStorage';
 import { debugLog } from '../shell/debugLog';
 import { GlobalState } from '../shell/GlobalState';
 import { db, eq } from '../store/db';
-import { newRandomId } from '../store/randomId';
+import { newRandomId, RANDOM_ID_LIMITS } from '../store/randomId';
 import type { Medias, Predicate } from '../store/types';
 import { currentDate } from './dateTexts';
 import { makeGetUrl, postMultipart } from './http';
@@ -64,7 +64,7 @@ export function recordCommentPictures(commentId: number, addresses: readonly str
   db.transaction(() => {
     for (const path of addresses) {
       const name = fileNameOf(path);
-      db.addData('Medias', newRandomId('Medias'), {
+      db.addData('Medias', newRandomId('Medias', RANDOM_ID_LIMITS.media), {
         type_id: commentId,
         ref_id: 0,
         upload_status: 0,

@@ -1,25 +1,26 @@
 import { db, resetStoreForTests } from './db';
-import { newRandomId } from './randomId';
+import { newRandomId, RANDOM_ID_LIMITS } from './randomId';
 
 const sequence =
   (...values: number[]) =>
   () =>
     values.shift()!;
-const idFor = (r: number) => 1 + Math.floor(r * (2 ** 31 - 1));
 
 beforeEach(resetStoreForTests);
 
 it('draws again while a record of the type has the drawn id', () => {
-  const taken = idFor(0.25);
-  db.addData('AssignedStaff', taken, { staff_id: 1 });
-  expect(newRandomId('AssignedStaff', sequence(0.25, 0.25, 0.5))).toBe(idFor(0.5));
+  db.addData('AssignedStaff', 25, { staff_id: 1 });
+  expect(newRandomId('AssignedStaff', 100, sequence(0.25, 0.25, 0.5))).toBe(50);
   // Another type's ids do not count.
-  expect(newRandomId('Medias', sequence(0.25))).toBe(taken);
+  expect(newRandomId('Medias', 100, sequence(0.25))).toBe(25);
 });
 
 it.each([
-  [0, 1],
-  [1 - Number.EPSILON, 2 ** 31 - 1],
-])('keeps the id for random() = %d within [1, 2^31 - 1]', (r, id) => {
-  expect(newRandomId('Medias', sequence(r))).toBe(id);
+  ['downloadedAssignment', 0, 0],
+  ['downloadedAssignment', 1 - Number.EPSILON, 99_999_999],
+  ['media', 0.5, 50_000_000_000_000],
+  ['media', 1 - Number.EPSILON, 99_999_999_999_999],
+  ['selectedAssignment', 1 - Number.EPSILON, 1_000_000_023_399],
+] as const)('keeps a %s id within its range for random() = %d', (limit, r, id) => {
+  expect(newRandomId('Medias', RANDOM_ID_LIMITS[limit], sequence(r))).toBe(id);
 });
