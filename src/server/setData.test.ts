@@ -158,7 +158,7 @@ describe('checkAuth', () => {
   it('stops the login button with "error on data" when a download of the chain fails, and keeps the user', async () => {
     answerDownloads();
     fake.reply('/api/customerRequestQuotesList', { text: 'Bad gateway' });
-    const stop = await signIn({ json: { success: '1', data: { id: 3 } } });
+    const stop = await signIn({ json: { success: '1', data: { id: 3, userType: ['Staff'] } } });
     expect(stop).toHaveBeenCalledTimes(1);
     expect(alerts()).toEqual([['Error', 'error on data']]);
     expect(navs.open).not.toHaveBeenCalled();
@@ -201,9 +201,9 @@ describe('checkAuth', () => {
 
   it('a token that is a number is kept as its text; a missing one removes the old token', async () => {
     answerDownloads();
-    await signIn({ json: { success: 1, data: { app_token: 77 } } });
+    await signIn({ json: { success: 1, data: { app_token: 77, userType: ['Staff'] } } });
     expect(await readAppToken()).toBe('77');
-    await signIn({ json: { success: 1, data: { id: 2 } } });
+    await signIn({ json: { success: 1, data: { id: 2, userType: ['Staff'] } } });
     expect(await readAppToken()).toBe('');
   });
 
@@ -238,6 +238,18 @@ describe('checkAuth', () => {
     expect(alerts()).toEqual([['Error', 'error on data']]);
     expect(stop).toHaveBeenCalledTimes(1);
     expect(storedUser()).toBeUndefined();
+    expect(runDownloadChain).not.toHaveBeenCalled();
+  });
+
+  it('shows "error on data" and keeps nothing when no user type was ever named', async () => {
+    delete GlobalState.userType;
+    const stop = await signIn({
+      json: { success: 1, data: { id: 4, app_token: 'T', userType: {} } },
+    });
+    expect(alerts()).toEqual([['Error', 'error on data']]);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(storedUser()).toBeUndefined();
+    expect(await readAppToken()).toBe('');
     expect(runDownloadChain).not.toHaveBeenCalled();
   });
 

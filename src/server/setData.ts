@@ -184,7 +184,8 @@ function storeUser(user: ReplyObject, remember: boolean): void {
       email: textOr(user.email, ''),
       phone: wholeNumberOr(user.phone, 0),
       address: textOr(user.address, ''),
-      user_type: GlobalState.userType ?? '',
+      // Required, without a default: a sign-in that never named a user type stores no user.
+      user_type: GlobalState.userType,
       remember,
       app_token: '',
     });

@@ -234,7 +234,9 @@ describe('login screen', () => {
     [
       'a failed download after the sign-in',
       () => {
-        fake.reply('/api/checkAuth', { json: { success: 1, data: { id: 5 } } });
+        fake.reply('/api/checkAuth', {
+          json: { success: 1, data: { id: 5, userType: ['Organization-Manager'] } },
+        });
         answerChain();
         fake.reply('/api/getAllOrderLists', { fail: true });
       },
