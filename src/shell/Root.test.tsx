@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { SettingsError } from '../server/settings';
 import { openStore } from '../store/db';
@@ -87,5 +88,23 @@ describe('start-up', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the back button before the map is shown', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is swallowed while loading and on a start-up failure', async () => {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    const newest = () => listeners[listeners.length - 1]?.();
+
+    renderRoot({ openStore: () => Promise.reject(new Error('disk full')) });
+    expect(newest()).toBe(true);
+    expect(await screen.findByTestId('startup-failure')).toBeVisible();
+    expect(newest()).toBe(true);
   });
 });

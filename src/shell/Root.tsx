@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { installBackGuard } from '../platform/backButton';
 import { NavigationMap } from './navigation/NavigationMap';
 import { SafeAreaRoot } from './SafeAreaRoot';
 import { StartupFailure, StartupLoading } from './StartupView';
@@ -29,6 +30,9 @@ export function Root({ start = startUp }: RootProps) {
   const [outcome, setOutcome] = useState<StartupOutcome>();
 
   useEffect(() => {
+    // The back button never leaves the app, also while it starts or shows a start-up failure;
+    // the navigation map moves the guard in front of its own listeners once it is shown.
+    installBackGuard();
     let shown = true;
     void start().then((result) => {
       if (shown) setOutcome(result);
