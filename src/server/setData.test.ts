@@ -3,7 +3,12 @@ import { GlobalState, resetGlobalState } from '../shell/GlobalState';
 import { clearDebugLog, debugLogLines } from '../shell/debugLog';
 import { db, resetStoreForTests } from '../store/db';
 import type { User } from '../store/types';
-import { setUpFakeServer, type Answer, type RecordedRequest } from '../test/fakeServer';
+import {
+  answerDownloadChain,
+  setUpFakeServer,
+  type Answer,
+  type RecordedRequest,
+} from '../test/fakeServer';
 import { runDownloadChain } from './DataService';
 import { setData, type BookingDetails, type Profile } from './setData';
 import { readAppToken, saveAppToken } from './token';
@@ -48,16 +53,7 @@ function alerts(): [string | undefined, string][] {
   return alertMock.mock.calls.map(([title, message]) => [title, message]);
 }
 
-function answerDownloads(): void {
-  for (const path of [
-    '/api/getAllBookingsList',
-    '/api/customerRequestQuotesList',
-    '/api/getAllOrderLists',
-    '/api/getAllNotifications',
-  ]) {
-    fake.reply(path, { json: { data: [] } });
-  }
-}
+const answerDownloads = () => answerDownloadChain(fake);
 
 beforeEach(() => {
   resetStoreForTests();

@@ -275,3 +275,16 @@ export function setUpFakeServer(): FakeServer {
   });
   return fake;
 }
+
+/** The requests of the download chain that sign-in and the dashboard's refresh run, in order. */
+export const DOWNLOAD_CHAIN_PATHS = [
+  '/api/getAllBookingsList',
+  '/api/customerRequestQuotesList',
+  '/api/getAllOrderLists',
+  '/api/getAllNotifications',
+] as const;
+
+/** Answers every step of the download chain with an empty list. */
+export function answerDownloadChain(fake: FakeServer): void {
+  for (const path of DOWNLOAD_CHAIN_PATHS) fake.reply(path, { json: { data: [] } });
+}

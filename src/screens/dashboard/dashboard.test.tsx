@@ -4,7 +4,7 @@ import { GlobalState, resetGlobalState } from '../../shell/GlobalState';
 import type { NavHandle } from '../../shell/navigation/routes';
 import { db, resetStoreForTests } from '../../store/db';
 import type { FieldValues, User } from '../../store/types';
-import { setUpFakeServer } from '../../test/fakeServer';
+import { answerDownloadChain, DOWNLOAD_CHAIN_PATHS, setUpFakeServer } from '../../test/fakeServer';
 import { currentRoute, renderNavigationMap } from '../../test/render';
 import { REFRESH_FAILED } from './DashboardScreen';
 
@@ -17,12 +17,6 @@ jest.mock('../../platform/pictureStorage', () => ({
 
 const fake = setUpFakeServer();
 const ORG = 'https://org.example.test';
-const CHAIN = [
-  '/api/getAllBookingsList',
-  '/api/customerRequestQuotesList',
-  '/api/getAllOrderLists',
-  '/api/getAllNotifications',
-];
 
 const waitingPicture: FieldValues<'Medias'> = {
   type: 'CustomerServiceNotes',
@@ -127,7 +121,7 @@ describe('first shown', () => {
   });
 
   it('registers itself as the navigator when shown and again after a refresh', async () => {
-    for (const path of CHAIN) fake.reply(path, { json: { data: [] } });
+    answerDownloadChain(fake);
     GlobalState.organization_url = ORG;
     await startOnDashboard();
     expect(GlobalState.navs).toBeDefined();
@@ -238,7 +232,7 @@ describe('pull-down refresh', () => {
     await pullDown();
     await act(() => fake.settle());
 
-    expect(fake.requests.map((r) => r.path.slice(ORG.length))).toEqual(CHAIN);
+    expect(fake.requests.map((r) => r.path.slice(ORG.length))).toEqual(DOWNLOAD_CHAIN_PATHS);
     expect(fake.requests[3].query).toEqual([
       ['count', '0'],
       ['organization_id', '7'],
@@ -267,7 +261,7 @@ describe('pull-down refresh', () => {
   });
 
   it('ends the indicator with a short message when a step fails, and a later pull works', async () => {
-    for (const path of CHAIN) fake.reply(path, { json: { data: [] } });
+    answerDownloadChain(fake);
     fake.replyOnce('/api/customerRequestQuotesList', { fail: true });
     await startOnDashboard();
 

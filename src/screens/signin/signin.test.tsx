@@ -4,7 +4,7 @@ import { alert } from '../../platform/alert';
 import { GlobalState, resetGlobalState } from '../../shell/GlobalState';
 import { db, resetStoreForTests } from '../../store/db';
 import type { LoginDetails } from '../../store/types';
-import { setUpFakeServer, type Answer } from '../../test/fakeServer';
+import { answerDownloadChain, setUpFakeServer, type Answer } from '../../test/fakeServer';
 import { currentRoute, renderNavigationMap } from '../../test/render';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
@@ -67,16 +67,7 @@ function expectIdle(testID: string): void {
   expect(screen.getByTestId(`${testID}-spinner`)).toHaveStyle({ opacity: 0 });
 }
 
-function answerChain(): void {
-  for (const path of [
-    '/api/getAllBookingsList',
-    '/api/customerRequestQuotesList',
-    '/api/getAllOrderLists',
-    '/api/getAllNotifications',
-  ]) {
-    fake.reply(path, { json: { data: [] } });
-  }
-}
+const answerChain = () => answerDownloadChain(fake);
 
 /** Starts the app with the organisation stored and no remembered user: Login opens. */
 async function startOnLogin(values: Partial<LoginDetails> = {}) {
