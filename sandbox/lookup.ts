@@ -2,7 +2,7 @@
 // logo and server address. It records what it receives and can be told to fail, for tests.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { after } from '../src/shell/after';
+import { after } from '../src/lib/after';
 import type { SeededOrganisation } from './organisations';
 
 /** `retail` of a build that talks to this sandbox is origin + LOOKUP_BASE. */

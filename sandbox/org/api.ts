@@ -3,7 +3,7 @@
 // then is handled.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { after } from '../../src/shell/after';
+import { after } from '../../src/lib/after';
 import { field, files, readIncoming, textFields, type FilePart, type Incoming } from './body';
 import { isProblem, toId, type Json, type Problem } from './data';
 import type { Fault } from './faults';

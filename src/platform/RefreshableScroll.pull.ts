@@ -1,7 +1,7 @@
 // Following a pull-down on a browser scroll area: which moves count, how far the indicator
 // follows, and when a release asks for a refresh. Browsers give a scroll area no pull-down
 // refresh of their own, so mouse, pen and touch drags are read here.
-import { after } from '../shell/after';
+import { after } from '../lib/after';
 
 /** How far the indicator moves for each pixel the pointer moves. */
 export const PULL_RESISTANCE = 0.5;

@@ -1,14 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
+import { placeholderScreens } from '../test/placeholderScreens';
 import { BackHandler } from 'react-native';
 
 import { GlobalState, resetGlobalState } from '../shell/GlobalState';
 import { resetStoreForTests } from '../store/db';
 import { currentRoute, focusedStackRoutes, nestedState, renderNavigationMap } from '../test/render';
 import { installBackGuard, onHardwareBack } from './backButton';
-
-jest.mock('../shell/navigation/screens', () =>
-  jest.requireActual('../test/placeholderScreens').placeholderScreens(),
-);
 
 // Android's registry: the newest listener is consulted first, until one reports the press handled.
 const listeners: (() => boolean | null | undefined)[] = [];
@@ -88,7 +85,7 @@ describe('the hardware back button in the navigation map', () => {
       ['Dashboard', 'JobList', 'JobDetail'],
     ],
   ] as const)('leaves %s shown', async (_, opened, stack) => {
-    renderNavigationMap({ registerNavs: true });
+    renderNavigationMap({ registerNavs: true, screens: placeholderScreens() });
     await screen.findByTestId('screen-Auth');
     for (const route of opened) act(() => GlobalState.navs?.open(route));
     pressBack();
@@ -97,7 +94,7 @@ describe('the hardware back button in the navigation map', () => {
   });
 
   it('leaves an open drawer open', async () => {
-    renderNavigationMap({ registerNavs: true });
+    renderNavigationMap({ registerNavs: true, screens: placeholderScreens() });
     await screen.findByTestId('screen-Auth');
     act(() => GlobalState.navs?.open('Dashboard'));
     act(() => GlobalState.navs?.openDrawer());

@@ -4,7 +4,7 @@ import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { CONFIGURED_APP_VERSION, type DeviceIdentity } from './deviceIdentity.shared';
-import { debugLog } from '../shell/debugLog';
+import { debugLog } from '../lib/debugLog';
 
 export type { DeviceIdentity } from './deviceIdentity.shared';
 

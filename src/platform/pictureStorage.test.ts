@@ -1,4 +1,4 @@
-import { clearDebugLog, debugLogLines } from '../shell/debugLog';
+import { clearDebugLog, debugLogLines } from '../lib/debugLog';
 import { filePartBody, keepPicture, pictureSource } from './pictureStorage';
 import { fileNameOf, newPictureName } from './pictureStorage.shared';
 import { fakeFiles } from '../test/fakeFileSystem';

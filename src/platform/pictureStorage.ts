@@ -9,7 +9,7 @@ import {
   type FilePartBody,
   type PictureSource,
 } from './pictureStorage.shared';
-import { debugLog } from '../shell/debugLog';
+import { debugLog } from '../lib/debugLog';
 
 export { fileNameOf, type FilePartBody, type PictureSource } from './pictureStorage.shared';
 

@@ -10,7 +10,7 @@ type WebStorage = typeof import('./pictureStorage.web') & {
 function freshModule(): WebStorage {
   let loaded: WebStorage | undefined;
   jest.isolateModules(() => {
-    const log = jest.requireActual<typeof import('../shell/debugLog')>('../shell/debugLog');
+    const log = jest.requireActual<typeof import('../lib/debugLog')>('../lib/debugLog');
     loaded = {
       ...jest.requireActual<typeof import('./pictureStorage.web')>('./pictureStorage.web'),
       logText: () => log.debugLogLines().join('\n'),

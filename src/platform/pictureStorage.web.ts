@@ -10,8 +10,8 @@ import {
   type FilePartBody,
   type PictureSource,
 } from './pictureStorage.shared';
-import { isSecureAddress } from '../server/settings';
-import { debugLog } from '../shell/debugLog';
+import { isSecureAddress } from '../lib/secureAddress';
+import { debugLog } from '../lib/debugLog';
 
 export { fileNameOf, type FilePartBody, type PictureSource } from './pictureStorage.shared';
 

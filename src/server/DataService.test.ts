@@ -1,6 +1,6 @@
 import { alert } from '../platform/alert';
 import { GlobalState, resetGlobalState } from '../shell/GlobalState';
-import { clearDebugLog, debugLogLines } from '../shell/debugLog';
+import { clearDebugLog, debugLogLines } from '../lib/debugLog';
 import { db, resetStoreForTests, StoreError } from '../store/db';
 import { fieldsOf, TYPE_NAMES } from '../store/schema';
 import type { FieldValues, TypeName } from '../store/types';

@@ -3,7 +3,8 @@
 // and reported to the optional failure callback, the last argument of every download.
 import { alert } from '../platform/alert';
 import { GlobalState } from '../shell/GlobalState';
-import { debugLog, describeError } from '../shell/debugLog';
+import { debugLog } from '../lib/debugLog';
+import { describeError } from '../lib/describeError';
 import { organisationParam, serverAddress } from './organisationServer';
 import { db, eq } from '../store/db';
 import { newRandomId, RANDOM_ID_LIMITS } from '../store/randomId';
@@ -26,7 +27,8 @@ import {
   type ReplyObject,
 } from './downloads/replyValues';
 import { getJson, makeGetUrl, type Param } from './http';
-import { isSecureAddress, settings } from './settings';
+import { isSecureAddress } from '../lib/secureAddress';
+import { settings } from './settings';
 import { readAppToken } from './token';
 
 export type Completion = () => void;

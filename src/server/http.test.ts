@@ -1,5 +1,5 @@
 import { filePartBody } from '../platform/pictureStorage';
-import { clearDebugLog, debugLogLines } from '../shell/debugLog';
+import { clearDebugLog, debugLogLines } from '../lib/debugLog';
 import { setUpFakeServer } from '../test/fakeServer';
 import {
   encodeForm,

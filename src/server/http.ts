@@ -5,9 +5,10 @@
 // status is not looked at. Family B: it fails when it does not reach the server or the status is
 // outside 200-299 (a multipart reply body is then not read at all).
 import { fileNameOf, filePartBody, type FilePartBody } from '../platform/pictureStorage';
-import { debugLog, describeError } from '../shell/debugLog';
+import { debugLog } from '../lib/debugLog';
+import { describeError } from '../lib/describeError';
 import { redactedPreview, redactFields, redactText, redactUrl } from './redact';
-import { isSecureAddress } from './settings';
+import { isSecureAddress } from '../lib/secureAddress';
 
 export type Reply = { ok: true; status: number; data: unknown } | { ok: false; reason: string };
 

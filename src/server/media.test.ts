@@ -1,5 +1,5 @@
 import { pickPicture } from '../platform/picturePicker';
-import { clearDebugLog, debugLogLines } from '../shell/debugLog';
+import { clearDebugLog, debugLogLines } from '../lib/debugLog';
 import { GlobalState, resetGlobalState } from '../shell/GlobalState';
 import { db, resetStoreForTests } from '../store/db';
 import type { FieldValues } from '../store/types';

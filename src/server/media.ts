@@ -2,7 +2,7 @@
 // upload pass that sends them.
 import { pickPicture } from '../platform/picturePicker';
 import { fileNameOf, keepPicture } from '../platform/pictureStorage';
-import { debugLog } from '../shell/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { GlobalState } from '../shell/GlobalState';
 import { db, eq } from '../store/db';
 import { newRandomId, RANDOM_ID_LIMITS } from '../store/randomId';

@@ -1,6 +1,6 @@
 import { alert } from '../platform/alert';
 import { GlobalState, resetGlobalState } from '../shell/GlobalState';
-import { clearDebugLog, debugLogLines } from '../shell/debugLog';
+import { clearDebugLog, debugLogLines } from '../lib/debugLog';
 import { db, resetStoreForTests } from '../store/db';
 import type { User } from '../store/types';
 import {

@@ -4,7 +4,8 @@
 import { alert } from '../platform/alert';
 import { deviceIdentity } from '../platform/deviceIdentity';
 import { GlobalState } from '../shell/GlobalState';
-import { debugLog, describeError } from '../shell/debugLog';
+import { debugLog } from '../lib/debugLog';
+import { describeError } from '../lib/describeError';
 import { organisationParam, serverAddress } from './organisationServer';
 import { db } from '../store/db';
 import { runDownloadChain } from './DataService';

@@ -1,4 +1,5 @@
-import { isSecureAddress, readSettings, SettingsError } from './settings';
+import { isSecureAddress } from '../lib/secureAddress';
+import { readSettings, SettingsError } from './settings';
 
 describe('isSecureAddress', () => {
   it.each([

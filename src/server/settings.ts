@@ -1,20 +1,9 @@
 // Build-time settings. Expo inlines EXPO_PUBLIC_* variables into the bundle, so each one must be
 // read with its full literal name.
 
+import { isSecureAddress } from '../lib/secureAddress';
+
 export class SettingsError extends Error {}
-
-const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
-
-/** HTTPS, or plain http to a loopback host (the sandbox). */
-export function isSecureAddress(address: string): boolean {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(address);
-  if (!match) return false;
-  const scheme = match[1].toLowerCase();
-  const host = match[2].replace(/^[^@]*@/, '').replace(/:\d*$/, '');
-  if (host === '') return false;
-  if (scheme === 'https') return true;
-  return scheme === 'http' && LOOPBACK_HOSTS.test(host);
-}
 
 export interface Settings {
   /** Base address of the organisation lookup service; ends in "/api/". */

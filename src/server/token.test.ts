@@ -4,7 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { createStore, entries, get, set } from 'idb-keyval';
 
 import { forgetSecretStoreForTests, readSecret, writeSecret } from '../platform/secureStorage.web';
-import { clearDebugLog, debugLogLines } from '../shell/debugLog';
+import { clearDebugLog, debugLogLines } from '../lib/debugLog';
 import { deleteAppToken, readAppToken, saveAppToken } from './token';
 
 jest.mock('../platform/secureStorage', () => jest.requireActual('../platform/secureStorage.web'));

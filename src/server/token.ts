@@ -1,7 +1,7 @@
 // The signed-in user's access token lives only in the platform's secure storage (never in the
 // record store, never in the debug log). Callers read it when they build a request.
 import { deleteSecret, readSecret, writeSecret } from '../platform/secureStorage';
-import { debugLog } from '../shell/debugLog';
+import { debugLog } from '../lib/debugLog';
 
 const TOKEN_NAME = 'app_token';
 

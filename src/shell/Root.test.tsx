@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { SCREEN_TABLE } from '../screens/routeTable';
 import { BackHandler } from 'react-native';
 
 import { SettingsError } from '../server/settings';
 import { openStore } from '../store/db';
 import { memoryPersister } from '../store/persistence/memory';
-import { debugLogLines, clearDebugLog } from './debugLog';
+import { debugLogLines, clearDebugLog } from '../lib/debugLog';
 import { resetGlobalState } from './GlobalState';
 import { Root } from './Root';
 import { startUp, type StartupSteps } from './startUp';
@@ -21,7 +22,7 @@ function steps(overrides: Partial<StartupSteps> = {}): StartupSteps {
 
 function renderRoot(overrides: Partial<StartupSteps> = {}) {
   const start = () => startUp(steps(overrides));
-  render(<Root start={start} />);
+  render(<Root screens={SCREEN_TABLE} start={start} />);
 }
 
 beforeEach(() => {

@@ -8,6 +8,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
 import { installBackGuard } from '../platform/backButton';
 import { NavigationMap } from './navigation/NavigationMap';
+import type { ScreenTable } from './navigation/screenTable';
 import { SafeAreaRoot } from './SafeAreaRoot';
 import { StartupFailure, StartupLoading } from './StartupView';
 import { startUp, type StartupOutcome } from './startUp';
@@ -22,11 +23,13 @@ function initialMetrics(): Metrics {
 }
 
 export interface RootProps {
+  /** The screen of every route. */
+  screens: ScreenTable;
   /** The start-up checks; tests hand in their own. */
   start?: () => Promise<StartupOutcome>;
 }
 
-export function Root({ start = startUp }: RootProps) {
+export function Root({ screens, start = startUp }: RootProps) {
   const [outcome, setOutcome] = useState<StartupOutcome>();
 
   useEffect(() => {
@@ -49,7 +52,7 @@ export function Root({ start = startUp }: RootProps) {
           {outcome === undefined ? (
             <StartupLoading />
           ) : outcome.ok ? (
-            <NavigationMap />
+            <NavigationMap screens={screens} />
           ) : (
             <StartupFailure title={outcome.title} detail={outcome.detail} />
           )}

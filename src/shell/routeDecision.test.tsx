@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { placeholderScreens } from '../test/placeholderScreens';
 import { db, resetStoreForTests } from '../store/db';
 import type { LoginDetails } from '../store/types';
 import { currentRoute, focusedStackRoutes, renderNavigationMap } from '../test/render';
@@ -35,11 +36,6 @@ function seed(fixture: Fixture): void {
 function fakeNavs() {
   return { open: jest.fn(), openDrawer: jest.fn(), closeDrawer: jest.fn() } satisfies NavHandle;
 }
-
-// The real organisation code screen takes the decision; the screens it opens are stand-ins.
-jest.mock('./navigation/screens', () =>
-  jest.requireActual('../test/placeholderScreens').placeholderScreens(['Auth']),
-);
 
 beforeEach(() => {
   resetStoreForTests();
@@ -85,21 +81,21 @@ describe('takeRouteDecision', () => {
 
 describe('the organisation code screen at start-up', () => {
   it('stays with an empty code field on an empty store', async () => {
-    renderNavigationMap();
+    renderNavigationMap({ screens: placeholderScreens(['Auth']) });
     expect(await screen.findByPlaceholderText('Orginization Code')).toHaveDisplayValue('');
     expect(currentRoute()?.name).toBe('Auth');
   });
 
   it('opens the dashboard at once for a remembered user', async () => {
     seed('binding + remembered user');
-    renderNavigationMap();
+    renderNavigationMap({ screens: placeholderScreens(['Auth']) });
     await screen.findByTestId('screen-Dashboard');
     expect(focusedStackRoutes()).toEqual(['Dashboard']);
   });
 
   it('opens the login screen over it, leaving its field empty, for a user to sign in again', async () => {
     seed('binding + user');
-    renderNavigationMap();
+    renderNavigationMap({ screens: placeholderScreens(['Auth']) });
     await screen.findByTestId('screen-Login');
     expect(focusedStackRoutes()).toEqual(['Auth', 'Login']);
     expect(

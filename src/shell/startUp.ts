@@ -2,8 +2,8 @@
 // waited for too, but only for a while, and a failure to load them is not fatal.
 import { settings } from '../server/settings';
 import { openStore } from '../store/db';
-import { after } from './after';
-import { debugLog } from './debugLog';
+import { after } from '../lib/after';
+import { debugLog } from '../lib/debugLog';
 import { loadAppFonts } from './fonts';
 
 export type StartupOutcome = { ok: true } | { ok: false; title: string; detail: string };

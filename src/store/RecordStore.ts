@@ -1,7 +1,7 @@
 // The record store: typed tables in memory, each write applied to them and then handed to the
 // persister as one batch. Writes keep an undo log, so a write that fails (or a transaction whose
 // function throws) leaves memory and the persisted store as they were.
-import { debugLog } from '../shell/debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { Persister, StoredRecord, WriteBatch } from './persistence/persister';
 import { select } from './predicate';
 import { defaultIdOf, fieldSpec, isTypeName, TYPE_NAMES, type ScalarSpec } from './schema';

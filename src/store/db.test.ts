@@ -1,4 +1,4 @@
-import { clearDebugLog, debugLogLines } from '../shell/debugLog';
+import { clearDebugLog, debugLogLines } from '../lib/debugLog';
 import { db, eq, ne, openStore, resetStoreForTests, StoreError } from './db';
 import { memoryPersister, type MemoryPersister } from './persistence/memory';
 import type { WriteBatch } from './persistence/persister';

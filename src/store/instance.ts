@@ -1,6 +1,6 @@
 // The one store of the process and `db`, the table of operations every other module uses.
 // Free of platform imports, so Node tools can open it on a persister of their choice.
-import { debugLog } from '../shell/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { migrate } from './migrations';
 import { memoryPersister } from './persistence/memory';
 import type { Persister } from './persistence/persister';

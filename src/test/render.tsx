@@ -6,10 +6,12 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { SCREEN_TABLE } from '../screens/routeTable';
 import { GlobalState } from '../shell/GlobalState';
 import { makeNavHandle } from '../shell/navigation/navHandle';
 import { NavigationMap } from '../shell/navigation/NavigationMap';
 import { rootNavigation } from '../shell/navigation/rootNavigation';
+import type { ScreenTable } from '../shell/navigation/screenTable';
 
 const TEST_METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -32,8 +34,11 @@ export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
  * The whole navigation map, starting at the organisation code screen as the app does. With
  * placeholder screens (see placeholderScreens) nothing registers `navs`: pass `registerNavs`.
  */
-export function renderNavigationMap({ registerNavs = false } = {}) {
-  const result = renderWithProviders(<NavigationMap />);
+export function renderNavigationMap({
+  registerNavs = false,
+  screens = SCREEN_TABLE,
+}: { registerNavs?: boolean; screens?: ScreenTable } = {}) {
+  const result = renderWithProviders(<NavigationMap screens={screens} />);
   if (registerNavs) GlobalState.navs = makeNavHandle();
   return result;
 }

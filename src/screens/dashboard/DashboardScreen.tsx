@@ -7,10 +7,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { RefreshableScroll } from '../../platform/RefreshableScroll';
 import { runDownloadChain } from '../../server/DataService';
 import { uploadFiles } from '../../server/media';
-import { after } from '../../shell/after';
-import { debugLog } from '../../shell/debugLog';
+import { after } from '../../lib/after';
+import { debugLog } from '../../lib/debugLog';
 import { GlobalState } from '../../shell/GlobalState';
-import { makeNavHandle } from '../../shell/navigation/navHandle';
+import { useNavs } from '../../shell/navigation/useNavs';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
@@ -40,10 +40,11 @@ export function DashboardScreen({ navigation }: Props) {
   const shown = useRef(false);
   const cancelNotice = useRef<() => void>(undefined);
 
+  const registerNavs = useNavs(navigation);
   const firstShownSteps = useCallback(() => {
-    GlobalState.navs = makeNavHandle(navigation);
+    registerNavs();
     setUserKindFlags();
-  }, [navigation]);
+  }, [registerNavs]);
 
   // Before the first paint, so the first draw already has the flags.
   useLayoutEffect(() => {

@@ -2,13 +2,13 @@
 // returns to the login screen.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { alert } from '../../platform/alert';
 import { setData } from '../../server/setData';
 import { GlobalState } from '../../shell/GlobalState';
-import { makeNavHandle } from '../../shell/navigation/navHandle';
+import { useNavs } from '../../shell/navigation/useNavs';
 import type { SignInParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
 import { GRADIENT } from '../../shell/theme';
@@ -21,9 +21,7 @@ type Props = NativeStackScreenProps<SignInParamList, 'ForgetPassword'>;
 export function ForgetPasswordScreen({ navigation }: Props) {
   const [formData, setFormData] = useState<FormValues>({ email: '' });
 
-  useLayoutEffect(() => {
-    GlobalState.navs = makeNavHandle(navigation);
-  }, [navigation]);
+  const registerNavs = useNavs(navigation);
 
   const submitCode = (stop: () => void) => {
     const email = formData.email ?? '';
@@ -39,9 +37,7 @@ export function ForgetPasswordScreen({ navigation }: Props) {
     }
     setData.resetPassword({ email }, () => {
       stop();
-      const navs = makeNavHandle(navigation);
-      GlobalState.navs = navs;
-      navs.open('Login');
+      registerNavs().open('Login');
     });
   };
 

@@ -6,7 +6,7 @@ import { Image, KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-nativ
 
 import { alert } from '../../platform/alert';
 import { DataService } from '../../server/DataService';
-import { makeNavHandle } from '../../shell/navigation/navHandle';
+import { useNavs } from '../../shell/navigation/useNavs';
 import type { SignInParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
 import { takeRouteDecision } from '../../shell/routeDecision';
@@ -20,14 +20,15 @@ export function OrganisationCodeScreen({ navigation }: Props) {
   const code = useRef('');
   const [fieldText, setFieldText] = useState('');
   const decided = useRef(false);
+  const registerNavs = useNavs(navigation);
 
   useLayoutEffect(() => {
     if (decided.current) return;
     decided.current = true;
-    takeRouteDecision(makeNavHandle(navigation), (stored) => {
+    takeRouteDecision(registerNavs(), (stored) => {
       code.current = stored;
     });
-  }, [navigation]);
+  }, [registerNavs]);
 
   const submit = (stop: () => void) => {
     if (code.current === '') {

@@ -7,16 +7,9 @@ import { useEffect } from 'react';
 
 import { installBackGuard } from '../../platform/backButton';
 import { rootNavigation } from './rootNavigation';
-import {
-  MAIN_ROUTES,
-  SIGN_IN_ROUTES,
-  type DrawerParamList,
-  type MainParamList,
-  type RootParamList,
-  type SignInParamList,
-} from './routes';
+import type { DrawerParamList, MainParamList, RootParamList, SignInParamList } from './routes';
 import { ScreenHeader } from './ScreenHeader';
-import { MAIN_SCREENS, SIGN_IN_SCREENS, SideMenu } from './screens';
+import { routesOf, type ScreenTable } from './screenTable';
 
 const RootStack = createNativeStackNavigator<RootParamList>();
 const SignInStack = createNativeStackNavigator<SignInParamList>();
@@ -25,37 +18,38 @@ const MainStack = createNativeStackNavigator<MainParamList>();
 
 export const DRAWER_WIDTH = 320;
 
-function SignInNavigator() {
+function SignInNavigator({ screens }: { screens: ScreenTable }) {
   return (
     <SignInStack.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false }}>
-      {SIGN_IN_ROUTES.map((name) => (
-        <SignInStack.Screen key={name} name={name} component={SIGN_IN_SCREENS[name]} />
+      {routesOf(screens.signIn).map((name) => (
+        <SignInStack.Screen key={name} name={name} component={screens.signIn[name]} />
       ))}
     </SignInStack.Navigator>
   );
 }
 
-function MainNavigator() {
+function MainNavigator({ screens }: { screens: ScreenTable }) {
   return (
     <MainStack.Navigator
       initialRouteName="Dashboard"
       screenOptions={{ header: (props) => <ScreenHeader {...props} /> }}
     >
-      {MAIN_ROUTES.map((name) => (
-        <MainStack.Screen key={name} name={name} component={MAIN_SCREENS[name]} />
+      {routesOf(screens.main).map((name) => (
+        <MainStack.Screen key={name} name={name} component={screens.main[name]} />
       ))}
     </MainStack.Navigator>
   );
 }
 
-function DrawerNavigator() {
+function DrawerNavigator({ screens }: { screens: ScreenTable }) {
+  const SideMenu = screens.sideMenu;
   return (
     <Drawer.Navigator
       initialRouteName="mainPage"
       drawerContent={() => <SideMenu />}
       screenOptions={{ headerShown: false, drawerStyle: { width: DRAWER_WIDTH } }}
     >
-      <Drawer.Screen name="mainPage" component={MainNavigator} />
+      <Drawer.Screen name="mainPage">{() => <MainNavigator screens={screens} />}</Drawer.Screen>
     </Drawer.Navigator>
   );
 }
@@ -70,13 +64,17 @@ function BackGuard() {
   return null;
 }
 
-export function NavigationMap() {
+export function NavigationMap({ screens }: { screens: ScreenTable }) {
   return (
     <>
       <NavigationContainer ref={rootNavigation} onStateChange={installBackGuard}>
         <RootStack.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false }}>
-          <RootStack.Screen name="Auth" component={SignInNavigator} />
-          <RootStack.Screen name="Main" component={DrawerNavigator} />
+          <RootStack.Screen name="Auth">
+            {() => <SignInNavigator screens={screens} />}
+          </RootStack.Screen>
+          <RootStack.Screen name="Main">
+            {() => <DrawerNavigator screens={screens} />}
+          </RootStack.Screen>
         </RootStack.Navigator>
       </NavigationContainer>
       <BackGuard />

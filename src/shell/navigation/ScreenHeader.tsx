@@ -4,7 +4,7 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NotificationBell } from '../../screens/dashboard/NotificationBell';
+import { NotificationBell } from '../widgets/NotificationBell';
 import { GlobalState } from '../GlobalState';
 import { picture } from '../pictures';
 import { FONTS, GRADIENT } from '../theme';

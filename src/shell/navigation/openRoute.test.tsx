@@ -1,4 +1,5 @@
 import { StackActions } from '@react-navigation/native';
+import { placeholderScreens } from '../../test/placeholderScreens';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetStoreForTests } from '../../store/db';
@@ -9,7 +10,7 @@ import {
   renderNavigationMap,
   rootState,
 } from '../../test/render';
-import { clearDebugLog, debugLogLines } from '../debugLog';
+import { clearDebugLog, debugLogLines } from '../../lib/debugLog';
 import { GlobalState, resetGlobalState } from '../GlobalState';
 import { rootNavigation } from './rootNavigation';
 import type { NavHandle } from './routes';
@@ -30,15 +31,11 @@ function drawerIsOpen(): boolean {
 
 /** The map as the app shows it after a sign-in: the dashboard at the bottom of the main stack. */
 async function renderSignedIn() {
-  renderNavigationMap({ registerNavs: true });
+  renderNavigationMap({ registerNavs: true, screens: placeholderScreens() });
   await screen.findByTestId('screen-Auth');
   open('Dashboard');
   await screen.findByTestId('screen-Dashboard');
 }
-
-jest.mock('./screens', () =>
-  jest.requireActual('../../test/placeholderScreens').placeholderScreens(),
-);
 
 beforeEach(() => {
   resetStoreForTests();
@@ -127,7 +124,7 @@ describe('opening a route', () => {
   });
 
   it('ignores a drawer request while the sign-in stack is shown', async () => {
-    renderNavigationMap({ registerNavs: true });
+    renderNavigationMap({ registerNavs: true, screens: placeholderScreens() });
     await screen.findByTestId('screen-Auth');
     act(() => navs().openDrawer());
     expect(currentRoute()?.name).toBe('Auth');
@@ -137,7 +134,7 @@ describe('opening a route', () => {
 
 describe('the header', () => {
   it('is not shown on the sign-in screens', async () => {
-    renderNavigationMap({ registerNavs: true });
+    renderNavigationMap({ registerNavs: true, screens: placeholderScreens() });
     await screen.findByTestId('screen-Auth');
     open('Login');
     await screen.findByTestId('screen-Login');

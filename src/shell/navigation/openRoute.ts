@@ -10,8 +10,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { debugLog } from '../debugLog';
-import { MAIN_ROUTES, type MainRoute, type RouteName, type RootParamList } from './routes';
+import { debugLog } from '../../lib/debugLog';
+import { isSignInRoute, type RouteName, type RootParamList } from './routes';
 
 /** What the rule needs of a navigator: the whole map's state and a way to dispatch into it. */
 export interface NavigationSurface {
@@ -23,10 +23,6 @@ type Branch = keyof RootParamList;
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 const DRAWER_SCREEN = 'mainPage';
-
-function isMainRoute(name: RouteName): name is MainRoute {
-  return (MAIN_ROUTES as readonly string[]).includes(name);
-}
 
 function settled(state: AnyState | undefined): NavigationState | undefined {
   return state && state.stale === false && typeof state.key === 'string'
@@ -94,7 +90,7 @@ export function openRoute(surface: NavigationSurface, name: RouteName, params?: 
     debugLog('navigation: the map is not shown; cannot open', name);
     return;
   }
-  const branch: Branch = isMainRoute(name) ? 'Main' : 'Auth';
+  const branch: Branch = isSignInRoute(name) ? 'Auth' : 'Main';
   const stack = root.routes[root.index]?.name === branch ? stackState(root, branch) : undefined;
   if (stack) returnOrPush(surface, stack, name, params);
   else switchTo(surface, root, branch, name, params);

@@ -1,5 +1,5 @@
-// Every route name of the app and the parameters each route takes, declared once.
-// Screens add their own parameters here as they are built.
+// Every route name of the app and the parameters each route takes, declared once; the screen
+// table (one screen per route) is held to these lists by the compiler.
 
 /** The header title; shown upper-cased, the route name when absent or empty. */
 export interface TitleParams {
@@ -51,27 +51,16 @@ export type RouteParams<R extends RouteName> = R extends SignInRoute
     ? MainParamList[R]
     : never;
 
-export const SIGN_IN_ROUTES: readonly SignInRoute[] = ['Auth', 'Login', 'ForgetPassword'];
+const SIGN_IN_ROUTES: readonly string[] = [
+  'Auth',
+  'Login',
+  'ForgetPassword',
+] satisfies SignInRoute[];
 
-export const MAIN_ROUTES: readonly MainRoute[] = [
-  'Dashboard',
-  'JobList',
-  'JobDetail',
-  'SelectStaff',
-  'JobName',
-  'UpdateProfile',
-  'Profile',
-  'QuotationList',
-  'QuotaionDetail',
-  'QuotationProductDetails',
-  'QuotationCreate',
-  'OrderDetail',
-  'OrderList',
-  'Notifications',
-  'NewNotification',
-  'PushNotification',
-  'Sidemenu',
-];
+/** Whether a route is one of the sign-in stack's; every other route is the main stack's. */
+export function isSignInRoute(name: RouteName): name is SignInRoute {
+  return SIGN_IN_ROUTES.includes(name);
+}
 
 /** The navigator handle kept in `GlobalState.navs`. */
 export interface NavHandle {

@@ -1,17 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { placeholderScreens } from '../../test/placeholderScreens';
 import { resetStoreForTests } from '../../store/db';
 import { focusedStackRoutes, renderWithProviders } from '../../test/render';
-import { clearDebugLog, debugLogLines } from '../debugLog';
+import { clearDebugLog, debugLogLines } from '../../lib/debugLog';
 import { GlobalState, resetGlobalState } from '../GlobalState';
 import { makeNavHandle } from '../navigation/navHandle';
 import { NavigationMap } from '../navigation/NavigationMap';
 import type { NavHandle } from '../navigation/routes';
 import { BottomBar } from './BottomBar';
-
-jest.mock('../navigation/screens', () =>
-  jest.requireActual('../../test/placeholderScreens').placeholderScreens(),
-);
 
 beforeEach(() => {
   resetGlobalState();
@@ -43,7 +40,7 @@ describe('BottomBar', () => {
     resetStoreForTests();
     renderWithProviders(
       <>
-        <NavigationMap />
+        <NavigationMap screens={placeholderScreens()} />
         <BottomBar />
       </>,
     );

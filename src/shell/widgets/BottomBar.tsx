@@ -4,7 +4,7 @@ import { FontAwesome } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { GlobalState } from '../GlobalState';
 import type { MainRoute } from '../navigation/routes';
 import { FONTS } from '../theme';

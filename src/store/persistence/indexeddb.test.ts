@@ -1,7 +1,7 @@
 import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
 
-import { after } from '../../shell/after';
-import { clearDebugLog, debugLogLines } from '../../shell/debugLog';
+import { after } from '../../lib/after';
+import { clearDebugLog, debugLogLines } from '../../lib/debugLog';
 import { closeStore, db, eq, openStore } from '../db';
 import type { Row } from '../values';
 import {

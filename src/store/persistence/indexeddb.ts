@@ -18,8 +18,8 @@
  * or nothing. Where there are Web Workers, a worker makes those transactions (see
  * indexeddbWorker.ts): a request per record is costly on the main thread.
  */
-import { after } from '../../shell/after';
-import { debugLog } from '../../shell/debugLog';
+import { after } from '../../lib/after';
+import { debugLog } from '../../lib/debugLog';
 import { TYPE_NAMES } from '../schema';
 import type { TypeName } from '../types';
 import type { Row } from '../values';

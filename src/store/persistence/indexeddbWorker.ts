@@ -2,7 +2,8 @@
 // structured clone) instead of making a request per record, and the worker applies the batches
 // in the order they arrive, one IndexedDB transaction per message. Its source is a small
 // plain-JS string started from a Blob URL, so the bundler needs no worker support.
-import { debugLog, describeError } from '../../shell/debugLog';
+import { debugLog } from '../../lib/debugLog';
+import { describeError } from '../../lib/describeError';
 import type { Row } from '../values';
 
 /** One write batch as posted: the puts grouped by type, each group's rows in batch order. */
