@@ -84,9 +84,7 @@ export function makeOrder(overrides: Values<'OrderList'> = {}): Values<'OrderLis
   };
 }
 
-export function makeNotification(
-  overrides: Values<'Notifications'> = {},
-): Values<'Notifications'> {
+export function makeNotification(overrides: Values<'Notifications'> = {}): Values<'Notifications'> {
   return {
     title: 'New booking',
     message: 'A booking was made',
