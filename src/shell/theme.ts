@@ -8,3 +8,14 @@ export const FONTS = {
   semiBold: 'Poppins_600SemiBold',
   bold: 'Poppins_700Bold',
 } as const;
+
+/** Named colours the screens share. */
+export const COLOURS = {
+  brand: '#1C7196',
+  accent: '#F28C28',
+  danger: '#D93B3B',
+  text: '#1C2B36',
+  muted: '#5B6B77',
+  border: '#D5DDE3',
+  screen: '#F3F6F8',
+} as const;
