@@ -2,7 +2,7 @@
 // a server list to their caller. Completions run only after a reply is stored; a failure is logged
 // and reported to the optional failure callback, the last argument of every download.
 import { alert } from '../platform/alert';
-import { GlobalState } from '../shell/GlobalState';
+import { GlobalState } from './GlobalState';
 import { debugLog } from '../lib/debugLog';
 import { describeError } from '../lib/describeError';
 import { organisationParam, serverAddress } from './organisationServer';

@@ -3,7 +3,7 @@
 import { pickPicture } from '../platform/picturePicker';
 import { fileNameOf, keepPicture } from '../platform/pictureStorage';
 import { debugLog } from '../lib/debugLog';
-import { GlobalState } from '../shell/GlobalState';
+import { GlobalState } from './GlobalState';
 import { db, eq } from '../store/db';
 import { newRandomId, RANDOM_ID_LIMITS } from '../store/randomId';
 import type { Medias, Predicate } from '../store/types';

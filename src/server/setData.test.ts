@@ -1,5 +1,5 @@
 import { alert } from '../platform/alert';
-import { GlobalState, resetGlobalState } from '../shell/GlobalState';
+import { GlobalState, resetGlobalState } from './GlobalState';
 import { clearDebugLog, debugLogLines } from '../lib/debugLog';
 import { db, resetStoreForTests } from '../store/db';
 import type { User } from '../store/types';

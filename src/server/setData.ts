@@ -3,7 +3,7 @@
 // receiver exactly once, on every path; none throws.
 import { alert } from '../platform/alert';
 import { deviceIdentity } from '../platform/deviceIdentity';
-import { GlobalState } from '../shell/GlobalState';
+import { GlobalState } from './GlobalState';
 import { debugLog } from '../lib/debugLog';
 import { describeError } from '../lib/describeError';
 import { organisationParam, serverAddress } from './organisationServer';
