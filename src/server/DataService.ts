@@ -161,7 +161,7 @@ export class DataService {
         return done();
       }
       const url = makeGetUrl(`${retail}getOrganizationDetails`, [['organization_code', code]]);
-      const reply = await getJson(url, { family: 'A', jsonHeaders: true });
+      const reply = await getJson(url, { family: 'json-any-status', jsonHeaders: true });
       if (!reply.ok) {
         onFailure?.();
         return done();
@@ -337,7 +337,7 @@ async function downloadEntries(
   url: string,
   onFailure?: FailureCallback,
 ): Promise<readonly unknown[] | undefined> {
-  const reply = await getJson(url, { family: 'A', jsonHeaders: true });
+  const reply = await getJson(url, { family: 'json-any-status', jsonHeaders: true });
   if (!reply.ok) {
     onFailure?.();
     return undefined;
@@ -367,7 +367,7 @@ async function downloadList(
     fail(name, 'the access token could not be read', onFailure);
     return undefined;
   }
-  const reply = await getJson(address(token), { family: 'B', jsonHeaders: false });
+  const reply = await getJson(address(token), { family: 'status-2xx', jsonHeaders: false });
   if (!reply.ok) {
     onFailure?.();
     return undefined;

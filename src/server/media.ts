@@ -125,7 +125,7 @@ async function upload(record: Upload): Promise<void> {
     const reply = await postMultipart(
       url,
       [{ name: 'files', uri: record.path, type: 'image/jpg' }],
-      'A',
+      'json-any-status',
     );
     if (reply.ok && isAccepted(reply.data) && db.getSingleData('Medias', record.id)) {
       db.updateData('Medias', record.id, { upload_status: 1 });

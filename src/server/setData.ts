@@ -370,7 +370,7 @@ function sendParts(
   guarded(
     operation,
     async () => {
-      const reply = await postMultipart(serverAddress(path), await parts(), 'B');
+      const reply = await postMultipart(serverAddress(path), await parts(), 'status-2xx');
       answer(reply.ok);
     },
     () => answer(false),
