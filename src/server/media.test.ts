@@ -1,6 +1,6 @@
 import { pickPicture } from '../platform/picturePicker';
 import { clearDebugLog, debugLogLines } from '../lib/debugLog';
-import { GlobalState, resetGlobalState } from '../shell/GlobalState';
+import { GlobalState, resetGlobalState } from './GlobalState';
 import { db, resetStoreForTests } from '../store/db';
 import type { FieldValues } from '../store/types';
 import { fakeFiles } from '../test/fakeFileSystem';

@@ -3,12 +3,13 @@
 import { pickPicture } from '../platform/picturePicker';
 import { fileNameOf, keepPicture } from '../platform/pictureStorage';
 import { debugLog } from '../lib/debugLog';
-import { GlobalState } from '../shell/GlobalState';
+import { GlobalState } from './GlobalState';
 import { db, eq } from '../store/db';
 import { newRandomId, RANDOM_ID_LIMITS } from '../store/randomId';
 import type { Medias, Predicate } from '../store/types';
 import { currentDate } from './dateTexts';
 import { makeGetUrl, postMultipart } from './http';
+import { successFlag } from './replies/success';
 
 export type PictureReceiver = (address: string, fileName: string) => void;
 
@@ -141,18 +142,12 @@ async function upload(record: Upload): Promise<void> {
     const reply = await postMultipart(
       url,
       [{ name: 'files', uri: record.path, type: 'image/jpg' }],
-      'A',
+      'json-any-status',
     );
-    if (reply.ok && isAccepted(reply.data) && db.getSingleData('Medias', record.id)) {
+    if (reply.ok && successFlag(reply.data) === 'yes' && db.getSingleData('Medias', record.id)) {
       db.updateData('Medias', record.id, { upload_status: 1 });
     }
   } finally {
     uploading.delete(record.id);
   }
-}
-
-function isAccepted(data: unknown): boolean {
-  if (typeof data !== 'object' || data === null) return false;
-  const { success } = data as { success?: unknown };
-  return success === 1 || success === '1' || success === true;
 }
