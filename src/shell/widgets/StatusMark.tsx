@@ -1,5 +1,6 @@
 // The done / not done / pending picture that the job cards and the status slider show.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { View } from 'react-native';
 
 import { COLOURS } from '../theme';
 
@@ -14,12 +15,12 @@ const LOOK = {
 export function StatusMark({ kind, size }: { kind: StatusKind; size: number }) {
   const look = LOOK[kind];
   return (
-    <FontAwesome
+    <View
       accessibilityLabel={kind}
-      name={look.name}
-      size={size}
-      color={look.color}
+      style={{ width: size, height: size }}
       testID={`status-mark-${kind}`}
-    />
+    >
+      <FontAwesome name={look.name} size={size} color={look.color} />
+    </View>
   );
 }
