@@ -84,26 +84,31 @@ describe('lookup controls', () => {
   it('fails the next lookups as told, then answers normally again', async () => {
     expect((await addFault({ kind: '500', times: 2 })).statusCode).toBe(200);
     expect((await addFault({ kind: 'nonjson' })).statusCode).toBe(200);
+    expect((await addFault({ kind: '500html' })).statusCode).toBe(200);
 
     const replies: Awaited<ReturnType<typeof lookup>>[] = [];
-    for (let i = 0; i < 4; i++) replies.push(await lookup('?organization_code=DEMO'));
+    for (let i = 0; i < 5; i++) replies.push(await lookup('?organization_code=DEMO'));
     expect(replies.map((r) => [r.statusCode, r.headers['content-type']])).toEqual([
       [500, 'application/json; charset=utf-8'],
       [500, 'application/json; charset=utf-8'],
       [200, 'text/html; charset=utf-8'],
+      [500, 'text/html; charset=utf-8'],
       [200, 'application/json; charset=utf-8'],
     ]);
     expect(() => JSON.parse(replies[2].body)).toThrow();
-    expect(replies[3].json().message).toBe(FOUND_MESSAGE);
+    expect(() => JSON.parse(replies[3].body)).toThrow();
+    expect(replies[4].json().message).toBe(FOUND_MESSAGE);
   });
 
-  it.each([[{ kind: 'explode' }], [{ kind: 'delay', ms: -1 }], [{ kind: '500', times: 0 }]])(
-    'refuses a fault it cannot apply: %j',
-    async (payload) => {
-      expect((await addFault(payload)).statusCode).toBe(400);
-      expect((await lookup('?organization_code=DEMO')).statusCode).toBe(200);
-    },
-  );
+  it.each([
+    [{ kind: 'explode' }],
+    [{ kind: 'delay', ms: -1 }],
+    [{ kind: '500', times: 0 }],
+    [{ kind: '500', path: '/api/checkAuth' }],
+  ])('refuses a fault it cannot apply: %j', async (payload) => {
+    expect((await addFault(payload)).statusCode).toBe(400);
+    expect((await lookup('?organization_code=DEMO')).statusCode).toBe(200);
+  });
 
   it('reset forgets recorded requests and pending faults', async () => {
     await lookup('?organization_code=DEMO');

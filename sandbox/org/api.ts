@@ -1,12 +1,12 @@
 // The nineteen requests of the organisation server. Every request is recorded first, then meets
 // any fault a test ordered, then the checks (organisation id, access token, encoding), and only
 // then is handled.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { after } from '../../src/lib/after';
 import { field, files, readIncoming, textFields, type FilePart, type Incoming } from './body';
 import { isProblem, toId, type Json, type Problem } from './data';
-import type { Fault } from './faults';
+import { applyFault } from '../faults';
 import type { Organisation } from './organisation';
 import { recordOf, type RecordedRequest } from './recorder';
 import {
@@ -332,26 +332,6 @@ function endpoints(org: Organisation): Endpoint[] {
   ];
 }
 
-function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): boolean {
-  if (fault.kind === 'drop') {
-    reply.hijack();
-    request.raw.socket.destroy();
-    return true;
-  }
-  if (fault.kind === '500') {
-    void reply.code(500).send({ success: 0, message: 'sandbox fault' });
-    return true;
-  }
-  if (fault.kind === 'nonjson') {
-    void reply
-      .code(200)
-      .type('text/html; charset=utf-8')
-      .send('<html><body>Bad Gateway</body></html>');
-    return true;
-  }
-  return false;
-}
-
 /** The checks every request meets before it is handled: encoding, organisation id, token. */
 function checkRequest(
   org: Organisation,
@@ -402,6 +382,8 @@ export function recordRequest(
   return record;
 }
 
+const SANDBOX_FAULT_BODY = { success: 0, message: 'sandbox fault' };
+
 export function registerApi(app: FastifyInstance, org: Organisation): void {
   const prefix = org.settings.prefix;
   for (const endpoint of endpoints(org)) {
@@ -414,7 +396,7 @@ export function registerApi(app: FastifyInstance, org: Organisation): void {
         const record = recordRequest(org, request, incoming);
 
         const fault = org.faults.take(path);
-        if (fault && applyFault(fault, request, reply)) return reply;
+        if (fault && applyFault(fault, request, reply, SANDBOX_FAULT_BODY)) return reply;
         if (fault?.kind === 'delay') await new Promise<void>((done) => after(fault.ms ?? 0, done));
 
         const checked = checkRequest(org, endpoint, incoming);

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { pathOf, recordRequest, registerApi } from './api';
 import { addFormParser, MAX_FILE_BYTES, MAX_FILES, readIncoming } from './body';
-import { parseFault } from './faults';
+import { parseFault } from '../faults';
 import { Organisation, UPLOADS, type OrganisationSettings } from './organisation';
 import { failure } from './replies';
 

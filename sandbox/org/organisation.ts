@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { Accounts } from './accounts';
 import type { FilePart } from './body';
 import { OrganisationData } from './data';
-import { FaultBook } from './faults';
+import { FaultBook } from '../faults';
 import { Pictures } from './pictures';
 import { Recorder } from './recorder';
 import { seedOrganisation, type PicturePath, type SeedSizes } from './seed';

@@ -7,6 +7,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
 import { installBackGuard } from '../platform/backButton';
+import { ErrorBoundary } from './ErrorBoundary';
 import { NavigationMap } from './navigation/NavigationMap';
 import type { ScreenTable } from './navigation/screenTable';
 import { SafeAreaRoot } from './SafeAreaRoot';
@@ -52,7 +53,9 @@ export function Root({ screens, start = startUp }: RootProps) {
           {outcome === undefined ? (
             <StartupLoading />
           ) : outcome.ok ? (
-            <NavigationMap screens={screens} />
+            <ErrorBoundary name="app">
+              <NavigationMap screens={screens} />
+            </ErrorBoundary>
           ) : (
             <StartupFailure title={outcome.title} detail={outcome.detail} />
           )}

@@ -6,10 +6,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { installBackGuard } from '../../platform/backButton';
+import { ErrorBoundary } from '../ErrorBoundary';
 import { rootNavigation } from './rootNavigation';
 import type { DrawerParamList, MainParamList, RootParamList, SignInParamList } from './routes';
 import { ScreenHeader } from './ScreenHeader';
-import { routesOf, type ScreenTable } from './screenTable';
+import { documentTitle } from './headerTitle';
+import { routesOf, type Screen, type ScreenTable } from './screenTable';
 
 const RootStack = createNativeStackNavigator<RootParamList>();
 const SignInStack = createNativeStackNavigator<SignInParamList>();
@@ -17,6 +19,24 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 const MainStack = createNativeStackNavigator<MainParamList>();
 
 export const DRAWER_WIDTH = 320;
+
+const guardedScreens = new WeakMap<Screen, Screen>();
+
+/** The screen inside its own error boundary; the same component each time, so it is not remounted. */
+function guarded(route: string, screen: Screen): Screen {
+  let wrapped = guardedScreens.get(screen);
+  if (!wrapped) {
+    const Inner = screen;
+    const Guarded = (props: object) => (
+      <ErrorBoundary name={route}>
+        <Inner {...props} />
+      </ErrorBoundary>
+    );
+    guardedScreens.set(screen, Guarded);
+    wrapped = Guarded;
+  }
+  return wrapped;
+}
 
 function SignInNavigator({ screens }: { screens: ScreenTable }) {
   return (
@@ -35,7 +55,7 @@ function MainNavigator({ screens }: { screens: ScreenTable }) {
       screenOptions={{ header: (props) => <ScreenHeader {...props} /> }}
     >
       {routesOf(screens.main).map((name) => (
-        <MainStack.Screen key={name} name={name} component={screens.main[name]} />
+        <MainStack.Screen key={name} name={name} component={guarded(name, screens.main[name])} />
       ))}
     </MainStack.Navigator>
   );
@@ -67,7 +87,11 @@ function BackGuard() {
 export function NavigationMap({ screens }: { screens: ScreenTable }) {
   return (
     <>
-      <NavigationContainer ref={rootNavigation} onStateChange={installBackGuard}>
+      <NavigationContainer
+        ref={rootNavigation}
+        onStateChange={installBackGuard}
+        documentTitle={{ formatter: (_, route) => documentTitle(route?.name, route?.params) }}
+      >
         <RootStack.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false }}>
           <RootStack.Screen name="Auth">
             {() => <SignInNavigator screens={screens} />}

@@ -1,7 +1,9 @@
-// Failures that tests order up: the next matching requests answer 500, answer HTML, wait, or lose
-// their connection.
+// Failures that tests order up, for the lookup and the organisation servers alike: the next
+// matching requests answer 500 with a JSON error body, 500 with an HTML page, 200 with an HTML
+// page, wait, or lose their connection.
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
-export type FaultKind = '500' | 'nonjson' | 'delay' | 'drop';
+export type FaultKind = '500' | '500html' | 'nonjson' | 'delay' | 'drop';
 
 export interface Fault {
   kind: FaultKind;
@@ -14,7 +16,14 @@ export interface Fault {
   times: number;
 }
 
-const KINDS: readonly FaultKind[] = ['500', 'nonjson', 'delay', 'drop'];
+export const FAULT_KINDS: readonly FaultKind[] = ['500', '500html', 'nonjson', 'delay', 'drop'];
+const KINDS = FAULT_KINDS;
+
+/**
+ * A browser resends a request whose connection closed before any reply, once and at once, without
+ * telling the page; a dropped request's path stays dropped this long so the resend is lost too.
+ */
+const RESEND_WINDOW_MS = 1500;
 const DEFAULT_DELAY_MS = 1000;
 
 const isCount = (value: unknown): value is number =>
@@ -46,6 +55,7 @@ function matches(fault: Fault, path: string): boolean {
 
 export class FaultBook {
   private faults: Fault[] = [];
+  private dropped = new Map<string, number>();
 
   add(fault: Fault): void {
     this.faults.push(fault);
@@ -57,15 +67,60 @@ export class FaultBook {
 
   clear(): void {
     this.faults = [];
+    this.dropped.clear();
   }
 
-  /** The first fault that applies to a request for `path`, used up by one. */
+  /**
+   * The first fault that applies to a request for `path`, used up by one; a browser's resend of a
+   * request just dropped is dropped again without using anything up.
+   */
   take(path: string): Fault | undefined {
+    const droppedAt = this.dropped.get(path);
+    if (droppedAt !== undefined && Date.now() - droppedAt < RESEND_WINDOW_MS) {
+      this.dropped.delete(path);
+      return { kind: 'drop', times: 1 };
+    }
     const index = this.faults.findIndex((fault) => matches(fault, path));
     if (index < 0) return undefined;
     const fault = this.faults[index];
     if (fault.times === 1) this.faults.splice(index, 1);
     else if (fault.times > 1) this.faults[index] = { ...fault, times: fault.times - 1 };
+    if (fault.kind === 'drop') this.dropped.set(path, Date.now());
     return fault;
+  }
+}
+
+/**
+ * Answers a request as its fault says; false when the request is to be answered as usual
+ * (after the wait of a 'delay', which the caller awaits with `faultDelay`).
+ */
+export function applyFault(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  errorBody: object,
+): boolean {
+  switch (fault.kind) {
+    case 'drop':
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
+    case '500':
+      void reply.code(500).type('application/json; charset=utf-8').send(errorBody);
+      return true;
+    case '500html':
+      void reply
+        .code(500)
+        .type('text/html; charset=utf-8')
+        .send('<html><body>Internal Server Error</body></html>');
+      return true;
+    case 'nonjson':
+      void reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .send('<html><body>Bad Gateway</body></html>');
+      return true;
+    case 'delay':
+      return false;
   }
 }
