@@ -84,9 +84,9 @@ export const JobCard = memo(Card);
 const styles = StyleSheet.create({
   card: {
     height: CARD_HEIGHT,
-    marginHorizontal: 12,
+    marginHorizontal: 10,
     marginTop: CARD_GAP,
-    paddingHorizontal: 12,
+    paddingHorizontal: 10,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: 'white',
@@ -95,10 +95,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   pressed: { backgroundColor: '#EEF4F7' },
-  booking: { width: 54, alignItems: 'center' },
+  booking: { width: 46, alignItems: 'center' },
   hash: { fontSize: 16, color: COLOURS.brand, fontFamily: FONTS.bold },
   bookingNo: { fontSize: 13, color: COLOURS.text, fontFamily: FONTS.semiBold },
-  main: { flex: 1, paddingHorizontal: 8 },
+  main: { flex: 1, paddingHorizontal: 6 },
   product: {
     alignSelf: 'flex-start',
     paddingHorizontal: 6,
@@ -115,12 +115,12 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   detail: {
     flexShrink: 1,
-    marginLeft: 5,
-    fontSize: 12,
+    marginLeft: 4,
+    fontSize: 11,
     color: COLOURS.muted,
     fontFamily: FONTS.regular,
   },
-  date: { marginRight: 10 },
+  date: { marginRight: 8 },
   staff: { flex: 1 },
-  status: { width: 28, alignItems: 'center' },
+  status: { width: 24, alignItems: 'center' },
 });
