@@ -103,8 +103,10 @@ test('Logout returns to the same organisation; the next user finds nothing of th
   await openMenu(page);
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByTestId('screen-Login')).toBeVisible();
-  // The login screen of the same organisation.
+  // The login screen of the same organisation, holding nothing of the last user.
   await expect(page.getByTestId('organisation-logo')).toBeVisible();
+  await expect(page.getByPlaceholder('Username')).toHaveValue('');
+  await expect(page.getByPlaceholder('Password')).toHaveValue('');
   await page.screenshot({ path: '/tmp/profile-logout.png' });
   for (const type of SIGN_OUT_DELETES) {
     await expect

@@ -1,11 +1,14 @@
 // Sign-out: nothing is asked and nothing is sent. The organisation binding (with the page
 // counter) and every picture record stay, so the next sign-in is for the same organisation and
 // pictures still waiting go out with the next upload pass.
+import { StackActions } from '@react-navigation/native';
+
 import { debugLog } from '../../lib/debugLog';
 import { describeError } from '../../lib/describeError';
 import { alert } from '../../platform/alert';
 import { deleteAppToken } from '../../server/token';
 import { GlobalState } from '../../shell/GlobalState';
+import { rootNavigation } from '../../shell/navigation/rootNavigation';
 import { db } from '../../store/db';
 import type { TypeName } from '../../store/types';
 
@@ -39,6 +42,17 @@ export function logout(): void {
   }
   // The token is the user's secret: it goes with the user.
   void deleteAppToken();
-  if (GlobalState.navs) GlobalState.navs.open('Login');
-  else debugLog('logout: no navigator registered; cannot open Login');
+  if (!GlobalState.navs) {
+    debugLog('logout: no navigator registered; cannot open Login');
+    return;
+  }
+  GlobalState.navs.open('Login');
+  // The login screen kept below the main stack still holds the last user's address and
+  // password: a fresh one takes its place.
+  if (
+    rootNavigation.isReady() &&
+    (rootNavigation.getCurrentRoute()?.name as string | undefined) === 'Login'
+  ) {
+    rootNavigation.dispatch(StackActions.replace('Login'));
+  }
 }
