@@ -2,6 +2,8 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { BRAND } from '../lib/colours';
+
 export interface RefreshableScrollProps {
   /** True while a refresh runs: the indicator shows and pulling again starts nothing. */
   refreshing: boolean;
@@ -16,4 +18,4 @@ export interface RefreshableScrollProps {
 export const REFRESH_HINT = 'Pull down to refresh';
 export const REFRESH_LABEL = 'Refresh';
 export const REFRESH_ACTION = 'refresh';
-export const REFRESH_COLOUR = '#1C7196';
+export const REFRESH_COLOUR = BRAND.deep;
