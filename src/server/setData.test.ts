@@ -130,7 +130,7 @@ describe('checkAuth', () => {
       '/api/getAllNotifications',
     ]);
     expect(stop).toHaveBeenCalledTimes(1);
-    expect(navs.open).toHaveBeenCalledWith('Dashboard');
+    expect(feedback.routes()).toEqual(['Dashboard']);
     expect(alerts()).toEqual([]);
   });
 
@@ -140,7 +140,7 @@ describe('checkAuth', () => {
     const stop = await signIn({ json: { success: '1', data: { id: 3, userType: ['Staff'] } } });
     expect(stop).toHaveBeenCalledTimes(1);
     expect(alerts()).toEqual([['Error', 'error on data']]);
-    expect(navs.open).not.toHaveBeenCalled();
+    expect(feedback.routes()).toEqual([]);
     expect(storedUser()?.user_id).toBe(3);
   });
 
@@ -407,7 +407,7 @@ describe('sendBookingDetails', () => {
     // The upload pass went out for each recorded picture.
     expect(fake.requestsTo('/api/uploadmedia').map((r) => r.parts?.[0])).toHaveLength(3);
     expect(alerts()).toEqual([[undefined, 'Bookings send successfully']]);
-    expect(navs.open).toHaveBeenCalledWith('Dashboard');
+    expect(feedback.routes()).toEqual(['Dashboard']);
     expect(done).toHaveBeenCalledTimes(1);
   });
 
@@ -415,7 +415,7 @@ describe('sendBookingDetails', () => {
     GlobalState.commentData = [];
     const done = await send({ json: { data: [] } });
     expect(alerts()).toEqual([[undefined, 'Bookings send successfully']]);
-    expect(navs.open).toHaveBeenCalledWith('Dashboard');
+    expect(feedback.routes()).toEqual(['Dashboard']);
     expect(done).toHaveBeenCalledTimes(1);
   });
 
@@ -436,7 +436,7 @@ describe('sendBookingDetails', () => {
     const done = await send(answer);
     expect(alerts()).toEqual([[undefined, 'Booking could not be sent. Please try again.']]);
     expect(db.getData('Medias')).toEqual([]);
-    expect(navs.open).not.toHaveBeenCalled();
+    expect(feedback.routes()).toEqual([]);
     expect(fake.requestsTo('/api/uploadmedia')).toEqual([]);
     expect(done).toHaveBeenCalledTimes(1);
   });
@@ -449,7 +449,7 @@ describe('sendBookingDetails', () => {
     GlobalState.commentData = [{ note: 'x', galleryItem: pics('a.jpg') }];
     const done = await send({ json });
     expect(db.getData('Medias')).toEqual([]);
-    expect(navs.open).not.toHaveBeenCalled();
+    expect(feedback.routes()).toEqual([]);
     expect(done).toHaveBeenCalledTimes(1);
     expect(debugLogLines().join('\n')).toContain('no list of comment ids');
   });
