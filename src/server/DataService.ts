@@ -9,8 +9,10 @@ import type { Completion, FailureCallback, ListReceiver } from './downloads/pipe
 import { downloadQuotes } from './downloads/quotations';
 import { downloadStaff } from './downloads/staff';
 import { makeGetUrl, type Param } from './http';
+import type { Abandon } from './completion';
 
 export type { Completion, FailureCallback, ListReceiver, ServerEntry } from './downloads/pipeline';
+export type { Abandon } from './completion';
 export { runDownloadChain };
 
 /**
@@ -82,7 +84,8 @@ export class DataService {
   /**
    * Looks an organisation code up and, when the organisation exists and its server address is
    * secure, binds the app to it and opens the login screen. `done` runs once on every path, last.
+   * Returns the function that gives the lookup up when the code changes before the reply.
    */
-  getOrganisationDetail = (code: string, done: Completion, onFailure?: FailureCallback): void =>
+  getOrganisationDetail = (code: string, done: Completion, onFailure?: FailureCallback): Abandon =>
     lookUpOrganisation(code, done, onFailure);
 }

@@ -12,6 +12,7 @@ import {
   storeReply,
   type Completion,
   type FailureCallback,
+  type StillWanted,
 } from './pipeline';
 
 /**
@@ -23,6 +24,7 @@ export function downloadNotifications(
   replace: boolean,
   stored?: Completion,
   onFailure?: FailureCallback,
+  wanted?: StillWanted,
 ): void {
   run('getNotification', async () => {
     const url = makeGetUrl(serverAddress('/api/getAllNotifications'), [
@@ -31,22 +33,27 @@ export function downloadNotifications(
     ]);
     const groups = await fetchEntries('getNotification', url, onFailure);
     if (!groups) return;
-    const done = storeReply('getNotification', onFailure, () => {
-      if (replace) {
-        db.deleteAll('Notifications');
-        if (db.getSingleData('LoginDetails', 1)) db.updateData('LoginDetails', 1, { count: 0 });
-      }
-      for (const group of groups) {
-        const entries = entriesOf(group);
-        if (!entries) {
-          debugLog('getNotification: a group that is not a list was skipped');
-          continue;
+    const done = storeReply(
+      'getNotification',
+      onFailure,
+      () => {
+        if (replace) {
+          db.deleteAll('Notifications');
+          if (db.getSingleData('LoginDetails', 1)) db.updateData('LoginDetails', 1, { count: 0 });
         }
-        storeKeyed('getNotification', entries, (entry, key) =>
-          db.addData('Notifications', key, notificationValues(entry)),
-        );
-      }
-    });
+        for (const group of groups) {
+          const entries = entriesOf(group);
+          if (!entries) {
+            debugLog('getNotification: a group that is not a list was skipped');
+            continue;
+          }
+          storeKeyed('getNotification', entries, (entry, key) =>
+            db.addData('Notifications', key, notificationValues(entry)),
+          );
+        }
+      },
+      wanted,
+    );
     if (done) stored?.();
   });
 }

@@ -1,5 +1,4 @@
 // The password reset link.
-import type { Completion } from '../completion';
 import { notify } from '../feedback';
 import { postForm } from '../http';
 import { organisationParam, serverAddress } from '../organisationServer';
@@ -10,14 +9,21 @@ export interface ResetRequest {
   email: string;
 }
 
-export function resetPassword(request: ResetRequest, done: Completion): void {
-  runWrite('resetPassword', { report: done, notice: 'resetFailed' }, async (end) => {
-    const reply = await postForm(serverAddress('/api/sendUserResetPasswordLink'), [
-      organisationParam(),
-      ['data', JSON.stringify(request)],
-    ]);
-    if (reportsError(reply)) return end.fail();
-    notify('resetSent');
-    end.done();
-  });
+/** Told once, after the reply or a failure, whether the link was sent. */
+export type ResetDone = (sent: boolean) => void;
+
+export function resetPassword(request: ResetRequest, done: ResetDone): void {
+  runWrite(
+    'resetPassword',
+    { report: done, failure: false, notice: 'resetFailed' },
+    async (end) => {
+      const reply = await postForm(serverAddress('/api/sendUserResetPasswordLink'), [
+        organisationParam(),
+        ['data', JSON.stringify(request)],
+      ]);
+      if (reportsError(reply)) return end.fail();
+      notify('resetSent');
+      end.done(true);
+    },
+  );
 }
