@@ -37,7 +37,9 @@ function watch(request: Promise<Reply>) {
   return seen;
 }
 
+/** Whether the signal of each request sent so far was aborted. */
 const signals = () =>
+  // eslint-disable-next-line no-restricted-properties -- reads the spy, sends nothing
   jest.mocked(globalThis.fetch).mock.calls.map(([, init]) => init?.signal?.aborted);
 
 const picturePart = {
