@@ -808,7 +808,12 @@ describe('getOrganisationDetail', () => {
       undefined,
       ['done'],
     ],
-    ['no reply', { fail: true }, undefined, ['failed', 'done']],
+    [
+      'no reply',
+      { fail: true },
+      'Could not reach the server. Check your connection and try again.',
+      ['failed', 'done'],
+    ],
     [
       'a server that is not HTTPS',
       found({ ...organisation, url: 'http://acme.example.test' }),

@@ -209,6 +209,18 @@ describe('checkAuth', () => {
     ['no reply', { fail: true }],
     ['a body that is not JSON', { text: '<html>502</html>' }],
     ['an empty body', { text: '' }],
+    ['status 500 with a JSON error body', { status: 500, json: { success: 0, message: 'x' } }],
+  ])('says the server could not be reached for %s', async (_label, answer) => {
+    const stop = await signIn(answer);
+    expect(alerts()).toEqual([
+      [undefined, 'Could not reach the server. Check your connection and try again.'],
+    ]);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(storedUser()).toBeUndefined();
+    expect(runDownloadChain).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Answer]>([
     ['success without data', { json: { success: 1 } }],
     ['success with a list as data', { json: { success: 1, data: [{ id: 3 }] } }],
     ['success with null data', { json: { success: 1, data: null } }],
@@ -244,7 +256,9 @@ describe('checkAuth', () => {
     delete GlobalState.organization_url;
     const stop = await signIn({ json: { success: 1, data: {} } });
     expect(fake.requests).toEqual([]);
-    expect(alerts()).toEqual([['Error', 'error on data']]);
+    expect(alerts()).toEqual([
+      [undefined, 'Could not reach the server. Check your connection and try again.'],
+    ]);
     expect(stop).toHaveBeenCalledTimes(1);
   });
 });
@@ -281,13 +295,13 @@ describe('resetPassword', () => {
       ['data', '{"email":"ann@x.io"}'],
     ]);
     expect(alerts()).toEqual([[undefined, 'password link successfully send']]);
-    expect(done).toHaveBeenCalledTimes(1);
+    expect(done.mock.calls).toEqual([[true]]);
   });
 
   it.each(ERROR_REPLIES)('reports a failure for %s', async (_label, answer) => {
     const done = await reset(answer);
     expect(alerts()).toEqual([[undefined, 'Password link could not be sent']]);
-    expect(done).toHaveBeenCalledTimes(1);
+    expect(done.mock.calls).toEqual([[false]]);
   });
 });
 
