@@ -318,12 +318,16 @@ function sendBookingDetails(details: BookingDetails, done: Completion): void {
         organisationParam(),
         ['data', JSON.stringify(details)],
       ]);
-      if (reportsError(reply) || !reply.ok) return failed();
+      if (!reply.ok) return failed();
       const entries = GlobalState.commentData ?? [];
       const ids = commentIds(isReplyObject(reply.data) ? reply.data.data : undefined);
+      // Ids in the reply mean the comments exist on the server, whatever else the reply says: a
+      // retry would make them twice, so their pictures are queued and the save counts as sent.
+      const saved = ids !== undefined && ids.length > 0;
+      if (!saved && reportsError(reply)) return failed();
       if (!ids && entries.length > 0) {
         debugLog('sendBookingDetails: the reply holds no list of comment ids');
-        return doneOnce();
+        return failed();
       }
       const pairs = Math.min(entries.length, ids?.length ?? 0);
       db.transaction(() => {
