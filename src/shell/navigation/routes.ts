@@ -6,6 +6,22 @@ export interface TitleParams {
   name?: string;
 }
 
+/**
+ * Header controls a screen may set on its own route: the back arrow runs `handleBackButton` when
+ * given, and while `deleteIcon` is true the header shows a delete control that runs
+ * `deleteFunction`.
+ */
+export interface HeaderControlParams {
+  handleBackButton?: () => void;
+  deleteIcon?: boolean;
+  deleteFunction?: () => void;
+}
+
+/** The job work sheet; `callBack` (given when a manager opened it) makes the openers read again. */
+export interface JobNameParams extends TitleParams, HeaderControlParams {
+  callBack?: () => void;
+}
+
 export type SignInParamList = {
   Auth: undefined;
   Login: undefined;
@@ -17,7 +33,7 @@ export type MainParamList = {
   JobList: TitleParams | undefined;
   JobDetail: TitleParams | undefined;
   SelectStaff: TitleParams | undefined;
-  JobName: TitleParams | undefined;
+  JobName: JobNameParams | undefined;
   UpdateProfile: TitleParams | undefined;
   Profile: TitleParams | undefined;
   QuotationList: TitleParams | undefined;
