@@ -378,7 +378,7 @@ export function JobNameScreen({ navigation, route }: Props) {
         testID="job-sheet-scroll"
       >
         {bookingRows(jobDetail).map(({ label, value }) => (
-          <View key={label} style={styles.bookingRow}>
+          <View key={label} style={styles.bookingRow} testID={`booking-row-${label}`}>
             <Text style={styles.bookingLabel}>{label}</Text>
             <Text numberOfLines={1} style={styles.bookingValue}>
               {value}
