@@ -494,7 +494,8 @@ export function JobNameScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   fill: { flex: 1 },
-  page: { padding: 16, paddingBottom: 32 },
+  // Room on the right for the status tab, which lies over the page.
+  page: { padding: 16, paddingRight: 32, paddingBottom: 32 },
   bookingRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
