@@ -445,7 +445,10 @@ describe('sendBookingDetails', () => {
     ]);
   });
 
-  it.each(ERROR_REPLIES)('records and opens nothing on %s', async (_label, answer) => {
+  // A reply that carries comment ids is a saved booking; those cases are below.
+  const bookingErrors = ERROR_REPLIES.filter(([label]) => label !== 'success false');
+
+  it.each(bookingErrors)('records and opens nothing on %s', async (_label, answer) => {
     GlobalState.commentData = [{ note: 'x', galleryItem: pics('a.jpg') }];
     const done = await send(answer);
     expect(alerts()).toEqual([[undefined, 'Booking could not be sent. Please try again.']]);
@@ -464,8 +467,25 @@ describe('sendBookingDetails', () => {
     const done = await send({ json });
     expect(db.getData('Medias')).toEqual([]);
     expect(feedback.routes()).toEqual([]);
+    // Reported as a failure, so the user knows to press SAVE again.
+    expect(alerts()).toEqual([[undefined, 'Booking could not be sent. Please try again.']]);
     expect(done).toHaveBeenCalledTimes(1);
     expect(debugLogLines().join('\n')).toContain('no list of comment ids');
+  });
+
+  it.each<[string, Answer]>([
+    ['success false', { json: { success: false, data: [61] } }],
+    ['success 0', { json: { success: 0, message: 'partly saved', data: [61] } }],
+    ['status 500', { status: 500, json: { success: 1, data: [61] } }],
+  ])('a reply with comment ids and %s counts as sent: the pictures are queued', async (_l, a) => {
+    GlobalState.commentData = [{ note: 'x', galleryItem: pics('a.jpg') }];
+    const done = await send(a);
+    expect(mediaRecords()).toEqual([
+      { type_id: 61, name: 'a.jpg', path: pics('a.jpg')[0], upload_status: 0 },
+    ]);
+    expect(alerts()).toEqual([[undefined, 'Bookings send successfully']]);
+    expect(feedback.routes()).toEqual(['Dashboard']);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -38,3 +38,9 @@ require('react-native-gesture-handler/jestSetup');
     if (!repeatedAuth && !actionParams) warn(...args);
   });
 }
+
+// The phone's signature pad draws in a web view, whose native module tests do not have.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View, WebView: View };
+});
