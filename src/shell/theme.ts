@@ -18,4 +18,6 @@ export const COLOURS = {
   muted: '#5B6B77',
   border: '#D5DDE3',
   screen: '#F3F6F8',
+  /** The profile's edit pencil. */
+  pencil: '#2E9E5B',
 } as const;
