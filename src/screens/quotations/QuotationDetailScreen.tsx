@@ -19,6 +19,7 @@ import { db } from '../../store/db';
 import type { QuotationList } from '../../store/types';
 import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
 import { RefreshNotice } from '../dashboard/RefreshNotice';
+import { CLIPPED } from './clipped';
 import { READ_DELAY_MS } from './QuotationListScreen';
 import { RequestPill } from './RequestPill';
 import { lastRequestEntry, parseRequestDetails } from './requestDetails';
@@ -99,7 +100,8 @@ export function QuotationDetailScreen(_: Props) {
   };
 
   return (
-    <View style={styles.screen} testID="screen-QuotaionDetail">
+    // The slider's panel waits beyond the right edge; it must not widen or shift the page.
+    <View style={[styles.screen, CLIPPED]} testID="screen-QuotaionDetail">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Make Quotation"
