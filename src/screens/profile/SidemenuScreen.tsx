@@ -1,10 +1,11 @@
 // The side menu, the drawer's content: who is signed in and for which organisation, the five
 // areas, and "Logout". Each entry closes the drawer, then opens its route, both through `navs`.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
+import { listenToOtherTabs } from '../../platform/otherTabs';
 import { GlobalState } from '../../shell/GlobalState';
 import type { MainRoute, RouteParams } from '../../shell/navigation/routes';
 import { picture, type PicturePath } from '../../shell/pictures';
@@ -37,6 +38,15 @@ function open<R extends MainRoute>(route: R, params?: RouteParams<R>): void {
 export function SidemenuScreen() {
   const [profileImage, setProfileImage] = useState(storedProfileImage);
   const [userName, setUserName] = useState(storedUserName);
+
+  // The menu is there as long as someone is signed in: it follows a sign-out in another tab.
+  useEffect(
+    () =>
+      listenToOtherTabs((message) => {
+        if (message === 'signed-out') logout({ fromOtherTab: true });
+      }),
+    [],
+  );
 
   /** The refresh hook the profile editor calls when a save opened from here has ended. */
   const updateProfile = useCallback(() => {
@@ -136,7 +146,7 @@ export function SidemenuScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Logout"
-        onPress={logout}
+        onPress={() => logout()}
         style={[styles.entry, styles.logout]}
         testID="menu-logout"
       >

@@ -6,6 +6,7 @@ import { StackActions } from '@react-navigation/native';
 import { debugLog } from '../../lib/debugLog';
 import { describeError } from '../../lib/describeError';
 import { alert } from '../../platform/alert';
+import { tellOtherTabs } from '../../platform/otherTabs';
 import { deleteAppToken } from '../../server/token';
 import { GlobalState } from '../../shell/GlobalState';
 import { rootNavigation } from '../../shell/navigation/rootNavigation';
@@ -25,7 +26,11 @@ export const SIGN_OUT_DELETES: readonly TypeName[] = [
 
 export const SIGN_OUT_FAILED = 'Could not sign out. Please try again.';
 
-export function logout(): void {
+/**
+ * Signs out. `fromOtherTab`: another tab of the same store signed out, so this one follows
+ * without telling the others again.
+ */
+export function logout({ fromOtherTab = false } = {}): void {
   const flags = { isManager: GlobalState.isManager, isStaff: GlobalState.isStaff };
   GlobalState.isManager = false;
   GlobalState.isStaff = false;
@@ -42,6 +47,7 @@ export function logout(): void {
   }
   // The token is the user's secret: it goes with the user.
   void deleteAppToken();
+  if (!fromOtherTab) tellOtherTabs('signed-out');
   if (!GlobalState.navs) {
     debugLog('logout: no navigator registered; cannot open Login');
     return;
