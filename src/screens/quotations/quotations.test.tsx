@@ -11,14 +11,13 @@ import { currentRoute, renderNavigationMap } from '../../test/render';
 import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
 import { OTHER_ORANGE, SERVICE_GREEN } from './RequestPill';
 
-jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../platform/secureStorage', () => ({
-  readSecret: async () => 'tok-1',
-  writeSecret: async () => {},
-  deleteSecret: async () => {},
-}));
+jest.mock('../../platform/alert', () => jest.requireActual('../../test/mocks').alertMock());
+jest.mock('../../platform/secureStorage', () =>
+  jest.requireActual('../../test/mocks').secureStorageMock(),
+);
 
 const fake = setUpFakeServer();
+const secrets: Map<string, string> = jest.requireMock('../../platform/secureStorage').secrets;
 const QUOTES = '/api/customerRequestQuotesList';
 
 function advance(ms: number) {
@@ -63,6 +62,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetStoreForTests();
   resetGlobalState();
+  secrets.set('app_token', 'tok-1');
   signIn({ user_type: 'Organization-Manager' });
   fake.reply('/api/getcomments', { json: { data: [] } });
 });

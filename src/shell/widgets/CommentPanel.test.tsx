@@ -5,12 +5,13 @@ import { pickPicture } from '../../platform/picturePicker';
 import { keepPicture } from '../../platform/pictureStorage';
 import { resetGlobalState } from '../GlobalState';
 import { resetStoreForTests } from '../../store/db';
+import { TEST_SETTINGS } from '../../test/mocks';
 import { setUpFakeServer, type RecordedRequest } from '../../test/fakeServer';
 import { signIn } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
 import { CommentPanel } from './CommentPanel';
 
-jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../platform/alert', () => jest.requireActual('../../test/mocks').alertMock());
 jest.mock('../../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
 jest.mock('../../platform/pictureStorage', () => ({
   ...jest.requireActual('../../platform/pictureStorage.shared'),
@@ -19,19 +20,13 @@ jest.mock('../../platform/pictureStorage', () => ({
   pictureSource: async (uri: string) => ({ uri }),
   filePartBody: jest.fn(async (uri: string, type: string, name: string) => ({ uri, name, type })),
 }));
-jest.mock('../../platform/secureStorage', () => ({
-  readSecret: async () => 'tok-1',
-  writeSecret: async () => {},
-  deleteSecret: async () => {},
-}));
-jest.mock('../../server/settings', () => ({
-  settings: () => ({
-    retail: 'https://retail.example.test/api/',
-    placeholderAvatarUrl: 'https://pictures.example.test/avatar.png',
-  }),
-}));
+jest.mock('../../platform/secureStorage', () =>
+  jest.requireActual('../../test/mocks').secureStorageMock(),
+);
+jest.mock('../../server/settings', () => jest.requireActual('../../test/mocks').settingsMock());
 
 const fake = setUpFakeServer();
+const secrets: Map<string, string> = jest.requireMock('../../platform/secureStorage').secrets;
 
 const COMMENTS = [
   {
@@ -89,6 +84,7 @@ function sentComment(request: RecordedRequest) {
 beforeEach(() => {
   resetStoreForTests();
   resetGlobalState();
+  secrets.set('app_token', 'tok-1');
   jest.clearAllMocks();
   signIn({ user_id: 42 });
   fake.reply('/api/getcomments', { json: { data: COMMENTS } });
@@ -112,7 +108,7 @@ describe('the list', () => {
     // A named user picture shows the configured placeholder; none shows the app's own avatar.
     expect(screen.getAllByTestId('avatar-placeholder')).toHaveLength(1);
     expect(screen.getByTestId('avatar-placeholder').props.source).toEqual({
-      uri: 'https://pictures.example.test/avatar.png',
+      uri: TEST_SETTINGS.placeholderAvatarUrl,
     });
     expect(screen.getAllByTestId('avatar-local')).toHaveLength(2);
     expect(screen.getByText('Mia')).toBeVisible();

@@ -19,13 +19,12 @@ jest.mock('../../platform/pictureStorage', () => ({
   pictureSource: async (uri: string) => ({ uri }),
   filePartBody: jest.fn(async (uri: string, type: string, name: string) => ({ uri, name, type })),
 }));
-jest.mock('../../platform/secureStorage', () => ({
-  readSecret: async () => 'tok-1',
-  writeSecret: async () => {},
-  deleteSecret: async () => {},
-}));
+jest.mock('../../platform/secureStorage', () =>
+  jest.requireActual('../../test/mocks').secureStorageMock(),
+);
 
 const fake = setUpFakeServer();
+const secrets: Map<string, string> = jest.requireMock('../../platform/secureStorage').secrets;
 
 const HISTORY = [
   { id: 1, status: 'created', comment: 'Priced up', user_name: 'Mia', created_at: '2020-01-01' },
@@ -96,6 +95,7 @@ function textParts(request: RecordedRequest): [string, string][] {
 beforeEach(() => {
   resetStoreForTests();
   resetGlobalState();
+  secrets.set('app_token', 'tok-1');
   jest.clearAllMocks();
   signIn({ user_id: 42 });
   fake.reply('/api/getcomments', { json: { data: HISTORY } });
