@@ -18,24 +18,33 @@ require('react-native-gesture-handler/jestSetup');
   });
 }
 
-// The root route "Auth" holds the sign-in stack, whose first route is also "Auth": both names are
-// fixed, so the navigation library's warning about the repeated name is expected. Only that
-// message and the one below are dropped.
-{
-  const warn = console.warn.bind(console);
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+// Messages of libraries that are expected in this app's tests, each dropped alone; everything
+// else the console gets is printed as usual.
+const EXPECTED: readonly ((text: string) => boolean)[] = [
+  // The root route "Auth" holds the sign-in stack, whose first route is also "Auth": both names
+  // are fixed, so the navigation library's warning about the repeated name is expected.
+  (text) =>
+    text.startsWith('Found screens with the same name nested inside one another') &&
+    text.includes('Auth, Auth > Auth'),
+  // Screens hand the screens they open actions as route parameters (a lower screen's "read the
+  // store again"), which the navigation library warns about as state it cannot persist; this app
+  // never persists navigation state.
+  (text) => text.startsWith('Non-serializable values were found in the navigation state'),
+  // The swipe-to-delete rows use gesture-handler's reanimated swipeable. Under Jest the animation
+  // library is its mock, which the library's own gesture callbacks meet half marked as UI-thread
+  // functions; on a phone and in the browser the real library runs them.
+  (text) =>
+    text.startsWith(
+      '[react-native-gesture-handler] Some of the callbacks in the gesture are worklets',
+    ),
+];
+
+for (const method of ['warn', 'error'] as const) {
+  const print = console[method].bind(console);
+  jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
     const [first] = args;
-    const repeatedAuth =
-      typeof first === 'string' &&
-      first.startsWith('Found screens with the same name nested inside one another') &&
-      first.includes('Auth, Auth > Auth');
-    // Screens hand the screens they open actions as route parameters (a lower screen's "read the
-    // store again"), which the navigation library warns about as state it cannot persist; this
-    // app never persists navigation state.
-    const actionParams =
-      typeof first === 'string' &&
-      first.startsWith('Non-serializable values were found in the navigation state');
-    if (!repeatedAuth && !actionParams) warn(...args);
+    if (typeof first === 'string' && EXPECTED.some((expected) => expected(first))) return;
+    print(...args);
   });
 }
 
