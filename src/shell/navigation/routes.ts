@@ -6,6 +6,12 @@ export interface TitleParams {
   name?: string;
 }
 
+/** The product form: edit mode with the product entry as the server gave it, else add mode. */
+export interface ProductFormParams extends TitleParams {
+  type?: 'edit';
+  data?: Readonly<Record<string, unknown>>;
+}
+
 export type SignInParamList = {
   Auth: undefined;
   Login: undefined;
@@ -23,7 +29,7 @@ export type MainParamList = {
   QuotationList: TitleParams | undefined;
   QuotaionDetail: TitleParams | undefined;
   QuotationProductDetails: TitleParams | undefined;
-  QuotationCreate: TitleParams | undefined;
+  QuotationCreate: ProductFormParams | undefined;
   OrderDetail: TitleParams | undefined;
   OrderList: TitleParams | undefined;
   Notifications: TitleParams | undefined;
