@@ -2,6 +2,7 @@
 // the sandbox's controls for one organisation, and the counts its seeded data should give.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import type { FaultKind } from '../sandbox/faults';
 import { ORGANISATIONS } from '../sandbox/organisations';
 import { MANAGER_TYPE, seedOrganisation, type JobEntry } from '../sandbox/org/seed';
 import { E2E_ORIGIN, resetLookup } from './sandbox';
@@ -38,7 +39,7 @@ export function freshDemoOrganisationForEachTest(): void {
 export async function orderFault(
   request: APIRequestContext,
   code: string,
-  fault: { kind: '500' | 'nonjson' | 'delay' | 'drop'; path?: string; ms?: number; times?: number },
+  fault: { kind: FaultKind; path?: string; ms?: number; times?: number },
 ) {
   const reply = await request.post(
     `${E2E_ORIGIN}${organisationNamed(code).prefix}/__sandbox/fault`,

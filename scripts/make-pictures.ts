@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { encodePng } from '../sandbox/png';
+import { GRADIENT } from '../src/shell/theme';
 
 type Rgba = [number, number, number, number];
 type Shape = (x: number, y: number) => boolean;
@@ -12,9 +13,11 @@ const SAMPLES = 4;
 
 class Canvas {
   readonly pixels: Float64Array;
+  /** Shapes are given in units; one pixel is `unit` units wide (to draw one design at two sizes). */
   constructor(
     readonly width: number,
     readonly height: number,
+    readonly unit = 1,
   ) {
     this.pixels = new Float64Array(width * height * 4);
   }
@@ -26,11 +29,15 @@ class Canvas {
         let hits = 0;
         for (let sy = 0; sy < SAMPLES; sy++) {
           for (let sx = 0; sx < SAMPLES; sx++) {
-            if (shape(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES)) hits++;
+            const x = (px + (sx + 0.5) / SAMPLES) * this.unit;
+            if (shape(x, (py + (sy + 0.5) / SAMPLES) * this.unit)) hits++;
           }
         }
         if (hits === 0) continue;
-        const [r, g, b, a] = typeof colour === 'function' ? colour(px + 0.5, py + 0.5) : colour;
+        const [r, g, b, a] =
+          typeof colour === 'function'
+            ? colour((px + 0.5) * this.unit, (py + 0.5) * this.unit)
+            : colour;
         this.over(px, py, [r, g, b, (a * hits) / (SAMPLES * SAMPLES)]);
       }
     }
@@ -127,7 +134,7 @@ function bars(): Canvas {
 function logo(): Canvas {
   const size = 240;
   const c = new Canvas(size, size);
-  c.fill(disc(120, 120, 116), verticalGradient('#36C6DE', '#1C7196', size));
+  c.fill(disc(120, 120, 116), verticalGradient(...GRADIENT, size));
   c.fill(ring(120, 120, 92, 8), WHITE);
   c.fill(
     polyline(
@@ -160,19 +167,19 @@ function outline(x1: number, y1: number, x2: number, y2: number, width: number):
   );
 }
 
-// Dashboard block pictures, white on transparent: a briefcase (jobs), a sheet with lines
-// (quotation requests) and a parcel (orders).
-function briefcase(): Canvas {
-  const c = new Canvas(144, 144);
-  c.fill(outline(54, 22, 90, 42, 10), WHITE);
-  c.fill(rect(14, 40, 130, 122), WHITE);
+// A briefcase (jobs), a sheet with lines (quotation requests) and a parcel (orders), drawn in
+// 144 units: white on the dashboard's blocks, teal in the side menu.
+function briefcase(size = 144, colour = WHITE): Canvas {
+  const c = new Canvas(size, size, 144 / size);
+  c.fill(outline(54, 22, 90, 42, 10), colour);
+  c.fill(rect(14, 40, 130, 122), colour);
   c.fill(rect(20, 70, 124, 76), [0, 0, 0, 0.25]);
-  c.fill(rect(62, 62, 82, 84), WHITE);
+  c.fill(rect(62, 62, 82, 84), colour);
   return c;
 }
 
-function sheet(): Canvas {
-  const c = new Canvas(144, 144);
+function sheet(size = 144, colour = WHITE): Canvas {
+  const c = new Canvas(size, size, 144 / size);
   c.fill(
     polyline(
       [
@@ -185,7 +192,7 @@ function sheet(): Canvas {
       ],
       10,
     ),
-    WHITE,
+    colour,
   );
   c.fill(
     polyline(
@@ -196,14 +203,14 @@ function sheet(): Canvas {
       ],
       8,
     ),
-    WHITE,
+    colour,
   );
-  for (const y of [62, 84, 106]) c.fill(segment(46, y, 100, y, 9), WHITE);
+  for (const y of [62, 84, 106]) c.fill(segment(46, y, 100, y, 9), colour);
   return c;
 }
 
-function parcel(): Canvas {
-  const c = new Canvas(144, 144);
+function parcel(size = 144, colour = WHITE): Canvas {
+  const c = new Canvas(size, size, 144 / size);
   c.fill(
     polyline(
       [
@@ -217,7 +224,7 @@ function parcel(): Canvas {
       ],
       10,
     ),
-    WHITE,
+    colour,
   );
   c.fill(
     polyline(
@@ -228,10 +235,117 @@ function parcel(): Canvas {
       ],
       10,
     ),
-    WHITE,
+    colour,
   );
-  c.fill(segment(72, 66, 72, 128, 10), WHITE);
-  c.fill(segment(44, 27, 100, 53, 8), WHITE);
+  c.fill(segment(72, 66, 72, 128, 10), colour);
+  c.fill(segment(44, 27, 100, 53, 8), colour);
+  return c;
+}
+
+// Glyphs: single-colour shapes in 144 units, drawn alone (icon) or white on a disc (badge).
+
+function union(...shapes: Shape[]): Shape {
+  return (x, y) => shapes.some((shape) => shape(x, y));
+}
+
+function minus(shape: Shape, hole: Shape): Shape {
+  return (x, y) => shape(x, y) && !hole(x, y);
+}
+
+/** `shape` shrunk by `k` about the centre of the 144-unit square. */
+function inset(shape: Shape, k: number): Shape {
+  return (x, y) => shape(72 + (x - 72) / k, 72 + (y - 72) / k);
+}
+
+function roundRect(x1: number, y1: number, x2: number, y2: number, r: number): Shape {
+  const core = rect(x1 + r, y1 + r, x2 - r, y2 - r);
+  return (x, y) => {
+    const cx = Math.max(x1 + r, Math.min(x2 - r, x));
+    const cy = Math.max(y1 + r, Math.min(y2 - r, y));
+    return core(cx, cy) && (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+  };
+}
+
+function rgba(colour: string, alpha = 1): Rgba {
+  return [...hex(colour), alpha];
+}
+
+const TEAL = rgba(GRADIENT[1]);
+const GREEN = rgba('#4FC267');
+const ORANGE = rgba('#FD7F00');
+const GREY = rgba('#9AA5AE');
+
+const check = polyline(
+  [
+    [32, 76],
+    [60, 104],
+    [114, 46],
+  ],
+  20,
+);
+const clockHands = polyline(
+  [
+    [72, 30],
+    [72, 76],
+    [104, 96],
+  ],
+  18,
+);
+const chevron = polyline(
+  [
+    [52, 24],
+    [100, 72],
+    [52, 120],
+  ],
+  20,
+);
+const infoMark = union(disc(72, 30, 14), roundRect(60, 56, 84, 124, 8));
+const tiles = union(
+  ...[16, 78].flatMap((x) => [16, 78].map((y) => roundRect(x, y, x + 50, y + 50, 10))),
+);
+/** A head and shoulders, the shoulders cut off at `bottom`. */
+function person(bottom: number): Shape {
+  return union(disc(72, 48, 30), (x, y) => y <= bottom && disc(72, 152, 60)(x, y));
+}
+const bellShape = union(
+  disc(72, 24, 9),
+  (x, y) => y <= 62 && disc(72, 64, 40)(x, y),
+  (x, y) => y >= 62 && y <= 104 && Math.abs(x - 72) <= 40 + ((y - 62) / 42) * 14,
+  roundRect(14, 100, 130, 114, 6),
+  disc(72, 120, 14),
+);
+const lens = disc(72, 80, 22);
+const camera = union(
+  minus(union(roundRect(12, 40, 132, 120, 14), roundRect(46, 24, 98, 50, 8)), disc(72, 80, 34)),
+  lens,
+);
+
+function icon(size: number, glyph: Shape, colour: Rgba): Canvas {
+  const c = new Canvas(size, size, 144 / size);
+  c.fill(glyph, colour);
+  return c;
+}
+
+function badge(size: number, background: Rgba, glyph: Shape, k: number): Canvas {
+  const c = icon(size, disc(72, 72, 72), background);
+  c.fill(inset(glyph, k), WHITE);
+  return c;
+}
+
+// Shown where a product has no picture of its own: a camera on a pale tile.
+function product(): Canvas {
+  const c = icon(210, roundRect(0, 0, 144, 144, 16), rgba('#EEF1F4'));
+  c.fill(inset(camera, 0.8), rgba('#3D4852'));
+  c.fill(inset(lens, 0.8), rgba('#5E87A6'));
+  c.fill(disc(65, 73, 5), rgba('#FFFFFF', 0.7));
+  return c;
+}
+
+// The stand-in for a person without a picture; shown round and square, so the shoulders run off
+// the edge.
+function avatar(): Canvas {
+  const c = icon(240, rect(0, 0, 144, 144), rgba('#D5DEE5'));
+  c.fill(inset(person(Infinity), 0.8), WHITE);
   return c;
 }
 
@@ -243,6 +357,21 @@ const pictures: Record<string, () => Canvas> = {
   'icons/dash1.png': briefcase,
   'icons/dash2.png': sheet,
   'icons/dash3.png': parcel,
+  'icons/arrow.png': () => icon(42, chevron, GREY),
+  'icons/cameraWhite.png': () => icon(90, camera, WHITE),
+  'icons/dashboard.png': () => icon(48, tiles, TEAL),
+  'icons/job.png': () => briefcase(48, TEAL),
+  'icons/quotation.png': () => sheet(48, TEAL),
+  'icons/order.png': () => parcel(48, TEAL),
+  'icons/user.png': () => icon(48, person(136), TEAL),
+  'icons/done.png': () => badge(66, GREEN, check, 0.75),
+  'icons/notDone.png': () => icon(66, ring(72, 72, 64, 12), GREY),
+  'icons/pending.png': () => badge(42, ORANGE, clockHands, 0.8),
+  'icons/info.png': () => badge(60, TEAL, infoMark, 0.6),
+  'icons/notification.png': () => badge(60, TEAL, bellShape, 0.62),
+  'images/bell.png': () => icon(72, bellShape, WHITE),
+  'images/canon.png': product,
+  'images/notificationUser.png': avatar,
 };
 
 for (const [path, draw] of Object.entries(pictures)) {

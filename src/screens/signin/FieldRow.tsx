@@ -9,7 +9,14 @@ type IconName = ComponentProps<typeof FontAwesome>['name'];
 
 export interface FieldRowProps extends Pick<
   TextInputProps,
-  'placeholder' | 'value' | 'onChangeText' | 'secureTextEntry' | 'autoCapitalize' | 'testID'
+  | 'placeholder'
+  | 'value'
+  | 'onChangeText'
+  | 'secureTextEntry'
+  | 'autoCapitalize'
+  | 'testID'
+  | 'onSubmitEditing'
+  | 'returnKeyType'
 > {
   icon: IconName;
 }
@@ -45,6 +52,8 @@ const styles = StyleSheet.create({
   icon: { width: 24, textAlign: 'center' },
   input: {
     flex: 1,
+    // Without it a browser sizes the input to its default width and it runs past the rounded end.
+    minWidth: 0,
     height: '100%',
     marginLeft: 12,
     fontSize: 16,

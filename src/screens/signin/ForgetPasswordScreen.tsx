@@ -2,7 +2,7 @@
 // returns to the login screen.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { alert } from '../../platform/alert';
@@ -12,7 +12,7 @@ import { useNavs } from '../../shell/navigation/useNavs';
 import type { SignInParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
 import { GRADIENT } from '../../shell/theme';
-import { LoadingButton } from '../../shell/widgets/LoadingButton';
+import { LoadingButton, type LoadingButtonHandle } from '../../shell/widgets/LoadingButton';
 import { looksLikeEmail } from './emailCheck';
 import { FormField, type FormValues } from './FormField';
 
@@ -22,6 +22,7 @@ export function ForgetPasswordScreen({ navigation }: Props) {
   const [formData, setFormData] = useState<FormValues>({ email: '' });
 
   const registerNavs = useNavs(navigation);
+  const resetButton = useRef<LoadingButtonHandle>(null);
 
   const submitCode = (stop: () => void) => {
     const email = formData.email ?? '';
@@ -61,8 +62,11 @@ export function ForgetPasswordScreen({ navigation }: Props) {
           placeholder="Username"
           autoCapitalize="none"
           testID="reset-email"
+          returnKeyType="send"
+          onSubmitEditing={() => resetButton.current?.press()}
         />
         <LoadingButton
+          pressRef={resetButton}
           text="RESET PASSWORD"
           onPress={submitCode}
           fontSize={18}

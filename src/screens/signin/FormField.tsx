@@ -8,7 +8,7 @@ export type FormValues = Readonly<Record<string, string>>;
 
 export interface FormFieldProps extends Pick<
   TextInputProps,
-  'placeholder' | 'autoCapitalize' | 'testID'
+  'placeholder' | 'autoCapitalize' | 'testID' | 'onSubmitEditing' | 'returnKeyType'
 > {
   name: string;
   values: FormValues;

@@ -1,17 +1,19 @@
 // A rounded bar filled with the app's gradient, holding a LoadingButton over its whole area.
 import { LinearGradient } from 'expo-linear-gradient';
+import type { Ref } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { GRADIENT } from '../../shell/theme';
-import { LoadingButton } from '../../shell/widgets/LoadingButton';
+import { LoadingButton, type LoadingButtonHandle } from '../../shell/widgets/LoadingButton';
 
 export interface GradientButtonProps {
   text: string;
   onPress: (stop: () => void) => void;
   testID: string;
+  pressRef?: Ref<LoadingButtonHandle>;
 }
 
-export function GradientButton({ text, onPress, testID }: GradientButtonProps) {
+export function GradientButton({ text, onPress, testID, pressRef }: GradientButtonProps) {
   return (
     <LinearGradient colors={GRADIENT} style={styles.bar}>
       <LoadingButton
@@ -21,6 +23,7 @@ export function GradientButton({ text, onPress, testID }: GradientButtonProps) {
         fontWeight="600"
         style={styles.button}
         testID={testID}
+        pressRef={pressRef}
       />
     </LinearGradient>
   );

@@ -24,6 +24,7 @@ import { FONTS } from '../../shell/theme';
 import { looksLikeEmail } from './emailCheck';
 import { FieldRow } from './FieldRow';
 import { GradientButton } from './GradientButton';
+import type { LoadingButtonHandle } from '../../shell/widgets/LoadingButton';
 
 type Props = NativeStackScreenProps<SignInParamList, 'Login'>;
 
@@ -37,6 +38,7 @@ export function LoginScreen({ navigation }: Props) {
   const [remember, setRemember] = useState(false);
   const [logoLoading, setLogoLoading] = useState(true);
   const pushToken = useRef('');
+  const loginButton = useRef<LoadingButtonHandle>(null);
 
   useEffect(() => {
     pushToken.current = PUSH_TOKEN_PLACEHOLDER;
@@ -114,8 +116,15 @@ export function LoginScreen({ navigation }: Props) {
           secureTextEntry
           autoCapitalize="none"
           testID="login-password"
+          returnKeyType="go"
+          onSubmitEditing={() => loginButton.current?.press()}
         />
-        <GradientButton text="Login" onPress={signIn} testID="login-button" />
+        <GradientButton
+          text="Login"
+          onPress={signIn}
+          testID="login-button"
+          pressRef={loginButton}
+        />
         <View style={styles.between}>
           <Pressable
             accessibilityRole="checkbox"

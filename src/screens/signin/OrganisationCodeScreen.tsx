@@ -12,6 +12,7 @@ import { picture } from '../../shell/pictures';
 import { takeRouteDecision } from '../../shell/routeDecision';
 import { FieldRow } from './FieldRow';
 import { GradientButton } from './GradientButton';
+import type { LoadingButtonHandle } from '../../shell/widgets/LoadingButton';
 
 type Props = NativeStackScreenProps<SignInParamList, 'Auth'>;
 
@@ -21,6 +22,7 @@ export function OrganisationCodeScreen({ navigation }: Props) {
   const [fieldText, setFieldText] = useState('');
   const decided = useRef(false);
   const registerNavs = useNavs(navigation);
+  const submitButton = useRef<LoadingButtonHandle>(null);
 
   useLayoutEffect(() => {
     if (decided.current) return;
@@ -63,8 +65,15 @@ export function OrganisationCodeScreen({ navigation }: Props) {
             code.current = text;
           }}
           testID="organisation-code"
+          returnKeyType="go"
+          onSubmitEditing={() => submitButton.current?.press()}
         />
-        <GradientButton text="Submit" onPress={submit} testID="submit-code" />
+        <GradientButton
+          text="Submit"
+          onPress={submit}
+          testID="submit-code"
+          pressRef={submitButton}
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );

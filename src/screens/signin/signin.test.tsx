@@ -321,3 +321,35 @@ describe('password reset screen', () => {
     expect(alerts()).toEqual([[undefined, 'password link successfully send']]);
   });
 });
+
+describe("the keyboard's enter key", () => {
+  const openCode = async () => {
+    renderNavigationMap();
+    await screen.findByTestId('screen-Auth');
+  };
+  const openReset = async () => {
+    await startOnLogin();
+    fireEvent.press(screen.getByText('Forget Password ?'));
+    await screen.findByTestId('screen-ForgetPassword');
+  };
+
+  it.each<[string, () => Promise<void>, string, string]>([
+    ['the code field', openCode, 'organisation-code', 'Enter your Organisation code'],
+    ['the password field', startOnLogin, 'login-password', 'email is required'],
+    ['the reset field', openReset, 'reset-email', 'Enter your Username'],
+  ])("in %s runs its screen's button", async (_, open, field, expected) => {
+    await open();
+    fireEvent(screen.getByTestId(field), 'submitEditing');
+    await settle();
+    expect(alerts()).toEqual([[undefined, expected]]);
+  });
+
+  it('does not send a second lookup while the first is under way', async () => {
+    await openCode();
+    fireEvent.changeText(screen.getByTestId('organisation-code'), 'ACME');
+    fireEvent(screen.getByTestId('organisation-code'), 'submitEditing');
+    fireEvent(screen.getByTestId('organisation-code'), 'submitEditing');
+    press('submit-code');
+    expect(fake.requests).toHaveLength(1);
+  });
+});

@@ -10,6 +10,7 @@ import { ErrorBoundary } from '../ErrorBoundary';
 import { rootNavigation } from './rootNavigation';
 import type { DrawerParamList, MainParamList, RootParamList, SignInParamList } from './routes';
 import { ScreenHeader } from './ScreenHeader';
+import { documentTitle } from './headerTitle';
 import { routesOf, type Screen, type ScreenTable } from './screenTable';
 
 const RootStack = createNativeStackNavigator<RootParamList>();
@@ -86,7 +87,11 @@ function BackGuard() {
 export function NavigationMap({ screens }: { screens: ScreenTable }) {
   return (
     <>
-      <NavigationContainer ref={rootNavigation} onStateChange={installBackGuard}>
+      <NavigationContainer
+        ref={rootNavigation}
+        onStateChange={installBackGuard}
+        documentTitle={{ formatter: (_, route) => documentTitle(route?.name, route?.params) }}
+      >
         <RootStack.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false }}>
           <RootStack.Screen name="Auth">
             {() => <SignInNavigator screens={screens} />}

@@ -1,4 +1,4 @@
-import { headerTitle } from './headerTitle';
+import { documentTitle, headerTitle } from './headerTitle';
 
 describe('headerTitle', () => {
   it.each([
@@ -11,5 +11,17 @@ describe('headerTitle', () => {
     ['OrderList', {}, 'ORDERLIST'],
   ])('%s with %j shows %s', (route, params, expected) => {
     expect(headerTitle(route, params)).toBe(expected);
+  });
+});
+
+describe('documentTitle', () => {
+  it.each([
+    ['Auth', undefined, 'Organisation code · Tolvex'],
+    ['Login', { name: 'ignored' }, 'Log In · Tolvex'],
+    ['JobList', { name: 'Job List' }, 'Job List · Tolvex'],
+    ['Dashboard', undefined, 'Dashboard · Tolvex'],
+    [undefined, undefined, 'Tolvex'],
+  ])('%s with %j reads %s', (route, params, expected) => {
+    expect(documentTitle(route, params)).toBe(expected);
   });
 });

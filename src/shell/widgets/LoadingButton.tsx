@@ -1,6 +1,6 @@
 // A button whose action receives a stop function and which shows a spinner until it is called.
 // While busy it ignores presses; the label stays in place (transparent) so the size holds.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -13,6 +13,11 @@ import {
 
 import { FONTS } from '../theme';
 
+/** Presses the button from elsewhere (a field's enter key), with the same busy rule as a tap. */
+export interface LoadingButtonHandle {
+  press(): void;
+}
+
 export interface LoadingButtonProps {
   text?: string;
   onPress: (stopAnimate: () => void) => void;
@@ -23,6 +28,7 @@ export interface LoadingButtonProps {
   fontFamily?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  pressRef?: Ref<LoadingButtonHandle>;
 }
 
 export function LoadingButton({
@@ -35,6 +41,7 @@ export function LoadingButton({
   fontFamily = FONTS.regular,
   style,
   testID,
+  pressRef,
 }: LoadingButtonProps) {
   const [animate, setAnimate] = useState(false);
   // Two presses in one frame both arrive before the busy state is drawn; the ref sees the first.
@@ -51,6 +58,8 @@ export function LoadingButton({
     setAnimate(true);
     onPress(stopAnimate);
   };
+
+  useImperativeHandle(pressRef, () => ({ press: onClick }));
 
   return (
     <Pressable

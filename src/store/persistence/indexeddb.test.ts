@@ -10,6 +10,7 @@ import {
   STORE_DATABASE_NAME,
   VERSION_KEY,
   type IndexedDbOptions,
+  type PageEvents,
 } from './indexeddb';
 import {
   WRITER_SOURCE,
@@ -285,5 +286,47 @@ describe('IndexedDB store with a worker writer', () => {
       [5, 'pending, then renamed'],
       [6, 'after the loss'],
     ]);
+  });
+
+  describe('when the page goes away', () => {
+    let page: PageEvents;
+    const openWatched = () =>
+      openStore(
+        indexedDbPersister({
+          factory,
+          startWriter: () => (port = fakeWorker()),
+          watchPage: (events) => ((page = events), () => {}),
+        }),
+      );
+    /** Lets promise callbacks run, but no timer: what a page still does while it is closed. */
+    const microtasks = async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    };
+
+    it('hands queued writes to the worker at once when the page is hidden', async () => {
+      await openWatched();
+      db.addData('StaffList', 1, { name: 'one' });
+      await db.flush();
+      db.addData('StaffList', 2, { name: 'typed just before switching away' });
+      page.hidden();
+      await microtasks();
+      expect(port.requests).toEqual(['open', 'write', 'write']);
+      expect(port.stopped).toBe(false);
+    });
+
+    it('writes on the main thread what the worker had not acknowledged, and the queue, when the page closes', async () => {
+      await openWatched();
+      db.addData('StaffList', 1, { name: 'acknowledged' });
+      await db.flush();
+      db.addData('StaffList', 2, { name: 'posted, not acknowledged' });
+      await nextTask();
+      db.addData('StaffList', 3, { name: 'still queued' });
+      page.leaving();
+      expect(port.stopped).toBe(true);
+      await db.flush();
+
+      await reopenOnMainThread();
+      expect(db.getData('StaffList').map((s) => s.id)).toEqual([1, 2, 3]);
+    });
   });
 });

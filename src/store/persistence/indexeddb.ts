@@ -17,6 +17,10 @@
  * transaction over all object stores, so a batch (one db write or one db.transaction) lands all
  * or nothing. Where there are Web Workers, a worker makes those transactions (see
  * indexeddbWorker.ts): a request per record is costly on the main thread.
+ *
+ * A page that is hidden hands its queued writes on at once; a page that is closed or reloaded
+ * stops the worker (which dies with the page) and writes what it had not acknowledged, and the
+ * queue, on the main thread, whose transactions the browser still commits.
  */
 import { after } from '../../lib/after';
 import { debugLog } from '../../lib/debugLog';
@@ -44,6 +48,29 @@ export interface IndexedDbOptions {
    * default a Web Worker where there is one, unless a factory is given (a worker has its own).
    */
   startWriter?: () => WriterPort | null;
+  /**
+   * Tells the persister when the page is hidden and when it is being closed; returns a function
+   * that stops telling. By default the page's visibilitychange and pagehide events.
+   */
+  watchPage?: (events: PageEvents) => () => void;
+}
+
+export interface PageEvents {
+  hidden(): void;
+  leaving(): void;
+}
+
+function watchThisPage({ hidden, leaving }: PageEvents): () => void {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return () => {};
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') hidden();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  window.addEventListener('pagehide', leaving);
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibility);
+    window.removeEventListener('pagehide', leaving);
+  };
 }
 
 /** Applies batches in the order given; resolves when they are persisted. */
@@ -51,6 +78,8 @@ type Sink = (batches: readonly PostedBatch[]) => Promise<void>;
 
 interface WriterSink {
   readonly apply: Sink;
+  /** Stops the writer thread; what it had not acknowledged, and every later batch, goes in-thread. */
+  abandon(reason: string): void;
   close(): Promise<void>;
 }
 
@@ -66,10 +95,12 @@ export function indexedDbPersister(options: IndexedDbOptions = {}): Persister {
   // Started with the first write, once this thread has opened (and if need be upgraded) the
   // database, so the writer finds every object store in place.
   let writer: Promise<WriterSink | null> | null = null;
+  let startedWriter: WriterSink | null = null;
   const sink: Sink = (batches) => {
     writer ??= database().then(() => {
       const port = startWriter();
-      return port && writerSink(port, name, inThread);
+      startedWriter = port && writerSink(port, name, inThread);
+      return startedWriter;
     });
     return writer.then((started) => (started ? started.apply(batches) : inThread(batches)));
   };
@@ -102,6 +133,14 @@ export function indexedDbPersister(options: IndexedDbOptions = {}): Persister {
     }
   };
 
+  const stopWatching = (options.watchPage ?? watchThisPage)({
+    hidden: drain,
+    leaving: () => {
+      startedWriter?.abandon('the page is being closed');
+      drain();
+    },
+  });
+
   return {
     async load(): Promise<Snapshot> {
       return readAll(await database());
@@ -118,11 +157,13 @@ export function indexedDbPersister(options: IndexedDbOptions = {}): Persister {
     },
     flush,
     async close(): Promise<void> {
+      stopWatching();
       try {
         await flush();
       } finally {
         const started = writer && (await writer.catch(() => null));
         writer = null;
+        startedWriter = null;
         await started?.close();
         if (opening) (await opening).close();
         opening = null;
@@ -212,6 +253,7 @@ function writerSink(port: WriterPort, name: string, inThread: Sink): WriterSink 
   }
   return {
     apply: (batches) => send(batches, (id) => ({ kind: 'write', seq: id, batches })),
+    abandon: fallBack,
     async close() {
       try {
         await send([], (id) => ({ kind: 'close', seq: id }));
