@@ -4,13 +4,22 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
 import { alert } from '../../platform/alert';
 import { DataService, type ServerEntry } from '../../server/DataService';
 import { setData } from '../../server/setData';
 import { GlobalState } from '../../shell/GlobalState';
+import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { LoadingButton } from '../../shell/widgets/LoadingButton';
@@ -157,8 +166,7 @@ function ProductBlock({
     <View style={styles.block} testID={`product-${valueText(product.id)}`}>
       <View style={styles.row}>
         <View style={styles.pictureColumn}>
-          {/* Stand-in until the app's product picture is drawn. */}
-          <FontAwesome name="user-circle" size={40} color={COLOURS.muted} />
+          <Image source={picture('src/images/notificationUser')} style={styles.picture} />
         </View>
         <View style={styles.textColumn}>
           <Text style={styles.name}>{name}</Text>
@@ -239,6 +247,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   pictureColumn: { width: '15%' },
+  picture: { width: 40, height: 40 },
   textColumn: { width: '68%' },
   iconColumn: { width: '8%', alignItems: 'center', paddingVertical: 6 },
   name: { fontSize: 14, color: COLOURS.text, fontFamily: FONTS.bold },
