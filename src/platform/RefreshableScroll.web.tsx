@@ -91,7 +91,7 @@ export function RefreshableScroll({
   );
 }
 
-function PullIndicator({
+export function PullIndicator({
   distance,
   refreshing,
   testID,
