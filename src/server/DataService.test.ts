@@ -1,14 +1,13 @@
-import { alert } from '../platform/alert';
-import { GlobalState, resetGlobalState } from '../shell/GlobalState';
+import { GlobalState, resetGlobalState } from './GlobalState';
 import { clearDebugLog, debugLogLines } from '../lib/debugLog';
 import { db, resetStoreForTests, StoreError } from '../store/db';
 import { fieldsOf, TYPE_NAMES } from '../store/schema';
 import type { FieldValues, TypeName } from '../store/types';
 import { scalarProblem } from '../store/values';
+import { recordFeedback } from '../test/feedback';
 import { setUpFakeServer, type Answer } from '../test/fakeServer';
 import { DataService, runDownloadChain, type ServerEntry } from './DataService';
 
-jest.mock('../platform/alert', () => ({ alert: jest.fn() }));
 jest.mock('./token', () => ({ readAppToken: jest.fn(async () => 'tok-123') }));
 jest.mock('./settings', () => ({
   ...jest.requireActual('./settings'),
@@ -20,7 +19,7 @@ jest.mock('./settings', () => ({
 
 const ORG = 'https://org.example.test';
 const fake = setUpFakeServer();
-const alertMock = alert as jest.MockedFunction<typeof alert>;
+const feedback = recordFeedback();
 let events: string[];
 const note = (event: string) => () => events.push(event);
 
@@ -28,7 +27,6 @@ beforeEach(() => {
   resetStoreForTests();
   resetGlobalState();
   clearDebugLog();
-  alertMock.mockClear();
   events = [];
   GlobalState.organization_url = ORG;
   GlobalState.organization_id = 7;
@@ -855,7 +853,7 @@ describe('getOrganisationDetail', () => {
       service.getOrganisationDetail('ACME', note('done'), note('failed'));
       await fake.settle();
       expect(events).toEqual(expected);
-      expect(alertMock.mock.calls).toEqual(alertText ? [[undefined, alertText]] : []);
+      expect(feedback.alerts()).toEqual(alertText ? [[undefined, alertText]] : []);
       unchanged();
     },
   );

@@ -1,5 +1,4 @@
-import { alert } from '../platform/alert';
-import { GlobalState, resetGlobalState } from '../shell/GlobalState';
+import { GlobalState, resetGlobalState } from './GlobalState';
 import { clearDebugLog, debugLogLines } from '../lib/debugLog';
 import { db, resetStoreForTests } from '../store/db';
 import type { User } from '../store/types';
@@ -9,11 +8,11 @@ import {
   type Answer,
   type RecordedRequest,
 } from '../test/fakeServer';
-import { runDownloadChain } from './DataService';
+import { recordFeedback } from '../test/feedback';
+import { runDownloadChain } from './downloads/chain';
 import { setData, type BookingDetails, type Profile } from './setData';
 import { readAppToken, saveAppToken } from './token';
 
-jest.mock('../platform/alert', () => ({ alert: jest.fn() }));
 jest.mock('../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
 jest.mock('../platform/pictureStorage', () => ({
   ...jest.requireActual('../platform/pictureStorage.shared'),
@@ -33,14 +32,14 @@ jest.mock('../platform/deviceIdentity', () => ({
   deviceIdentity: async () => ({ uid: 'dev-1', brand: 'Acme', model: 'X1', version: '2.3.4' }),
 }));
 // The real chain runs; the spy shows how sign-in started it.
-jest.mock('./DataService', () => {
-  const actual = jest.requireActual('./DataService');
+jest.mock('./downloads/chain', () => {
+  const actual = jest.requireActual('./downloads/chain');
   return { ...actual, runDownloadChain: jest.fn(actual.runDownloadChain) };
 });
 
 const fake = setUpFakeServer();
 const ORG = 'https://org.example.com';
-const alertMock = jest.mocked(alert);
+const feedback = recordFeedback();
 const secrets: Map<string, string> = jest.requireMock('../platform/secureStorage').secrets;
 const navs = { open: jest.fn(), openDrawer: jest.fn(), closeDrawer: jest.fn() };
 
@@ -49,9 +48,7 @@ function storedUser(): User | undefined {
   return user && { ...user };
 }
 
-function alerts(): [string | undefined, string][] {
-  return alertMock.mock.calls.map(([title, message]) => [title, message]);
-}
+const alerts = feedback.alerts;
 
 const answerDownloads = () => answerDownloadChain(fake);
 
@@ -148,7 +145,7 @@ describe('checkAuth', () => {
     ]);
     expect(stop).toHaveBeenCalledTimes(1);
     expect(navs.open).toHaveBeenCalledWith('Dashboard');
-    expect(alertMock).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([]);
   });
 
   it('stops the login button with "error on data" when a download of the chain fails, and keeps the user', async () => {
@@ -215,7 +212,7 @@ describe('checkAuth', () => {
     'does nothing but stop when success is %p',
     async (success) => {
       const stop = await signIn({ json: { success, data: { id: 1 } } });
-      expect(alertMock).not.toHaveBeenCalled();
+      expect(alerts()).toEqual([]);
       expect(stop).toHaveBeenCalledTimes(1);
       expect(storedUser()).toBeUndefined();
       expect(fake.requests).toHaveLength(1);

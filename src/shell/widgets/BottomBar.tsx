@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
-import { GlobalState } from '../GlobalState';
+import { GlobalState } from '../../server/GlobalState';
 import type { MainRoute } from '../navigation/routes';
 import { FONTS } from '../theme';
 
