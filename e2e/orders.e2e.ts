@@ -1,11 +1,27 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { seedOrganisation } from '../sandbox/org/seed';
-import { freshDemoOrganisationForEachTest, organisationNamed, signIn } from './signInSteps';
+import { E2E_ORIGIN } from './sandbox';
+import {
+  freshDemoOrganisationForEachTest,
+  orderFault,
+  organisationNamed,
+  signIn,
+} from './signInSteps';
 
 freshDemoOrganisationForEachTest();
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp';
+const ORDERS = '/api/getAllOrderLists';
+const REFRESH_FAILED = 'Could not refresh. Check your connection and try again.';
+
+async function requestsTo(request: APIRequestContext, path: string): Promise<number> {
+  const reply = await request.get(
+    `${E2E_ORIGIN}${organisationNamed('DEMO').prefix}/__sandbox/requests`,
+  );
+  const { requests } = (await reply.json()) as { requests: { path: string }[] };
+  return requests.filter((r) => r.path.endsWith(path)).length;
+}
 
 function demoSeed() {
   const org = organisationNamed('DEMO');
@@ -80,4 +96,36 @@ test('an order with pictures: its blocks, the gallery swiped to the second pictu
   await page.screenshot({ path: `${SHOTS}/order-gallery.png` });
   await gallery.getByTestId('gallery-close').click();
   await expect(gallery).toHaveCount(0);
+});
+
+/** Presses near the top of the list, drags 150 px down, lets go. */
+async function pullDown(page: Page) {
+  const box = await page.getByTestId('order-list').boundingBox();
+  if (!box) throw new Error('no list to pull on');
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 150, { steps: 10 });
+  await page.mouse.up();
+}
+
+test('a pull on the order list downloads the orders again; a failed one says so', async ({
+  page,
+  request,
+}) => {
+  await openOrderList(page);
+  await expect(page.getByTestId(/^order-\d+$/).first()).toBeVisible();
+  const before = await requestsTo(request, ORDERS);
+
+  await pullDown(page);
+  await expect.poll(() => requestsTo(request, ORDERS)).toBe(before + 1);
+  await expect(page.getByTestId('order-list-indicator')).toHaveCount(0);
+
+  await orderFault(request, 'DEMO', { kind: 'drop', path: ORDERS, times: 0 });
+  await pullDown(page);
+  await expect.poll(() => requestsTo(request, ORDERS)).toBeGreaterThan(before + 1);
+  await expect(page.getByText(REFRESH_FAILED)).toBeVisible();
+  await expect(page.getByTestId('order-list-indicator')).toHaveCount(0);
+  await expect(page.getByTestId(/^order-\d+$/)).toHaveCount(demoSeed().orders.length);
 });

@@ -62,17 +62,22 @@ export function OrderListScreen() {
     cancelNotice.current = later(NOTICE_MS, () => setNotice(undefined));
   };
 
+  // Two pulls in one frame both arrive before the indicator is drawn; the ref sees the first.
+  const refreshRunning = useRef(false);
   const _onRefresh = () => {
-    if (refreshing) return;
+    if (refreshRunning.current) return;
+    refreshRunning.current = true;
     setRefreshing(true);
     dataService.getOrders(
       undefined,
       () => {
+        refreshRunning.current = false;
         if (!mounted.current) return;
         setRefreshing(false);
         readOrders();
       },
       () => {
+        refreshRunning.current = false;
         if (!mounted.current) return;
         setRefreshing(false);
         showNotice(REFRESH_FAILED);
