@@ -1,46 +1,28 @@
-// Phone: a virtualized list with the platform's own pull-down refresh, plus a "refresh" action for
-// screen-reader users.
-import {
-  FlatList,
-  RefreshControl,
-  type AccessibilityActionEvent,
-  type FlatListProps,
-} from 'react-native';
+// A virtualized list with pull-down refresh: the list scrolls inside the refreshable scroll area of
+// the platform (the phone's own pull, or the browser's followed pull with its Refresh button).
+import { FlatList, type FlatListProps } from 'react-native';
 
-import {
-  REFRESH_ACTION,
-  REFRESH_COLOUR,
-  REFRESH_HINT,
-  REFRESH_LABEL,
-} from './RefreshableScroll.shared';
+import { RefreshableScroll } from './RefreshableScroll';
 
-export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing'> & {
-  /** True while a refresh runs: the indicator shows and pulling again starts nothing. */
+export interface RefreshableListProps<T> extends Omit<
+  FlatListProps<T>,
+  'refreshing' | 'onRefresh' | 'refreshControl'
+> {
   refreshing: boolean;
-  /** Called for a pull that passes the threshold, or the "refresh" action, while not refreshing. */
   onRefresh: () => void;
-};
+}
 
-const ACTIONS = [{ name: REFRESH_ACTION, label: REFRESH_LABEL }];
-
-export function RefreshableList<T>({ refreshing, onRefresh, ...list }: RefreshableListProps<T>) {
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === REFRESH_ACTION && !refreshing) onRefresh();
-  };
+export function RefreshableList<T>({
+  refreshing,
+  onRefresh,
+  ...listProps
+}: RefreshableListProps<T>) {
   return (
     <FlatList
-      {...list}
-      accessibilityHint={REFRESH_HINT}
-      accessibilityActions={ACTIONS}
-      onAccessibilityAction={onAccessibilityAction}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[REFRESH_COLOUR]}
-          tintColor={REFRESH_COLOUR}
-        />
-      }
+      {...listProps}
+      renderScrollComponent={(scrollProps) => (
+        <RefreshableScroll {...scrollProps} refreshing={refreshing} onRefresh={onRefresh} />
+      )}
     />
   );
 }

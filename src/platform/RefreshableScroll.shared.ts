@@ -1,8 +1,12 @@
 // What the phone's and the browser's refreshable scroll areas both take, and the words they offer.
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import type { ScrollView, ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 
-export interface RefreshableScrollProps {
+/**
+ * Other scroll view props (scroll events, layout) and the ref go to the scroll view itself, so a
+ * virtualized list can use the area as its scroll component.
+ */
+export interface RefreshableScrollProps extends Omit<ScrollViewProps, 'refreshControl'> {
   /** True while a refresh runs: the indicator shows and pulling again starts nothing. */
   refreshing: boolean;
   /** Called for a pull that passes the threshold, or the "refresh" action, while not refreshing. */
@@ -11,6 +15,7 @@ export interface RefreshableScrollProps {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: Ref<ScrollView>;
 }
 
 export const REFRESH_HINT = 'Pull down to refresh';

@@ -1,7 +1,7 @@
 // Browser: a scroll area that follows a pull-down from its top with an indicator and refreshes
 // once the pull passes the threshold. Keyboard and screen-reader users get a "Refresh" button,
 // hidden until it has focus.
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { followPulls, PULL_THRESHOLD, type PullSurface } from './RefreshableScroll.pull';
@@ -29,8 +29,18 @@ export function RefreshableScroll({
   style,
   contentContainerStyle,
   testID,
+  ref,
+  ...scrollProps
 }: RefreshableScrollProps) {
   const scrollRef = useRef<ScrollView>(null);
+  const setScrollRef = useCallback(
+    (node: ScrollView | null) => {
+      scrollRef.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
   const [distance, setDistance] = useState(0);
   const [buttonFocused, setButtonFocused] = useState(false);
   const hintId = useId();
@@ -70,7 +80,8 @@ export function RefreshableScroll({
         <Text style={styles.buttonText}>{REFRESH_LABEL}</Text>
       </Pressable>
       <ScrollView
-        ref={scrollRef}
+        {...scrollProps}
+        ref={setScrollRef}
         style={styles.fill}
         contentContainerStyle={contentContainerStyle}
         testID={testID}
@@ -91,7 +102,7 @@ export function RefreshableScroll({
   );
 }
 
-export function PullIndicator({
+function PullIndicator({
   distance,
   refreshing,
   testID,

@@ -635,3 +635,59 @@ function media(values: FieldValues<'Medias'>): FieldValues<'Medias'> {
 function order(order_no: number): FieldValues<'OrderList'> {
   return { order_no, customer_mobile: 1 };
 }
+
+describe('watching a type', () => {
+  it.each<[string, () => void, number]>([
+    ['one write', () => db.addData('StaffList', 1, { name: 'a' }), 1],
+    [
+      'a transaction of several writes, once at its end',
+      () =>
+        db.transaction(() => {
+          db.addData('StaffList', 1, { name: 'a' });
+          db.updateData('StaffList', 1, { name: 'b' });
+          db.transaction(() => db.deleteData('StaffList', 1));
+        }),
+      1,
+    ],
+    ['a write of another type', () => db.addData('User', 1, { user_type: 'Staff', phone: 1 }), 0],
+    [
+      'a transaction that throws',
+      () => {
+        try {
+          db.transaction(() => {
+            db.addData('StaffList', 1, { name: 'a' });
+            throw new Error('refused');
+          });
+        } catch {
+          // rolled back: nothing was written
+        }
+      },
+      0,
+    ],
+  ])('tells its watchers after %s', (_, write, expected) => {
+    const told: number[] = [];
+    const stop = db.watch('StaffList', () => told.push(db.countData('StaffList')));
+    write();
+    stop();
+    expect(told).toHaveLength(expected);
+  });
+
+  it('tells a watcher the committed state, and no more once it stopped', () => {
+    const seen: string[] = [];
+    const stop = db.watch('StaffList', () =>
+      seen.push(
+        db
+          .getData('StaffList')
+          .map((s) => s.name)
+          .join(),
+      ),
+    );
+    db.transaction(() => {
+      db.addData('StaffList', 1, { name: 'a' });
+      db.addData('StaffList', 2, { name: 'b' });
+    });
+    stop();
+    db.addData('StaffList', 3, { name: 'c' });
+    expect(seen).toEqual(['a,b']);
+  });
+});

@@ -1,5 +1,6 @@
 // Every route name of the app and the parameters each route takes, declared once; the screen
 // table (one screen per route) is held to these lists by the compiler.
+import type { JobList } from '../../store/types';
 
 /** The header title; shown upper-cased, the route name when absent or empty. */
 export interface TitleParams {
@@ -12,6 +13,27 @@ export interface ProductFormParams extends TitleParams {
   data?: Readonly<Record<string, unknown>>;
 }
 
+/** The job detail: opened from the job list, returned to from the staff selection. */
+export interface JobDetailParams extends TitleParams {
+  /** Makes the job list read the store again. */
+  onGoBack?: () => void;
+  previousRouteName?: string;
+  /** Set by the staff selection when it returns here. */
+  pRouteName?: string;
+}
+
+export interface SelectStaffParams extends TitleParams {
+  /** The job shown on the detail screen (not read: the screen works on `jobID`). */
+  jobDetail?: () => JobList | undefined;
+  /** Makes the job detail read the job and its assignments again. */
+  updateAssignedStaff?: () => void;
+}
+
+/** The job work sheet; a manager's detail screen hands it `callBack`. */
+export interface JobNameParams extends TitleParams {
+  callBack?: () => void;
+}
+
 export type SignInParamList = {
   Auth: undefined;
   Login: undefined;
@@ -21,9 +43,9 @@ export type SignInParamList = {
 export type MainParamList = {
   Dashboard: TitleParams | undefined;
   JobList: TitleParams | undefined;
-  JobDetail: TitleParams | undefined;
-  SelectStaff: TitleParams | undefined;
-  JobName: TitleParams | undefined;
+  JobDetail: JobDetailParams | undefined;
+  SelectStaff: SelectStaffParams | undefined;
+  JobName: JobNameParams | undefined;
   UpdateProfile: TitleParams | undefined;
   Profile: TitleParams | undefined;
   QuotationList: TitleParams | undefined;
