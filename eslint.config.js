@@ -26,6 +26,14 @@ const TEST_KIT = {
   message: 'Production code may not import the test kit or a test file.',
 };
 
+// The root entry pulls every icon family into the web bundle.
+const ICON_ROOT = {
+  name: '@expo/vector-icons',
+  message: "Import one family from its own path, e.g. '@expo/vector-icons/FontAwesome'.",
+};
+
+const restricted = (patterns) => ['error', { paths: [ICON_ROOT], patterns }];
+
 function direction(layer) {
   const refused = LAYERS.filter((other) => other !== layer && !MAY_IMPORT[layer].includes(other));
   if (refused.length === 0) return [];
@@ -49,12 +57,12 @@ const layerRules = LAYERS.flatMap((layer) => [
   {
     files: [`src/${layer}/**/*.{ts,tsx}`],
     ignores: TEST_FILES,
-    rules: { 'no-restricted-imports': ['error', { patterns: [...direction(layer), TEST_KIT] }] },
+    rules: { 'no-restricted-imports': restricted([...direction(layer), TEST_KIT]) },
   },
   // Tests keep their folder's direction; the test kit is theirs to use.
   {
     files: TEST_FILES.map((glob) => glob.replace('src/**', `src/${layer}/**`)),
-    rules: { 'no-restricted-imports': ['error', { patterns: direction(layer) }] },
+    rules: { 'no-restricted-imports': restricted(direction(layer)) },
   },
 ]);
 
@@ -74,7 +82,7 @@ module.exports = defineConfig([
   },
   {
     files: ['App.tsx', 'index.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_KIT] }] },
+    rules: { 'no-restricted-imports': restricted([TEST_KIT]) },
   },
   ...layerRules,
   // All HTTP goes through the server's http module; the web picture storage reads picture

@@ -2,6 +2,8 @@
 import type { ReactNode, Ref } from 'react';
 import type { ScrollView, ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 
+import { BRAND } from '../lib/colours';
+
 /**
  * Other scroll view props (scroll events, layout) and the ref go to the scroll view itself, so a
  * virtualized list can use the area as its scroll component.
@@ -21,4 +23,4 @@ export interface RefreshableScrollProps extends Omit<ScrollViewProps, 'refreshCo
 export const REFRESH_HINT = 'Pull down to refresh';
 export const REFRESH_LABEL = 'Refresh';
 export const REFRESH_ACTION = 'refresh';
-export const REFRESH_COLOUR = '#1C7196';
+export const REFRESH_COLOUR = BRAND.deep;

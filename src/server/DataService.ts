@@ -5,12 +5,14 @@ import { downloadComments, downloadQuotationProducts } from './downloads/lists';
 import { downloadNotifications } from './downloads/notifications';
 import { downloadOrders } from './downloads/orders';
 import { lookUpOrganisation } from './downloads/organisation';
-import type { Completion, FailureCallback, ListReceiver } from './downloads/pipeline';
+import type { Completion } from './completion';
+import type { FailureCallback, ListReceiver } from './downloads/pipeline';
 import { downloadQuotes } from './downloads/quotations';
 import { downloadStaff } from './downloads/staff';
 import { makeGetUrl, type Param } from './http';
 
-export type { Completion, FailureCallback, ListReceiver, ServerEntry } from './downloads/pipeline';
+export type { Completion } from './completion';
+export type { FailureCallback, ListReceiver, ServerEntry } from './downloads/pipeline';
 export { runDownloadChain };
 
 /**

@@ -169,6 +169,16 @@ describe('getJson', () => {
     expect(debugLogLines().some((l) => l.includes('request failed'))).toBe(true);
   });
 
+  it('fails as unreadable when the reply body breaks off', async () => {
+    const broken = { status: 200, text: () => Promise.reject(new Error('connection reset')) };
+    jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce(broken as unknown as Response);
+    const reply = await getJson(`${BASE}/api/list`, {
+      family: 'json-any-status',
+      jsonHeaders: true,
+    });
+    expect(reply).toMatchObject({ ok: false, kind: 'unreadable' });
+  });
+
   it('sends to plain http on loopback hosts', async () => {
     fake.reply('/api/list', { json: {} });
     const reply = await getJson('http://127.0.0.1:8080/api/list', {

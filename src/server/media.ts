@@ -45,8 +45,6 @@ export const queryMedia = {
   },
 };
 
-export const getMedia = queryMedia.getMedia;
-
 /** The user's own picture: the path of the last matching "Customer" record, or ''. */
 export function userPicturePath(userId: number): string {
   const records = queryMedia.getMedia([

@@ -21,8 +21,13 @@ import { CARD_GAP, CARD_HEIGHT, JobCard } from './JobCard';
 type Props = NativeStackScreenProps<MainParamList, 'JobList'>;
 
 export const READ_DELAY_MS = 500;
+/** Marked as the jobs are read, so a benchmark can time the draw that follows. */
+export const READ_MARK = 'joblist-read';
 const NOTICE_MS = 4000;
 const ROW = CARD_HEIGHT + CARD_GAP;
+// Two screens of cards drawn ahead and behind: rows are placed by getItemLayout and cheap to draw,
+// so a wider window only mounts cards nobody sees (the default keeps about ten screens either way).
+const WINDOW_SCREENS = 5;
 
 const keyOf = (job: JobList) => String(job.id);
 const layoutOf = (_: ArrayLike<JobList> | null | undefined, index: number) => ({
@@ -56,6 +61,9 @@ export function JobListScreen({ navigation }: Props) {
 
   const updateJobList = useCallback(() => {
     later(READ_DELAY_MS, () => {
+      // Platforms without user timing marks skip it; the latest mark replaces the one before.
+      globalThis.performance?.clearMarks?.(READ_MARK);
+      globalThis.performance?.mark?.(READ_MARK);
       setJobList(db.getData('JobList'));
       setLoading(false);
       setDrawing((n) => n + 1);
@@ -122,6 +130,7 @@ export function JobListScreen({ navigation }: Props) {
           keyExtractor={keyOf}
           renderItem={renderItem}
           getItemLayout={layoutOf}
+          windowSize={WINDOW_SCREENS}
           refreshing={refreshing}
           onRefresh={_onRefresh}
           style={styles.fill}

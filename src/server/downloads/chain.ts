@@ -1,11 +1,12 @@
 // The chain of sign-in and the dashboard's refresh: jobs, quotes, orders, then the notifications
 // from the stored page on, each step stored before the next is sent; at its end the dashboard.
 import { db } from '../../store/db';
+import type { Completion } from '../completion';
 import { goTo } from '../feedback';
 import { downloadJobs } from './jobs';
 import { downloadNotifications, pageCounter } from './notifications';
 import { downloadOrders } from './orders';
-import { storeReply, type Completion, type FailureCallback } from './pipeline';
+import { storeReply, type FailureCallback } from './pipeline';
 import { downloadQuotes } from './quotations';
 
 type Step = (stored: Completion, onFailure?: FailureCallback) => void;

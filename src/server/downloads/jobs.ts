@@ -4,15 +4,9 @@ import { newRandomId, RANDOM_ID_LIMITS } from '../../store/randomId';
 import type { AssignedStaff } from '../../store/types';
 import { makeGetUrl } from '../http';
 import { organisationParam, serverAddress } from '../organisationServer';
+import type { Completion } from '../completion';
 import { jobValues, staffAssignments } from '../replies/recordValues';
-import {
-  downloadAndStore,
-  fail,
-  run,
-  storeKeyed,
-  type Completion,
-  type FailureCallback,
-} from './pipeline';
+import { downloadAndStore, fail, run, storeKeyed, type FailureCallback } from './pipeline';
 
 export function downloadJobs(stored?: Completion, onFailure?: FailureCallback): void {
   run('getJobs', async () => {

@@ -4,14 +4,9 @@ import { db } from '../../store/db';
 import type { FieldValues } from '../../store/types';
 import { makeGetUrl } from '../http';
 import { organisationParam, serverAddress } from '../organisationServer';
+import type { Completion } from '../completion';
 import type { ReplyObject } from '../replies/replyValues';
-import {
-  downloadAndStore,
-  run,
-  storeKeyed,
-  type Completion,
-  type FailureCallback,
-} from './pipeline';
+import { downloadAndStore, run, storeKeyed, type FailureCallback } from './pipeline';
 
 type KeyedType = 'QuotationList' | 'OrderList' | 'StaffList';
 

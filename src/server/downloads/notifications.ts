@@ -4,15 +4,9 @@ import { db } from '../../store/db';
 import { makeGetUrl } from '../http';
 import { organisationParam, serverAddress } from '../organisationServer';
 import { notificationValues } from '../replies/recordValues';
+import type { Completion } from '../completion';
 import { entriesOf } from '../replies/replyValues';
-import {
-  fetchEntries,
-  run,
-  storeKeyed,
-  storeReply,
-  type Completion,
-  type FailureCallback,
-} from './pipeline';
+import { fetchEntries, run, storeKeyed, storeReply, type FailureCallback } from './pipeline';
 
 /**
  * Downloads page `count` and stores it; with `replace` every stored notification goes and the

@@ -7,15 +7,9 @@ import { goTo, notify } from '../feedback';
 import { GlobalState } from '../GlobalState';
 import { makeGetUrl } from '../http';
 import { text, wholeNumber, isReplyObject } from '../replies/replyValues';
+import type { Completion } from '../completion';
 import { settings } from '../settings';
-import {
-  fail,
-  fetchObject,
-  run,
-  storeReply,
-  type Completion,
-  type FailureCallback,
-} from './pipeline';
+import { fail, fetchObject, run, storeReply, type FailureCallback } from './pipeline';
 
 const ORGANISATION_FOUND = 'Organizations Details Listed Successfully';
 const ORGANISATION_MISSING = 'Organizations Does Not  Exist';

@@ -4,13 +4,11 @@
 import { debugLog } from '../../lib/debugLog';
 import { describeError } from '../../lib/describeError';
 import { db } from '../../store/db';
-import type { Completion } from '../completion';
 import { getJson } from '../http';
 import { entryKey } from '../replies/recordValues';
 import { entriesOf, isPresent, isReplyObject, type ReplyObject } from '../replies/replyValues';
 import { readAppToken } from '../token';
 
-export type { Completion };
 export type FailureCallback = () => void;
 /** One entry of a comment or quotation-product list, as the server sent it. */
 export type ServerEntry = ReplyObject;

@@ -5,12 +5,10 @@ import { db } from '../../store/db';
 import type { Completion } from '../completion';
 import { goTo, notify } from '../feedback';
 import { GlobalState } from '../GlobalState';
-import { postForm } from '../http';
 import { recordCommentPictures, uploadFiles } from '../media';
-import { organisationParam, serverAddress } from '../organisationServer';
 import { isPresent, isReplyObject, wholeNumber } from '../replies/replyValues';
 import { reportsError } from '../replies/success';
-import { runWrite } from './write';
+import { postData, runWrite } from './write';
 
 export interface BookingDetails {
   type: number;
@@ -30,10 +28,7 @@ function commentIds(data: unknown): (number | undefined)[] | undefined {
 
 export function sendBookingDetails(details: BookingDetails, done: Completion): void {
   runWrite('sendBookingDetails', { report: done, notice: 'bookingFailed' }, async (end) => {
-    const reply = await postForm(serverAddress('/api/sendBookingDetails'), [
-      organisationParam(),
-      ['data', JSON.stringify(details)],
-    ]);
+    const reply = await postData('/api/sendBookingDetails', details);
     if (reportsError(reply) || !reply.ok) return end.fail();
     const entries = GlobalState.commentData ?? [];
     const ids = commentIds(isReplyObject(reply.data) ? reply.data.data : undefined);

@@ -1,12 +1,8 @@
 // The signed-in user's profile: sent, then the stored user takes the edited fields.
 import { db } from '../../store/db';
 import type { Completion } from '../completion';
-import { notify } from '../feedback';
-import { postForm } from '../http';
-import { organisationParam, serverAddress } from '../organisationServer';
 import { wholeNumber } from '../replies/replyValues';
-import { reportsError } from '../replies/success';
-import { runWrite } from './write';
+import { sendData } from './write';
 
 /** As the profile editor hands it over; `password` is '' unless a new one was typed. */
 export interface Profile {
@@ -19,25 +15,25 @@ export interface Profile {
 }
 
 export function updateProfile(profile: Profile, done: Completion): void {
-  runWrite('updateProfile', { report: done, notice: 'profileFailed' }, async (end) => {
-    const reply = await postForm(serverAddress('/api/updateUserProfile'), [
-      organisationParam(),
-      ['data', JSON.stringify(profile)],
-    ]);
-    if (reportsError(reply)) return end.fail();
-    notify('profileUpdated');
+  const storeEdits = () => {
     const user = db.getSingleData('User', 1);
-    if (user) {
-      db.updateData('User', 1, {
-        user_id: user.user_id,
-        user_type: user.user_type,
-        name: profile.name,
-        email: profile.email,
-        // A phone text without leading digits counts as no number.
-        phone: wholeNumber(profile.phone) ?? 0,
-        address: profile.address,
-      });
-    }
-    end.done();
-  });
+    if (!user) return;
+    db.updateData('User', 1, {
+      user_id: user.user_id,
+      user_type: user.user_type,
+      name: profile.name,
+      email: profile.email,
+      // A phone text without leading digits counts as no number.
+      phone: wholeNumber(profile.phone) ?? 0,
+      address: profile.address,
+    });
+  };
+  sendData(
+    'updateProfile',
+    '/api/updateUserProfile',
+    profile,
+    done,
+    { sent: 'profileUpdated', failed: 'profileFailed' },
+    storeEdits,
+  );
 }

@@ -1,5 +1,5 @@
 // The products quoted for a quotation request (multipart writes).
-import { pathId, sendParts, tokenPart, type Receiver } from './write';
+import { pathId, sendParts, sendToken, tokenPart, type Receiver } from './write';
 
 /** A quotation product exactly as the product form builds it. */
 export type QuotationProduct = Readonly<Record<string, unknown>>;
@@ -31,19 +31,9 @@ export function updateproductQuotation(
 }
 
 export function deleteproductQuotation(id: number, receiver: Receiver): void {
-  sendParts(
-    'deleteproductQuotation',
-    `/api/deletequotationproducts/${pathId(id)}`,
-    async () => [await tokenPart()],
-    receiver,
-  );
+  sendToken('deleteproductQuotation', `/api/deletequotationproducts/${pathId(id)}`, receiver);
 }
 
 export function sendproductQuotation(quotationId: number, receiver: Receiver): void {
-  sendParts(
-    'sendproductQuotation',
-    `/api/sendquotationproducts/${pathId(quotationId)}`,
-    async () => [await tokenPart()],
-    receiver,
-  );
+  sendToken('sendproductQuotation', `/api/sendquotationproducts/${pathId(quotationId)}`, receiver);
 }

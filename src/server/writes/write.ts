@@ -4,8 +4,9 @@ import { debugLog } from '../../lib/debugLog';
 import { describeError } from '../../lib/describeError';
 import { db } from '../../store/db';
 import { notify, type Notice } from '../feedback';
-import { encodeFormComponent, postMultipart, type Part } from '../http';
-import { serverAddress } from '../organisationServer';
+import { encodeFormComponent, postForm, postMultipart, type Part, type Reply } from '../http';
+import { organisationParam, serverAddress } from '../organisationServer';
+import { reportsError } from '../replies/success';
 import { readAppToken } from '../token';
 
 export type Receiver = (ok: boolean) => void;
@@ -61,6 +62,31 @@ export function runWrite<T = void>(
   });
 }
 
+/** The form writes: the organisation and one `data` field with the JSON text of `data`. */
+export function postData(path: string, data: unknown): Promise<Reply> {
+  return postForm(serverAddress(path), [organisationParam(), ['data', JSON.stringify(data)]]);
+}
+
+/**
+ * A form write whose reply counts only as sent or failed: on sent its notice, then `afterSent`,
+ * then the completion; on a failure its failure notice, then the completion.
+ */
+export function sendData(
+  operation: string,
+  path: string,
+  data: unknown,
+  done: () => void,
+  notices: { sent: Notice; failed: Notice },
+  afterSent?: () => void,
+): void {
+  runWrite(operation, { report: done, notice: notices.failed }, async (end) => {
+    if (reportsError(await postData(path, data))) return end.fail();
+    notify(notices.sent);
+    afterSent?.();
+    end.done();
+  });
+}
+
 export function storedUserId(): number {
   return db.getSingleData('User', 1)?.user_id ?? 0;
 }
@@ -72,6 +98,11 @@ export function pathId(id: number): string {
 
 export async function tokenPart(): Promise<Part> {
   return { name: 'app_token', value: await readAppToken() };
+}
+
+/** A multipart write of the token alone to a path that names the record. */
+export function sendToken(operation: string, path: string, receiver: Receiver): void {
+  sendParts(operation, path, async () => [await tokenPart()], receiver);
 }
 
 /**

@@ -34,6 +34,16 @@ export interface JobNameParams extends TitleParams {
   callBack?: () => void;
 }
 
+/** The bell's marking hook: marks every stored notification seen and clears its badge. */
+export interface NewNotificationParams extends TitleParams {
+  updateNewNotificationCount?: () => void;
+}
+
+/** Opened from the side menu with its refresh hook, called once a save has ended. */
+export interface UpdateProfileParams extends TitleParams {
+  updateProfile?: () => void;
+}
+
 export type SignInParamList = {
   Auth: undefined;
   Login: undefined;
@@ -46,7 +56,7 @@ export type MainParamList = {
   JobDetail: JobDetailParams | undefined;
   SelectStaff: SelectStaffParams | undefined;
   JobName: JobNameParams | undefined;
-  UpdateProfile: TitleParams | undefined;
+  UpdateProfile: UpdateProfileParams | undefined;
   Profile: TitleParams | undefined;
   QuotationList: TitleParams | undefined;
   QuotaionDetail: TitleParams | undefined;
@@ -55,7 +65,7 @@ export type MainParamList = {
   OrderDetail: TitleParams | undefined;
   OrderList: TitleParams | undefined;
   Notifications: TitleParams | undefined;
-  NewNotification: TitleParams | undefined;
+  NewNotification: NewNotificationParams | undefined;
   PushNotification: TitleParams | undefined;
   Sidemenu: TitleParams | undefined;
 };
