@@ -5,7 +5,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumLaunchOptions } from './e2e/chromium';
 import { E2E_ORIGIN as origin, E2E_PORT as port } from './e2e/sandbox';
 
-const build = '.tmp/e2e-web';
+// One build per port, so runs on different ports never serve each other's files.
+const build = `.tmp/e2e-web-${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,7 +30,7 @@ export default defineConfig({
   },
   webServer: {
     command:
-      `bash scripts/export-web.sh ${build} ${port} && ` +
+      `E2E_TEST_HOOKS=1 bash scripts/export-web.sh ${build} ${port} && ` +
       `npx tsx sandbox/main.ts --port ${port} --dist ${build} --uploads .tmp/e2e-uploads`,
     url: `${origin}/__sandbox/health`,
     // A sandbox left running might serve another build; always start our own.

@@ -43,3 +43,20 @@ test('a sign-out in one tab signs out the other, which writes nothing back', asy
   }
   expect(await storedRecords(second, 'LoginDetails')).toHaveLength(1);
 });
+
+test('a screen that fails to draw shows a message and leads back to the dashboard', async ({
+  page,
+}) => {
+  await signIn(page, 'DEMO', 'manager@demo.test');
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  await page.evaluate(() => {
+    (globalThis as { __tripScreen?: string }).__tripScreen = 'OrderList';
+  });
+  await page.getByTestId('block-orders').click();
+  await expect(page.getByText('Something went wrong on this screen')).toBeVisible();
+  await page.evaluate(() => {
+    delete (globalThis as { __tripScreen?: string }).__tripScreen;
+  });
+  await page.getByRole('button', { name: 'Back to the dashboard' }).click();
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+});

@@ -9,6 +9,8 @@ port="${2:?usage: export-web.sh <dir> <port>}"
 origin="http://127.0.0.1:${port}"
 retail="${origin}/lookup/api/"
 avatar="${origin}/avatar.png"
+# The browser tests' build carries the app's test hooks (see src/lib/testHooks.ts); no other does.
+hooks="${E2E_TEST_HOOKS:-0}"
 
 # What the bundle is made from: the app's sources and configuration, not tests or tools.
 sources_stamp() {
@@ -19,7 +21,7 @@ sources_stamp() {
 
 stamp=""
 if git rev-parse --is-inside-work-tree >/dev/null 2>&1; then
-  stamp="$(sources_stamp) ${retail} ${avatar}"
+  stamp="$(sources_stamp) ${retail} ${avatar} hooks=${hooks}"
 fi
 if [ -n "$stamp" ] && [ -f "$out/.build-stamp" ] && [ "$(cat "$out/.build-stamp")" = "$stamp" ]; then
   echo "web build in $out is up to date"
@@ -30,11 +32,11 @@ echo "exporting the web build to $out (settings for $origin)"
 rm -f "$out/.build-stamp"
 # The bundler's cache does not key on EXPO_PUBLIC_* values, so a build for another port would
 # reuse transforms with the old addresses inlined: keep one cache per port (it lives in TMPDIR).
-cache="$PWD/.tmp/bundler-cache-${port}"
+cache="$PWD/.tmp/bundler-cache-${port}-hooks${hooks}"
 mkdir -p "$cache"
 log="$PWD/.tmp/export-web-${port}.log"
 if ! TMPDIR="$cache" EXPO_OFFLINE=1 EXPO_PUBLIC_RETAIL_URL="$retail" \
-  EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL="$avatar" \
+  EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL="$avatar" EXPO_PUBLIC_TEST_HOOKS="$hooks" \
   npx expo export --platform web --output-dir "$out" >"$log" 2>&1; then
   tail -n 40 "$log" >&2
   echo "web export failed; the whole output is in $log" >&2

@@ -388,7 +388,8 @@ describe('getQuotes, getOrders and getStaffList', () => {
       {
         quotation_no: 9,
         request_details: '[]',
-        request: '',
+        // Copied as given: no text, no value.
+        request: undefined,
         title: '',
         note: '',
         requested_date: '',
@@ -407,18 +408,28 @@ describe('getQuotes, getOrders and getStaffList', () => {
     expect(stored('QuotationList', 9)).toEqual({ id: 9, ...expected });
   });
 
-  it('keeps a stored request text when the reply gives none, and stores an empty one as given', async () => {
-    db.addData('QuotationList', 9, { request_details: '[]', request: 'old' });
-    db.addData('QuotationList', 10, { request_details: '[]', request: 'old' });
+  it('copies the request text as given: none or null clears the stored one', async () => {
+    for (const id of [9, 10, 11, 12]) {
+      db.addData('QuotationList', id, { request_details: '[]', request: 'old' });
+    }
     fake.reply(
       '/api/customerRequestQuotesList',
-      answer({ data: [{ id: 9 }, { id: 10, request: '' }] }),
+      answer({
+        data: [
+          { id: 9 },
+          { id: 10, request: '' },
+          { id: 11, request: null },
+          { id: 12, request: 'service' },
+        ],
+      }),
     );
     service.getQuotes(undefined, note('step'));
     await fake.settle();
-    expect([stored('QuotationList', 9)!.request, stored('QuotationList', 10)!.request]).toEqual([
-      'old',
+    expect([9, 10, 11, 12].map((id) => stored('QuotationList', id)!.request)).toEqual([
+      undefined,
       '',
+      undefined,
+      'service',
     ]);
   });
 
@@ -808,7 +819,12 @@ describe('getOrganisationDetail', () => {
       undefined,
       ['done'],
     ],
-    ['no reply', { fail: true }, undefined, ['failed', 'done']],
+    [
+      'no reply',
+      { fail: true },
+      'Could not reach the server. Check your connection and try again.',
+      ['failed', 'done'],
+    ],
     [
       'a server that is not HTTPS',
       found({ ...organisation, url: 'http://acme.example.test' }),
@@ -1024,7 +1040,7 @@ describe('malformed replies', () => {
     ]);
     expect(stored('QuotationList', 3)).toMatchObject<FieldValues<'QuotationList'>>({
       title: '17',
-      request: '',
+      request: undefined,
       request_details: '"text"',
       quotation_status: '',
       customer_phone: '',

@@ -5,13 +5,13 @@ import { downloadComments, downloadQuotationProducts } from './downloads/lists';
 import { downloadNotifications } from './downloads/notifications';
 import { downloadOrders } from './downloads/orders';
 import { lookUpOrganisation } from './downloads/organisation';
-import type { Completion } from './completion';
+import type { Abandon, Completion } from './completion';
 import type { FailureCallback, ListReceiver } from './downloads/pipeline';
 import { downloadQuotes } from './downloads/quotations';
 import { downloadStaff } from './downloads/staff';
 import { makeGetUrl, type Param } from './http';
 
-export type { Completion } from './completion';
+export type { Completion, Abandon } from './completion';
 export type { FailureCallback, ListReceiver, ServerEntry } from './downloads/pipeline';
 export { runDownloadChain };
 
@@ -84,7 +84,8 @@ export class DataService {
   /**
    * Looks an organisation code up and, when the organisation exists and its server address is
    * secure, binds the app to it and opens the login screen. `done` runs once on every path, last.
+   * Returns the function that gives the lookup up when the code changes before the reply.
    */
-  getOrganisationDetail = (code: string, done: Completion, onFailure?: FailureCallback): void =>
+  getOrganisationDetail = (code: string, done: Completion, onFailure?: FailureCallback): Abandon =>
     lookUpOrganisation(code, done, onFailure);
 }

@@ -8,10 +8,12 @@ import { GlobalState } from './GlobalState';
 
 /** Each alert as [title, message]; no title shows the plain "Alert" title. */
 const NOTICES = {
+  unreachable: [undefined, 'Could not reach the server. Check your connection and try again.'],
   invalidOrganisation: [undefined, 'Invalid organization code'],
   insecureOrganisation: [undefined, "This organisation's server address is not secure"],
   signInError: ['Error', 'error on data'],
   invalidCredentials: [undefined, 'Invalid Username/Password'],
+  signInNotKept: [undefined, 'Could not keep your sign-in on this device'],
   resetSent: [undefined, 'password link successfully send'],
   resetFailed: [undefined, 'Password link could not be sent'],
   profileUpdated: [undefined, 'profile successfully updated'],

@@ -4,7 +4,10 @@
 // Family 'json-any-status': a request fails when it does not reach the server or its body is not
 // JSON; the status is not looked at. Family 'status-2xx': it fails when it does not reach the
 // server or the status is outside 200-299 (a multipart reply body is then not read at all).
+// Every request has a time limit; one that runs past it is aborted and fails as 'timeout', which
+// callers treat like a server that cannot be reached.
 import { fileNameOf, filePartBody, type FilePartBody } from '../platform/pictureStorage';
+import { after } from '../lib/after';
 import { debugLog } from '../lib/debugLog';
 import { describeError } from '../lib/describeError';
 import { redactedPreview, redactFields, redactText, redactUrl } from './redact';
@@ -14,6 +17,7 @@ import { isSecureAddress } from '../lib/secureAddress';
 export type FailureKind =
   | 'insecure' // not a secure address: nothing was sent
   | 'unreachable' // no reply
+  | 'timeout' // no complete reply within the time limit: aborted, and for callers unreachable
   | 'bad-status' // a status outside 200-299 where the family asks for one inside
   | 'unreadable' // the reply body could not be read
   | 'not-json' // the reply body is not JSON
@@ -29,6 +33,12 @@ export type Family = 'json-any-status' | 'status-2xx';
 export type Part = { name: string; value: string } | { name: 'files'; uri: string; type: string };
 
 const LOGGED_REPLY_CHARS = 2000;
+
+/**
+ * How long a request may take, reply body included, before it is aborted. A request that carries
+ * a picture gets the longer limit. Tests may shorten them.
+ */
+export const timeLimits = { jsonMs: 30_000, uploadMs: 120_000 };
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const FORM_HEADERS = {
@@ -77,11 +87,33 @@ function logReply(url: string, status: number, data: unknown): void {
   debugLog('reply', status, redactUrl(url), redactedPreview(data, LOGGED_REPLY_CHARS));
 }
 
-async function send(url: string, init: RequestInit): Promise<Response | Reply> {
+/** One request's abort signal and time limit; `end` stops the clock once the reply is read. */
+interface Clock {
+  signal: AbortSignal;
+  expired: () => boolean;
+  end: () => void;
+}
+
+function startClock(limitMs: number): Clock {
+  const controller = new AbortController();
+  let expired = false;
+  const cancel = after(limitMs, () => {
+    expired = true;
+    controller.abort();
+  });
+  return { signal: controller.signal, expired: () => expired, end: cancel };
+}
+
+function timedOut(url: string): Reply {
+  return failure(url, 'timeout', 'no complete reply within the time limit; aborted');
+}
+
+async function send(url: string, init: RequestInit, clock: Clock): Promise<Response | Reply> {
   if (!isSecureAddress(url)) return failure(url, 'insecure', 'not a secure address; nothing sent');
   try {
-    return await fetch(url, init);
+    return await fetch(url, { ...init, signal: clock.signal });
   } catch (error) {
+    if (clock.expired()) return timedOut(url);
     return failure(url, 'unreachable', `no reply (${describeError(error)})`);
   }
 }
@@ -91,11 +123,12 @@ function isReply(value: Response | Reply): value is Reply {
 }
 
 /** Reads the body as JSON; a body that is not JSON (empty included) fails the request. */
-async function readJson(url: string, response: Response): Promise<Reply> {
+async function readJson(url: string, response: Response, clock: Clock): Promise<Reply> {
   let text: string;
   try {
     text = await response.text();
   } catch (error) {
+    if (clock.expired()) return timedOut(url);
     return failure(url, 'unreadable', `reply body could not be read (${describeError(error)})`);
   }
   let data: unknown;
@@ -112,7 +145,13 @@ function inSuccessRange(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-async function finish(url: string, response: Response, family: Family, readBody: boolean) {
+async function finish(
+  url: string,
+  response: Response,
+  family: Family,
+  readBody: boolean,
+  clock: Clock,
+) {
   if (family === 'status-2xx' && !inSuccessRange(response.status)) {
     return failure(url, 'bad-status', `status ${response.status}`);
   }
@@ -120,7 +159,25 @@ async function finish(url: string, response: Response, family: Family, readBody:
     debugLog('reply', response.status, redactUrl(url));
     return { ok: true as const, status: response.status, data: undefined };
   }
-  return readJson(url, response);
+  return readJson(url, response, clock);
+}
+
+/** Sends and reads one request within its time limit. */
+async function exchange(
+  url: string,
+  init: RequestInit,
+  limitMs: number,
+  family: Family,
+  readBody: boolean,
+): Promise<Reply> {
+  const clock = startClock(limitMs);
+  try {
+    const sent = await send(url, init, clock);
+    if (isReply(sent)) return sent;
+    return await finish(url, sent, family, readBody, clock);
+  } finally {
+    clock.end();
+  }
 }
 
 /**
@@ -132,20 +189,15 @@ export async function getJson(
   opts: { family: Family; jsonHeaders: boolean },
 ): Promise<Reply> {
   debugLog('GET', redactUrl(url));
-  const sent = await send(url, {
-    method: 'GET',
-    ...(opts.jsonHeaders ? { headers: JSON_HEADERS } : {}),
-  });
-  if (isReply(sent)) return sent;
-  return finish(url, sent, opts.family, true);
+  const init = { method: 'GET', ...(opts.jsonHeaders ? { headers: JSON_HEADERS } : {}) };
+  return exchange(url, init, timeLimits.jsonMs, opts.family, true);
 }
 
 /** Form-encoded POST (family 'json-any-status'). */
 export async function postForm(url: string, fields: readonly Param[]): Promise<Reply> {
   debugLog('POST', redactUrl(url), JSON.stringify(redactFields(fields)));
-  const sent = await send(url, { method: 'POST', headers: FORM_HEADERS, body: encodeForm(fields) });
-  if (isReply(sent)) return sent;
-  return finish(url, sent, 'json-any-status', true);
+  const init = { method: 'POST', headers: FORM_HEADERS, body: encodeForm(fields) };
+  return exchange(url, init, timeLimits.jsonMs, 'json-any-status', true);
 }
 
 /**
@@ -192,7 +244,12 @@ export async function postMultipart(
       form.append(part.name, body as unknown as Blob);
     }
   }
-  const sent = await send(url, { method: 'POST', body: form });
-  if (isReply(sent)) return sent;
-  return finish(url, sent, family, family === 'json-any-status');
+  const limitMs = parts.some((part) => 'uri' in part) ? timeLimits.uploadMs : timeLimits.jsonMs;
+  return exchange(
+    url,
+    { method: 'POST', body: form },
+    limitMs,
+    family,
+    family === 'json-any-status',
+  );
 }

@@ -209,6 +209,18 @@ describe('checkAuth', () => {
     ['no reply', { fail: true }],
     ['a body that is not JSON', { text: '<html>502</html>' }],
     ['an empty body', { text: '' }],
+    ['status 500 with a JSON error body', { status: 500, json: { success: 0, message: 'x' } }],
+  ])('says the server could not be reached for %s', async (_label, answer) => {
+    const stop = await signIn(answer);
+    expect(alerts()).toEqual([
+      [undefined, 'Could not reach the server. Check your connection and try again.'],
+    ]);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(storedUser()).toBeUndefined();
+    expect(runDownloadChain).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Answer]>([
     ['success without data', { json: { success: 1 } }],
     ['success with a list as data', { json: { success: 1, data: [{ id: 3 }] } }],
     ['success with null data', { json: { success: 1, data: null } }],
@@ -244,7 +256,9 @@ describe('checkAuth', () => {
     delete GlobalState.organization_url;
     const stop = await signIn({ json: { success: 1, data: {} } });
     expect(fake.requests).toEqual([]);
-    expect(alerts()).toEqual([['Error', 'error on data']]);
+    expect(alerts()).toEqual([
+      [undefined, 'Could not reach the server. Check your connection and try again.'],
+    ]);
     expect(stop).toHaveBeenCalledTimes(1);
   });
 });
@@ -281,13 +295,13 @@ describe('resetPassword', () => {
       ['data', '{"email":"ann@x.io"}'],
     ]);
     expect(alerts()).toEqual([[undefined, 'password link successfully send']]);
-    expect(done).toHaveBeenCalledTimes(1);
+    expect(done.mock.calls).toEqual([[true]]);
   });
 
   it.each(ERROR_REPLIES)('reports a failure for %s', async (_label, answer) => {
     const done = await reset(answer);
     expect(alerts()).toEqual([[undefined, 'Password link could not be sent']]);
-    expect(done).toHaveBeenCalledTimes(1);
+    expect(done.mock.calls).toEqual([[false]]);
   });
 });
 
@@ -431,7 +445,10 @@ describe('sendBookingDetails', () => {
     ]);
   });
 
-  it.each(ERROR_REPLIES)('records and opens nothing on %s', async (_label, answer) => {
+  // A reply that carries comment ids is a saved booking; those cases are below.
+  const bookingErrors = ERROR_REPLIES.filter(([label]) => label !== 'success false');
+
+  it.each(bookingErrors)('records and opens nothing on %s', async (_label, answer) => {
     GlobalState.commentData = [{ note: 'x', galleryItem: pics('a.jpg') }];
     const done = await send(answer);
     expect(alerts()).toEqual([[undefined, 'Booking could not be sent. Please try again.']]);
@@ -450,8 +467,25 @@ describe('sendBookingDetails', () => {
     const done = await send({ json });
     expect(db.getData('Medias')).toEqual([]);
     expect(feedback.routes()).toEqual([]);
+    // Reported as a failure, so the user knows to press SAVE again.
+    expect(alerts()).toEqual([[undefined, 'Booking could not be sent. Please try again.']]);
     expect(done).toHaveBeenCalledTimes(1);
     expect(debugLogLines().join('\n')).toContain('no list of comment ids');
+  });
+
+  it.each<[string, Answer]>([
+    ['success false', { json: { success: false, data: [61] } }],
+    ['success 0', { json: { success: 0, message: 'partly saved', data: [61] } }],
+    ['status 500', { status: 500, json: { success: 1, data: [61] } }],
+  ])('a reply with comment ids and %s counts as sent: the pictures are queued', async (_l, a) => {
+    GlobalState.commentData = [{ note: 'x', galleryItem: pics('a.jpg') }];
+    const done = await send(a);
+    expect(mediaRecords()).toEqual([
+      { type_id: 61, name: 'a.jpg', path: pics('a.jpg')[0], upload_status: 0 },
+    ]);
+    expect(alerts()).toEqual([[undefined, 'Bookings send successfully']]);
+    expect(feedback.routes()).toEqual(['Dashboard']);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 });
 

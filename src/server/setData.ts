@@ -15,7 +15,7 @@ import { checkAuth } from './writes/signIn';
 export type { Completion } from './completion';
 export type { BookingDetails } from './writes/booking';
 export type { CommentData } from './writes/commentsAndStatuses';
-export type { ResetRequest } from './writes/password';
+export type { ResetDone, ResetRequest } from './writes/password';
 export type { Profile } from './writes/profile';
 export type { QuotationProduct } from './writes/quotationProducts';
 export type { Credentials } from './writes/signIn';

@@ -15,16 +15,21 @@ function change(work: () => Promise<void>): Promise<void> {
   return changes;
 }
 
-/** Keeps the token; an empty token removes the stored one. Failures are logged, never raised. */
-export function saveAppToken(token: string): Promise<void> {
+/**
+ * Keeps the token; an empty token removes the stored one. Resolves to whether it was kept;
+ * failures are logged, never raised.
+ */
+export function saveAppToken(token: string): Promise<boolean> {
+  let kept = false;
   return change(async () => {
     try {
       if (token === '') await deleteSecret(TOKEN_NAME);
       else await writeSecret(TOKEN_NAME, token);
+      kept = true;
     } catch (error) {
       debugLog('token: the access token could not be stored', describeError(error));
     }
-  });
+  }).then(() => kept);
 }
 
 /** The stored token, or '' when there is none or it cannot be read. */

@@ -6,6 +6,7 @@
 //   fake.reply('/api/checkAuth', { json: { success: 1, data: {...} } });
 //   fake.replyOnce('/api/getcomments', { status: 500, text: 'oops' });
 //   fake.fail('/api/setcomment');                // the server cannot be reached
+//   fake.reply('/api/x', () => new Promise(() => {})); // no reply (until the request is aborted)
 //   ...run the code...
 //   await fake.settle();                         // all replies handed over and handled
 //   expect(fake.requests[0].form).toEqual([['organization_id', '7'], ...]);
@@ -215,7 +216,10 @@ export class FakeServer {
       const request = this.record(input, init);
       this.requests.push(request);
       const script = this.take(request);
-      const answer = typeof script === 'function' ? await script(request) : script;
+      const answer = await abortable(
+        Promise.resolve(typeof script === 'function' ? script(request) : script),
+        init?.signal,
+      );
       if (!answer || 'fail' in answer) throw new TypeError('Network request failed');
       const body = 'json' in answer ? JSON.stringify(answer.json) : answer.text;
       return new Response(body, {
@@ -255,6 +259,17 @@ export class FakeServer {
     }
     return request;
   }
+}
+
+/** Like a real fetch, a request whose signal aborts fails at once, answered or not. */
+function abortable<T>(answer: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return answer;
+  const aborted = () => new DOMException('The operation was aborted.', 'AbortError');
+  if (signal.aborted) return Promise.reject(aborted());
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(aborted()), { once: true });
+    answer.then(resolve, reject);
+  });
 }
 
 function matches(matcher: Matcher, request: RecordedRequest): boolean {

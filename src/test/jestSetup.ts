@@ -19,8 +19,8 @@ require('react-native-gesture-handler/jestSetup');
 }
 
 // The root route "Auth" holds the sign-in stack, whose first route is also "Auth": both names are
-// fixed, so the navigation library's warning about the repeated name is expected. Only that one
-// message is dropped.
+// fixed, so the navigation library's warning about the repeated name is expected. Only that
+// message and the one below are dropped.
 {
   const warn = console.warn.bind(console);
   jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
@@ -29,6 +29,18 @@ require('react-native-gesture-handler/jestSetup');
       typeof first === 'string' &&
       first.startsWith('Found screens with the same name nested inside one another') &&
       first.includes('Auth, Auth > Auth');
-    if (!repeatedAuth) warn(...args);
+    // Screens hand the screens they open actions as route parameters (a lower screen's "read the
+    // store again"), which the navigation library warns about as state it cannot persist; this
+    // app never persists navigation state.
+    const actionParams =
+      typeof first === 'string' &&
+      first.startsWith('Non-serializable values were found in the navigation state');
+    if (!repeatedAuth && !actionParams) warn(...args);
   });
 }
+
+// The phone's signature pad draws in a web view, whose native module tests do not have.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View, WebView: View };
+});

@@ -1,5 +1,563 @@
-import { RoutePlaceholder } from '../../shell/navigation/RoutePlaceholder';
+// The job work sheet: the booking's key data, comments made of a text and pictures, the
+// customer's signatures, and "SAVE", which sends the booking details and queues the pictures.
+// Everything added here stays in the sheet until "SAVE"; leaving the sheet drops it.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-export function JobNameScreen() {
-  return <RoutePlaceholder route="JobName" />;
+import { after } from '../../lib/after';
+import { debugLog } from '../../lib/debugLog';
+import { alert } from '../../platform/alert';
+import { onHardwareBack } from '../../platform/backButton';
+import { dismissKeyboard, onKeyboardChange } from '../../platform/keyboard';
+import type { SignaturePadHandle } from '../../platform/SignaturePad';
+import { captureMedia, userPicturePath } from '../../server/media';
+import { setData } from '../../server/setData';
+import { GlobalState } from '../../shell/GlobalState';
+import type { MainParamList } from '../../shell/navigation/routes';
+import { picture } from '../../shell/pictures';
+import { COLOURS, FONTS } from '../../shell/theme';
+import { ConfirmDialog } from '../../shell/widgets/ConfirmDialog';
+import { StatusSlider } from '../../shell/widgets/StatusSlider';
+import { db } from '../../store/db';
+import type { JobList } from '../../store/types';
+import { CommentRow } from './worksheet/CommentRow';
+import { SectionBar } from './worksheet/SectionBar';
+import { SheetButton } from './worksheet/SheetButton';
+import { SignaturePadMode } from './worksheet/SignaturePadMode';
+import { SignatureSection } from './worksheet/SignatureSection';
+import { Frame, Thumbnail } from './worksheet/Thumbnail';
+import {
+  bookingDetails,
+  bookingRows,
+  nextId,
+  STATUS_OPTIONS,
+  statusValue,
+  type SheetComment,
+  type Signature,
+} from './worksheet/worksheetModel';
+
+type Props = NativeStackScreenProps<MainParamList, 'JobName'>;
+
+/** Long enough for the rows of a comment's (or a signature's) pictures to be laid out. */
+const SCROLL_AFTER_PICTURES_MS = 200;
+
+/** The sheet's own data; its operations hand over the fields they change. */
+interface Sheet {
+  note: string;
+  galleryItem: string[];
+  commentData: SheetComment[];
+  keyboardShown: boolean;
+  loading: boolean;
+  deleteCommentConfirmationModal: boolean;
+  commentId: number | undefined;
+  signatureCaptureFullScreenMode: boolean;
+  signatureCollection: Signature[];
+  signatureEntered: boolean;
+  exitSignatureModal: boolean;
+  longPressed: boolean;
+  deleteSignatureConfirmationModal: boolean;
 }
+
+function newSheet(): Sheet {
+  return {
+    note: '',
+    galleryItem: [],
+    commentData: [],
+    keyboardShown: false,
+    loading: false,
+    deleteCommentConfirmationModal: false,
+    commentId: undefined,
+    signatureCaptureFullScreenMode: false,
+    signatureCollection: [],
+    signatureEntered: false,
+    exitSignatureModal: false,
+    longPressed: false,
+    deleteSignatureConfirmationModal: false,
+  };
+}
+
+function readJob(): JobList | undefined {
+  const id = GlobalState.jobID;
+  return id === undefined ? undefined : db.getSingleData('JobList', id);
+}
+
+export function JobNameScreen({ navigation, route }: Props) {
+  const [s, setSheet] = useState(newSheet);
+  // The newest data, for operations that run before the next draw (two quick presses).
+  const latest = useRef(s);
+  // A live record: a redraw shows what the store holds now.
+  const [jobDetail] = useState(readJob);
+  const [, redrawJob] = useReducer((n: number) => n + 1, 0);
+  const scroll = useRef<ScrollView>(null);
+  const pad = useRef<SignaturePadHandle>(null);
+  const pendingTimers = useRef(new Set<() => void>());
+  const callBack = route.params?.callBack;
+
+  const change = useCallback((update: (sheet: Sheet) => Partial<Sheet>) => {
+    latest.current = { ...latest.current, ...update(latest.current) };
+    setSheet(latest.current);
+  }, []);
+
+  const later = useCallback((ms: number, fn: () => void) => {
+    const cancel = after(ms, () => {
+      pendingTimers.current.delete(cancel);
+      fn();
+    });
+    pendingTimers.current.add(cancel);
+  }, []);
+
+  const scrollToEnd = useCallback(() => scroll.current?.scrollToEnd({ animated: true }), []);
+
+  // ---- comments ----
+
+  const handleFormChange = (text: string) => change(() => ({ note: text }));
+
+  const clickCamera = () => {
+    void captureMedia((address) => change((sh) => ({ galleryItem: [...sh.galleryItem, address] })));
+  };
+
+  const deleteSelectedImage = (position: number) =>
+    change((sh) => ({ galleryItem: sh.galleryItem.filter((_, at) => at !== position) }));
+
+  const addComment = () => {
+    change(() => ({ keyboardShown: false }));
+    dismissKeyboard();
+    const user = db.getSingleData('User', 1);
+    const userImage = user ? userPicturePath(user.user_id) : '';
+    const { note, galleryItem } = latest.current;
+    if (note === '' && galleryItem.length === 0) return;
+    change((sh) => ({
+      commentData: [
+        ...sh.commentData,
+        {
+          id: nextId(sh.commentData),
+          note,
+          galleryItem,
+          date: new Date(),
+          userImage,
+          userName: user?.name ?? '',
+        },
+      ],
+      galleryItem: [],
+      note: '',
+    }));
+    if (galleryItem.length === 0) scrollToEnd();
+    else later(SCROLL_AFTER_PICTURES_MS, scrollToEnd);
+  };
+
+  const deleteSingleComment = (id: number) =>
+    change(() => ({ commentId: id, deleteCommentConfirmationModal: true }));
+
+  const confirmDeleteComment = () =>
+    change((sh) => ({
+      commentData: sh.commentData.filter((comment) => comment.id !== sh.commentId),
+      deleteCommentConfirmationModal: false,
+    }));
+
+  const closeDeleteCommentModal = () => change(() => ({ deleteCommentConfirmationModal: false }));
+
+  // ---- status ----
+
+  const setJobStatus = (job_status: number) => {
+    const id = GlobalState.jobID;
+    if (id === undefined || !db.getSingleData('JobList', id)) {
+      debugLog('job sheet: the job is not stored; its status stays');
+      return;
+    }
+    db.updateData('JobList', id, { job_status });
+    redrawJob();
+    callBack?.();
+  };
+  const changeStatusToDone = () => setJobStatus(1);
+  const changeStatusToNotDone = () => setJobStatus(0);
+
+  // ---- save ----
+
+  const jobDone = () => {
+    if (latest.current.loading) return;
+    const job = readJob();
+    const jobId = GlobalState.jobID;
+    if (!job || jobId === undefined) {
+      alert(undefined, 'This job is no longer on the phone. Refresh the job list and try again.');
+      return;
+    }
+    change(() => ({ loading: true }));
+    const comments = latest.current.commentData;
+    GlobalState.commentData = comments.map(({ note, galleryItem }) => ({ note, galleryItem }));
+    setData.sendBookingDetails(bookingDetails(job, jobId, comments), () =>
+      change(() => ({ loading: false })),
+    );
+  };
+
+  // ---- signatures ----
+
+  const addSignature = () =>
+    change(() => ({ signatureCaptureFullScreenMode: true, signatureEntered: false }));
+
+  const resetSign = () => {
+    pad.current?.clear();
+    change(() => ({ signatureEntered: false }));
+  };
+
+  const saveSign = () => pad.current?.save();
+
+  const onStroke = () => change(() => ({ signatureEntered: true }));
+
+  const onSaveSignature = (encoded: string) => {
+    // A pad that reports an empty drawing counts as untouched too.
+    if (!latest.current.signatureEntered || encoded === '') {
+      alert('Alert', 'Please Enroll Your Signature!');
+      return;
+    }
+    change((sh) => ({
+      signatureCollection: [
+        ...sh.signatureCollection,
+        { id: nextId(sh.signatureCollection), isDelete: false, signaturePath: encoded },
+      ],
+      signatureCaptureFullScreenMode: false,
+      signatureEntered: false,
+    }));
+    later(SCROLL_AFTER_PICTURES_MS, scrollToEnd);
+  };
+
+  const setDeleteIcon = useCallback(
+    (deleteIcon: boolean) => navigation.setParams({ deleteIcon }),
+    [navigation],
+  );
+
+  const handleOnLongPressOfSignature = (signature: Signature) => {
+    change((sh) => ({
+      longPressed: true,
+      signatureCollection: sh.signatureCollection.map((entry) =>
+        entry.id === signature.id ? { ...entry, isDelete: !entry.isDelete } : entry,
+      ),
+    }));
+    setDeleteIcon(true);
+  };
+
+  const handleSignaturePress = (signature: Signature) => {
+    if (latest.current.longPressed) handleOnLongPressOfSignature(signature);
+  };
+
+  const deleteSelectedSignature = useCallback(
+    () => change(() => ({ deleteSignatureConfirmationModal: true })),
+    [change],
+  );
+
+  const confirmDeleteSelectedSignature = () => {
+    change((sh) => ({
+      signatureCollection: sh.signatureCollection.filter((entry) => !entry.isDelete),
+      deleteSignatureConfirmationModal: false,
+      longPressed: false,
+    }));
+    setDeleteIcon(false);
+  };
+
+  const closeDeleteSignatureConfirmationModal = () =>
+    change(() => ({ deleteSignatureConfirmationModal: false }));
+
+  const handleBackButton = useCallback(() => {
+    if (latest.current.signatureCaptureFullScreenMode) {
+      change(() => ({ exitSignatureModal: true }));
+    } else {
+      navigation.goBack();
+    }
+  }, [change, navigation]);
+
+  const discardSignature = () =>
+    change(() => ({
+      exitSignatureModal: false,
+      signatureCaptureFullScreenMode: false,
+      signatureEntered: false,
+    }));
+
+  const closeExistSignatueModal = () => change(() => ({ exitSignatureModal: false }));
+
+  const handleBackPress = useCallback(() => {
+    change((sh) => ({
+      signatureCollection: sh.signatureCollection.map((entry) =>
+        entry.isDelete ? { ...entry, isDelete: false } : entry,
+      ),
+      longPressed: false,
+    }));
+    setDeleteIcon(false);
+    // Not handled: the root still swallows the press, so the sheet stays.
+    return false;
+  }, [change, setDeleteIcon]);
+
+  // ---- lifecycle ----
+
+  useEffect(() => {
+    navigation.setParams({
+      handleBackButton,
+      deleteIcon: false,
+      deleteFunction: deleteSelectedSignature,
+    });
+    const stopKeyboard = onKeyboardChange((shown) => {
+      change(() => ({ keyboardShown: shown }));
+      if (!shown) dismissKeyboard();
+    });
+    const stopBack = onHardwareBack(handleBackPress);
+    const timers = pendingTimers.current;
+    return () => {
+      stopKeyboard();
+      stopBack();
+      for (const cancel of timers) cancel();
+      timers.clear();
+    };
+  }, [navigation, handleBackButton, deleteSelectedSignature, handleBackPress, change]);
+
+  // ---- drawing ----
+
+  const deleteDialogs = (
+    <>
+      <ConfirmDialog
+        headerTitle="Delete comment"
+        alertDetail="Are you sure want to delete comment"
+        no="NO"
+        yes="YES"
+        modalVisible={s.deleteCommentConfirmationModal}
+        accept={confirmDeleteComment}
+        discard={closeDeleteCommentModal}
+      />
+      <ConfirmDialog
+        headerTitle="Delete signature"
+        alertDetail="Are you sure want to delete signature"
+        no="No"
+        yes="Yes"
+        modalVisible={s.deleteSignatureConfirmationModal}
+        accept={confirmDeleteSelectedSignature}
+        discard={closeDeleteSignatureConfirmationModal}
+      />
+    </>
+  );
+
+  if (s.signatureCaptureFullScreenMode) {
+    return (
+      <View style={styles.screen} testID="screen-JobName">
+        <SignaturePadMode
+          padRef={pad}
+          asking={s.exitSignatureModal}
+          onStroke={onStroke}
+          onSave={onSaveSignature}
+          onClear={resetSign}
+          onDone={saveSign}
+        />
+        <ConfirmDialog
+          headerTitle="GO BACK"
+          alertDetail="Do you want to discard changes"
+          no="CANCEL"
+          yes="ACCEPT"
+          modalVisible={s.exitSignatureModal}
+          accept={discardSignature}
+          discard={closeExistSignatueModal}
+        />
+        {deleteDialogs}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="screen-JobName">
+      <ScrollView
+        ref={scroll}
+        style={styles.fill}
+        contentContainerStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+        testID="job-sheet-scroll"
+      >
+        {bookingRows(jobDetail).map(({ label, value }) => (
+          <View key={label} style={styles.bookingRow} testID={`booking-row-${label}`}>
+            <Text style={styles.bookingLabel}>{label}</Text>
+            <Text numberOfLines={1} style={styles.bookingValue}>
+              {value}
+            </Text>
+          </View>
+        ))}
+
+        <SectionBar
+          icon={<Image source={picture('src/icons/info')} style={styles.sectionIcon} />}
+          title="Additional Information"
+        />
+        <Text style={styles.label}>Description</Text>
+        <TextInput
+          accessibilityLabel="Description"
+          multiline
+          value={s.note}
+          onChangeText={handleFormChange}
+          style={styles.description}
+          textAlignVertical="top"
+          testID="job-sheet-description"
+        />
+
+        <Text style={styles.label}>Images</Text>
+        <View style={styles.imagesRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add picture"
+            onPress={clickCamera}
+            style={styles.camera}
+            testID="job-sheet-camera"
+          >
+            <Image source={picture('src/icons/cameraWhite')} style={styles.cameraIcon} />
+          </Pressable>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            {s.galleryItem.map((location, at) => (
+              <View key={`${at}-${location}`} style={styles.pending}>
+                <Frame>
+                  <Thumbnail location={location} testID={`pending-picture-${at}`} />
+                </Frame>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Remove picture ${at + 1}`}
+                  onPress={() => deleteSelectedImage(at)}
+                  hitSlop={6}
+                  style={styles.remove}
+                  testID={`pending-picture-${at}-remove`}
+                >
+                  <FontAwesome name="times" size={11} color="white" />
+                </Pressable>
+              </View>
+            ))}
+          </ScrollView>
+        </View>
+
+        <SheetButton label="ADD" onPress={addComment} />
+
+        {s.commentData.length > 0 && (
+          <SectionBar
+            icon={<FontAwesome name="comment" size={16} color={COLOURS.brand} />}
+            title="Comments"
+          />
+        )}
+        {s.commentData.map((comment) => (
+          <CommentRow key={comment.id} comment={comment} onDelete={deleteSingleComment} />
+        ))}
+
+        <SignatureSection
+          signatures={s.signatureCollection}
+          onAdd={addSignature}
+          onLongPress={handleOnLongPressOfSignature}
+          onPress={handleSignaturePress}
+        />
+      </ScrollView>
+
+      <StatusSlider
+        value={statusValue(jobDetail?.job_status)}
+        options={STATUS_OPTIONS}
+        onClick={(status) => (status === 'Done' ? changeStatusToDone() : changeStatusToNotDone())}
+      />
+
+      {s.keyboardShown ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="ADD"
+          onPress={addComment}
+          style={styles.bottomBar}
+          testID="job-sheet-add-bar"
+        >
+          <Text style={styles.bottomBarText}>ADD</Text>
+        </Pressable>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="SAVE"
+          accessibilityState={{ busy: s.loading, disabled: s.loading }}
+          disabled={s.loading}
+          onPress={jobDone}
+          style={styles.bottomBar}
+          testID="job-sheet-save"
+        >
+          {s.loading ? (
+            <ActivityIndicator size="small" color="white" testID="job-sheet-saving" />
+          ) : (
+            <Text style={styles.bottomBarText}>SAVE</Text>
+          )}
+        </Pressable>
+      )}
+      {deleteDialogs}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1 },
+  // Room on the right for the status tab, which lies over the page.
+  page: { padding: 16, paddingRight: 32, paddingBottom: 32 },
+  bookingRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLOURS.border,
+  },
+  bookingLabel: { fontSize: 14, color: COLOURS.muted, fontFamily: FONTS.medium, marginRight: 12 },
+  bookingValue: {
+    flexShrink: 1,
+    fontSize: 14,
+    color: COLOURS.text,
+    fontFamily: FONTS.regular,
+    textAlign: 'right',
+  },
+  sectionIcon: { width: 20, height: 20 },
+  label: {
+    marginTop: 8,
+    marginBottom: 6,
+    fontSize: 14,
+    color: COLOURS.text,
+    fontFamily: FONTS.medium,
+  },
+  description: {
+    height: 150,
+    padding: 10,
+    borderWidth: 1,
+    borderColor: COLOURS.border,
+    borderRadius: 4,
+    fontSize: 14,
+    color: COLOURS.text,
+    fontFamily: FONTS.regular,
+    textAlignVertical: 'top',
+  },
+  imagesRow: { flexDirection: 'row', alignItems: 'center' },
+  camera: {
+    width: 70,
+    height: 70,
+    marginRight: 10,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOURS.brand,
+  },
+  cameraIcon: { width: 30, height: 30 },
+  pending: { marginRight: 10, paddingTop: 6, paddingRight: 6 },
+  remove: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOURS.danger,
+  },
+  bottomBar: {
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOURS.brand,
+  },
+  bottomBarText: { color: 'white', fontSize: 17, fontFamily: FONTS.semiBold, letterSpacing: 1 },
+});

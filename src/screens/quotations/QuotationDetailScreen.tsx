@@ -1,5 +1,254 @@
-import { RoutePlaceholder } from '../../shell/navigation/RoutePlaceholder';
+// The quotation detail: the request in `quotationID` with its customer, details, status history and
+// comments; the status slider and panel change its status, "Make Quotation" leads to its products.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function QuotationDetailScreen() {
-  return <RoutePlaceholder route="QuotaionDetail" />;
+import { after } from '../../lib/after';
+import { debugLog } from '../../lib/debugLog';
+import { DataService } from '../../server/DataService';
+import { GlobalState } from '../../shell/GlobalState';
+import type { MainParamList } from '../../shell/navigation/routes';
+import { COLOURS, FONTS } from '../../shell/theme';
+import { BottomBar } from '../../shell/widgets/BottomBar';
+import { CommentPanel } from '../../shell/widgets/CommentPanel';
+import { StatusSlider } from '../../shell/widgets/StatusSlider';
+import { StatusUpdatePanel } from '../../shell/widgets/StatusUpdatePanel';
+import { db } from '../../store/db';
+import type { QuotationList } from '../../store/types';
+import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
+import { RefreshNotice } from '../dashboard/RefreshNotice';
+import { CLIPPED } from './clipped';
+import { READ_DELAY_MS } from './QuotationListScreen';
+import { RequestPill } from './RequestPill';
+import { lastRequestEntry, parseRequestDetails } from './requestDetails';
+
+type Props = NativeStackScreenProps<MainParamList, 'QuotaionDetail'>;
+
+export const QUOTATION_STATUSES = ['requested', 'created', 'sent', 'revised', 'accepted'] as const;
+const NOTICE_MS = 4000;
+
+type Read = { found: false } | { found: true; quotation: QuotationList; requestDetails: unknown };
+
+function readQuotation(): Read {
+  const id = GlobalState.quotationID;
+  const record = id === undefined ? undefined : db.getSingleData('QuotationList', id);
+  if (!record) return { found: false };
+  // A copy: the page keeps what it showed even if the record changes before the next read.
+  const quotation = { ...record };
+  return { found: true, quotation, requestDetails: parseRequestDetails(quotation.request_details) };
 }
+
+function openProducts(): void {
+  if (GlobalState.navs)
+    GlobalState.navs.open('QuotationProductDetails', { name: 'Quotation Details' });
+  else debugLog('quotation detail: no navigator registered; cannot open QuotationProductDetails');
+}
+
+export function QuotationDetailScreen(_: Props) {
+  const [read, setRead] = useState<Read>();
+  const [addStatusComment, setAddStatusComment] = useState(false);
+  const [activeStatus, setActiveStatus] = useState('');
+  // The panel takes over only changes of its flag; it is handed the flag from its second draw on,
+  // so a status picked before the request was read still opens the form.
+  const [panelShown, setPanelShown] = useState(false);
+  const [notice, setNotice] = useState<string>();
+  const timers = useRef(new Set<() => void>());
+
+  const later = useCallback((ms: number, fn: () => void) => {
+    const cancel = after(ms, () => {
+      timers.current.delete(cancel);
+      fn();
+    });
+    timers.current.add(cancel);
+  }, []);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach((cancel) => cancel());
+  }, []);
+
+  const loadQuotation = useCallback(() => {
+    later(READ_DELAY_MS, () => setRead(readQuotation()));
+  }, [later]);
+
+  useEffect(() => {
+    loadQuotation();
+  }, [loadQuotation]);
+
+  const loading = read === undefined;
+  const quotation = read?.found ? read.quotation : undefined;
+
+  useEffect(() => {
+    // The second draw is the point: the panel, drawn once with its flag off, sees the flag change.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (quotation && !panelShown) setPanelShown(true);
+  }, [quotation, panelShown]);
+
+  const statusChange = (status: string) => {
+    setAddStatusComment(true);
+    setActiveStatus(status);
+  };
+
+  const callbackChangeStatus = (flag: boolean) => {
+    setAddStatusComment(flag);
+    new DataService().getQuotes(undefined, loadQuotation, () => {
+      setNotice(REFRESH_FAILED);
+      later(NOTICE_MS, () => setNotice(undefined));
+    });
+  };
+
+  return (
+    // The slider's panel waits beyond the right edge; it must not widen or shift the page.
+    <View style={[styles.screen, CLIPPED]} testID="screen-QuotaionDetail">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Make Quotation"
+        onPress={openProducts}
+        style={styles.makeBar}
+        testID="make-quotation"
+      >
+        <Text style={styles.makeText}>Make Quotation</Text>
+        <FontAwesome name="arrow-right" size={16} color="white" />
+      </Pressable>
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={COLOURS.brand} testID="quotation-detail-loading" />
+        </View>
+      ) : read.found ? (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+          <CustomerBlock quotation={read.quotation} />
+          <StatusUpdatePanel
+            section_name="quotation"
+            section_id={read.quotation.id}
+            visible={panelShown && addStatusComment}
+            statusValue={activeStatus}
+            callback={callbackChangeStatus}
+          />
+          <View style={styles.details}>
+            <DetailBlocks quotation={read.quotation} requestDetails={read.requestDetails} />
+            <CommentPanel section_name="quotation" section_id={read.quotation.id} />
+          </View>
+        </ScrollView>
+      ) : (
+        <View style={styles.centre}>
+          <Text style={styles.missing}>This quotation request is no longer stored.</Text>
+        </View>
+      )}
+      {(loading || quotation) && (
+        <StatusSlider
+          value={quotation?.quotation_status ?? ''}
+          options={QUOTATION_STATUSES}
+          onClick={statusChange}
+        />
+      )}
+      {notice !== undefined && <RefreshNotice message={notice} />}
+      <BottomBar />
+    </View>
+  );
+}
+
+function CustomerBlock({ quotation }: { quotation: QuotationList }) {
+  const { customer_name, customer_phone, customer_address, customer_email, request } = quotation;
+  return (
+    <View style={styles.customer} testID="customer-block">
+      {customer_name !== '' && (
+        <Text style={styles.customerName}>{customer_name.toUpperCase()}</Text>
+      )}
+      {!!customer_phone && (
+        <View style={styles.contact}>
+          <FontAwesome name="phone" size={14} color="#2E9E5B" />
+          <Text style={styles.contactText}>{customer_phone}</Text>
+        </View>
+      )}
+      {customer_address !== '' && <Text style={styles.address}>{customer_address}</Text>}
+      {customer_email !== '' && (
+        <View style={styles.contact}>
+          <FontAwesome name="envelope" size={13} color="#7B4FC2" />
+          <Text style={styles.contactText}>{customer_email}</Text>
+        </View>
+      )}
+      {!!request && (
+        <View style={styles.pill}>
+          <RequestPill request={request} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function DetailBlocks({
+  quotation,
+  requestDetails,
+}: {
+  quotation: QuotationList;
+  requestDetails: unknown;
+}) {
+  const entry = lastRequestEntry(requestDetails);
+  const blocks: [title: string, value: string][] = [
+    ['Quotation No', String(quotation.quotation_no)],
+    ['Title', quotation.title ?? ''],
+    ['Quotation Note', quotation.note ?? ''],
+    ['Title', entry.name],
+    ['Requested Date', quotation.requested_date],
+    ['Description', entry.description],
+  ];
+  return (
+    <>
+      {blocks.map(
+        ([title, value], i) =>
+          value !== '' && (
+            <View key={i} style={styles.block} testID="detail-block">
+              <Text style={styles.blockTitle}>{title.toUpperCase()}</Text>
+              <Text style={styles.blockValue}>{value}</Text>
+            </View>
+          ),
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOURS.screen },
+  fill: { flex: 1 },
+  content: { paddingBottom: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  missing: { fontSize: 16, color: COLOURS.muted, textAlign: 'center', fontFamily: FONTS.medium },
+  makeBar: {
+    height: 46,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    backgroundColor: COLOURS.accent,
+  },
+  makeText: { color: 'white', fontSize: 15, fontFamily: FONTS.bold },
+  customer: {
+    alignItems: 'center',
+    paddingVertical: 16,
+    paddingHorizontal: 24,
+    backgroundColor: 'white',
+  },
+  customerName: { fontSize: 16, color: COLOURS.text, fontFamily: FONTS.bold, textAlign: 'center' },
+  contact: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  contactText: { marginLeft: 6, fontSize: 13, color: COLOURS.text, fontFamily: FONTS.regular },
+  address: {
+    marginTop: 4,
+    fontSize: 13,
+    color: COLOURS.muted,
+    textAlign: 'center',
+    fontFamily: FONTS.regular,
+  },
+  pill: { marginTop: 8 },
+  details: { marginTop: 12, paddingTop: 4, backgroundColor: '#ECEFF1' },
+  block: {
+    marginHorizontal: 12,
+    marginTop: 8,
+    padding: 12,
+    borderRadius: 6,
+    backgroundColor: 'white',
+  },
+  blockTitle: { fontSize: 11, color: COLOURS.muted, fontFamily: FONTS.semiBold },
+  blockValue: { marginTop: 2, fontSize: 14, color: COLOURS.text, fontFamily: FONTS.regular },
+});

@@ -1,5 +1,210 @@
-import { RoutePlaceholder } from '../../shell/navigation/RoutePlaceholder';
+// The quotation list: every stored quotation request as a row, a pull-down that downloads the
+// requests again, and a tap that opens the request's detail.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function QuotationListScreen() {
-  return <RoutePlaceholder route="QuotationList" />;
+import { after } from '../../lib/after';
+import { debugLog } from '../../lib/debugLog';
+import { RefreshableList } from '../../platform/RefreshableList';
+import { DataService } from '../../server/DataService';
+import { GlobalState } from '../../shell/GlobalState';
+import type { MainParamList } from '../../shell/navigation/routes';
+import { picture } from '../../shell/pictures';
+import { COLOURS, FONTS } from '../../shell/theme';
+import { BottomBar } from '../../shell/widgets/BottomBar';
+import { db } from '../../store/db';
+import type { QuotationList } from '../../store/types';
+import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
+import { RefreshNotice } from '../dashboard/RefreshNotice';
+import { RequestPill } from './RequestPill';
+import { lastRequestEntry, parseRequestDetails } from './requestDetails';
+
+type Props = NativeStackScreenProps<MainParamList, 'QuotationList'>;
+
+export const READ_DELAY_MS = 500;
+const NOTICE_MS = 4000;
+
+const keyOf = (_: QuotationList, index: number) => String(index);
+
+export function QuotationListScreen(_: Props) {
+  const [quotationList, setQuotationList] = useState<QuotationList[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [notice, setNotice] = useState<string>();
+  const refreshRunning = useRef(false);
+  const timers = useRef(new Set<() => void>());
+
+  const later = useCallback((ms: number, fn: () => void) => {
+    const cancel = after(ms, () => {
+      timers.current.delete(cancel);
+      fn();
+    });
+    timers.current.add(cancel);
+  }, []);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach((cancel) => cancel());
+  }, []);
+
+  const readQuotations = useCallback(() => {
+    later(READ_DELAY_MS, () => {
+      // Copies: the store's live views keep their identity across a refresh, so rows drawn from
+      // them would not be drawn again with the new values.
+      setQuotationList(db.getData('QuotationList').map((quotation) => ({ ...quotation })));
+      setLoading(false);
+    });
+  }, [later]);
+
+  useEffect(() => {
+    readQuotations();
+  }, [readQuotations]);
+
+  const refreshEnded = () => {
+    refreshRunning.current = false;
+    setRefreshing(false);
+  };
+
+  const _onRefresh = () => {
+    if (refreshRunning.current) return;
+    refreshRunning.current = true;
+    setRefreshing(true);
+    new DataService().getQuotes(
+      undefined,
+      () => {
+        refreshEnded();
+        readQuotations();
+      },
+      () => {
+        refreshEnded();
+        setNotice(REFRESH_FAILED);
+        later(NOTICE_MS, () => setNotice(undefined));
+      },
+    );
+  };
+
+  const renderItem = useCallback(
+    ({ item }: { item: QuotationList }) => <QuotationRow quotation={item} />,
+    [],
+  );
+
+  return (
+    <View style={styles.screen} testID="screen-QuotationList">
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={COLOURS.brand} testID="quotation-list-loading" />
+        </View>
+      ) : (
+        <RefreshableList
+          data={quotationList}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Separator}
+          refreshing={refreshing}
+          onRefresh={_onRefresh}
+          style={styles.fill}
+          ListEmptyComponent={
+            <Text numberOfLines={3} style={styles.empty}>
+              No Quotation Requests Found
+            </Text>
+          }
+          testID="quotation-list"
+        />
+      )}
+      {notice !== undefined && <RefreshNotice message={notice} />}
+      <BottomBar />
+    </View>
+  );
 }
+
+function openQuotation(id: number): void {
+  GlobalState.quotationID = id;
+  if (GlobalState.navs) GlobalState.navs.open('QuotaionDetail', { name: 'Quotation Detail' });
+  else debugLog('quotation list: no navigator registered; cannot open QuotaionDetail');
+}
+
+const QuotationRow = memo(function QuotationRow({ quotation }: { quotation: QuotationList }) {
+  const title = lastRequestEntry(parseRequestDetails(quotation.request_details)).name;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => openQuotation(quotation.id)}
+      style={styles.row}
+      testID={`quotation-row-${quotation.id}`}
+    >
+      <View style={styles.number}>
+        <Text style={styles.numberLabel}>Quotation No. </Text>
+        <Text style={styles.numberValue}>{quotation.quotation_no}</Text>
+      </View>
+      <View style={styles.middle}>
+        <RequestPill request={quotation.request} />
+        <Text numberOfLines={1} style={styles.title} testID="quotation-title">
+          {title}
+        </Text>
+        <Text numberOfLines={1} style={styles.customer}>
+          {quotation.customer_name}
+        </Text>
+        {quotation.requested_date !== '' && (
+          <View style={styles.dateLine} testID="quotation-date">
+            <FontAwesome name="calendar" size={11} color={COLOURS.muted} />
+            <Text numberOfLines={1} style={styles.date}>
+              {quotation.requested_date}
+            </Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.statusCell}>
+        <Text style={styles.status} testID="quotation-status">
+          {quotation.quotation_status}
+        </Text>
+      </View>
+      <Image source={picture('src/icons/arrow')} style={styles.arrow} />
+    </Pressable>
+  );
+});
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOURS.screen },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingRight: 10,
+    backgroundColor: 'white',
+  },
+  number: {
+    flex: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderColor: COLOURS.border,
+  },
+  numberLabel: { fontSize: 11, color: COLOURS.muted, fontFamily: FONTS.regular },
+  numberValue: { fontSize: 15, color: COLOURS.text, fontFamily: FONTS.semiBold },
+  middle: { flex: 3, paddingHorizontal: 10 },
+  title: { marginTop: 4, fontSize: 14, color: COLOURS.text, fontFamily: FONTS.semiBold },
+  customer: { fontSize: 12, color: COLOURS.muted, fontFamily: FONTS.regular },
+  dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  date: { marginLeft: 4, fontSize: 11, color: COLOURS.text, fontFamily: FONTS.regular },
+  statusCell: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  status: { fontSize: 13, color: COLOURS.brand, textAlign: 'center', fontFamily: FONTS.medium },
+  arrow: { width: 14, height: 14 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: COLOURS.border },
+  empty: {
+    marginTop: 40,
+    marginHorizontal: 24,
+    textAlign: 'center',
+    fontSize: 22,
+    color: COLOURS.muted,
+    fontFamily: FONTS.semiBold,
+  },
+});

@@ -1,5 +1,5 @@
-// The password reset screen: checks the typed address, asks the server to send a reset link and
-// returns to the login screen.
+// The password reset screen: checks the typed address, asks the server to send a reset link and,
+// once it is sent, returns to the login screen.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
@@ -36,9 +36,10 @@ export function ForgetPasswordScreen({ navigation }: Props) {
       alert(undefined, 'Enter valid email');
       return;
     }
-    setData.resetPassword({ email }, () => {
+    // After a failure the screen stays, the address still typed, for another try.
+    setData.resetPassword({ email }, (sent) => {
       stop();
-      registerNavs().open('Login');
+      if (sent) registerNavs().open('Login');
     });
   };
 

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { alert } from '../../platform/alert';
+import type { Abandon } from '../../server/DataService';
 import { setData } from '../../server/setData';
 import { GlobalState } from '../../shell/GlobalState';
 import { makeNavHandle } from '../../shell/navigation/navHandle';
@@ -39,9 +40,12 @@ export function LoginScreen({ navigation }: Props) {
   const [logoLoading, setLogoLoading] = useState(true);
   const pushToken = useRef('');
   const loginButton = useRef<LoadingButtonHandle>(null);
+  // The sign-in under way; leaving the screen gives it up, so a late reply cannot move the user.
+  const signingIn = useRef<Abandon | undefined>(undefined);
 
   useEffect(() => {
     pushToken.current = PUSH_TOKEN_PLACEHOLDER;
+    return () => signingIn.current?.();
   }, []);
 
   const signIn = (stop: () => void) => {
@@ -52,7 +56,15 @@ export function LoginScreen({ navigation }: Props) {
     if (userName === '') return failedCheck('email is required');
     if (!looksLikeEmail(userName)) return failedCheck('enter valid email');
     if (password === undefined || password === '') return failedCheck('password is required');
-    setData.checkAuth({ email: userName, password }, remember, () => stop(), pushToken.current);
+    signingIn.current = setData.checkAuth(
+      { email: userName, password },
+      remember,
+      () => {
+        signingIn.current = undefined;
+        stop();
+      },
+      pushToken.current,
+    );
   };
 
   const logo = GlobalState.organization_logo ?? '';
@@ -147,7 +159,14 @@ export function LoginScreen({ navigation }: Props) {
             Forget Password ?
           </Text>
         </View>
-        <Text accessibilityRole="link" onPress={() => nav.open('Auth')} style={styles.back}>
+        <Text
+          accessibilityRole="link"
+          onPress={() => {
+            signingIn.current?.();
+            nav.open('Auth');
+          }}
+          style={styles.back}
+        >
           {' Back '}
         </Text>
         <Image

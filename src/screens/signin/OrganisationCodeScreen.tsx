@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { alert } from '../../platform/alert';
-import { DataService } from '../../server/DataService';
+import { DataService, type Abandon } from '../../server/DataService';
 import { useNavs } from '../../shell/navigation/useNavs';
 import type { SignInParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
@@ -23,6 +23,8 @@ export function OrganisationCodeScreen({ navigation }: Props) {
   const decided = useRef(false);
   const registerNavs = useNavs(navigation);
   const submitButton = useRef<LoadingButtonHandle>(null);
+  // The lookup under way; a change of the code gives it up, so its reply cannot bind the old one.
+  const lookup = useRef<Abandon | undefined>(undefined);
 
   useLayoutEffect(() => {
     if (decided.current) return;
@@ -39,7 +41,10 @@ export function OrganisationCodeScreen({ navigation }: Props) {
       return;
     }
     // Sent as typed: codes are matched exactly, spaces included.
-    new DataService().getOrganisationDetail(code.current, stop);
+    lookup.current = new DataService().getOrganisationDetail(code.current, () => {
+      lookup.current = undefined;
+      stop();
+    });
   };
 
   return (
@@ -63,6 +68,7 @@ export function OrganisationCodeScreen({ navigation }: Props) {
           onChangeText={(text) => {
             setFieldText(text);
             code.current = text;
+            lookup.current?.();
           }}
           testID="organisation-code"
           returnKeyType="go"

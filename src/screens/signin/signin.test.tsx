@@ -22,6 +22,7 @@ const ORG = 'https://org.example.test';
 const LOOKUP = 'getOrganizationDetails';
 const FOUND = 'Organizations Details Listed Successfully';
 const MISSING = 'Organizations Does Not  Exist';
+const REACH = 'Could not reach the server. Check your connection and try again.';
 
 const organisation = (values: Partial<LoginDetails> = {}): Omit<LoginDetails, 'id'> => ({
   organisation_id: 7,
@@ -125,8 +126,9 @@ describe('organisation code screen', () => {
   it.each<[string, Answer, [string | undefined, string][]]>([
     ['an unknown code', { json: { message: MISSING } }, [[undefined, 'Invalid organization code']]],
     ['a message one space off', { json: { message: 'Organizations Does Not Exist' } }, []],
-    ['a failed request', { fail: true }, []],
-    ['a body that is not JSON', { text: '<html>' }, []],
+    ['a failed request', { fail: true }, [[undefined, REACH]]],
+    ['a body that is not JSON', { text: '<html>' }, [[undefined, REACH]]],
+    ['status 500 without data', { status: 500, json: { message: 'x' } }, [[undefined, REACH]]],
     [
       'a server address that is not secure',
       found('http://org.example.test'),
@@ -210,7 +212,7 @@ describe('login screen', () => {
       [undefined, 'Invalid Username/Password'],
       false,
     ],
-    ['a failed request', () => fake.fail('/api/checkAuth'), ['Error', 'error on data'], false],
+    ['a failed request', () => fake.fail('/api/checkAuth'), [undefined, REACH], false],
     [
       'a failed download after the sign-in',
       () => {
@@ -283,11 +285,8 @@ describe('password reset screen', () => {
     expectIdle('reset-button');
   });
 
-  it.each<[string, Answer]>([
-    ['a reply', { json: { success: 1 } }],
-    ['no reply', { fail: true }],
-  ])('sends the address as typed and returns to Login after %s', async (_label, answer) => {
-    fake.reply('/api/sendUserResetPasswordLink', answer);
+  it('sends the address as typed and returns to Login once the link is sent', async () => {
+    fake.reply('/api/sendUserResetPasswordLink', { json: { success: 1 } });
     await openReset();
     GlobalState.navs = undefined;
     fireEvent.changeText(screen.getByTestId('reset-email'), ' a.b@c ');

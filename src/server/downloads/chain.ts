@@ -6,15 +6,20 @@ import { goTo } from '../feedback';
 import { downloadJobs } from './jobs';
 import { downloadNotifications, pageCounter } from './notifications';
 import { downloadOrders } from './orders';
-import { storeReply, type FailureCallback } from './pipeline';
+import { storeReply, type FailureCallback, type StillWanted } from './pipeline';
 import { downloadQuotes } from './quotations';
 
-type Step = (stored: Completion, onFailure?: FailureCallback) => void;
+type Step = (stored: Completion, onFailure?: FailureCallback, wanted?: StillWanted) => void;
 
 /** The chain removes every stored notification and downloads the page of the stored counter. */
-const notificationStep: Step = (stored, onFailure) => {
-  if (!storeReply('getNotification', onFailure, () => db.deleteAll('Notifications'))) return;
-  downloadNotifications(pageCounter(), false, stored, onFailure);
+const notificationStep: Step = (stored, onFailure, wanted) => {
+  const cleared = storeReply(
+    'getNotification',
+    onFailure,
+    () => db.deleteAll('Notifications'),
+    wanted,
+  );
+  if (cleared) downloadNotifications(pageCounter(), false, stored, onFailure, wanted);
 };
 
 const STEPS = {
@@ -34,17 +39,27 @@ export function chainEnd(done?: Completion): Completion {
   };
 }
 
-/** Runs the chain from `first` on; a failed step ends it (reported to `onFailure`). */
+/**
+ * Runs the chain from `first` on; a failed step ends it (reported to `onFailure`), and so does a
+ * reply no longer `wanted` (only logged: nothing stored, no dashboard).
+ */
 export function runChainFrom(
   first: keyof typeof STEPS,
   done?: Completion,
   onFailure?: FailureCallback,
+  wanted?: StillWanted,
 ): void {
   const stepAt = (at: number): Completion =>
-    at === ORDER.length ? chainEnd(done) : () => STEPS[ORDER[at]](stepAt(at + 1), onFailure);
+    at === ORDER.length
+      ? chainEnd(done)
+      : () => STEPS[ORDER[at]](stepAt(at + 1), onFailure, wanted);
   stepAt(ORDER.indexOf(first))();
 }
 
-export function runDownloadChain(stop: Completion, onFailure?: FailureCallback): void {
-  runChainFrom('getJobs', stop, onFailure);
+export function runDownloadChain(
+  stop: Completion,
+  onFailure?: FailureCallback,
+  wanted?: StillWanted,
+): void {
+  runChainFrom('getJobs', stop, onFailure, wanted);
 }

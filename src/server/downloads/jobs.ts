@@ -6,9 +6,20 @@ import { makeGetUrl } from '../http';
 import { organisationParam, serverAddress } from '../organisationServer';
 import type { Completion } from '../completion';
 import { jobValues, staffAssignments } from '../replies/recordValues';
-import { downloadAndStore, fail, run, storeKeyed, type FailureCallback } from './pipeline';
+import {
+  downloadAndStore,
+  fail,
+  run,
+  storeKeyed,
+  type FailureCallback,
+  type StillWanted,
+} from './pipeline';
 
-export function downloadJobs(stored?: Completion, onFailure?: FailureCallback): void {
+export function downloadJobs(
+  stored?: Completion,
+  onFailure?: FailureCallback,
+  wanted?: StillWanted,
+): void {
   run('getJobs', async () => {
     const user = db.getSingleData('User', 1);
     if (!user) return fail('getJobs', 'no signed-in user', onFailure);
@@ -17,7 +28,7 @@ export function downloadJobs(stored?: Completion, onFailure?: FailureCallback): 
       ['user_id', user.user_id],
       ['user_type', user.user_type],
     ]);
-    if (await downloadAndStore('getJobs', url, onFailure, storeJobs)) stored?.();
+    if (await downloadAndStore('getJobs', url, onFailure, storeJobs, wanted)) stored?.();
   });
 }
 

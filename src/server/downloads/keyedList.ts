@@ -6,7 +6,13 @@ import { makeGetUrl } from '../http';
 import { organisationParam, serverAddress } from '../organisationServer';
 import type { Completion } from '../completion';
 import type { ReplyObject } from '../replies/replyValues';
-import { downloadAndStore, run, storeKeyed, type FailureCallback } from './pipeline';
+import {
+  downloadAndStore,
+  run,
+  storeKeyed,
+  type FailureCallback,
+  type StillWanted,
+} from './pipeline';
 
 type KeyedType = 'QuotationList' | 'OrderList' | 'StaffList';
 
@@ -17,11 +23,16 @@ export function keyedListDownload<T extends KeyedType>(
   type: T,
   values: (entry: ReplyObject, key: number) => FieldValues<T>,
 ) {
-  return (stored?: Completion, onFailure?: FailureCallback): void =>
+  return (stored?: Completion, onFailure?: FailureCallback, wanted?: StillWanted): void =>
     run(name, async () => {
       const url = makeGetUrl(serverAddress(path), [organisationParam()]);
-      const done = await downloadAndStore(name, url, onFailure, (entries) =>
-        storeKeyed(name, entries, (entry, key) => db.addData(type, key, values(entry, key))),
+      const done = await downloadAndStore(
+        name,
+        url,
+        onFailure,
+        (entries) =>
+          storeKeyed(name, entries, (entry, key) => db.addData(type, key, values(entry, key))),
+        wanted,
       );
       if (done) stored?.();
     });

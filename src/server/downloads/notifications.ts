@@ -6,7 +6,14 @@ import { organisationParam, serverAddress } from '../organisationServer';
 import { notificationValues } from '../replies/recordValues';
 import type { Completion } from '../completion';
 import { entriesOf } from '../replies/replyValues';
-import { fetchEntries, run, storeKeyed, storeReply, type FailureCallback } from './pipeline';
+import {
+  fetchEntries,
+  run,
+  storeKeyed,
+  storeReply,
+  type FailureCallback,
+  type StillWanted,
+} from './pipeline';
 
 /**
  * Downloads page `count` and stores it; with `replace` every stored notification goes and the
@@ -17,6 +24,7 @@ export function downloadNotifications(
   replace: boolean,
   stored?: Completion,
   onFailure?: FailureCallback,
+  wanted?: StillWanted,
 ): void {
   run('getNotification', async () => {
     const url = makeGetUrl(serverAddress('/api/getAllNotifications'), [
@@ -25,22 +33,27 @@ export function downloadNotifications(
     ]);
     const groups = await fetchEntries('getNotification', url, onFailure);
     if (!groups) return;
-    const done = storeReply('getNotification', onFailure, () => {
-      if (replace) {
-        db.deleteAll('Notifications');
-        if (db.getSingleData('LoginDetails', 1)) db.updateData('LoginDetails', 1, { count: 0 });
-      }
-      for (const group of groups) {
-        const entries = entriesOf(group);
-        if (!entries) {
-          debugLog('getNotification: a group that is not a list was skipped');
-          continue;
+    const done = storeReply(
+      'getNotification',
+      onFailure,
+      () => {
+        if (replace) {
+          db.deleteAll('Notifications');
+          if (db.getSingleData('LoginDetails', 1)) db.updateData('LoginDetails', 1, { count: 0 });
         }
-        storeKeyed('getNotification', entries, (entry, key) =>
-          db.addData('Notifications', key, notificationValues(entry)),
-        );
-      }
-    });
+        for (const group of groups) {
+          const entries = entriesOf(group);
+          if (!entries) {
+            debugLog('getNotification: a group that is not a list was skipped');
+            continue;
+          }
+          storeKeyed('getNotification', entries, (entry, key) =>
+            db.addData('Notifications', key, notificationValues(entry)),
+          );
+        }
+      },
+      wanted,
+    );
     if (done) stored?.();
   });
 }

@@ -7,7 +7,8 @@ import { goTo, notify } from '../feedback';
 import { GlobalState } from '../GlobalState';
 import { makeGetUrl } from '../http';
 import { text, wholeNumber, isReplyObject } from '../replies/replyValues';
-import type { Completion } from '../completion';
+import type { Abandon, Completion } from '../completion';
+import { isErrorWithoutData } from '../replies/success';
 import { settings } from '../settings';
 import { fail, fetchObject, run, storeReply, type FailureCallback } from './pipeline';
 
@@ -17,26 +18,52 @@ const ORGANISATION_MISSING = 'Organizations Does Not  Exist';
 /**
  * Looks an organisation code up and, when the organisation exists and its server address is
  * secure, binds the app to it and opens the login screen. `done` runs once on every path, last.
+ * A lookup that could not ask (no reply, not JSON, an error status without data, the time limit)
+ * says so and stores nothing. Returns the function that gives the lookup up (the code changed).
  */
 export function lookUpOrganisation(
   code: string,
   done: Completion,
   onFailure?: FailureCallback,
-): void {
+): Abandon {
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    done();
+  };
   run('getOrganisationDetail', async () => {
     let retail: string;
     try {
       retail = settings().retail;
     } catch (error) {
       fail('getOrganisationDetail', describeError(error), onFailure);
-      return done();
+      return end();
     }
     const url = makeGetUrl(`${retail}getOrganizationDetails`, [['organization_code', code]]);
-    const body = await fetchObject('getOrganisationDetail', url, onFailure);
-    if (body?.message === ORGANISATION_FOUND) bindOrganisation(code, body.data, onFailure);
-    else if (body?.message === ORGANISATION_MISSING) notify('invalidOrganisation');
-    done();
+    const answer = await fetchObject('getOrganisationDetail', url, onFailure);
+    if (ended) {
+      debugLog('getOrganisationDetail: the reply came after the code changed; ignored');
+      return;
+    }
+    const message = answer?.body.message;
+    if (message === ORGANISATION_MISSING) {
+      notify('invalidOrganisation');
+    } else if (
+      !answer ||
+      (message !== ORGANISATION_FOUND && isErrorWithoutData(answer.status, answer.body))
+    ) {
+      if (answer) fail('getOrganisationDetail', `status ${answer.status} without data`, onFailure);
+      notify('unreachable');
+    } else if (message === ORGANISATION_FOUND) {
+      bindOrganisation(code, answer.body.data, onFailure);
+    }
+    end();
   });
+  return () => {
+    if (!ended) debugLog('getOrganisationDetail: given up, the code changed');
+    end();
+  };
 }
 
 function bindOrganisation(code: string, data: unknown, onFailure?: FailureCallback): void {

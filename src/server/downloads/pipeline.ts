@@ -7,12 +7,18 @@ import { db } from '../../store/db';
 import { getJson } from '../http';
 import { entryKey } from '../replies/recordValues';
 import { entriesOf, isPresent, isReplyObject, type ReplyObject } from '../replies/replyValues';
+import { isErrorWithoutData } from '../replies/success';
 import { readAppToken } from '../token';
 
 export type FailureCallback = () => void;
 /** One entry of a comment or quotation-product list, as the server sent it. */
 export type ServerEntry = ReplyObject;
 export type ListReceiver = (list: ServerEntry[]) => void;
+/**
+ * Whether the caller still wants a download's reply (the sign-in asks: its screen may have been
+ * left). A reply no longer wanted is logged and dropped: nothing is stored, nobody is called.
+ */
+export type StillWanted = () => boolean;
 
 /**
  * Starts a download; nothing it does may escape as a rejected promise. Every failure of a reply is
@@ -30,12 +36,20 @@ export function fail(name: string, reason: string, onFailure?: FailureCallback):
   onFailure?.();
 }
 
-/** Runs the writes of one reply as one transaction; false (reported) when the store refused. */
+/**
+ * Runs the writes of one reply as one transaction; false when the store refused (reported) or
+ * the reply is no longer wanted (only logged).
+ */
 export function storeReply(
   name: string,
   onFailure: FailureCallback | undefined,
   write: () => void,
+  wanted?: StillWanted,
 ): boolean {
+  if (wanted && !wanted()) {
+    debugLog(`${name}: the reply came after its screen was left; dropped`);
+    return false;
+  }
   try {
     db.transaction(write);
     return true;
@@ -61,6 +75,12 @@ export function storeKeyed(
   }
 }
 
+/** A JSON object reply and the status it came with. */
+export interface Answer {
+  status: number;
+  body: ReplyObject;
+}
+
 /**
  * The JSON object of a reply fetched with the JSON headers, or undefined after a failure (already
  * reported).
@@ -69,7 +89,7 @@ export async function fetchObject(
   name: string,
   url: string,
   onFailure?: FailureCallback,
-): Promise<ReplyObject | undefined> {
+): Promise<Answer | undefined> {
   const reply = await getJson(url, { family: 'json-any-status', jsonHeaders: true });
   if (!reply.ok) {
     onFailure?.();
@@ -79,20 +99,25 @@ export async function fetchObject(
     fail(name, 'the reply is not a JSON object', onFailure);
     return undefined;
   }
-  return reply.data;
+  return { status: reply.status, body: reply.data };
 }
 
 /**
  * The entries of a list download's `data`, or undefined after a failure (already reported). A
- * reply without `data` is an answer with no entries.
+ * reply without `data` is an answer with no entries, unless its status says it is an error.
  */
 export async function fetchEntries(
   name: string,
   url: string,
   onFailure?: FailureCallback,
 ): Promise<readonly unknown[] | undefined> {
-  const body = await fetchObject(name, url, onFailure);
-  if (!body) return undefined;
+  const answer = await fetchObject(name, url, onFailure);
+  if (!answer) return undefined;
+  if (isErrorWithoutData(answer.status, answer.body)) {
+    fail(name, `status ${answer.status} without data`, onFailure);
+    return undefined;
+  }
+  const { body } = answer;
   if (!isPresent(body.data)) return [];
   const entries = entriesOf(body.data);
   if (!entries) fail(name, 'the reply data is not a list', onFailure);
@@ -105,9 +130,10 @@ export async function downloadAndStore(
   url: string,
   onFailure: FailureCallback | undefined,
   store: (entries: readonly unknown[]) => void,
+  wanted?: StillWanted,
 ): Promise<boolean> {
   const entries = await fetchEntries(name, url, onFailure);
-  return entries !== undefined && storeReply(name, onFailure, () => store(entries));
+  return entries !== undefined && storeReply(name, onFailure, () => store(entries), wanted);
 }
 
 /**

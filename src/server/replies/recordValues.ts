@@ -13,6 +13,9 @@ import {
   type ReplyObject,
 } from './replyValues';
 
+/** Given to an optional field, the store leaves it without value. */
+const NO_VALUE = null as unknown as string;
+
 /** The store key of an entry: the whole number of its `id`; undefined when there is none. */
 export function entryKey(entry: unknown): number | undefined {
   return isReplyObject(entry) ? wholeNumber(entry.id) : undefined;
@@ -65,9 +68,8 @@ export function quotationValues(quote: ReplyObject, key: number): FieldValues<'Q
     quotation_no: key,
     request_details: jsonTextOr(quote.requestDetails, '[]'),
   };
-  // `request` has no fallback: without a usable text the field is not written at all.
-  const request = text(quote.request);
-  if (request !== undefined) values.request = request;
+  // `request` is copied as it is: without a usable text the stored one is cleared, not kept.
+  values.request = text(quote.request) ?? NO_VALUE;
   values.title = textOr(quote.title, '');
   values.note = textOr(quote.note, '');
   values.requested_date = textOr(quote.requested_date, '');

@@ -15,6 +15,15 @@ export function successFlag(data: unknown): SuccessFlag {
   return success === '' ? 'blank' : 'unsaid';
 }
 
+/**
+ * An error page in JSON: a status outside 200-299 whose body carries no `data`. It is a failed
+ * request, not an answer; a body with `data` is read whatever its status.
+ */
+export function isErrorWithoutData(status: number, body: unknown): boolean {
+  const data = isReplyObject(body) ? body.data : undefined;
+  return (status < 200 || status > 299) && (data === undefined || data === null);
+}
+
 /** A reply that reports an error: no reply, a status outside 200-299, or a `success` of no. */
 export function reportsError(reply: Reply): boolean {
   if (!reply.ok) return true;

@@ -29,12 +29,16 @@ function commentIds(data: unknown): (number | undefined)[] | undefined {
 export function sendBookingDetails(details: BookingDetails, done: Completion): void {
   runWrite('sendBookingDetails', { report: done, notice: 'bookingFailed' }, async (end) => {
     const reply = await postData('/api/sendBookingDetails', details);
-    if (reportsError(reply) || !reply.ok) return end.fail();
+    if (!reply.ok) return end.fail();
     const entries = GlobalState.commentData ?? [];
     const ids = commentIds(isReplyObject(reply.data) ? reply.data.data : undefined);
+    // Ids in the reply mean the comments exist on the server, whatever else the reply says: a
+    // retry would make them twice, so their pictures are queued and the save counts as sent.
+    const saved = ids !== undefined && ids.length > 0;
+    if (!saved && reportsError(reply)) return end.fail();
     if (!ids && entries.length > 0) {
       debugLog('sendBookingDetails: the reply holds no list of comment ids');
-      return end.done();
+      return end.fail();
     }
     const pairs = Math.min(entries.length, ids?.length ?? 0);
     db.transaction(() => {

@@ -1,14 +1,29 @@
 // The password reset link.
-import type { Completion } from '../completion';
-import { sendData } from './write';
+import { notify } from '../feedback';
+import { postForm } from '../http';
+import { organisationParam, serverAddress } from '../organisationServer';
+import { reportsError } from '../replies/success';
+import { runWrite } from './write';
 
 export interface ResetRequest {
   email: string;
 }
 
-export function resetPassword(request: ResetRequest, done: Completion): void {
-  sendData('resetPassword', '/api/sendUserResetPasswordLink', request, done, {
-    sent: 'resetSent',
-    failed: 'resetFailed',
-  });
+/** Told once, after the reply or a failure, whether the link was sent. */
+export type ResetDone = (sent: boolean) => void;
+
+export function resetPassword(request: ResetRequest, done: ResetDone): void {
+  runWrite(
+    'resetPassword',
+    { report: done, failure: false, notice: 'resetFailed' },
+    async (end) => {
+      const reply = await postForm(serverAddress('/api/sendUserResetPasswordLink'), [
+        organisationParam(),
+        ['data', JSON.stringify(request)],
+      ]);
+      if (reportsError(reply)) return end.fail();
+      notify('resetSent');
+      end.done(true);
+    },
+  );
 }

@@ -3,7 +3,8 @@
 import { debugLog } from '../../lib/debugLog';
 import { deviceIdentity } from '../../platform/deviceIdentity';
 import { db } from '../../store/db';
-import type { Completion } from '../completion';
+import { describeError } from '../../lib/describeError';
+import type { Abandon, Completion } from '../completion';
 import { runDownloadChain } from '../downloads/chain';
 import { notify } from '../feedback';
 import { GlobalState } from '../GlobalState';
@@ -17,9 +18,9 @@ import {
   wholeNumberOr,
   type ReplyObject,
 } from '../replies/replyValues';
-import { successFlag } from '../replies/success';
+import { isErrorWithoutData, successFlag } from '../replies/success';
 import { deleteAppToken, saveAppToken } from '../token';
-import { runWrite } from './write';
+import { runWrite, type WriteEnd } from './write';
 
 export interface Credentials {
   email: string;
@@ -49,21 +50,11 @@ function userTypeNames(userType: unknown): string[] {
   });
 }
 
-/** Stores the signed-in user; the token goes to secure storage, never into the record. */
-async function storeSignedInUser(user: ReplyObject, remember: boolean, chain: () => void) {
-  // The downloads carry no token, so they need not wait for it to be kept; whoever reads the
-  // token later waits for this save.
-  void saveAppToken(text(user.app_token) ?? '');
-  try {
-    storeUser(user, remember);
-  } catch (error) {
-    await deleteAppToken();
-    throw error;
-  }
-  chain();
-}
-
-function storeUser(user: ReplyObject, remember: boolean): void {
+/**
+ * Stores the signed-in user, not yet remembered; the token goes to secure storage, never into the
+ * record.
+ */
+function storeUser(user: ReplyObject): void {
   db.transaction(() => {
     // The notification pages start again. The organisation lookup wrote this record; without
     // one there is no counter to reset.
@@ -77,46 +68,99 @@ function storeUser(user: ReplyObject, remember: boolean): void {
       address: textOr(user.address, ''),
       // Required, without a default: a sign-in that never named a user type stores no user.
       user_type: GlobalState.userType,
-      remember,
+      // Remembered only once the download chain has stored everything (see rememberUser).
+      remember: false,
       app_token: '',
     });
   });
 }
 
+/** The next start opens the dashboard only for a user whose sign-in ran to its end. */
+function rememberUser(remember: boolean): void {
+  if (!remember) return;
+  try {
+    db.updateData('User', 1, { remember: true });
+  } catch (error) {
+    debugLog('checkAuth: the user could not be remembered', describeError(error));
+  }
+}
+
 /**
  * Signs in. `stop` is called once on every path: here on a failure or a refusal, otherwise by
- * the download chain that this starts (on its end, or when one of its steps fails).
+ * the download chain that this starts (on its end, or when one of its steps fails). Returns the
+ * function that gives the sign-in up when its screen is left: `stop` runs then, and a reply that
+ * comes later stores nothing and opens nothing.
  */
 export function checkAuth(
   credentials: Credentials,
   remember: boolean,
   stop: Completion,
   fcmToken: string,
-): void {
-  runWrite('checkAuth', { report: stop, notice: 'signInError' }, async (end) => {
+): Abandon {
+  let ended = false;
+  let left = false;
+  let ending: WriteEnd<void> | undefined;
+  const report = () => {
+    ended = true;
+    stop();
+  };
+  const ignored = (what: string) =>
+    debugLog(`checkAuth: ${what} came after the login screen was left; ignored`);
+  runWrite('checkAuth', { report, notice: 'signInError' }, async (end) => {
+    ending = end;
     const reply = await postForm(serverAddress('/api/checkAuth'), [
       organisationParam(),
       ['data', JSON.stringify({ email: credentials.email, password: credentials.password })],
       ['deviceInfo', await deviceInfo(fcmToken)],
     ]);
-    if (!reply.ok) return end.fail();
-    const flag = successFlag(reply.data);
-    if (flag === 'yes') {
-      const user = isReplyObject(reply.data) ? reply.data.data : undefined;
-      if (!isReplyObject(user)) {
-        debugLog('checkAuth: the reply has no user data');
-        return end.fail();
-      }
-      await storeSignedInUser(user, remember, () => {
-        end.handOff();
-        // A failed step reports like a failed sign-in, so the button never spins for ever.
-        runDownloadChain(() => end.done(), end.fail);
-      });
-    } else if (flag === 'no' || flag === 'blank') {
-      notify('invalidCredentials');
-      end.done();
-    } else {
-      end.done();
+    if (left) return ignored('the reply');
+    if (!reply.ok || isErrorWithoutData(reply.status, reply.data)) {
+      notify('unreachable');
+      return end.done();
     }
+    const flag = successFlag(reply.data);
+    if (flag === 'no' || flag === 'blank') {
+      notify('invalidCredentials');
+      return end.done();
+    }
+    if (flag !== 'yes') return end.done();
+    const user = isReplyObject(reply.data) ? reply.data.data : undefined;
+    if (!isReplyObject(user)) {
+      debugLog('checkAuth: the reply has no user data');
+      return end.fail();
+    }
+    // Without its token every later request would go out unsigned: no token, no sign-in.
+    if (!(await saveAppToken(text(user.app_token) ?? ''))) {
+      await deleteAppToken();
+      if (left) return ignored('the reply');
+      notify('signInNotKept');
+      return end.done();
+    }
+    if (left) {
+      await deleteAppToken();
+      return ignored('the reply');
+    }
+    try {
+      storeUser(user);
+    } catch (error) {
+      await deleteAppToken();
+      throw error;
+    }
+    end.handOff();
+    // A failed step reports like a failed sign-in, so the button never spins for ever.
+    runDownloadChain(
+      () => {
+        rememberUser(remember);
+        end.done();
+      },
+      end.fail,
+      () => !left,
+    );
   });
+  return () => {
+    if (ended) return;
+    left = true;
+    debugLog('checkAuth: given up, the login screen was left');
+    ending?.done();
+  };
 }

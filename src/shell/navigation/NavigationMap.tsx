@@ -5,6 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { tripIfAsked } from '../../lib/testHooks';
 import { installBackGuard } from '../../platform/backButton';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { rootNavigation } from './rootNavigation';
@@ -27,9 +28,13 @@ function guarded(route: string, screen: Screen): Screen {
   let wrapped = guardedScreens.get(screen);
   if (!wrapped) {
     const Inner = screen;
+    const Tripped = (props: object) => {
+      tripIfAsked(route);
+      return <Inner {...props} />;
+    };
     const Guarded = (props: object) => (
       <ErrorBoundary name={route}>
-        <Inner {...props} />
+        <Tripped {...props} />
       </ErrorBoundary>
     );
     guardedScreens.set(screen, Guarded);

@@ -1,5 +1,6 @@
 // The header of every main screen: a gradient bar with the back control (or, on the dashboard, the
 // drawer control), the upper-cased title and the notification bell at the right end.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,12 +10,25 @@ import { GlobalState } from '../../server/GlobalState';
 import { picture } from '../pictures';
 import { FONTS, GRADIENT } from '../theme';
 import { headerTitle } from './headerTitle';
+import type { HeaderControlParams } from './routes';
+
+/** The controls a screen set on its route, each only when it has the right type. */
+function headerControls(params: unknown): HeaderControlParams {
+  if (typeof params !== 'object' || params === null) return {};
+  const { handleBackButton, deleteIcon, deleteFunction } = params as Record<string, unknown>;
+  return {
+    handleBackButton: typeof handleBackButton === 'function' ? () => handleBackButton() : undefined,
+    deleteIcon: deleteIcon === true,
+    deleteFunction: typeof deleteFunction === 'function' ? () => deleteFunction() : undefined,
+  };
+}
 
 export const HEADER_HEIGHT = 70;
 
 export function ScreenHeader({ navigation, route }: NativeStackHeaderProps) {
   const title = headerTitle(route.name, route.params);
   const onDashboard = route.name === 'Dashboard';
+  const controls = headerControls(route.params);
   return (
     <LinearGradient colors={GRADIENT} style={styles.bar} testID="screen-header">
       {onDashboard ? (
@@ -30,7 +44,7 @@ export function ScreenHeader({ navigation, route }: NativeStackHeaderProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
+          onPress={controls.handleBackButton ?? (() => navigation.goBack())}
           style={styles.control}
         >
           <Image source={picture('src/images/back-arrow')} style={styles.icon} />
@@ -40,6 +54,17 @@ export function ScreenHeader({ navigation, route }: NativeStackHeaderProps) {
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {title}
         </Text>
+      )}
+      {controls.deleteIcon && controls.deleteFunction && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Delete"
+          onPress={controls.deleteFunction}
+          style={styles.control}
+          testID="header-delete"
+        >
+          <FontAwesome name="trash" size={20} color="white" />
+        </Pressable>
       )}
       <View style={styles.bell}>
         <NotificationBell />

@@ -13,6 +13,17 @@ export interface ProductFormParams extends TitleParams {
   data?: Readonly<Record<string, unknown>>;
 }
 
+/**
+ * Header controls a screen may set on its own route: the back arrow runs `handleBackButton` when
+ * given, and while `deleteIcon` is true the header shows a delete control that runs
+ * `deleteFunction`.
+ */
+export interface HeaderControlParams {
+  handleBackButton?: () => void;
+  deleteIcon?: boolean;
+  deleteFunction?: () => void;
+}
+
 /** The job detail: opened from the job list, returned to from the staff selection. */
 export interface JobDetailParams extends TitleParams {
   /** Makes the job list read the store again. */
@@ -30,7 +41,7 @@ export interface SelectStaffParams extends TitleParams {
 }
 
 /** The job work sheet; a manager's detail screen hands it `callBack`. */
-export interface JobNameParams extends TitleParams {
+export interface JobNameParams extends TitleParams, HeaderControlParams {
   callBack?: () => void;
 }
 

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { placeholderScreens } from '../../test/placeholderScreens';
@@ -10,10 +9,6 @@ import { makeNavHandle } from '../navigation/navHandle';
 import { NavigationMap } from '../navigation/NavigationMap';
 import type { NavHandle } from '../navigation/routes';
 import { BottomBar } from './BottomBar';
-
-// An icon whose font is still loading draws again once it has loaded, after a short test has
-// ended; load the font first.
-beforeAll(() => FontAwesome.loadFont());
 
 beforeEach(() => {
   resetGlobalState();

@@ -1,0 +1,174 @@
+// The sign-in road when the servers fail: every spinner ends, the message names the cause, nothing
+// is stored, and the same action works once the server is well again.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import type { FaultKind } from '../sandbox/faults';
+import { storedRecords } from './browserStore';
+import { E2E_ORIGIN, resetLookup } from './sandbox';
+import {
+  enterOrganisation,
+  expectAlert,
+  fillLogin,
+  freshDemoOrganisationForEachTest,
+  orderFault,
+  organisationNamed,
+  PASSWORD,
+  resetOrganisation,
+} from './signInSteps';
+
+const REACH = 'Could not reach the server. Check your connection and try again.';
+const FAULTS: FaultKind[] = ['500', '500html', 'nonjson', 'drop'];
+
+freshDemoOrganisationForEachTest();
+
+async function lookupFault(
+  request: APIRequestContext,
+  fault: { kind: FaultKind; ms?: number; times?: number },
+) {
+  const reply = await request.post(`${E2E_ORIGIN}/lookup/__sandbox/faults`, { data: fault });
+  expect(reply.ok()).toBe(true);
+}
+
+async function dismissAlert(page: Page) {
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+}
+
+async function expectReady(page: Page, button: string) {
+  await expect(page.getByTestId(button)).toBeEnabled();
+  await expect(page.getByTestId(`${button}-spinner`)).toHaveCSS('opacity', '0');
+}
+
+async function openLogin(page: Page) {
+  await page.goto('/');
+  await enterOrganisation(page, 'DEMO');
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+}
+
+for (const kind of FAULTS) {
+  test(`the lookup answered with ${kind} says it could not reach the server; a retry works`, async ({
+    page,
+    request,
+  }) => {
+    // 'drop' holds for a few: the browser resends a dropped request on its own.
+    await lookupFault(request, { kind, times: kind === 'drop' ? 3 : 1 });
+    await page.goto('/');
+    await enterOrganisation(page, 'DEMO');
+    await expectAlert(page, 'Alert', REACH);
+    await expectReady(page, 'submit-code');
+    await expect(page.getByTestId('screen-Auth')).toBeVisible();
+    expect(await storedRecords(page, 'LoginDetails')).toEqual([]);
+
+    await dismissAlert(page);
+    await resetLookup(request);
+    await expect(page.getByPlaceholder('Orginization Code')).toHaveValue('DEMO');
+    await page.getByTestId('submit-code').click();
+    await expect(page.getByTestId('screen-Login')).toBeVisible();
+  });
+
+  test(`the sign-in answered with ${kind} says it could not reach the server; a retry works`, async ({
+    page,
+    request,
+  }) => {
+    await openLogin(page);
+    await orderFault(request, 'DEMO', {
+      kind,
+      path: '/api/checkAuth',
+      times: kind === 'drop' ? 0 : 1,
+    });
+    await fillLogin(page, 'manager@demo.test', PASSWORD);
+    await page.getByTestId('login-button').click();
+    await expectAlert(page, 'Alert', REACH);
+    await expectReady(page, 'login-button');
+    expect(await storedRecords(page, 'User')).toEqual([]);
+
+    await dismissAlert(page);
+    await resetOrganisation(request, 'DEMO');
+    await page.getByTestId('login-button').click();
+    await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  });
+}
+
+test('a jobs download answering 500 after the sign-in keeps the user on the login screen', async ({
+  page,
+  request,
+}) => {
+  await openLogin(page);
+  await orderFault(request, 'DEMO', { kind: '500', path: '/api/getAllBookingsList' });
+  await fillLogin(page, 'manager@demo.test', PASSWORD, true);
+  await page.getByTestId('login-button').click();
+  await expectAlert(page, 'Error', 'error on data');
+  await expectReady(page, 'login-button');
+  await expect(page.getByTestId('screen-Dashboard')).toHaveCount(0);
+  // The user stays stored, but is not remembered: a reload asks for the sign-in again.
+  await expect
+    .poll(async () => (await storedRecords(page, 'User')).map((u) => u.remember))
+    .toEqual([false]);
+  await page.reload();
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+});
+
+test('" Back " during a slow sign-in, then another code: the late reply opens nothing', async ({
+  page,
+  request,
+}) => {
+  await openLogin(page);
+  await orderFault(request, 'DEMO', { kind: 'delay', path: '/api/checkAuth', ms: 2500 });
+  await fillLogin(page, 'manager@demo.test', PASSWORD, true);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('login-button')).toBeDisabled();
+  await page.getByText(' Back ', { exact: true }).click();
+  await expect(page.getByTestId('screen-Auth')).toBeVisible();
+  await enterOrganisation(page, 'BENCH');
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+
+  // Past the delayed reply, and a moment for anything it might have started.
+  await page.waitForTimeout(3500);
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  await expect(page.getByTestId('screen-Dashboard')).toHaveCount(0);
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  const [binding] = await storedRecords(page, 'LoginDetails');
+  expect(binding.organisation_id).toBe(organisationNamed('BENCH').id);
+  expect(await storedRecords(page, 'User')).toEqual([]);
+  expect(await storedRecords(page, 'JobList')).toEqual([]);
+});
+
+test('a lookup delayed a little keeps its spinner, then binds', async ({ page, request }) => {
+  await lookupFault(request, { kind: 'delay', ms: 1500 });
+  await page.goto('/');
+  await enterOrganisation(page, 'DEMO');
+  await expect(page.getByTestId('submit-code')).toBeDisabled();
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+});
+
+test('a reset link that could not be sent leaves the address typed for another try', async ({
+  page,
+  request,
+}) => {
+  await openLogin(page);
+  await page.getByText('Forget Password ?', { exact: true }).click();
+  await expect(page.getByTestId('screen-ForgetPassword')).toBeVisible();
+  const address = page.getByPlaceholder('Username').last();
+
+  // An address the server does not know, then the server failing.
+  await address.fill('nobody@demo.test');
+  await page.getByTestId('reset-button').click();
+  await expectAlert(page, 'Alert', 'Password link could not be sent');
+  await dismissAlert(page);
+  await expect(page.getByTestId('screen-ForgetPassword')).toBeVisible();
+  await expect(address).toHaveValue('nobody@demo.test');
+  await expectReady(page, 'reset-button');
+
+  await orderFault(request, 'DEMO', { kind: '500', path: '/api/sendUserResetPasswordLink' });
+  await address.fill('manager@demo.test');
+  await page.getByTestId('reset-button').click();
+  await expectAlert(page, 'Alert', 'Password link could not be sent');
+  await dismissAlert(page);
+  await expect(address).toHaveValue('manager@demo.test');
+
+  await page.getByTestId('reset-button').click();
+  await expectAlert(page, 'Alert', 'password link successfully send');
+  await dismissAlert(page);
+  await expect(page.getByTestId('screen-ForgetPassword')).toHaveCount(0);
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+});

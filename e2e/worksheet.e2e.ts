@@ -1,0 +1,185 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import { FIRST_STAFF_ID } from '../sandbox/org/seed';
+import { drawPng } from '../sandbox/png';
+import { E2E_ORIGIN } from './sandbox';
+import {
+  expectAlert,
+  freshDemoOrganisationForEachTest,
+  organisationNamed,
+  signIn,
+} from './signInSteps';
+
+freshDemoOrganisationForEachTest();
+
+const org = organisationNamed('DEMO');
+
+interface Recorded {
+  path: string;
+  query: { name: string; value: string }[];
+  form?: { fields: [string, string][] | { name: string; value: string }[] };
+  parts?: { name: string; filename?: string; contentType?: string; size?: number }[];
+}
+
+async function recorded(request: APIRequestContext, path: string): Promise<Recorded[]> {
+  const reply = await request.get(`${E2E_ORIGIN}${org.prefix}/__sandbox/requests`);
+  const { requests } = (await reply.json()) as { requests: Recorded[] };
+  return requests.filter((r) => r.path.endsWith(path));
+}
+
+/** A form field of a recorded request, whichever shape the recorder keeps fields in. */
+function field(request: Recorded, name: string): string | undefined {
+  const fields = request.form?.fields ?? [];
+  for (const entry of fields) {
+    const [key, value] = Array.isArray(entry) ? entry : [entry.name, entry.value];
+    if (key === name) return value;
+  }
+  return undefined;
+}
+
+async function openSheetAsStaff(page: Page) {
+  await signIn(page, 'DEMO', 'staff@demo.test');
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  await page.getByTestId('block-jobs').click();
+  await page
+    .getByTestId(/^job-card-/)
+    .first()
+    .click();
+  await page.getByTestId('start-job').click();
+  await expect(page.getByTestId('screen-JobName')).toBeVisible();
+  await expect(page.getByText('JOB NAME', { exact: true })).toBeVisible();
+}
+
+async function choosePhoto(page: Page, name: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add picture' }).click();
+  const photo = drawPng(64, [() => [30, 140, 200, 255]]);
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: photo });
+}
+
+/** Drags across an element from its right part to its left. */
+async function swipeLeft(page: Page, target: Locator) {
+  const box = await settledBox(page, target);
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 200, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Where the element is once it has stopped moving (the page scrolls after an addition). */
+async function settledBox(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  let box = await target.boundingBox();
+  for (;;) {
+    await page.waitForTimeout(150);
+    const now = await target.boundingBox();
+    if (box && now && box.x === now.x && box.y === now.y) return now;
+    box = now;
+  }
+}
+
+async function longPress(page: Page, target: Locator) {
+  const box = await settledBox(page, target);
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+async function drawSignature(page: Page) {
+  const pad = page.getByTestId('signature-pad');
+  const box = await pad.boundingBox();
+  if (!box) throw new Error('no pad');
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(box.x + 40 + i * 25, box.y + box.height / 2 + (i % 2 ? -30 : 30));
+  }
+  await page.mouse.up();
+}
+
+test('a staff user writes comments with a photo, deletes one by swiping, signs and saves', async ({
+  page,
+  request,
+}) => {
+  await openSheetAsStaff(page);
+
+  await page.getByLabel('Description').fill('Replaced the filter');
+  await choosePhoto(page, 'filter.png');
+  await expect(page.getByTestId('pending-picture-0')).toBeVisible();
+  await page.getByRole('button', { name: 'ADD', exact: true }).click();
+  await expect(page.getByTestId('comment-1')).toContainText('Replaced the filter');
+  await expect(page.getByTestId('comment-1')).toContainText('Just now');
+  await expect(page.getByTestId('comment-1-picture-0').locator('img')).toHaveCount(1);
+
+  await page.getByLabel('Description').fill('A mistake');
+  await page.getByRole('button', { name: 'ADD', exact: true }).click();
+  await swipeLeft(page, page.getByTestId('comment-2'));
+  await page.getByTestId('comment-2-delete').click();
+  await expect(page.getByText('Delete comment?', { exact: true })).toBeVisible();
+  await page.getByText('YES', { exact: true }).click();
+  await expect(page.getByTestId('comment-2')).toHaveCount(0);
+
+  // "DONE" before drawing asks for a signature.
+  await page.getByRole('button', { name: 'ADD SIGNATURE' }).click();
+  await page.getByRole('button', { name: 'DONE' }).click();
+  await expectAlert(page, 'Alert', 'Please Enroll Your Signature!');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await drawSignature(page);
+  await page.screenshot({ path: '/tmp/worksheet-pad.png' });
+  await page.getByRole('button', { name: 'DONE' }).click();
+  await expect(page.getByTestId('signature-1')).toBeVisible();
+  // The page scrolls to its end 200 ms after a signature was added.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: '/tmp/worksheet-sheet.png' });
+
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  await expectAlert(page, 'Alert', 'Bookings send successfully');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+
+  const [booking] = await recorded(request, '/api/sendBookingDetails');
+  const details = JSON.parse(field(booking, 'data') ?? '{}');
+  expect(details).toMatchObject({ note: ['Replaced the filter'], user_id: FIRST_STAFF_ID });
+  expect(Object.keys(details)).toEqual([
+    'type',
+    'booking_id',
+    'booking_status',
+    'booking_date',
+    'note',
+    'assigned_staff',
+    'user_id',
+  ]);
+  await expect.poll(async () => (await recorded(request, '/api/uploadmedia')).length).toBe(1);
+  const [upload] = await recorded(request, '/api/uploadmedia');
+  const query = Object.fromEntries(upload.query.map(({ name, value }) => [name, value]));
+  expect(query).toMatchObject({
+    organization_id: String(org.id),
+    type: 'CustomerServiceNotes',
+    gallery_type: 'gallery',
+    comment: 'no-comment',
+  });
+  expect(upload.parts?.[0]).toMatchObject({ name: 'files', contentType: 'image/jpg' });
+  expect(upload.parts?.[0].size).toBeGreaterThan(0);
+});
+
+test('the header back arrow in pad mode asks before discarding the drawing', async ({ page }) => {
+  await openSheetAsStaff(page);
+  await page.getByRole('button', { name: 'ADD SIGNATURE' }).click();
+  await drawSignature(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('GO BACK?')).toBeVisible();
+  await page.screenshot({ path: '/tmp/worksheet-goback.png' });
+  await page.getByText('CANCEL', { exact: true }).click();
+  await page.getByRole('button', { name: 'DONE' }).click();
+  await expect(page.getByTestId('signature-1')).toBeVisible();
+  // Marked by a long press, it is deleted through the header.
+  await longPress(page, page.getByTestId('signature-1'));
+  await expect(page.getByTestId('signature-1')).toHaveCSS('border-top-color', 'rgb(217, 59, 59)');
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByText('Yes', { exact: true }).click();
+  await expect(page.getByTestId('signature-1')).toHaveCount(0);
+});

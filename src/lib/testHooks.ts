@@ -1,0 +1,16 @@
+// Switches for the browser tests, built only into their build: elsewhere the setting is absent,
+// the constant is false and the bundler drops what it guards. Expo inlines EXPO_PUBLIC_* settings
+// by their full literal name.
+export const TEST_HOOKS = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
+
+interface Hooks {
+  /** A main route whose screen throws while drawing, to show the error boundary. */
+  __tripScreen?: string;
+}
+
+/** Throws while drawing `route` when a browser test asked for it. */
+export function tripIfAsked(route: string): void {
+  if (TEST_HOOKS && (globalThis as Hooks).__tripScreen === route) {
+    throw new Error(`a test asked the ${route} screen to fail`);
+  }
+}

@@ -1,0 +1,210 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { alert } from '../../platform/alert';
+import { pickPicture } from '../../platform/picturePicker';
+import { keepPicture } from '../../platform/pictureStorage';
+import { resetGlobalState } from '../GlobalState';
+import { resetStoreForTests } from '../../store/db';
+import { TEST_SETTINGS } from '../../test/mocks';
+import { setUpFakeServer, type RecordedRequest } from '../../test/fakeServer';
+import { signIn } from '../../test/records';
+import { renderWithProviders } from '../../test/render';
+import { CommentPanel } from './CommentPanel';
+
+jest.mock('../../platform/alert', () => jest.requireActual('../../test/mocks').alertMock());
+jest.mock('../../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
+jest.mock('../../platform/pictureStorage', () => ({
+  ...jest.requireActual('../../platform/pictureStorage.shared'),
+  keepPicture: jest.fn(),
+  cachedPictureSource: (uri: string) => ({ uri }),
+  pictureSource: async (uri: string) => ({ uri }),
+  filePartBody: jest.fn(async (uri: string, type: string, name: string) => ({ uri, name, type })),
+}));
+jest.mock('../../platform/secureStorage', () =>
+  jest.requireActual('../../test/mocks').secureStorageMock(),
+);
+jest.mock('../../server/settings', () => jest.requireActual('../../test/mocks').settingsMock());
+
+const fake = setUpFakeServer();
+const secrets: Map<string, string> = jest.requireMock('../../platform/secureStorage').secrets;
+
+const COMMENTS = [
+  {
+    id: 1,
+    comment: 'Called the customer',
+    user_name: 'Mia',
+    user_image: 'mia.png',
+    created_at: '2020-01-01 10:00:00',
+    images: ['https://org.example.test/a.jpg', 'https://org.example.test/b.jpg'],
+  },
+  { id: 2, comment: 'No pictures list', user_name: 'Ola', user_image: '', created_at: '' },
+  { id: 3, comment: 'Empty pictures list', user_name: 'Ola', images: [] },
+  { id: 4, comment: 'A status entry', status: 'sent', user_name: 'Mia' },
+  { id: 5, comment: '', user_name: 'Mia' },
+];
+
+async function settle() {
+  await act(() => fake.settle());
+}
+
+async function showPanel() {
+  renderWithProviders(<CommentPanel section_name="quotation" section_id={12} />);
+  await settle();
+}
+
+function openForm() {
+  fireEvent.press(screen.getByText('Add Comments'));
+}
+
+async function choosePicture(address: string) {
+  jest.mocked(pickPicture).mockResolvedValueOnce({ kind: 'picked', picture: { uri: 'blob:x' } });
+  jest.mocked(keepPicture).mockResolvedValueOnce(address);
+  fireEvent.press(screen.getByText('Upload an Image'));
+  await settle();
+}
+
+async function pressAdd() {
+  fireEvent.press(screen.getByText('ADD COMMENT'));
+  await settle();
+}
+
+function formOpen(): boolean {
+  return screen.queryByTestId('comment-form') !== null;
+}
+
+function sentComment(request: RecordedRequest) {
+  const data = request.parts?.find((part) => part.name === 'data');
+  const files = request.parts?.filter((part) => part.name === 'files') ?? [];
+  return {
+    data: data && 'value' in data ? JSON.parse(data.value) : undefined,
+    files: files.map((file) => ('uri' in file ? file.uri : undefined)),
+  };
+}
+
+beforeEach(() => {
+  resetStoreForTests();
+  resetGlobalState();
+  secrets.set('app_token', 'tok-1');
+  jest.clearAllMocks();
+  signIn({ user_id: 42 });
+  fake.reply('/api/getcomments', { json: { data: COMMENTS } });
+  fake.reply('/api/setcomment', { json: { success: 1 } });
+});
+
+describe('the list', () => {
+  it('shows only plain comments with a text, with their avatars and pictures', async () => {
+    await showPanel();
+    expect(fake.requestsTo('/api/getcomments')[0].query).toEqual([
+      ['section_name', 'quotation'],
+      ['section_id', '12'],
+      ['app_token', 'tok-1'],
+      ['type', '0'],
+    ]);
+    expect(screen.getByText('COMMENTS')).toBeVisible();
+    const entries = screen.getAllByTestId('comment-entry');
+    expect(entries).toHaveLength(3);
+    expect(screen.queryByText('A status entry')).toBeNull();
+
+    // A named user picture shows the configured placeholder; none shows the app's own avatar.
+    expect(screen.getAllByTestId('avatar-placeholder')).toHaveLength(1);
+    expect(screen.getByTestId('avatar-placeholder').props.source).toEqual({
+      uri: TEST_SETTINGS.placeholderAvatarUrl,
+    });
+    expect(screen.getAllByTestId('avatar-local')).toHaveLength(2);
+    expect(screen.getByText('Mia')).toBeVisible();
+    expect(screen.getAllByText(/years ago$/)).toHaveLength(1);
+
+    // A picture strip for a list, even an empty one; none without a list.
+    expect(screen.getAllByTestId('comment-images')).toHaveLength(2);
+    expect(screen.getAllByTestId('comment-picture')).toHaveLength(2);
+  });
+
+  it('a failed fetch leaves the header row alone', async () => {
+    fake.reply('/api/getcomments', { status: 500, text: 'down' });
+    await showPanel();
+    expect(screen.getByText('COMMENTS')).toBeVisible();
+    expect(screen.queryAllByTestId('comment-entry')).toHaveLength(0);
+  });
+});
+
+describe('adding a comment', () => {
+  it('an empty text asks for a comment and sends nothing; a text of spaces is sent', async () => {
+    await showPanel();
+    openForm();
+    await pressAdd();
+    expect(alert).toHaveBeenCalledWith(undefined, 'Please fill the comment');
+    expect(fake.requestsTo('/api/setcomment')).toHaveLength(0);
+    expect(formOpen()).toBe(true);
+    expect(screen.getByTestId('add-comment')).not.toBeDisabled();
+
+    fireEvent.changeText(screen.getByTestId('comment-text'), '   ');
+    await pressAdd();
+    expect(sentComment(fake.requestsTo('/api/setcomment')[0]).data.comment).toBe('   ');
+  });
+
+  it('sends the text with its one picture, refetches, closes, and keeps both for the next time', async () => {
+    await showPanel();
+    openForm();
+    fireEvent.changeText(screen.getByTestId('comment-text'), 'See the photo');
+    await choosePicture('appfile://pictures/a.jpg');
+    await choosePicture('appfile://pictures/b.jpg');
+    expect(screen.getAllByTestId('chosen-picture')).toHaveLength(1);
+    await pressAdd();
+
+    const post = fake.requestsTo('/api/setcomment')[0];
+    expect(Object.keys(sentComment(post).data)).toEqual([
+      'section_id',
+      'section_name',
+      'comment',
+      'user_type',
+      'user_id',
+    ]);
+    expect(sentComment(post)).toEqual({
+      data: {
+        section_id: 12,
+        section_name: 'quotation',
+        comment: 'See the photo',
+        user_type: 0,
+        user_id: 42,
+      },
+      files: ['appfile://pictures/b.jpg'],
+    });
+    expect(fake.requestsTo('/api/getcomments')).toHaveLength(2);
+    expect(formOpen()).toBe(false);
+
+    openForm();
+    expect(screen.getByTestId('comment-text').props.value).toBe('See the photo');
+    expect(screen.getAllByTestId('chosen-picture')).toHaveLength(1);
+  });
+
+  it('a refused send keeps the form open with its content, without a message', async () => {
+    fake.reply('/api/setcomment', { fail: true });
+    await showPanel();
+    openForm();
+    fireEvent.changeText(screen.getByTestId('comment-text'), 'Try again');
+    await choosePicture('appfile://pictures/a.jpg');
+    await pressAdd();
+    expect(formOpen()).toBe(true);
+    expect(screen.getByTestId('comment-text').props.value).toBe('Try again');
+    expect(screen.getAllByTestId('chosen-picture')).toHaveLength(1);
+    expect(screen.getByTestId('add-comment')).not.toBeDisabled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(fake.requestsTo('/api/getcomments')).toHaveLength(1);
+  });
+
+  it('the back arrow closes the form and keeps the text; a removed picture is not sent', async () => {
+    await showPanel();
+    openForm();
+    fireEvent.changeText(screen.getByTestId('comment-text'), 'Draft');
+    await choosePicture('appfile://pictures/a.jpg');
+    fireEvent.press(screen.getByTestId('comment-form-back'));
+    expect(formOpen()).toBe(false);
+
+    openForm();
+    expect(screen.getByTestId('comment-text').props.value).toBe('Draft');
+    fireEvent.press(screen.getByLabelText('Remove picture'));
+    expect(screen.queryAllByTestId('chosen-picture')).toHaveLength(0);
+    await pressAdd();
+    expect(sentComment(fake.requestsTo('/api/setcomment')[0]).files).toEqual([]);
+  });
+});
