@@ -96,6 +96,26 @@ test('an order with pictures: its blocks, the gallery swiped to the second pictu
   await page.screenshot({ path: `${SHOTS}/order-gallery.png` });
   await gallery.getByTestId('gallery-close').click();
   await expect(gallery).toHaveCount(0);
+
+  // The status: picked on the slider, confirmed with a comment, then read back from the server.
+  expect(order.status).not.toBe('shipping');
+  await page.getByTestId('status-slider-tab').click();
+  await page.getByTestId('status-option-shipping').click();
+  const form = page.getByTestId('status-form');
+  await expect(form).toBeVisible();
+  await expect(form.getByTestId('status-badge')).toHaveText('Shipping');
+  await form.getByTestId('status-comment').fill('Handed to the courier');
+  await page.screenshot({ path: `${SHOTS}/order-status-form.png` });
+  await form.getByRole('button', { name: 'UPDATE STATUS' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(page.getByTestId('status-option-shipping')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId(`status-option-${order.status}`)).toHaveAttribute(
+    'aria-selected',
+    'false',
+  );
+  const history = page.getByTestId('status-history');
+  await expect(history.getByText('Handed to the courier')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/order-status-changed.png` });
 });
 
 /** Presses near the top of the list, drags 150 px down, lets go. */

@@ -19,6 +19,7 @@ import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { StatusSlider } from '../../shell/widgets/StatusSlider';
+import { StatusUpdatePanel } from '../../shell/widgets/StatusUpdatePanel';
 import { db } from '../../store/db';
 import type { OrderList } from '../../store/types';
 import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
@@ -126,6 +127,13 @@ export function OrderDetailScreen() {
   return (
     <View style={styles.screen} testID="screen-OrderDetail">
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <StatusUpdatePanel
+          section_name="order"
+          section_id={GlobalState.orderID ?? 0}
+          visible={addStatusComment}
+          statusValue={activeStatus}
+          callback={callbackChangeStatus}
+        />
         <Block title="Ordered Date">
           <Text style={styles.value} testID="ordered-date">
             {orderDetail?.requested_date ?? ''}

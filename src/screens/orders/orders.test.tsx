@@ -4,13 +4,19 @@ import { Image } from 'react-native';
 import { GlobalState, resetGlobalState } from '../../shell/GlobalState';
 import { picture } from '../../shell/pictures';
 import { db, resetStoreForTests } from '../../store/db';
-import { setUpFakeServer, type Answer } from '../../test/fakeServer';
+import { setUpFakeServer, type Answer, type TextPart } from '../../test/fakeServer';
 import { bindOrganisation, makeOrder, makeUser, storeRecord } from '../../test/records';
 import { currentRoute, renderNavigationMap } from '../../test/render';
 import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
+import { ORDER_STATUSES } from './OrderDetailScreen';
 import { addressLine, decodeAddress, EMPTY_ADDRESS } from './orderTexts';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../platform/secureStorage', () => ({
+  writeSecret: async () => {},
+  readSecret: async () => 'tok-1',
+  deleteSecret: async () => {},
+}));
 
 const fake = setUpFakeServer();
 const ORG = 'https://org.example.test';
@@ -377,5 +383,110 @@ describe('order detail', () => {
     await openOrder(99);
     expect(screen.getByTestId('ordered-date').props.children).toBe('');
     expect(db.getSingleData('OrderList', 99)).toBeUndefined();
+  });
+});
+
+describe('order status change', () => {
+  const COMMENTS = '/api/getcomments';
+  const STATUS_ENTRY = {
+    id: 1,
+    comment: 'Packed and sent',
+    status: 'shipping',
+    user_name: 'Morgan Hale',
+    created_at: '2026-11-20T10:00:00',
+  };
+
+  function storeOrder(status: string) {
+    storeRecord('OrderList', 4, makeOrder({ order_no: 4, status }));
+  }
+
+  const marked = () =>
+    ORDER_STATUSES.filter(
+      (status) =>
+        screen.getByTestId(`status-option-${status}`, { includeHiddenElements: true }).props
+          .accessibilityState?.selected,
+    );
+
+  async function pickOnSlider(status: string) {
+    fireEvent.press(screen.getByTestId('status-slider-tab'));
+    fireEvent.press(screen.getByTestId(`status-option-${status}`));
+    await screen.findByTestId('status-form');
+  }
+
+  it('offers the four order statuses and marks the stored one; an unknown one marks none', async () => {
+    storeOrder('accepted');
+    storeRecord('OrderList', 5, makeOrder({ status: 'on hold' }));
+    await openOrder(4);
+    expect(marked()).toEqual(['accepted']);
+    const options = screen.getAllByTestId(/^status-option-/, { includeHiddenElements: true });
+    expect(options.map((o) => o.props.testID)).toEqual(
+      ORDER_STATUSES.map((status) => `status-option-${status}`),
+    );
+  });
+
+  it('a status confirmed in the panel is sent, the orders downloaded and the record read again', async () => {
+    storeOrder('accepted');
+    fake.replyOnce(COMMENTS, { json: { data: [] } });
+    fake.reply(COMMENTS, { json: { data: [STATUS_ENTRY] } });
+    fake.reply('/api/setcomment', { json: { success: 1 } });
+    fake.reply('/api/changeorderstatus', { json: { success: 1 } });
+    fake.reply(ORDERS, { json: { data: [{ id: 4, status: 'shipping' }] } });
+    await openOrder(4);
+    await settle();
+    expect(screen.queryByTestId('status-history')).toBeNull();
+
+    await pickOnSlider('shipping');
+    expect(screen.getByTestId('status-badge').props.children).toBe('Shipping');
+    fireEvent.changeText(screen.getByTestId('status-comment'), 'Packed and sent');
+    fireEvent.press(screen.getByTestId('update-status'));
+    await settle();
+
+    const comment = fake.requestsTo('/api/setcomment')[0].parts?.[0] as TextPart;
+    expect(JSON.parse(comment.value)).toMatchObject({
+      section_id: 4,
+      section_name: 'order',
+      comment: 'Packed and sent',
+      status: 'shipping',
+    });
+    expect(fake.requestsTo('/api/changeorderstatus')[0].parts).toEqual([
+      { name: 'status', value: 'shipping' },
+      { name: 'app_token', value: 'tok-1' },
+      { name: 'id', value: '4' },
+    ]);
+    expect(fake.requestsTo(ORDERS)).toHaveLength(1);
+    expect(screen.queryByTestId('status-form')).toBeNull();
+    expect(marked()).toEqual(['accepted']);
+    wait(500);
+    expect(marked()).toEqual(['shipping']);
+    expect(within(screen.getByTestId('status-history')).getByText('Packed and sent')).toBeVisible();
+  });
+
+  it('leaving the panel without confirming still downloads the orders again', async () => {
+    storeOrder('accepted');
+    fake.reply(COMMENTS, { json: { data: [] } });
+    fake.reply(ORDERS, { json: { data: [{ id: 4, status: 'completed' }] } });
+    await openOrder(4);
+    await pickOnSlider('shipping');
+    fireEvent.press(screen.getByTestId('status-form-back'));
+    await settle();
+    expect(screen.queryByTestId('status-form')).toBeNull();
+    expect(fake.requestsTo('/api/setcomment')).toHaveLength(0);
+    expect(fake.requestsTo(ORDERS)).toHaveLength(1);
+    wait(500);
+    expect(marked()).toEqual(['completed']);
+  });
+
+  it('a failed download after the panel closed keeps the page and says so', async () => {
+    storeOrder('accepted');
+    fake.reply(COMMENTS, { json: { data: [] } });
+    fake.reply(ORDERS, { status: 500, text: 'down' });
+    await openOrder(4);
+    await pickOnSlider('completed');
+    fireEvent.press(screen.getByTestId('status-form-back'));
+    await settle();
+    expect(screen.getByText(REFRESH_FAILED)).toBeVisible();
+    wait(500);
+    expect(marked()).toEqual(['accepted']);
+    expect(screen.getByTestId('ordered-date').props.children).toBe('2026-12-01');
   });
 });
