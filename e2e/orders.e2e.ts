@@ -108,11 +108,16 @@ test('an order with pictures: its blocks, the gallery swiped to the second pictu
   await page.screenshot({ path: `${SHOTS}/order-status-form.png` });
   await form.getByRole('button', { name: 'UPDATE STATUS' }).click();
   await expect(form).toHaveCount(0);
-  await expect(page.getByTestId('status-option-shipping')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId(`status-option-${order.status}`)).toHaveAttribute(
-    'aria-selected',
-    'false',
-  );
+  // The slider marks the status the server now holds.
+  const mark = (status: string) =>
+    page.getByTestId(`status-option-${status}`).getByTestId(/^status-mark-/);
+  await expect(mark('shipping')).toHaveAttribute('data-testid', 'status-mark-done');
+  await expect(mark(order.status)).toHaveAttribute('data-testid', 'status-mark-notDone');
+  // Nothing scrolled the page sideways to the slid-out choices.
+  expect((await page.getByTestId('screen-OrderDetail').boundingBox())?.x).toBe(0);
+  expect(
+    (await page.getByRole('heading', { name: 'ORDER DETAIL' }).boundingBox())?.x,
+  ).toBeGreaterThan(0);
   const history = page.getByTestId('status-history');
   await expect(history.getByText('Handed to the courier')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/order-status-changed.png` });

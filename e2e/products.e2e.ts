@@ -28,9 +28,9 @@ async function openProducts(page: Page, id: number) {
   await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
   await page.getByTestId('block-quotations').click();
   await expect(page.getByRole('heading', { name: 'QUOTATION LIST' })).toBeVisible();
-  await page.getByText(`Quotation No. ${id}`, { exact: true }).click();
+  await page.getByTestId(`quotation-row-${id}`).click();
   await expect(page.getByRole('heading', { name: 'QUOTATION DETAIL' })).toBeVisible();
-  await page.getByText('Make Quotation').click();
+  await page.getByTestId('make-quotation').click();
   await expect(page.getByRole('heading', { name: 'QUOTATION DETAILS' })).toBeVisible();
 }
 

@@ -24,6 +24,7 @@ import { db } from '../../store/db';
 import type { OrderList } from '../../store/types';
 import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
 import { RefreshNotice } from '../dashboard/RefreshNotice';
+import { CLIPPED } from '../quotations/clipped';
 import {
   addressLine,
   decodeAddress,
@@ -125,7 +126,8 @@ export function OrderDetailScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="screen-OrderDetail">
+    // Clipped so that focus going back to a slid-out slider choice cannot scroll the page sideways.
+    <View style={[styles.screen, CLIPPED]} testID="screen-OrderDetail">
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <StatusUpdatePanel
           section_name="order"
