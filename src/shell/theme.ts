@@ -22,6 +22,8 @@ export const COLOURS = {
   muted: '#5B6B77',
   border: '#D5DDE3',
   screen: '#F3F6F8',
+  success: '#2E9E5B',
+  highlight: '#E8F4F8',
   /** The profile's edit pencil. */
   pencil: '#2E9E5B',
 } as const;

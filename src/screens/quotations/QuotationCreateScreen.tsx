@@ -1,5 +1,190 @@
-import { RoutePlaceholder } from '../../shell/navigation/RoutePlaceholder';
+// The product form: adds a product to the open quotation, or edits one of its products. Every
+// field is free text; the total is the user's own figure, never computed or checked here.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export function QuotationCreateScreen() {
-  return <RoutePlaceholder route="QuotationCreate" />;
+import { debugLog } from '../../lib/debugLog';
+import { alert } from '../../platform/alert';
+import { setData, type QuotationProduct } from '../../server/setData';
+import { GlobalState } from '../../shell/GlobalState';
+import type { MainParamList } from '../../shell/navigation/routes';
+import { COLOURS, FONTS } from '../../shell/theme';
+import { BottomBar } from '../../shell/widgets/BottomBar';
+import { LoadingButton } from '../../shell/widgets/LoadingButton';
+import { readWhole } from './productSums';
+
+type Props = NativeStackScreenProps<MainParamList, 'QuotationCreate'>;
+
+export const FILL_REQUIRED = 'Please fill all the required field';
+
+const FIELDS = [
+  { field: 'product_name', label: 'Product Name *', placeholder: 'Xnon Printer' },
+  { field: 'quantity', label: 'Quantity *', placeholder: '1' },
+  { field: 'unit_price', label: 'Unit Price *', placeholder: '200' },
+  { field: 'discount_price', label: 'Discount Price', placeholder: '50' },
+  { field: 'total_price', label: 'Total *', placeholder: '300' },
+  { field: 'description', label: 'Description *', placeholder: 'Text Here...' },
+] as const;
+
+type Field = (typeof FIELDS)[number]['field'];
+/** A value as typed, or as the server gave it (a text or a number) while it is untouched. */
+type FormValue = string | number;
+type FormValues = Record<Field, FormValue>;
+
+const REQUIRED: readonly Field[] = [
+  'product_name',
+  'quantity',
+  'unit_price',
+  'total_price',
+  'description',
+];
+
+const NEW_PRODUCT: FormValues = {
+  product_name: '',
+  quantity: '1',
+  unit_price: '',
+  discount_price: '0',
+  total_price: '',
+  description: '',
+};
+
+/** The entry's own values for the fields it has; a missing or null value counts as empty. */
+function editValues(entry: Readonly<Record<string, unknown>>): FormValues {
+  const values = { ...NEW_PRODUCT };
+  for (const { field } of FIELDS) {
+    if (!(field in entry)) continue;
+    const value = entry[field];
+    values[field] = typeof value === 'number' || typeof value === 'string' ? value : '';
+  }
+  return values;
 }
+
+export function QuotationCreateScreen({ navigation, route }: Props) {
+  // Add or edit is fixed when the screen is first shown.
+  const [initial] = useState(() => {
+    const { type, data } = route.params ?? {};
+    if (type === 'edit' && data) {
+      const id = readWhole(data.id);
+      return { update: true, id: Number.isNaN(id) ? 0 : id, values: editValues(data) };
+    }
+    return { update: false, id: 0, values: NEW_PRODUCT };
+  });
+  const [values, setValues] = useState<FormValues>(initial.values);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const change = (field: Field) => (text: string) =>
+    setValues((before) => ({ ...before, [field]: text }));
+
+  const save = (stop: () => void) => {
+    if (REQUIRED.some((field) => String(values[field]) === '')) {
+      alert(undefined, FILL_REQUIRED);
+      stop();
+      return;
+    }
+    const quotationID = GlobalState.quotationID;
+    if (quotationID === undefined) {
+      debugLog('product form: no quotation is open; nothing sent');
+      stop();
+      return;
+    }
+    const product: QuotationProduct = {
+      product_name: values.product_name,
+      product_id: 0,
+      unit_price: values.unit_price,
+      discount_price: values.discount_price,
+      total_price: values.total_price,
+      description: values.description,
+      quote_id: quotationID,
+      quantity: values.quantity,
+    };
+    const answered = (ok: boolean) => {
+      if (ok && mounted.current) navigation.goBack();
+      stop();
+    };
+    if (initial.update) setData.updateproductQuotation(product, initial.id, answered);
+    else setData.addproductQuotation(product, answered);
+  };
+
+  return (
+    <View style={styles.screen} testID="screen-QuotationCreate">
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+      >
+        {FIELDS.map(({ field, label, placeholder }) => {
+          const multiline = field === 'description';
+          return (
+            <View key={field} style={styles.fieldBlock}>
+              <Text style={styles.label}>{label}</Text>
+              <TextInput
+                accessibilityLabel={label}
+                value={String(values[field])}
+                onChangeText={change(field)}
+                placeholder={placeholder}
+                placeholderTextColor={COLOURS.muted}
+                multiline={multiline}
+                numberOfLines={multiline ? 4 : 1}
+                textAlignVertical={multiline ? 'top' : 'center'}
+                style={multiline ? styles.description : styles.input}
+                testID={`product-field-${field}`}
+              />
+            </View>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.footer}>
+        <LoadingButton
+          text={initial.update ? 'UPDATE PRODUCT' : 'ADD PRODUCT'}
+          onPress={save}
+          fontSize={15}
+          style={styles.button}
+          testID="save-product"
+        />
+      </View>
+      <BottomBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1 },
+  form: { padding: 16 },
+  fieldBlock: { marginBottom: 16 },
+  label: {
+    fontSize: 12,
+    fontWeight: '600',
+    textTransform: 'uppercase',
+    color: COLOURS.text,
+    fontFamily: FONTS.semiBold,
+  },
+  input: {
+    paddingVertical: 6,
+    fontSize: 15,
+    color: COLOURS.text,
+    borderBottomWidth: 1,
+    borderBottomColor: COLOURS.border,
+    fontFamily: FONTS.regular,
+  },
+  description: {
+    marginTop: 6,
+    height: 140,
+    padding: 8,
+    fontSize: 15,
+    color: COLOURS.text,
+    borderWidth: 1,
+    borderColor: COLOURS.border,
+    borderRadius: 4,
+    fontFamily: FONTS.regular,
+  },
+  footer: { padding: 10 },
+  button: { width: '100%', height: 46, backgroundColor: COLOURS.brand },
+});

@@ -1,5 +1,274 @@
-import { RoutePlaceholder } from '../../shell/navigation/RoutePlaceholder';
+// The quotation being made for the current request: the products the server holds for it, their
+// sums, adding, editing and deleting products, and sending the quotation to the customer. The
+// products are never stored; they are fetched each time the screen comes into view.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { debugLog } from '../../lib/debugLog';
+import { alert } from '../../platform/alert';
+import { DataService, type ServerEntry } from '../../server/DataService';
+import { setData } from '../../server/setData';
+import { GlobalState } from '../../shell/GlobalState';
+import { picture } from '../../shell/pictures';
+import { COLOURS, FONTS } from '../../shell/theme';
+import { BottomBar } from '../../shell/widgets/BottomBar';
+import { LoadingButton } from '../../shell/widgets/LoadingButton';
+import { moneyText, productSums, valueText, type ProductSums } from './productSums';
+
+const dataService = new DataService();
+
+export const NO_PRODUCTS = 'You does not add any product for this quotation. Please add products.';
 
 export function QuotationProductDetailsScreen() {
-  return <RoutePlaceholder route="QuotationProductDetails" />;
+  const [productData, setProductData] = useState<ServerEntry[]>([]);
+  const [sums, setSums] = useState<ProductSums>({ subTotal: 0, discount: 0, total: 0 });
+  const [loading, setLoading] = useState(true);
+  const [sendCustomer, setSendCustomer] = useState(false);
+  // Fetches may overlap (a delete's refetch and a return to the screen); the latest one wins.
+  const latestFetch = useRef(0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const fetchProducts = useCallback(() => {
+    const quotationID = GlobalState.quotationID;
+    const ticket = ++latestFetch.current;
+    const show = (list: ServerEntry[]) => {
+      if (!mounted.current || ticket !== latestFetch.current) return;
+      setProductData(list);
+      setSums(productSums(list));
+      setLoading(false);
+    };
+    if (quotationID === undefined) {
+      debugLog('quotation products: no quotation is open');
+      show([]);
+      return;
+    }
+    dataService.getQuotationProducts(quotationID, show);
+  }, []);
+
+  useFocusEffect(fetchProducts);
+
+  const deleteProduct = (product: ServerEntry) => {
+    const id = Number(product.id);
+    setData.deleteproductQuotation(id, () => fetchProducts());
+  };
+
+  const editProduct = (product: ServerEntry) => {
+    open({ name: 'Add Product', type: 'edit', data: product });
+  };
+
+  const sendToCustomer = (stop: () => void) => {
+    const quotationID = GlobalState.quotationID;
+    if (quotationID === undefined) {
+      debugLog('quotation products: no quotation to send');
+      alert('Failed', 'Quotation Sending Failed');
+      stop();
+      return;
+    }
+    setData.sendproductQuotation(quotationID, (ok) => {
+      if (ok) {
+        alert('Success', 'Quotation send successfully to corresponding customer.');
+        if (mounted.current) setSendCustomer(true);
+      } else {
+        alert('Failed', 'Quotation Sending Failed');
+      }
+      stop();
+    });
+  };
+
+  const addProduct = (stop: () => void) => {
+    stop();
+    open({ name: 'Add Product' });
+  };
+
+  return (
+    <View style={styles.screen} testID="screen-QuotationProductDetails">
+      {productData.length > 0 ? (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+          {productData.map((product, at) => (
+            <ProductBlock
+              key={`${valueText(product.id)}-${at}`}
+              product={product}
+              onEdit={() => editProduct(product)}
+              onDelete={() => deleteProduct(product)}
+            />
+          ))}
+          <Sums sums={sums} />
+        </ScrollView>
+      ) : (
+        <View style={[styles.fill, styles.centre]}>
+          {loading ? (
+            <ActivityIndicator size="large" color={COLOURS.brand} testID="products-loading" />
+          ) : (
+            <Text style={styles.empty}>{NO_PRODUCTS}</Text>
+          )}
+        </View>
+      )}
+      <View style={styles.footer}>
+        <View>
+          <LoadingButton
+            text="SEND TO CUSTOMER"
+            onPress={sendToCustomer}
+            fontSize={15}
+            style={[styles.button, styles.sendButton]}
+            testID="send-to-customer"
+          />
+          {sendCustomer && (
+            <View pointerEvents="none" style={styles.sentMark} testID="quotation-sent-mark">
+              <FontAwesome name="check-circle" size={24} color={COLOURS.success} />
+            </View>
+          )}
+        </View>
+        <LoadingButton
+          text="ADD NEW PRODUCT"
+          onPress={addProduct}
+          fontSize={15}
+          style={[styles.button, styles.addButton]}
+          testID="add-new-product"
+        />
+      </View>
+      <BottomBar />
+    </View>
+  );
 }
+
+function open(params: { name: string; type?: 'edit'; data?: ServerEntry }) {
+  if (GlobalState.navs) GlobalState.navs.open('QuotationCreate', params);
+  else debugLog('quotation products: no navigator registered; cannot open the product form');
+}
+
+function ProductBlock({
+  product,
+  onEdit,
+  onDelete,
+}: {
+  product: ServerEntry;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const name = valueText(product.product_name);
+  return (
+    <View style={styles.block} testID={`product-${valueText(product.id)}`}>
+      <View style={styles.row}>
+        <View style={styles.pictureColumn}>
+          <Image source={picture('src/images/notificationUser')} style={styles.picture} />
+        </View>
+        <View style={styles.textColumn}>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.small}>
+            <Text style={styles.quantity}>{`*${valueText(product.quantity)} `}</Text>
+            <Text style={styles.price}>{` $${valueText(product.unit_price)}`}</Text>
+          </Text>
+          <Text style={styles.small}>{` Discount : $${valueText(product.discount_price)}`}</Text>
+          <Text style={styles.small}>{` Total : $${valueText(product.total_price)}`}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Edit ${name}`}
+          onPress={onEdit}
+          style={styles.iconColumn}
+          testID="edit-product"
+        >
+          <FontAwesome name="pencil" size={20} color={COLOURS.success} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Delete ${name}`}
+          onPress={onDelete}
+          style={styles.iconColumn}
+          testID="delete-product"
+        >
+          <FontAwesome name="trash" size={20} color={COLOURS.danger} />
+        </Pressable>
+      </View>
+      <Text style={styles.description}>{valueText(product.description)}</Text>
+    </View>
+  );
+}
+
+function Sums({ sums }: { sums: ProductSums }) {
+  return (
+    <View style={styles.sums}>
+      <SumRow label="Subtotal" value={`$${moneyText(sums.subTotal)}`} testID="sum-subtotal" />
+      <SumRow label="Discount Price" value={`$${moneyText(sums.discount)}`} testID="sum-discount" />
+      <View style={styles.separator} />
+      <SumRow label="Total" value={`$  ${moneyText(sums.total)}`} testID="sum-total" total />
+    </View>
+  );
+}
+
+function SumRow({
+  label,
+  value,
+  testID,
+  total = false,
+}: {
+  label: string;
+  value: string;
+  testID: string;
+  total?: boolean;
+}) {
+  return (
+    <View style={[styles.sumRow, total && styles.totalRow]}>
+      <Text style={[styles.sumText, total && styles.totalText]}>{label}</Text>
+      <Text style={[styles.sumText, total && styles.totalText]} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  list: { paddingBottom: 16 },
+  empty: { fontSize: 18, textAlign: 'center', color: COLOURS.muted, fontFamily: FONTS.regular },
+  block: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLOURS.border,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  pictureColumn: { width: '15%' },
+  picture: { width: 40, height: 40 },
+  textColumn: { width: '68%' },
+  iconColumn: { width: '8%', alignItems: 'center', paddingVertical: 6 },
+  name: { fontSize: 14, color: COLOURS.text, fontFamily: FONTS.bold },
+  small: { fontSize: 10, color: COLOURS.text, fontFamily: FONTS.regular },
+  quantity: { color: COLOURS.brand },
+  price: { color: COLOURS.muted },
+  description: { marginTop: 6, fontSize: 16, color: COLOURS.muted, fontFamily: FONTS.regular },
+  sums: { marginTop: 12, marginHorizontal: 12 },
+  sumRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  sumText: {
+    fontSize: 11,
+    textTransform: 'uppercase',
+    color: COLOURS.text,
+    fontFamily: FONTS.medium,
+  },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: COLOURS.border },
+  totalRow: { backgroundColor: COLOURS.highlight, paddingHorizontal: 6, borderRadius: 4 },
+  totalText: { color: COLOURS.brand, fontFamily: FONTS.bold },
+  footer: { padding: 10, gap: 8 },
+  button: { width: '100%', height: 46 },
+  sendButton: { backgroundColor: COLOURS.brand },
+  addButton: { backgroundColor: COLOURS.accent },
+  sentMark: { position: 'absolute', right: 14, top: 0, bottom: 0, justifyContent: 'center' },
+});

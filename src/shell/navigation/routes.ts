@@ -7,6 +7,12 @@ export interface TitleParams {
   name?: string;
 }
 
+/** The product form: edit mode with the product entry as the server gave it, else add mode. */
+export interface ProductFormParams extends TitleParams {
+  type?: 'edit';
+  data?: Readonly<Record<string, unknown>>;
+}
+
 /**
  * Header controls a screen may set on its own route: the back arrow runs `handleBackButton` when
  * given, and while `deleteIcon` is true the header shows a delete control that runs
@@ -66,7 +72,7 @@ export type MainParamList = {
   QuotationList: TitleParams | undefined;
   QuotaionDetail: TitleParams | undefined;
   QuotationProductDetails: TitleParams | undefined;
-  QuotationCreate: TitleParams | undefined;
+  QuotationCreate: ProductFormParams | undefined;
   OrderDetail: TitleParams | undefined;
   OrderList: TitleParams | undefined;
   Notifications: TitleParams | undefined;

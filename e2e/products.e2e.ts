@@ -1,0 +1,129 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { seedOrganisation } from '../sandbox/org/seed';
+import {
+  expectAlert,
+  freshDemoOrganisationForEachTest,
+  orderFault,
+  organisationNamed,
+  signIn,
+} from './signInSteps';
+
+freshDemoOrganisationForEachTest();
+
+const SHOTS = process.env.E2E_SHOTS ?? '/tmp';
+
+/** A seeded quotation request without quoted products, so the sums are only what the test adds. */
+function quoteWithoutProducts() {
+  const org = organisationNamed('DEMO');
+  const seed = seedOrganisation(org, org.sizes);
+  const quote = seed.quotes.find((q) => !seed.products.some((p) => p.quote_id === q.id));
+  if (!quote) throw new Error('every seeded quotation has products');
+  return quote;
+}
+
+/** From a fresh start to the products of quotation `id`, through its detail's "Make Quotation". */
+async function openProducts(page: Page, id: number) {
+  await signIn(page, 'DEMO', 'manager@demo.test');
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  await page.getByTestId('block-quotations').click();
+  await expect(page.getByRole('heading', { name: 'QUOTATION LIST' })).toBeVisible();
+  await page.getByTestId(`quotation-row-${id}`).click();
+  await expect(page.getByRole('heading', { name: 'QUOTATION DETAIL' })).toBeVisible();
+  await page.getByTestId('make-quotation').click();
+  await expect(page.getByRole('heading', { name: 'QUOTATION DETAILS' })).toBeVisible();
+}
+
+async function fillProduct(
+  page: Page,
+  values: { name: string; quantity: string; price: string; discount: string; total: string },
+) {
+  await page.getByPlaceholder('Xnon Printer').fill(values.name);
+  await page.getByPlaceholder('1', { exact: true }).fill(values.quantity);
+  await page.getByPlaceholder('200').fill(values.price);
+  await page.getByPlaceholder('50').fill(values.discount);
+  await page.getByPlaceholder('300').fill(values.total);
+  await page.getByPlaceholder('Text Here...').fill(`${values.name}, fitted`);
+}
+
+const sum = (page: Page, which: 'subtotal' | 'discount' | 'total') =>
+  page.getByTestId(`sum-${which}`);
+
+test('a manager adds two products, edits one, deletes one, sees the sums and sends', async ({
+  page,
+}) => {
+  const quote = quoteWithoutProducts();
+  await openProducts(page, quote.id);
+  await expect(
+    page.getByText('You does not add any product for this quotation. Please add products.'),
+  ).toBeVisible();
+
+  await page.getByTestId('add-new-product').click();
+  await expect(page.getByRole('heading', { name: 'ADD PRODUCT' })).toBeVisible();
+  // A new form starts with quantity 1 and discount 0; a missing field is refused.
+  await expect(page.getByTestId('product-field-quantity')).toHaveValue('1');
+  await expect(page.getByTestId('product-field-discount_price')).toHaveValue('0');
+  await page.getByRole('button', { name: 'ADD PRODUCT' }).click();
+  await expectAlert(page, 'Alert', 'Please fill all the required field');
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await fillProduct(page, {
+    name: 'Tap',
+    quantity: '2',
+    price: '100',
+    discount: '10',
+    total: '190',
+  });
+  await page.getByRole('button', { name: 'ADD PRODUCT' }).click();
+  await expect(page.getByRole('heading', { name: 'QUOTATION DETAILS' })).toBeVisible();
+  await expect(page.getByText('Tap', { exact: true })).toBeVisible();
+
+  await page.getByTestId('add-new-product').click();
+  await fillProduct(page, {
+    name: 'Pump',
+    quantity: '3',
+    price: '50',
+    discount: '0',
+    total: '150',
+  });
+  await page.getByRole('button', { name: 'ADD PRODUCT' }).click();
+  await expect(page.getByText('Pump', { exact: true })).toBeVisible();
+  await expect(sum(page, 'subtotal')).toHaveText('$350');
+  await expect(sum(page, 'discount')).toHaveText('$10');
+  await expect(sum(page, 'total')).toHaveText('$  340');
+  await page.screenshot({ path: `${SHOTS}/products-two.png` });
+
+  // Edit the pump: the form comes filled in and says UPDATE PRODUCT under the same header.
+  await page.getByRole('button', { name: 'Edit Pump' }).click();
+  await expect(page.getByRole('heading', { name: 'ADD PRODUCT' })).toBeVisible();
+  await expect(page.getByTestId('product-field-product_name')).toHaveValue('Pump');
+  await page.getByTestId('product-field-unit_price').fill('0.1');
+  await page.getByTestId('product-field-quantity').fill('1');
+  await page.getByTestId('product-field-total_price').fill('0.2');
+  await page.screenshot({ path: `${SHOTS}/product-form-edit.png` });
+  await page.getByRole('button', { name: 'UPDATE PRODUCT' }).click();
+  await expect(page.getByRole('heading', { name: 'QUOTATION DETAILS' })).toBeVisible();
+  await expect(sum(page, 'subtotal')).toHaveText('$200.1');
+  await expect(sum(page, 'total')).toHaveText('$  190.2');
+
+  await page.getByRole('button', { name: 'Delete Tap' }).click();
+  await expect(page.getByText('Tap', { exact: true })).toHaveCount(0);
+  await expect(sum(page, 'subtotal')).toHaveText('$0.1');
+  await expect(sum(page, 'discount')).toHaveText('$0');
+  await expect(sum(page, 'total')).toHaveText('$  0.2');
+
+  await page.getByTestId('send-to-customer').click();
+  await expectAlert(page, 'Success', 'Quotation send successfully to corresponding customer.');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('quotation-sent-mark')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/products-sent.png` });
+});
+
+test('a send the server fails shows "Failed"', async ({ page, request }) => {
+  const quote = quoteWithoutProducts();
+  await openProducts(page, quote.id);
+  await orderFault(request, 'DEMO', { kind: '500', path: `/api/sendquotationproducts/` });
+  await page.getByTestId('send-to-customer').click();
+  await expectAlert(page, 'Failed', 'Quotation Sending Failed');
+  await expect(page.getByTestId('quotation-sent-mark')).toHaveCount(0);
+});
