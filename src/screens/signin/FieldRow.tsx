@@ -1,5 +1,5 @@
 // The sign-in screens' input row: a rounded, outlined bar with an icon before a one-line field.
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 

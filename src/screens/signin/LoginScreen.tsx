@@ -1,6 +1,6 @@
 // The login screen: the organisation's logo, the user's address and password, "Remember Me", and
 // the sign-in request, whose download chain ends on the dashboard.
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {

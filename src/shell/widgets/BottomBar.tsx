@@ -1,6 +1,6 @@
 // The three shortcuts at the foot of most screens. They open their routes through `navs`, so the
 // bar behaves the same on every screen, and returning to a route already open is the map's rule.
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
