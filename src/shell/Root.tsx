@@ -2,11 +2,11 @@
 // inside the safe area, with the web build's alert host over it.
 import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
 import { installBackGuard } from '../platform/backButton';
+import { GestureRoot } from '../platform/GestureRoot';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NavigationMap } from './navigation/NavigationMap';
 import type { ScreenTable } from './navigation/screenTable';
@@ -47,7 +47,7 @@ export function Root({ screens, start = startUp }: RootProps) {
   }, [start]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialMetrics()}>
         <SafeAreaRoot>
           {outcome === undefined ? (
@@ -62,7 +62,7 @@ export function Root({ screens, start = startUp }: RootProps) {
         </SafeAreaRoot>
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
