@@ -12,7 +12,7 @@ import { NavigationMap } from './navigation/NavigationMap';
 import type { ScreenTable } from './navigation/screenTable';
 import { SafeAreaRoot } from './SafeAreaRoot';
 import { StartupFailure, StartupLoading } from './StartupView';
-import { startUp, type StartupOutcome } from './startUp';
+import { startUpOnce, type StartupOutcome } from './startUp';
 
 /** Insets of 0 until the platform reports the real ones. */
 function initialMetrics(): Metrics {
@@ -30,7 +30,7 @@ export interface RootProps {
   start?: () => Promise<StartupOutcome>;
 }
 
-export function Root({ screens, start = startUp }: RootProps) {
+export function Root({ screens, start = startUpOnce }: RootProps) {
   const [outcome, setOutcome] = useState<StartupOutcome>();
 
   useEffect(() => {
