@@ -1,8 +1,14 @@
 // What the phone's and the browser's refreshable scroll areas both take, and the words they offer.
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import type { ScrollView, ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 
-export interface RefreshableScrollProps {
+import { BRAND } from '../lib/colours';
+
+/**
+ * Other scroll view props (scroll events, layout) and the ref go to the scroll view itself, so a
+ * virtualized list can use the area as its scroll component.
+ */
+export interface RefreshableScrollProps extends Omit<ScrollViewProps, 'refreshControl'> {
   /** True while a refresh runs: the indicator shows and pulling again starts nothing. */
   refreshing: boolean;
   /** Called for a pull that passes the threshold, or the "refresh" action, while not refreshing. */
@@ -11,9 +17,10 @@ export interface RefreshableScrollProps {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: Ref<ScrollView>;
 }
 
 export const REFRESH_HINT = 'Pull down to refresh';
 export const REFRESH_LABEL = 'Refresh';
 export const REFRESH_ACTION = 'refresh';
-export const REFRESH_COLOUR = '#1C7196';
+export const REFRESH_COLOUR = BRAND.deep;

@@ -20,12 +20,14 @@ export function RefreshableScroll({
   style,
   contentContainerStyle,
   testID,
+  ...scrollProps
 }: RefreshableScrollProps) {
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === REFRESH_ACTION && !refreshing) onRefresh();
   };
   return (
     <ScrollView
+      {...scrollProps}
       style={style}
       contentContainerStyle={contentContainerStyle}
       testID={testID}

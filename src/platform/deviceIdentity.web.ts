@@ -5,6 +5,7 @@ import { createStore, get, set, type UseStore } from 'idb-keyval';
 import { CONFIGURED_APP_VERSION, type DeviceIdentity } from './deviceIdentity.shared';
 import { readUserAgent } from './userAgent';
 import { debugLog } from '../lib/debugLog';
+import { DATABASE_NAMES } from '../lib/databaseNames';
 
 export type { DeviceIdentity } from './deviceIdentity.shared';
 
@@ -13,7 +14,7 @@ let store: UseStore | undefined;
 let memoryId: string | undefined;
 
 function deviceStore(): UseStore {
-  store ??= createStore('vozizezoduze-device', 'device');
+  store ??= createStore(DATABASE_NAMES.device, 'device');
   return store;
 }
 

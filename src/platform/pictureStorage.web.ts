@@ -12,6 +12,7 @@ import {
 } from './pictureStorage.shared';
 import { isSecureAddress } from '../lib/secureAddress';
 import { debugLog } from '../lib/debugLog';
+import { DATABASE_NAMES } from '../lib/databaseNames';
 
 export { fileNameOf, type FilePartBody, type PictureSource } from './pictureStorage.shared';
 
@@ -25,7 +26,7 @@ interface StoredPicture {
 
 let store: UseStore | undefined;
 function pictureStore(): UseStore {
-  store ??= createStore('app-pictures', PICTURES_FOLDER);
+  store ??= createStore(DATABASE_NAMES.pictures, PICTURES_FOLDER);
   return store;
 }
 

@@ -2,8 +2,9 @@
 // non-extractable, so script code (ours or injected) can use the key but never read it out, and
 // the stored bytes alone reveal nothing.
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { DATABASE_NAMES } from '../lib/databaseNames';
 
-const DATABASE = 'vozizezoduze-secrets';
+const DATABASE = DATABASE_NAMES.secrets;
 const KEY_ENTRY = 'aes-gcm-key';
 const IV_BYTES = 12;
 

@@ -3,6 +3,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BRAND } from '../lib/colours';
+
 interface PendingAlert {
   id: number;
   title: string;
@@ -78,5 +80,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', marginBottom: 8, color: '#222222' },
   message: { fontSize: 15, color: '#444444', marginBottom: 16 },
   button: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#1C7196' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: BRAND.deep },
 });

@@ -1,26 +1,20 @@
-import { alert } from '../platform/alert';
-import { GlobalState, resetGlobalState } from '../shell/GlobalState';
+import { GlobalState, resetGlobalState } from './GlobalState';
 import { clearDebugLog, debugLogLines } from '../lib/debugLog';
 import { db, resetStoreForTests, StoreError } from '../store/db';
 import { fieldsOf, TYPE_NAMES } from '../store/schema';
 import type { FieldValues, TypeName } from '../store/types';
 import { scalarProblem } from '../store/values';
+import { recordFeedback } from '../test/feedback';
+import { makeLoginDetails, makeUser, storeRecord } from '../test/records';
 import { setUpFakeServer, type Answer } from '../test/fakeServer';
 import { DataService, runDownloadChain, type ServerEntry } from './DataService';
 
-jest.mock('../platform/alert', () => ({ alert: jest.fn() }));
 jest.mock('./token', () => ({ readAppToken: jest.fn(async () => 'tok-123') }));
-jest.mock('./settings', () => ({
-  ...jest.requireActual('./settings'),
-  settings: () => ({
-    retail: 'https://lookup.example.test/api/',
-    placeholderAvatarUrl: 'https://lookup.example.test/avatar.png',
-  }),
-}));
+jest.mock('./settings', () => jest.requireActual('../test/mocks').settingsMock());
 
 const ORG = 'https://org.example.test';
 const fake = setUpFakeServer();
-const alertMock = alert as jest.MockedFunction<typeof alert>;
+const feedback = recordFeedback();
 let events: string[];
 const note = (event: string) => () => events.push(event);
 
@@ -28,7 +22,6 @@ beforeEach(() => {
   resetStoreForTests();
   resetGlobalState();
   clearDebugLog();
-  alertMock.mockClear();
   events = [];
   GlobalState.organization_url = ORG;
   GlobalState.organization_id = 7;
@@ -37,21 +30,8 @@ beforeEach(() => {
     openDrawer: () => {},
     closeDrawer: () => {},
   };
-  db.addData('User', 1, {
-    user_id: 42,
-    user_type: 'Organization-Manager',
-    phone: 0,
-    address: '',
-    app_token: '',
-  });
-  db.addData('LoginDetails', 1, {
-    organisation_id: 7,
-    organization_url: ORG,
-    organisation_name: 'Org',
-    organisation_code: 'ORG',
-    organization_logo: '',
-    count: 0,
-  });
+  storeRecord('User', 1, makeUser({ user_id: 42, user_type: 'Organization-Manager' }));
+  storeRecord('LoginDetails', 1, makeLoginDetails({ organization_url: ORG }));
 });
 
 const service = new DataService();
@@ -855,7 +835,7 @@ describe('getOrganisationDetail', () => {
       service.getOrganisationDetail('ACME', note('done'), note('failed'));
       await fake.settle();
       expect(events).toEqual(expected);
-      expect(alertMock.mock.calls).toEqual(alertText ? [[undefined, alertText]] : []);
+      expect(feedback.alerts()).toEqual(alertText ? [[undefined, alertText]] : []);
       unchanged();
     },
   );

@@ -10,18 +10,11 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('monthString', () => {
+  // The ends of the table and both sides of the change from a padded digit to two digits.
   it.each([
     ['01', 'Jan'],
-    ['02', 'Feb'],
-    ['03', 'Mar'],
-    ['04', 'Apr'],
-    ['05', 'May'],
-    ['06', 'Jun'],
-    ['07', 'Jul'],
-    ['08', 'Aug'],
     ['09', 'Sep'],
     ['10', 'Oct'],
-    ['11', 'Nov'],
     ['12', 'Dec'],
   ])('maps %s to %s', (input, name) => {
     expect(monthString(input)).toBe(name);

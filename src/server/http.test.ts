@@ -8,6 +8,7 @@ import {
   makeGetUrl,
   postForm,
   postMultipart,
+  type Family,
   type Reply,
 } from './http';
 
@@ -74,8 +75,8 @@ describe('form encoding', () => {
 describe('getJson', () => {
   it('sends JSON headers only when asked', async () => {
     fake.reply('/api/list', { json: { data: [] } });
-    await getJson(`${BASE}/api/list?a=1`, { family: 'A', jsonHeaders: true });
-    await getJson(`${BASE}/api/list?a=2`, { family: 'B', jsonHeaders: false });
+    await getJson(`${BASE}/api/list?a=1`, { family: 'json-any-status', jsonHeaders: true });
+    await getJson(`${BASE}/api/list?a=2`, { family: 'status-2xx', jsonHeaders: false });
     expect(fake.requests.map((r) => [r.method, r.url, r.headers])).toEqual([
       [
         'GET',
@@ -86,61 +87,66 @@ describe('getJson', () => {
     ]);
   });
 
-  const answers: [string, Parameters<typeof fake.reply>[1], 'A' | 'B', Reply][] = [
+  const answers: [string, Parameters<typeof fake.reply>[1], Family, Reply][] = [
     [
-      'A: 500 with JSON is an answer',
+      'json-any-status: 500 with JSON is an answer',
       { status: 500, json: { data: [1] } },
-      'A',
+      'json-any-status',
       { ok: true, status: 500, data: { data: [1] } },
     ],
     [
-      'A: 200 with JSON null is an answer',
+      'json-any-status: 200 with JSON null is an answer',
       { text: 'null' },
-      'A',
+      'json-any-status',
       { ok: true, status: 200, data: null },
     ],
     [
-      'A: 200 with a body that is not JSON fails',
+      'json-any-status: 200 with a body that is not JSON fails',
       { text: '<html>' },
-      'A',
-      { ok: false, reason: expect.stringContaining('not JSON') },
+      'json-any-status',
+      { ok: false, kind: 'not-json', detail: expect.any(String) },
     ],
     [
-      'A: an empty body fails',
+      'json-any-status: an empty body fails',
       { text: '' },
-      'A',
-      { ok: false, reason: expect.stringContaining('not JSON') },
+      'json-any-status',
+      { ok: false, kind: 'not-json', detail: expect.any(String) },
     ],
     [
-      'A: no reply fails',
+      'json-any-status: no reply fails',
       { fail: true },
-      'A',
-      { ok: false, reason: expect.stringContaining('no reply') },
+      'json-any-status',
+      { ok: false, kind: 'unreachable', detail: expect.any(String) },
     ],
     [
-      'B: 200 with JSON is an answer',
+      'status-2xx: 200 with JSON is an answer',
       { json: { data: [] } },
-      'B',
+      'status-2xx',
       { ok: true, status: 200, data: { data: [] } },
     ],
     [
-      'B: 299 is still in range',
+      'status-2xx: 299 is still in range',
       { status: 299, json: {} },
-      'B',
+      'status-2xx',
       { ok: true, status: 299, data: {} },
     ],
     [
-      'B: 500 with JSON fails',
+      'status-2xx: 500 with JSON fails',
       { status: 500, json: { data: [] } },
-      'B',
-      { ok: false, reason: 'status 500' },
+      'status-2xx',
+      { ok: false, kind: 'bad-status', detail: expect.any(String) },
     ],
-    ['B: 300 fails', { status: 300, json: {} }, 'B', { ok: false, reason: 'status 300' }],
     [
-      'B: 200 with a body that is not JSON fails',
+      'status-2xx: 300 fails',
+      { status: 300, json: {} },
+      'status-2xx',
+      { ok: false, kind: 'bad-status', detail: expect.any(String) },
+    ],
+    [
+      'status-2xx: 200 with a body that is not JSON fails',
       { text: 'oops' },
-      'B',
-      { ok: false, reason: expect.stringContaining('not JSON') },
+      'status-2xx',
+      { ok: false, kind: 'not-json', detail: expect.any(String) },
     ],
   ];
   it.each(answers)('%s', async (_label, answer, family, expected) => {
@@ -157,16 +163,26 @@ describe('getJson', () => {
     'undefined/api/list',
   ])('sends nothing to %s and fails like an unreachable server', async (url) => {
     fake.reply('/api/list', { json: {} });
-    const reply = await getJson(url, { family: 'A', jsonHeaders: true });
-    expect(reply.ok).toBe(false);
+    const reply = await getJson(url, { family: 'json-any-status', jsonHeaders: true });
+    expect(reply).toMatchObject({ ok: false, kind: 'insecure' });
     expect(fake.requests).toEqual([]);
     expect(debugLogLines().some((l) => l.includes('request failed'))).toBe(true);
+  });
+
+  it('fails as unreadable when the reply body breaks off', async () => {
+    const broken = { status: 200, text: () => Promise.reject(new Error('connection reset')) };
+    jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce(broken as unknown as Response);
+    const reply = await getJson(`${BASE}/api/list`, {
+      family: 'json-any-status',
+      jsonHeaders: true,
+    });
+    expect(reply).toMatchObject({ ok: false, kind: 'unreadable' });
   });
 
   it('sends to plain http on loopback hosts', async () => {
     fake.reply('/api/list', { json: {} });
     const reply = await getJson('http://127.0.0.1:8080/api/list', {
-      family: 'A',
+      family: 'json-any-status',
       jsonHeaders: true,
     });
     expect(reply.ok).toBe(true);
@@ -175,7 +191,7 @@ describe('getJson', () => {
 });
 
 describe('postForm', () => {
-  it('posts the encoded fields in order with form headers; family A', async () => {
+  it('posts the encoded fields in order with form headers; family json-any-status', async () => {
     fake.reply('/api/checkAuth', { status: 422, json: { success: 0 } });
     const reply = await postForm(`${BASE}/api/checkAuth`, [
       ['organization_id', 7],
@@ -204,7 +220,7 @@ describe('postMultipart', () => {
 
   it('sends the parts in order, file parts named after the text after the last "/"', async () => {
     fake.reply('/api/setcomment', { text: 'whatever' });
-    await postMultipart(`${BASE}/api/setcomment`, parts, 'B');
+    await postMultipart(`${BASE}/api/setcomment`, parts, 'status-2xx');
     const [request] = fake.requests;
     expect(request.method).toBe('POST');
     // No content type of our own: the client adds the one with the boundary.
@@ -227,22 +243,37 @@ describe('postMultipart', () => {
     ]);
   });
 
-  it.each<[string, Parameters<typeof fake.reply>[1], 'A' | 'B', Partial<Reply>]>([
+  it.each<[string, Parameters<typeof fake.reply>[1], Family, Partial<Reply>]>([
     [
-      'B: 200 with any body succeeds, body unread',
+      'status-2xx: 200 with any body succeeds, body unread',
       { text: 'not json' },
-      'B',
+      'status-2xx',
       { ok: true, status: 200, data: undefined },
     ],
-    ['B: 500 fails', { status: 500, json: { success: 1 } }, 'B', { ok: false }],
-    ['B: no reply fails', { fail: true }, 'B', { ok: false }],
     [
-      'A: JSON is read',
+      'status-2xx: 500 fails',
       { status: 500, json: { success: 1 } },
-      'A',
+      'status-2xx',
+      { ok: false, kind: 'bad-status' },
+    ],
+    [
+      'status-2xx: no reply fails',
+      { fail: true },
+      'status-2xx',
+      { ok: false, kind: 'unreachable' },
+    ],
+    [
+      'json-any-status: JSON is read',
+      { status: 500, json: { success: 1 } },
+      'json-any-status',
       { ok: true, status: 500, data: { success: 1 } },
     ],
-    ['A: a body that is not JSON fails', { text: 'x' }, 'A', { ok: false }],
+    [
+      'json-any-status: a body that is not JSON fails',
+      { text: 'x' },
+      'json-any-status',
+      { ok: false, kind: 'not-json' },
+    ],
   ])('%s', async (_label, answer, family, expected) => {
     fake.reply('/api/setcomment', answer);
     expect(await postMultipart(`${BASE}/api/setcomment`, parts, family)).toMatchObject(expected);
@@ -254,9 +285,9 @@ describe('postMultipart', () => {
     const reply = await postMultipart(
       `${BASE}/api/uploadmedia`,
       [{ name: 'files', uri: 'file:///gone.jpg', type: 'image/jpg' }],
-      'A',
+      'json-any-status',
     );
-    expect(reply.ok).toBe(false);
+    expect(reply).toMatchObject({ ok: false, kind: 'file-missing' });
     expect(fake.requests).toEqual([]);
   });
 });
@@ -278,7 +309,7 @@ describe('debug log', () => {
         ['type', 0],
       ]),
       {
-        family: 'B',
+        family: 'status-2xx',
         jsonHeaders: false,
       },
     );
@@ -288,7 +319,7 @@ describe('debug log', () => {
         { name: 'data', value: '{"comment":"c"}' },
         { name: 'app_token', value: 'TOKEN-123' },
       ],
-      'B',
+      'status-2xx',
     );
     const log = debugLogLines().join('\n');
     expect(log).toContain('/api/checkAuth');

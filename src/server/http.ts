@@ -1,20 +1,30 @@
 // The one way the app talks HTTP: the encodings, the headers, the two failure families and the
 // debug log of requests (redacted). Every function resolves; none rejects.
 //
-// Family A: a request fails when it does not reach the server or its body is not JSON; the
-// status is not looked at. Family B: it fails when it does not reach the server or the status is
-// outside 200-299 (a multipart reply body is then not read at all).
+// Family 'json-any-status': a request fails when it does not reach the server or its body is not
+// JSON; the status is not looked at. Family 'status-2xx': it fails when it does not reach the
+// server or the status is outside 200-299 (a multipart reply body is then not read at all).
 import { fileNameOf, filePartBody, type FilePartBody } from '../platform/pictureStorage';
 import { debugLog } from '../lib/debugLog';
 import { describeError } from '../lib/describeError';
 import { redactedPreview, redactFields, redactText, redactUrl } from './redact';
 import { isSecureAddress } from '../lib/secureAddress';
 
-export type Reply = { ok: true; status: number; data: unknown } | { ok: false; reason: string };
+/** Why a request failed; the detail beside it is for the debug log only. */
+export type FailureKind =
+  | 'insecure' // not a secure address: nothing was sent
+  | 'unreachable' // no reply
+  | 'bad-status' // a status outside 200-299 where the family asks for one inside
+  | 'unreadable' // the reply body could not be read
+  | 'not-json' // the reply body is not JSON
+  | 'file-missing'; // a file part could not be read: nothing was sent
+
+export type Reply =
+  { ok: true; status: number; data: unknown } | { ok: false; kind: FailureKind; detail: string };
 
 export type Param = readonly [name: string, value: string | number];
 
-export type Family = 'A' | 'B';
+export type Family = 'json-any-status' | 'status-2xx';
 
 export type Part = { name: string; value: string } | { name: 'files'; uri: string; type: string };
 
@@ -58,9 +68,9 @@ export function makeGetUrl(address: string, params: readonly Param[]): string {
   return params.length === 0 ? address : `${address}?${encodeForm(params)}`;
 }
 
-function failure(url: string, reason: string): Reply {
-  debugLog('request failed:', redactUrl(url), '-', redactText(reason));
-  return { ok: false, reason };
+function failure(url: string, kind: FailureKind, detail: string): Reply {
+  debugLog('request failed:', redactUrl(url), '-', kind, redactText(detail));
+  return { ok: false, kind, detail };
 }
 
 function logReply(url: string, status: number, data: unknown): void {
@@ -68,16 +78,16 @@ function logReply(url: string, status: number, data: unknown): void {
 }
 
 async function send(url: string, init: RequestInit): Promise<Response | Reply> {
-  if (!isSecureAddress(url)) return failure(url, 'not a secure address; nothing sent');
+  if (!isSecureAddress(url)) return failure(url, 'insecure', 'not a secure address; nothing sent');
   try {
     return await fetch(url, init);
   } catch (error) {
-    return failure(url, `no reply (${describeError(error)})`);
+    return failure(url, 'unreachable', `no reply (${describeError(error)})`);
   }
 }
 
 function isReply(value: Response | Reply): value is Reply {
-  return 'reason' in value;
+  return 'kind' in value;
 }
 
 /** Reads the body as JSON; a body that is not JSON (empty included) fails the request. */
@@ -86,13 +96,13 @@ async function readJson(url: string, response: Response): Promise<Reply> {
   try {
     text = await response.text();
   } catch (error) {
-    return failure(url, `reply body could not be read (${describeError(error)})`);
+    return failure(url, 'unreadable', `reply body could not be read (${describeError(error)})`);
   }
   let data: unknown;
   try {
     data = JSON.parse(text);
   } catch {
-    return failure(url, `reply is not JSON (status ${response.status})`);
+    return failure(url, 'not-json', `reply is not JSON (status ${response.status})`);
   }
   logReply(url, response.status, data);
   return { ok: true, status: response.status, data };
@@ -103,8 +113,8 @@ function inSuccessRange(status: number): boolean {
 }
 
 async function finish(url: string, response: Response, family: Family, readBody: boolean) {
-  if (family === 'B' && !inSuccessRange(response.status)) {
-    return failure(url, `status ${response.status}`);
+  if (family === 'status-2xx' && !inSuccessRange(response.status)) {
+    return failure(url, 'bad-status', `status ${response.status}`);
   }
   if (!readBody) {
     debugLog('reply', response.status, redactUrl(url));
@@ -130,18 +140,19 @@ export async function getJson(
   return finish(url, sent, opts.family, true);
 }
 
-/** Form-encoded POST (family A). */
+/** Form-encoded POST (family 'json-any-status'). */
 export async function postForm(url: string, fields: readonly Param[]): Promise<Reply> {
   debugLog('POST', redactUrl(url), JSON.stringify(redactFields(fields)));
   const sent = await send(url, { method: 'POST', headers: FORM_HEADERS, body: encodeForm(fields) });
   if (isReply(sent)) return sent;
-  return finish(url, sent, 'A', true);
+  return finish(url, sent, 'json-any-status', true);
 }
 
 /**
  * Multipart POST, parts in the given order; a file part is named "files" and carries the file
  * name after the last '/' of its address. The client sets the content type with its boundary.
- * Family B: ok for 200-299 with the body unread (data undefined); A: ok when the body is JSON.
+ * Family 'status-2xx': ok for 200-299 with the body unread (data undefined); 'json-any-status': ok
+ * when the body is JSON.
  */
 export async function postMultipart(
   url: string,
@@ -155,7 +166,7 @@ export async function postMultipart(
       redactFields(parts.map((p) => ('value' in p ? [p.name, p.value] : [p.name, p.uri]))),
     ),
   );
-  if (!isSecureAddress(url)) return failure(url, 'not a secure address; nothing sent');
+  if (!isSecureAddress(url)) return failure(url, 'insecure', 'not a secure address; nothing sent');
   const form = new FormData();
   for (const part of parts) {
     if ('value' in part) {
@@ -167,9 +178,13 @@ export async function postMultipart(
     try {
       body = await filePartBody(part.uri, part.type, fileName);
     } catch (error) {
-      return failure(url, `file ${part.uri} could not be read (${describeError(error)})`);
+      return failure(
+        url,
+        'file-missing',
+        `file ${part.uri} could not be read (${describeError(error)})`,
+      );
     }
-    if (body == null) return failure(url, `file ${part.uri} could not be read`);
+    if (body == null) return failure(url, 'file-missing', `file ${part.uri} could not be read`);
     if (typeof Blob !== 'undefined' && body instanceof Blob) {
       form.append(part.name, body, fileName);
     } else {
@@ -179,5 +194,5 @@ export async function postMultipart(
   }
   const sent = await send(url, { method: 'POST', body: form });
   if (isReply(sent)) return sent;
-  return finish(url, sent, family, family === 'A');
+  return finish(url, sent, family, family === 'json-any-status');
 }

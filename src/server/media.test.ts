@@ -1,6 +1,6 @@
 import { pickPicture } from '../platform/picturePicker';
 import { clearDebugLog, debugLogLines } from '../lib/debugLog';
-import { GlobalState, resetGlobalState } from '../shell/GlobalState';
+import { GlobalState, resetGlobalState } from './GlobalState';
 import { db, resetStoreForTests } from '../store/db';
 import type { FieldValues } from '../store/types';
 import { fakeFiles } from '../test/fakeFileSystem';
@@ -175,6 +175,25 @@ describe('uploadFiles', () => {
     expect(statusById()).toEqual({ 1: 1, 2: 1 });
   });
 
+  it('sends only the pictures of the bound organisation; the others wait for theirs', async () => {
+    waiting(1, { organisation_id: 7 });
+    waiting(2, { organisation_id: 8 });
+    waiting(3);
+    fake.reply(UPLOAD, { json: { success: 1 } });
+    await uploadFiles();
+    expect(fake.requests.map((r) => new URL(r.url).searchParams.get('uniqueId'))).toEqual([
+      '1',
+      '3',
+    ]);
+    expect(statusById()).toEqual({ 1: 1, 2: 0, 3: 1 });
+
+    GlobalState.organization_id = 8;
+    GlobalState.organization_url = 'https://other.example.com';
+    await uploadFiles();
+    expect(fake.requests.slice(2).map((r) => new URL(r.url).host)).toEqual(['other.example.com']);
+    expect(statusById()).toEqual({ 1: 1, 2: 1, 3: 1 });
+  });
+
   it('sends nothing while no organisation is bound', async () => {
     delete GlobalState.organization_url;
     waiting(1);
@@ -210,6 +229,7 @@ describe('recordCommentPictures', () => {
           mime_type: 'image',
           comment: 'no-comment',
           original_filename: name,
+          organisation_id: 7,
         })),
       ),
     );

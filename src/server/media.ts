@@ -3,12 +3,13 @@
 import { pickPicture } from '../platform/picturePicker';
 import { fileNameOf, keepPicture } from '../platform/pictureStorage';
 import { debugLog } from '../lib/debugLog';
-import { GlobalState } from '../shell/GlobalState';
+import { GlobalState } from './GlobalState';
 import { db, eq } from '../store/db';
 import { newRandomId, RANDOM_ID_LIMITS } from '../store/randomId';
 import type { Medias, Predicate } from '../store/types';
 import { currentDate } from './dateTexts';
 import { makeGetUrl, postMultipart } from './http';
+import { successFlag } from './replies/success';
 
 export type PictureReceiver = (address: string, fileName: string) => void;
 
@@ -44,8 +45,6 @@ export const queryMedia = {
   },
 };
 
-export const getMedia = queryMedia.getMedia;
-
 /** The user's own picture: the path of the last matching "Customer" record, or ''. */
 export function userPicturePath(userId: number): string {
   const records = queryMedia.getMedia([
@@ -58,7 +57,7 @@ export function userPicturePath(userId: number): string {
 
 /**
  * Records the pictures of one sent job comment for upload, under the comment id the server
- * returned, in one write.
+ * returned, in one write, for the organisation bound now.
  */
 export function recordCommentPictures(commentId: number, addresses: readonly string[]): void {
   db.transaction(() => {
@@ -77,6 +76,7 @@ export function recordCommentPictures(commentId: number, addresses: readonly str
         mime_type: 'image',
         comment: 'no-comment',
         original_filename: name,
+        organisation_id: GlobalState.organization_id,
       });
     }
   });
@@ -86,14 +86,29 @@ export function recordCommentPictures(commentId: number, addresses: readonly str
 const uploading = new Set<number>();
 
 /**
- * The upload pass: sends every record still waiting (upload_status 0), all at once, and marks
- * each one the server accepts. Returns at once; the promise (which never rejects) ends when every
- * upload of this pass has ended.
+ * Whether a picture waits for the bound organisation: one taken for another waits until that one
+ * is bound again; one that names none belongs to whichever is bound.
+ */
+function forBoundOrganisation(record: Medias): boolean {
+  return (
+    record.organisation_id === undefined || record.organisation_id === GlobalState.organization_id
+  );
+}
+
+/** The pictures that still wait for an upload to the bound organisation. */
+export function waitingPictures(): Medias[] {
+  return db
+    .getData('Medias')
+    .filter((record) => record.upload_status === 0 && forBoundOrganisation(record));
+}
+
+/**
+ * The upload pass: sends every record still waiting (upload_status 0) for the bound
+ * organisation, all at once, and marks each one the server accepts. Returns at once; the promise
+ * (which never rejects) ends when every upload of this pass has ended.
  */
 export function uploadFiles(): Promise<void> {
-  const waiting = db
-    .getData('Medias')
-    .filter((record) => record.upload_status === 0 && !uploading.has(record.id));
+  const waiting = waitingPictures().filter((record) => !uploading.has(record.id));
   return Promise.all(waiting.map((record) => upload(snapshot(record)))).then(() => undefined);
 }
 
@@ -125,18 +140,12 @@ async function upload(record: Upload): Promise<void> {
     const reply = await postMultipart(
       url,
       [{ name: 'files', uri: record.path, type: 'image/jpg' }],
-      'A',
+      'json-any-status',
     );
-    if (reply.ok && isAccepted(reply.data) && db.getSingleData('Medias', record.id)) {
+    if (reply.ok && successFlag(reply.data) === 'yes' && db.getSingleData('Medias', record.id)) {
       db.updateData('Medias', record.id, { upload_status: 1 });
     }
   } finally {
     uploading.delete(record.id);
   }
-}
-
-function isAccepted(data: unknown): boolean {
-  if (typeof data !== 'object' || data === null) return false;
-  const { success } = data as { success?: unknown };
-  return success === 1 || success === '1' || success === true;
 }

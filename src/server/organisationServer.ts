@@ -1,5 +1,5 @@
 // Where requests to the bound organisation's own server go, and the id they carry.
-import { GlobalState } from '../shell/GlobalState';
+import { GlobalState } from './GlobalState';
 import type { Param } from './http';
 
 /** The organisation server's address for a path that begins "/api/". */

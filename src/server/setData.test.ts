@@ -1,5 +1,4 @@
-import { alert } from '../platform/alert';
-import { GlobalState, resetGlobalState } from '../shell/GlobalState';
+import { GlobalState, resetGlobalState } from './GlobalState';
 import { clearDebugLog, debugLogLines } from '../lib/debugLog';
 import { db, resetStoreForTests } from '../store/db';
 import type { User } from '../store/types';
@@ -9,38 +8,33 @@ import {
   type Answer,
   type RecordedRequest,
 } from '../test/fakeServer';
-import { runDownloadChain } from './DataService';
+import { recordFeedback } from '../test/feedback';
+import { makeUser, storeRecord } from '../test/records';
+import { runDownloadChain } from './downloads/chain';
 import { setData, type BookingDetails, type Profile } from './setData';
 import { readAppToken, saveAppToken } from './token';
 
-jest.mock('../platform/alert', () => ({ alert: jest.fn() }));
 jest.mock('../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
 jest.mock('../platform/pictureStorage', () => ({
   ...jest.requireActual('../platform/pictureStorage.shared'),
   keepPicture: jest.fn(),
   filePartBody: jest.fn(async (uri: string, type: string, name: string) => ({ uri, name, type })),
 }));
-jest.mock('../platform/secureStorage', () => {
-  const secrets = new Map<string, string>();
-  return {
-    secrets,
-    writeSecret: async (name: string, value: string) => void secrets.set(name, value),
-    readSecret: async (name: string) => secrets.get(name),
-    deleteSecret: async (name: string) => void secrets.delete(name),
-  };
-});
-jest.mock('../platform/deviceIdentity', () => ({
-  deviceIdentity: async () => ({ uid: 'dev-1', brand: 'Acme', model: 'X1', version: '2.3.4' }),
-}));
+jest.mock('../platform/secureStorage', () =>
+  jest.requireActual('../test/mocks').secureStorageMock(),
+);
+jest.mock('../platform/deviceIdentity', () =>
+  jest.requireActual('../test/mocks').deviceIdentityMock(),
+);
 // The real chain runs; the spy shows how sign-in started it.
-jest.mock('./DataService', () => {
-  const actual = jest.requireActual('./DataService');
+jest.mock('./downloads/chain', () => {
+  const actual = jest.requireActual('./downloads/chain');
   return { ...actual, runDownloadChain: jest.fn(actual.runDownloadChain) };
 });
 
 const fake = setUpFakeServer();
 const ORG = 'https://org.example.com';
-const alertMock = jest.mocked(alert);
+const feedback = recordFeedback();
 const secrets: Map<string, string> = jest.requireMock('../platform/secureStorage').secrets;
 const navs = { open: jest.fn(), openDrawer: jest.fn(), closeDrawer: jest.fn() };
 
@@ -49,9 +43,7 @@ function storedUser(): User | undefined {
   return user && { ...user };
 }
 
-function alerts(): [string | undefined, string][] {
-  return alertMock.mock.calls.map(([title, message]) => [title, message]);
-}
+const alerts = feedback.alerts;
 
 const answerDownloads = () => answerDownloadChain(fake);
 
@@ -66,17 +58,8 @@ beforeEach(() => {
   GlobalState.navs = navs;
 });
 
-function storeUser(values: Partial<User> = {}): void {
-  db.addData('User', 1, {
-    user_id: 4,
-    user_type: 'Organization-Manager',
-    name: 'Ann',
-    email: 'ann@x.io',
-    phone: 555,
-    address: 'Main St 1',
-    app_token: '',
-    ...values,
-  });
+function storeUser(): void {
+  storeRecord('User', 1, makeUser({ user_id: 4, user_type: 'Organization-Manager' }));
 }
 
 describe('checkAuth', () => {
@@ -147,8 +130,8 @@ describe('checkAuth', () => {
       '/api/getAllNotifications',
     ]);
     expect(stop).toHaveBeenCalledTimes(1);
-    expect(navs.open).toHaveBeenCalledWith('Dashboard');
-    expect(alertMock).not.toHaveBeenCalled();
+    expect(feedback.routes()).toEqual(['Dashboard']);
+    expect(alerts()).toEqual([]);
   });
 
   it('stops the login button with "error on data" when a download of the chain fails, and keeps the user', async () => {
@@ -157,7 +140,7 @@ describe('checkAuth', () => {
     const stop = await signIn({ json: { success: '1', data: { id: 3, userType: ['Staff'] } } });
     expect(stop).toHaveBeenCalledTimes(1);
     expect(alerts()).toEqual([['Error', 'error on data']]);
-    expect(navs.open).not.toHaveBeenCalled();
+    expect(feedback.routes()).toEqual([]);
     expect(storedUser()?.user_id).toBe(3);
   });
 
@@ -215,7 +198,7 @@ describe('checkAuth', () => {
     'does nothing but stop when success is %p',
     async (success) => {
       const stop = await signIn({ json: { success, data: { id: 1 } } });
-      expect(alertMock).not.toHaveBeenCalled();
+      expect(alerts()).toEqual([]);
       expect(stop).toHaveBeenCalledTimes(1);
       expect(storedUser()).toBeUndefined();
       expect(fake.requests).toHaveLength(1);
@@ -424,7 +407,7 @@ describe('sendBookingDetails', () => {
     // The upload pass went out for each recorded picture.
     expect(fake.requestsTo('/api/uploadmedia').map((r) => r.parts?.[0])).toHaveLength(3);
     expect(alerts()).toEqual([[undefined, 'Bookings send successfully']]);
-    expect(navs.open).toHaveBeenCalledWith('Dashboard');
+    expect(feedback.routes()).toEqual(['Dashboard']);
     expect(done).toHaveBeenCalledTimes(1);
   });
 
@@ -432,7 +415,7 @@ describe('sendBookingDetails', () => {
     GlobalState.commentData = [];
     const done = await send({ json: { data: [] } });
     expect(alerts()).toEqual([[undefined, 'Bookings send successfully']]);
-    expect(navs.open).toHaveBeenCalledWith('Dashboard');
+    expect(feedback.routes()).toEqual(['Dashboard']);
     expect(done).toHaveBeenCalledTimes(1);
   });
 
@@ -453,7 +436,7 @@ describe('sendBookingDetails', () => {
     const done = await send(answer);
     expect(alerts()).toEqual([[undefined, 'Booking could not be sent. Please try again.']]);
     expect(db.getData('Medias')).toEqual([]);
-    expect(navs.open).not.toHaveBeenCalled();
+    expect(feedback.routes()).toEqual([]);
     expect(fake.requestsTo('/api/uploadmedia')).toEqual([]);
     expect(done).toHaveBeenCalledTimes(1);
   });
@@ -466,7 +449,7 @@ describe('sendBookingDetails', () => {
     GlobalState.commentData = [{ note: 'x', galleryItem: pics('a.jpg') }];
     const done = await send({ json });
     expect(db.getData('Medias')).toEqual([]);
-    expect(navs.open).not.toHaveBeenCalled();
+    expect(feedback.routes()).toEqual([]);
     expect(done).toHaveBeenCalledTimes(1);
     expect(debugLogLines().join('\n')).toContain('no list of comment ids');
   });

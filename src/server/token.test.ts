@@ -6,6 +6,7 @@ import { createStore, entries, get, set } from 'idb-keyval';
 import { forgetSecretStoreForTests, readSecret, writeSecret } from '../platform/secureStorage.web';
 import { clearDebugLog, debugLogLines } from '../lib/debugLog';
 import { deleteAppToken, readAppToken, saveAppToken } from './token';
+import { DATABASE_NAMES } from '../lib/databaseNames';
 
 jest.mock('../platform/secureStorage', () => jest.requireActual('../platform/secureStorage.web'));
 
@@ -24,7 +25,7 @@ beforeEach(() => {
 });
 
 async function storedEntries(): Promise<[IDBValidKey, unknown][]> {
-  return entries(createStore('vozizezoduze-secrets', 'secrets'));
+  return entries(createStore(DATABASE_NAMES.secrets, 'secrets'));
 }
 
 describe('app token', () => {
@@ -73,14 +74,14 @@ describe('app token', () => {
 
   it('a secret cannot be moved to another name', async () => {
     await writeSecret('a', 'value-of-a');
-    const store = createStore('vozizezoduze-secrets', 'secrets');
+    const store = createStore(DATABASE_NAMES.secrets, 'secrets');
     await set('secret:b', await get('secret:a', store), store);
     await expect(readSecret('b')).rejects.toThrow();
   });
 
   it('reads as "" (logged) when the stored secret is damaged', async () => {
     await saveAppToken('tok');
-    const store = createStore('vozizezoduze-secrets', 'secrets');
+    const store = createStore(DATABASE_NAMES.secrets, 'secrets');
     const sealed = (await get('secret:app_token', store)) as { iv: Uint8Array; data: ArrayBuffer };
     const data = new Uint8Array(sealed.data.slice(0));
     data[0] ^= 0xff;

@@ -2,12 +2,9 @@
 // record store, never in the debug log). Callers read it when they build a request.
 import { deleteSecret, readSecret, writeSecret } from '../platform/secureStorage';
 import { debugLog } from '../lib/debugLog';
+import { describeError } from '../lib/describeError';
 
 const TOKEN_NAME = 'app_token';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
-}
 
 // Changes run one after another, and a read waits for the changes begun before it, so a caller
 // need not wait for a save before it goes on.
@@ -25,7 +22,7 @@ export function saveAppToken(token: string): Promise<void> {
       if (token === '') await deleteSecret(TOKEN_NAME);
       else await writeSecret(TOKEN_NAME, token);
     } catch (error) {
-      debugLog('token: the access token could not be stored', describe(error));
+      debugLog('token: the access token could not be stored', describeError(error));
     }
   });
 }
@@ -36,7 +33,7 @@ export async function readAppToken(): Promise<string> {
   try {
     return (await readSecret(TOKEN_NAME)) ?? '';
   } catch (error) {
-    debugLog('token: the access token could not be read', describe(error));
+    debugLog('token: the access token could not be read', describeError(error));
     return '';
   }
 }
@@ -47,7 +44,7 @@ export function deleteAppToken(): Promise<void> {
     try {
       await deleteSecret(TOKEN_NAME);
     } catch (error) {
-      debugLog('token: the access token could not be deleted', describe(error));
+      debugLog('token: the access token could not be deleted', describeError(error));
     }
   });
 }

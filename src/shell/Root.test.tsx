@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { SCREEN_TABLE } from '../screens/routeTable';
+import { placeholderScreens } from '../test/placeholderScreens';
 import { BackHandler } from 'react-native';
 
 import { SettingsError } from '../server/settings';
 import { openStore } from '../store/db';
 import { memoryPersister } from '../store/persistence/memory';
 import { debugLogLines, clearDebugLog } from '../lib/debugLog';
-import { resetGlobalState } from './GlobalState';
+import { resetGlobalState } from '../server/GlobalState';
 import { Root } from './Root';
 import { startUp, type StartupSteps } from './startUp';
 
@@ -22,7 +22,7 @@ function steps(overrides: Partial<StartupSteps> = {}): StartupSteps {
 
 function renderRoot(overrides: Partial<StartupSteps> = {}) {
   const start = () => startUp(steps(overrides));
-  render(<Root screens={SCREEN_TABLE} start={start} />);
+  render(<Root screens={placeholderScreens(['Auth'])} start={start} />);
 }
 
 beforeEach(() => {

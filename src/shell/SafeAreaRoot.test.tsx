@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GlobalState, resetGlobalState } from './GlobalState';
+import { GlobalState, resetGlobalState } from '../server/GlobalState';
 import { SafeAreaRoot } from './SafeAreaRoot';
 
 function Panel() {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GlobalState, type SafeAreaInsets } from './GlobalState';
+import { GlobalState, type SafeAreaInsets } from '../server/GlobalState';
 
 const NONE: SafeAreaInsets = { top: 0, left: 0, bottom: 0, right: 0 };
 

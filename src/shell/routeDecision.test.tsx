@@ -4,7 +4,7 @@ import { placeholderScreens } from '../test/placeholderScreens';
 import { db, resetStoreForTests } from '../store/db';
 import type { LoginDetails } from '../store/types';
 import { currentRoute, focusedStackRoutes, renderNavigationMap } from '../test/render';
-import { GlobalState, resetGlobalState } from './GlobalState';
+import { GlobalState, resetGlobalState } from '../server/GlobalState';
 import type { NavHandle } from './navigation/routes';
 import { takeRouteDecision } from './routeDecision';
 

@@ -1,7 +1,7 @@
 // Taken once, when the organisation code screen is first shown: restore the organisation binding
 // and skip ahead to the dashboard (remembered user) or the login screen (organisation only).
 import { db } from '../store/db';
-import { GlobalState } from './GlobalState';
+import { GlobalState } from '../server/GlobalState';
 import type { NavHandle } from './navigation/routes';
 
 export function takeRouteDecision(navs: NavHandle, setCodeValue: (code: string) => void): void {

@@ -25,7 +25,8 @@ export const DEFAULT_STARTUP_STEPS: StartupSteps = {
   fontWaitMs: 3000,
 };
 
-function describe(error: unknown): string {
+/** The message of a failure, as the start-up view shows it. */
+function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -42,7 +43,7 @@ function waitForFonts(steps: StartupSteps): Promise<void> {
       },
       (error: unknown) => {
         cancel();
-        debugLog('start-up: fonts failed to load', describe(error));
+        debugLog('start-up: fonts failed to load', errorMessage(error));
         resolve();
       },
     );
@@ -55,15 +56,19 @@ export async function startUp(
   try {
     steps.checkSettings();
   } catch (error) {
-    debugLog('start-up: bad settings', describe(error));
-    return { ok: false, title: 'The app is not set up correctly', detail: describe(error) };
+    debugLog('start-up: bad settings', errorMessage(error));
+    return { ok: false, title: 'The app is not set up correctly', detail: errorMessage(error) };
   }
   const fonts = waitForFonts(steps);
   try {
     await steps.openStore();
   } catch (error) {
-    debugLog('start-up: the record store did not open', describe(error));
-    return { ok: false, title: 'The stored records could not be opened', detail: describe(error) };
+    debugLog('start-up: the record store did not open', errorMessage(error));
+    return {
+      ok: false,
+      title: 'The stored records could not be opened',
+      detail: errorMessage(error),
+    };
   }
   await fonts;
   return { ok: true };

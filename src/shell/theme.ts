@@ -1,5 +1,9 @@
 // Colours and fonts the shell's elements share with the screens.
-export const GRADIENT = ['#36C6DE', '#1C7196'] as const;
+import { BRAND } from '../lib/colours';
+
+export { BRAND };
+
+export const GRADIENT = [BRAND.light, BRAND.deep] as const;
 
 /** Family names registered at start-up (see fonts.ts). */
 export const FONTS = {
@@ -18,4 +22,6 @@ export const COLOURS = {
   muted: '#5B6B77',
   border: '#D5DDE3',
   screen: '#F3F6F8',
+  /** The profile's edit pencil. */
+  pencil: '#2E9E5B',
 } as const;

@@ -1,3 +1,4 @@
+import { SCHEMA_VERSION } from './schema';
 import { clearDebugLog, debugLogLines } from '../lib/debugLog';
 import { db, eq, ne, openStore, resetStoreForTests, StoreError } from './db';
 import { memoryPersister, type MemoryPersister } from './persistence/memory';
@@ -565,10 +566,10 @@ describe('transaction', () => {
 });
 
 describe('opening the store', () => {
-  it('records schema version 1 and reloads what was written', async () => {
+  it('records the current schema version and reloads what was written', async () => {
     const persister = memoryPersister();
     await openStore(persister);
-    expect(persister.version()).toBe(1);
+    expect(persister.version()).toBe(SCHEMA_VERSION);
     db.addData('JobList', 1, { job_name: 'Boiler', assigned_staff: [staff(11, 1)] });
     await openStore(persister);
     const job = db.getSingleData('JobList', 1)!;
@@ -579,8 +580,42 @@ describe('opening the store', () => {
 
   it('refuses a store written by a newer schema version', async () => {
     const persister = memoryPersister();
-    persister.write({ cleared: [], removed: [], put: [], version: 2 });
-    await expect(openStore(persister)).rejects.toThrow(/schema version 2/);
+    persister.write({ cleared: [], removed: [], put: [], version: SCHEMA_VERSION + 1 });
+    await expect(openStore(persister)).rejects.toThrow(`schema version ${SCHEMA_VERSION + 1}`);
+  });
+
+  it("gives version 1's waiting pictures the organisation that was bound", async () => {
+    const persister = memoryPersister();
+    persister.write({
+      cleared: [],
+      removed: [],
+      put: [
+        { type: 'LoginDetails', row: { id: 1, organisation_id: 7 } },
+        { type: 'Medias', row: { id: 20, type_id: 5, upload_status: 0 } },
+        { type: 'Medias', row: { id: 21, type_id: 6, upload_status: 0, organisation_id: 9 } },
+      ],
+      version: 1,
+    });
+    await openStore(persister);
+    expect(db.getData('Medias').map((m) => [m.id, m.organisation_id])).toEqual([
+      [20, 7],
+      [21, 9],
+    ]);
+    expect(persister.version()).toBe(SCHEMA_VERSION);
+    // Written back, so the next start reads version 2 records.
+    expect(persister.records().find((r) => r.row.id === 20)?.row.organisation_id).toBe(7);
+  });
+
+  it('leaves pictures of a version 1 store without a binding to the organisation bound later', async () => {
+    const persister = memoryPersister();
+    persister.write({
+      cleared: [],
+      removed: [],
+      put: [{ type: 'Medias', row: { id: 20, type_id: 5, upload_status: 0 } }],
+      version: 1,
+    });
+    await openStore(persister);
+    expect(db.getSingleData('Medias', 20)?.organisation_id).toBeUndefined();
   });
 });
 
@@ -600,3 +635,59 @@ function media(values: FieldValues<'Medias'>): FieldValues<'Medias'> {
 function order(order_no: number): FieldValues<'OrderList'> {
   return { order_no, customer_mobile: 1 };
 }
+
+describe('watching a type', () => {
+  it.each<[string, () => void, number]>([
+    ['one write', () => db.addData('StaffList', 1, { name: 'a' }), 1],
+    [
+      'a transaction of several writes, once at its end',
+      () =>
+        db.transaction(() => {
+          db.addData('StaffList', 1, { name: 'a' });
+          db.updateData('StaffList', 1, { name: 'b' });
+          db.transaction(() => db.deleteData('StaffList', 1));
+        }),
+      1,
+    ],
+    ['a write of another type', () => db.addData('User', 1, { user_type: 'Staff', phone: 1 }), 0],
+    [
+      'a transaction that throws',
+      () => {
+        try {
+          db.transaction(() => {
+            db.addData('StaffList', 1, { name: 'a' });
+            throw new Error('refused');
+          });
+        } catch {
+          // rolled back: nothing was written
+        }
+      },
+      0,
+    ],
+  ])('tells its watchers after %s', (_, write, expected) => {
+    const told: number[] = [];
+    const stop = db.watch('StaffList', () => told.push(db.countData('StaffList')));
+    write();
+    stop();
+    expect(told).toHaveLength(expected);
+  });
+
+  it('tells a watcher the committed state, and no more once it stopped', () => {
+    const seen: string[] = [];
+    const stop = db.watch('StaffList', () =>
+      seen.push(
+        db
+          .getData('StaffList')
+          .map((s) => s.name)
+          .join(),
+      ),
+    );
+    db.transaction(() => {
+      db.addData('StaffList', 1, { name: 'a' });
+      db.addData('StaffList', 2, { name: 'b' });
+    });
+    stop();
+    db.addData('StaffList', 3, { name: 'c' });
+    expect(seen).toEqual(['a,b']);
+  });
+});

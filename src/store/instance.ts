@@ -51,6 +51,35 @@ export async function closeStore(): Promise<void> {
   if (closing) await closing.persisterInUse.close();
 }
 
+// Watchers of a record type, told after each committed write of that type (after the outermost
+// transaction, once per type), so a screen can follow what others write.
+type Watcher = () => void;
+const watchers = new Map<TypeName, Set<Watcher>>();
+const touched = new Set<TypeName>();
+let transactionDepth = 0;
+
+function announce(): void {
+  const types = [...touched];
+  touched.clear();
+  for (const type of types) {
+    for (const watcher of [...(watchers.get(type) ?? [])]) {
+      try {
+        watcher();
+      } catch (error) {
+        debugLog(`store: a watcher of ${type} failed`, error);
+      }
+    }
+  }
+}
+
+/** Runs a write; once it has committed (and no transaction is open) the type's watchers are told. */
+function written<R>(type: TypeName, write: () => R): R {
+  const result = write();
+  touched.add(type);
+  if (transactionDepth === 0) announce();
+  return result;
+}
+
 export const db = {
   getSingleData<T extends TypeName>(type: T, key: number): RecordTypes[T] | undefined {
     return store().getSingleData(type, key);
@@ -74,28 +103,50 @@ export const db = {
     return store().getSortedData(type, field, descending, predicate);
   },
   addData<T extends TypeName>(type: T, key: number, values: FieldValues<T>, done?: Done): void {
-    store().addData(type, key, values, done);
+    written(type, () => store().addData(type, key, values, done));
   },
   addOnlyData<T extends TypeName>(type: T, key: number, values: FieldValues<T>): void {
-    store().addOnlyData(type, key, values);
+    written(type, () => store().addOnlyData(type, key, values));
   },
   updateData<T extends TypeName>(type: T, key: number, values: FieldValues<T>, done?: Done): void {
-    store().updateData(type, key, values, done);
+    written(type, () => store().updateData(type, key, values, done));
   },
   deleteData(type: TypeName, key: number, done?: Done): void {
-    store().deleteData(type, key, done);
+    written(type, () => store().deleteData(type, key, done));
   },
   deleteFilteredData<T extends TypeName>(type: T, predicate: Predicate<T>, done?: Done): void {
-    store().deleteFilteredData(type, predicate, done);
+    written(type, () => store().deleteFilteredData(type, predicate, done));
   },
   deleteAll(type: TypeName, done?: Done): void {
-    store().deleteAll(type, done);
+    written(type, () => store().deleteAll(type, done));
   },
   getNewId(type: TypeName): number {
     return store().getNewId(type);
   },
   transaction<R>(fn: () => R): R {
-    return store().transaction(fn);
+    transactionDepth += 1;
+    let committed = false;
+    try {
+      const result = store().transaction(fn);
+      committed = true;
+      return result;
+    } finally {
+      transactionDepth -= 1;
+      if (transactionDepth === 0) {
+        if (committed) announce();
+        else touched.clear();
+      }
+    }
+  },
+  /**
+   * Tells the watcher after every committed write of the type (a write of a list field tells the
+   * list's owner type only); returns the function that stops telling.
+   */
+  watch(type: TypeName, watcher: () => void): () => void {
+    let set = watchers.get(type);
+    if (!set) watchers.set(type, (set = new Set()));
+    set.add(watcher);
+    return () => set.delete(watcher);
   },
   /** Resolves when every write so far is persisted (at once on SQLite). */
   flush(): Promise<void> {

@@ -5,8 +5,23 @@ import type { StoredRecord } from './persistence/persister';
 /** Turns the records of a version n store into those of version n + 1. */
 export type Migration = (records: readonly StoredRecord[]) => StoredRecord[];
 
-/** Keyed by the version migrated from. Version 1 is the first: nothing to migrate yet. */
-export const migrations: Readonly<Record<number, Migration>> = {};
+/**
+ * Version 2 gives each picture the organisation it waits for: the one bound when the store was
+ * last written, as version 1 knew no other.
+ */
+const pictureOrganisations: Migration = (records) => {
+  const binding = records.find((r) => r.type === 'LoginDetails' && r.row.id === 1);
+  const organisation = binding?.row.organisation_id;
+  if (typeof organisation !== 'number') return [...records];
+  return records.map((record) =>
+    record.type === 'Medias' && record.row.organisation_id == null
+      ? { ...record, row: { ...record.row, organisation_id: organisation } }
+      : record,
+  );
+};
+
+/** Keyed by the version migrated from. */
+export const migrations: Readonly<Record<number, Migration>> = { 1: pictureOrganisations };
 
 export interface Migrated {
   readonly records: readonly StoredRecord[];

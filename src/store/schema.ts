@@ -3,7 +3,7 @@
 // (a missing or extra field, a wrong kind, required/optional the wrong way round).
 import type { RecordTypes, TypeName } from './types';
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export type ScalarKind = 'int' | 'text' | 'flag';
 
@@ -151,6 +151,8 @@ export const schema: Schema = {
     mime_type: text(''),
     comment: text(''),
     original_filename: text(),
+    // Added in version 2: the organisation a waiting picture is to be uploaded to.
+    organisation_id: { kind: 'int', required: false, indexed: true },
   },
 };
 

@@ -108,6 +108,8 @@ export interface Medias {
   mime_type: string;
   comment: string;
   original_filename: string;
+  /** The organisation the picture was taken for; absent: the one bound when it is read. */
+  organisation_id?: number;
 }
 
 export interface RecordTypes {

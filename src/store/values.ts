@@ -14,15 +14,17 @@ export function scalarProblem(def: ScalarSpec, value: unknown): string | undefin
   if (value === null) return def.required ? 'is required and cannot be cleared' : undefined;
   switch (def.kind) {
     case 'int':
-      return isWholeNumber(value) ? undefined : `expects a whole number, got ${describe(value)}`;
+      return isWholeNumber(value)
+        ? undefined
+        : `expects a whole number, got ${describeValue(value)}`;
     case 'text':
-      return typeof value === 'string' ? undefined : `expects text, got ${describe(value)}`;
+      return typeof value === 'string' ? undefined : `expects text, got ${describeValue(value)}`;
     case 'flag':
-      return typeof value === 'boolean' ? undefined : `expects a flag, got ${describe(value)}`;
+      return typeof value === 'boolean' ? undefined : `expects a flag, got ${describeValue(value)}`;
   }
 }
 
-export function describe(value: unknown): string {
+export function describeValue(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   switch (typeof value) {

@@ -1,7 +1,7 @@
 // Record builders for tests: complete, plausible value sets that a test overrides only where its
 // case differs, and helpers that store them through the real `db`.
 import { MANAGER_TYPE } from '../screens/dashboard/dashboardCounts';
-import { GlobalState } from '../shell/GlobalState';
+import { GlobalState } from '../server/GlobalState';
 import { db } from '../store/db';
 import type { FieldValues, RecordTypes, TypeName } from '../store/types';
 

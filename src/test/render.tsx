@@ -7,7 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { SCREEN_TABLE } from '../screens/routeTable';
-import { GlobalState } from '../shell/GlobalState';
+import { GlobalState } from '../server/GlobalState';
 import { makeNavHandle } from '../shell/navigation/navHandle';
 import { NavigationMap } from '../shell/navigation/NavigationMap';
 import { rootNavigation } from '../shell/navigation/rootNavigation';

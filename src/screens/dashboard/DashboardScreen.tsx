@@ -18,6 +18,7 @@ import { db } from '../../store/db';
 import { CountBlock } from './CountBlock';
 import { dashboardBlocks, MANAGER_TYPE, type Block } from './dashboardCounts';
 import { RefreshNotice } from './RefreshNotice';
+import { UploadQueue } from './UploadQueue';
 
 type Props = NativeStackScreenProps<MainParamList, 'Dashboard'>;
 
@@ -107,6 +108,7 @@ export function DashboardScreen({ navigation }: Props) {
       >
         <Text style={styles.welcome}>Welcome To Dashboard of Tolvex</Text>
         <Text style={styles.summary}>Here is summarize view of your organization.</Text>
+        <UploadQueue />
         {blocks.map((block) => (
           <CountBlock key={block.key} block={block} onPress={() => open(block)} />
         ))}

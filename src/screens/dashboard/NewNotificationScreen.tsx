@@ -1,5 +1,178 @@
-import { RoutePlaceholder } from '../../shell/navigation/RoutePlaceholder';
+// The new-notifications screen, opened from the bell: every stored notification, with pull-down
+// refresh and "Load More". Each read of the list calls the bell's hook, which marks them seen.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function NewNotificationScreen() {
-  return <RoutePlaceholder route="NewNotification" />;
+import { after } from '../../lib/after';
+import { alert } from '../../platform/alert';
+import { ListRefreshControl } from '../../platform/ListRefreshControl';
+import type { MainParamList } from '../../shell/navigation/routes';
+import { picture } from '../../shell/pictures';
+import { COLOURS, FONTS } from '../../shell/theme';
+import { BottomBar } from '../../shell/widgets/BottomBar';
+import { LoadingButton } from '../../shell/widgets/LoadingButton';
+import { REFRESH_FAILED } from './DashboardScreen';
+import {
+  LOAD_MORE_FAILED,
+  loadMoreNotifications,
+  refreshNotifications,
+  storedNotifications,
+  type NotificationRow,
+} from './notificationPages';
+import { notificationDate, notificationDetail, notificationTime } from './notificationTexts';
+import { RefreshNotice } from './RefreshNotice';
+
+type Props = NativeStackScreenProps<MainParamList, 'NewNotification'>;
+
+const NOTICE_MS = 4000;
+
+export function NewNotificationScreen({ route }: Props) {
+  const [newNotification, setNewNotification] = useState<NotificationRow[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [notice, setNotice] = useState<string>();
+  const refreshRunning = useRef(false);
+  const cancelNotice = useRef<() => void>(undefined);
+  const markSeen = route.params?.updateNewNotificationCount;
+
+  const readList = useCallback(() => {
+    setNewNotification(storedNotifications());
+    markSeen?.();
+  }, [markSeen]);
+
+  const shown = useRef(false);
+  useLayoutEffect(() => {
+    if (shown.current) return;
+    shown.current = true;
+    readList();
+  }, [readList]);
+
+  useEffect(() => () => cancelNotice.current?.(), []);
+
+  const showNotice = (message: string) => {
+    cancelNotice.current?.();
+    setNotice(message);
+    cancelNotice.current = after(NOTICE_MS, () => setNotice(undefined));
+  };
+
+  const onRefresh = () => {
+    if (refreshRunning.current) return;
+    refreshRunning.current = true;
+    setRefreshing(true);
+    const ended = () => {
+      refreshRunning.current = false;
+      setRefreshing(false);
+    };
+    refreshNotifications(
+      () => {
+        ended();
+        readList();
+      },
+      () => {
+        ended();
+        showNotice(REFRESH_FAILED);
+      },
+    );
+  };
+
+  const loadMore = (stop: () => void) =>
+    loadMoreNotifications(
+      () => {
+        try {
+          readList();
+        } finally {
+          stop();
+        }
+      },
+      () => {
+        stop();
+        alert(undefined, LOAD_MORE_FAILED);
+      },
+    );
+
+  return (
+    <View style={styles.screen} testID="screen-NewNotification">
+      <FlatList
+        data={newNotification}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={({ item }) => <Row row={item} />}
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        testID="new-notifications"
+        refreshControl={
+          <ListRefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            testID="new-notifications"
+          />
+        }
+        ListEmptyComponent={<Text style={styles.empty}>No New Notification</Text>}
+        ListFooterComponent={
+          <LoadingButton
+            text="Load More"
+            onPress={loadMore}
+            fontSize={16}
+            style={styles.loadMore}
+            testID="load-more"
+          />
+        }
+      />
+      {notice !== undefined && <RefreshNotice message={notice} />}
+      <BottomBar />
+    </View>
+  );
 }
+
+function Row({ row }: { row: NotificationRow }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => notificationDetail(row.type)}
+      style={styles.row}
+      testID={`notification-${row.id}`}
+    >
+      <Image source={picture('src/images/notificationUser')} style={styles.avatar} />
+      <View style={styles.middle}>
+        <Text style={styles.title}>{row.title}</Text>
+        <Text style={styles.message}>{row.message}</Text>
+        <View style={styles.dateLine}>
+          <FontAwesome name="calendar" size={12} color={COLOURS.brand} />
+          <Text style={styles.date}>{notificationDate(row.date)}</Text>
+        </View>
+      </View>
+      <Text style={styles.time}>{notificationTime(row.date)}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOURS.screen },
+  fill: { flex: 1 },
+  content: { padding: 12, flexGrow: 1 },
+  empty: {
+    marginVertical: 40,
+    textAlign: 'center',
+    fontSize: 16,
+    color: COLOURS.muted,
+    fontFamily: FONTS.medium,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    marginBottom: 10,
+    borderWidth: 1,
+    borderColor: COLOURS.border,
+    borderRadius: 8,
+    backgroundColor: 'white',
+  },
+  avatar: { width: 50, height: 50, borderRadius: 25 },
+  middle: { flex: 1, marginHorizontal: 10 },
+  title: { fontSize: 15, color: COLOURS.text, fontFamily: FONTS.bold },
+  message: { marginTop: 2, fontSize: 13, color: '#33434F', fontFamily: FONTS.regular },
+  dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  date: { marginLeft: 6, fontSize: 12, color: COLOURS.muted, fontFamily: FONTS.regular },
+  time: { alignSelf: 'flex-start', fontSize: 11, color: '#8A9BA8', fontFamily: FONTS.regular },
+  loadMore: { height: 44, marginTop: 6, marginBottom: 12, backgroundColor: COLOURS.brand },
+});

@@ -1,5 +1,16 @@
-import { RoutePlaceholder } from '../../shell/navigation/RoutePlaceholder';
+// The bell registered as a route of its own: its content is the bell alone.
+import { StyleSheet, View } from 'react-native';
+
+import { NotificationBell } from '../../shell/widgets/NotificationBell';
 
 export function PushNotificationScreen() {
-  return <RoutePlaceholder route="PushNotification" />;
+  return (
+    <View style={styles.screen} testID="screen-PushNotification">
+      <NotificationBell />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1C7196' },
+});

@@ -152,6 +152,47 @@ describe('first shown', () => {
   });
 });
 
+describe('pictures waiting to upload', () => {
+  async function startWithWaiting(ids: number[]) {
+    storeOrganisation();
+    GlobalState.organization_url = ORG;
+    GlobalState.organization_id = 7;
+    for (const id of ids) db.addData('Medias', id, { ...waitingPicture, path: `f/${id}.jpg` });
+    // The pass the dashboard starts when it is first shown finds no connection.
+    fake.fail('/api/uploadmedia');
+    await startOnDashboard();
+    await act(() => fake.settle());
+  }
+
+  it('are counted while they wait, and "Upload now" sends them and ends its spinner', async () => {
+    await startWithWaiting([31, 32]);
+    expect(screen.getByText('2 pictures waiting to upload')).toBeOnTheScreen();
+
+    fake.reset();
+    fake.reply(({ query }) => query.some(([n, v]) => n === 'uniqueId' && v === '31'), {
+      json: { success: 1 },
+    });
+    fake.reply(({ query }) => query.some(([n, v]) => n === 'uniqueId' && v === '32'), {
+      json: { success: 0 },
+    });
+    fireEvent.press(screen.getByTestId('upload-now'));
+    await act(() => fake.settle());
+    expect(screen.getByText('1 picture waiting to upload')).toBeOnTheScreen();
+    expect(screen.getByTestId('upload-now')).toBeEnabled();
+
+    fake.reply('/api/uploadmedia', { json: { success: 1 } });
+    fireEvent.press(screen.getByTestId('upload-now'));
+    await act(() => fake.settle());
+    expect(screen.queryByTestId('upload-queue')).toBeNull();
+  });
+
+  it('are not shown when none waits for the bound organisation', async () => {
+    db.addData('Medias', 40, { ...waitingPicture, path: 'f/40.jpg', organisation_id: 8 });
+    await startWithWaiting([]);
+    expect(screen.queryByTestId('upload-queue')).toBeNull();
+  });
+});
+
 describe('counts', () => {
   it('counts the stored records by their fields, in capital labels', async () => {
     const jobs: [number, number | undefined][] = [

@@ -1,5 +1,165 @@
-import { RoutePlaceholder } from '../../shell/navigation/RoutePlaceholder';
+// The job list: every stored job as a card, a pull-down that downloads the jobs again, and a tap
+// that opens the job's detail. The list is virtualized, so thousands of jobs draw only a screenful.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-export function JobListScreen() {
-  return <RoutePlaceholder route="JobList" />;
+import { after } from '../../lib/after';
+import { debugLog } from '../../lib/debugLog';
+import { RefreshableList } from '../../platform/RefreshableList';
+import { DataService } from '../../server/DataService';
+import { GlobalState } from '../../shell/GlobalState';
+import type { MainParamList } from '../../shell/navigation/routes';
+import { COLOURS, FONTS } from '../../shell/theme';
+import { BottomBar } from '../../shell/widgets/BottomBar';
+import { db } from '../../store/db';
+import type { JobList } from '../../store/types';
+import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
+import { RefreshNotice } from '../dashboard/RefreshNotice';
+import { CARD_GAP, CARD_HEIGHT, JobCard } from './JobCard';
+
+type Props = NativeStackScreenProps<MainParamList, 'JobList'>;
+
+export const READ_DELAY_MS = 500;
+/** Marked as the jobs are read, so a benchmark can time the draw that follows. */
+export const READ_MARK = 'joblist-read';
+const NOTICE_MS = 4000;
+const ROW = CARD_HEIGHT + CARD_GAP;
+// Two screens of cards drawn ahead and behind: rows are placed by getItemLayout and cheap to draw,
+// so a wider window only mounts cards nobody sees (the default keeps about ten screens either way).
+const WINDOW_SCREENS = 5;
+
+const keyOf = (job: JobList) => String(job.id);
+const layoutOf = (_: ArrayLike<JobList> | null | undefined, index: number) => ({
+  length: ROW,
+  offset: ROW * index,
+  index,
+});
+
+export function JobListScreen({ navigation }: Props) {
+  const [jobList, setJobList] = useState<JobList[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [notice, setNotice] = useState<string>();
+  // Bumped to draw the cards again (and so read their staff names again).
+  const [drawing, setDrawing] = useState(0);
+  const refreshRunning = useRef(false);
+  const timers = useRef(new Set<() => void>());
+
+  const later = useCallback((ms: number, fn: () => void) => {
+    const cancel = after(ms, () => {
+      timers.current.delete(cancel);
+      fn();
+    });
+    timers.current.add(cancel);
+  }, []);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach((cancel) => cancel());
+  }, []);
+
+  const updateJobList = useCallback(() => {
+    later(READ_DELAY_MS, () => {
+      // Platforms without user timing marks skip it; the latest mark replaces the one before.
+      globalThis.performance?.clearMarks?.(READ_MARK);
+      globalThis.performance?.mark?.(READ_MARK);
+      setJobList(db.getData('JobList'));
+      setLoading(false);
+      setDrawing((n) => n + 1);
+    });
+  }, [later]);
+
+  useEffect(() => {
+    updateJobList();
+  }, [updateJobList]);
+
+  // Back on the list, a card shows the assignments made meanwhile; the jobs are not read again.
+  useEffect(() => navigation.addListener('focus', () => setDrawing((n) => n + 1)), [navigation]);
+
+  const refreshEnded = () => {
+    refreshRunning.current = false;
+    setRefreshing(false);
+  };
+
+  const _onRefresh = () => {
+    if (refreshRunning.current) return;
+    refreshRunning.current = true;
+    setRefreshing(true);
+    new DataService().getJobs(
+      undefined,
+      () => {
+        refreshEnded();
+        updateJobList();
+      },
+      () => {
+        refreshEnded();
+        setNotice(REFRESH_FAILED);
+        later(NOTICE_MS, () => setNotice(undefined));
+      },
+    );
+  };
+
+  const goToJobDetail = useCallback(
+    (job: JobList) => {
+      GlobalState.jobID = job.id;
+      const params = { name: 'Job Detail', onGoBack: updateJobList, previousRouteName: 'JobList' };
+      if (GlobalState.navs) GlobalState.navs.open('JobDetail', params);
+      else debugLog('job list: no navigator registered; cannot open JobDetail');
+    },
+    [updateJobList],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: JobList }) => (
+      <JobCard job={item} onPress={goToJobDetail} drawing={drawing} />
+    ),
+    [goToJobDetail, drawing],
+  );
+
+  return (
+    <View style={styles.screen} testID="screen-JobList">
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={COLOURS.brand} testID="job-list-loading" />
+        </View>
+      ) : (
+        <RefreshableList
+          data={jobList}
+          extraData={drawing}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={layoutOf}
+          windowSize={WINDOW_SCREENS}
+          refreshing={refreshing}
+          onRefresh={_onRefresh}
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          ListEmptyComponent={
+            <Text numberOfLines={3} style={styles.empty}>
+              No Bookings Found
+            </Text>
+          }
+          testID="job-list"
+        />
+      )}
+      {notice !== undefined && <RefreshNotice message={notice} />}
+      <BottomBar />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOURS.screen },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: CARD_GAP },
+  empty: {
+    marginTop: 40,
+    marginHorizontal: 24,
+    textAlign: 'center',
+    fontSize: 22,
+    color: COLOURS.muted,
+    fontFamily: FONTS.semiBold,
+  },
+});

@@ -1,5 +1,187 @@
-import { RoutePlaceholder } from '../../shell/navigation/RoutePlaceholder';
+// The staff selection: downloads the organisation's staff, shows them with check boxes (the job's
+// present staff ticked) and on "ADD" replaces the job's assignments in the store.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function SelectStaffScreen() {
-  return <RoutePlaceholder route="SelectStaff" />;
+import { after } from '../../lib/after';
+import { debugLog } from '../../lib/debugLog';
+import { DataService } from '../../server/DataService';
+import { GlobalState } from '../../shell/GlobalState';
+import type { MainParamList } from '../../shell/navigation/routes';
+import { COLOURS, FONTS } from '../../shell/theme';
+import { BottomBar } from '../../shell/widgets/BottomBar';
+import { db } from '../../store/db';
+import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
+import { RefreshNotice } from '../dashboard/RefreshNotice';
+import { readAssignments, replaceAssignments, type StaffMember } from './assignments';
+
+type Props = NativeStackScreenProps<MainParamList, 'SelectStaff'>;
+
+/** A member of the check map, which keeps the order in which members entered it. */
+interface Check extends StaffMember {
+  selected: boolean;
 }
+
+const NOTICE_MS = 4000;
+const keyOf = (member: StaffMember) => String(member.id);
+const same = (a: StaffMember, b: StaffMember) => a.id === b.id && a.name === b.name;
+
+function readStaff(): StaffMember[] {
+  return db.getData('StaffList').map(({ id, name }) => ({ id, name }));
+}
+
+export function SelectStaffScreen({ route }: Props) {
+  const [staffList, setStaffList] = useState<StaffMember[]>([]);
+  const [check, setCheck] = useState<Check[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [notice, setNotice] = useState<string>();
+  const cancelNotice = useRef<() => void>(undefined);
+  const updateAssignedStaff = route.params?.updateAssignedStaff;
+
+  useEffect(() => {
+    let shown = true;
+    const showStored = () => {
+      if (!shown) return;
+      const staff = readStaff();
+      const jobID = GlobalState.jobID;
+      const assigned = jobID === undefined ? [] : readAssignments(jobID);
+      setCheck(
+        staff
+          .filter((member) => assigned.some((a) => a.staff_id === member.id))
+          .map((member) => ({ ...member, selected: true })),
+      );
+      setStaffList(staff);
+      setLoading(false);
+    };
+    new DataService().getStaffList(showStored, () => {
+      // What is stored already can still be chosen from.
+      showStored();
+      if (!shown) return;
+      setNotice(REFRESH_FAILED);
+      cancelNotice.current = after(NOTICE_MS, () => setNotice(undefined));
+    });
+    return () => {
+      shown = false;
+      cancelNotice.current?.();
+    };
+  }, []);
+
+  const selectStaff = (member: StaffMember) =>
+    setCheck((entries) =>
+      entries.some((entry) => same(entry, member))
+        ? entries.map((entry) =>
+            same(entry, member) ? { ...entry, selected: !entry.selected } : entry,
+          )
+        : [...entries, { ...member, selected: true }],
+    );
+
+  const addStaff = () => {
+    const jobID = GlobalState.jobID;
+    if (jobID === undefined) {
+      debugLog('staff selection: no job open; nothing stored');
+      return;
+    }
+    replaceAssignments(
+      jobID,
+      check.filter((entry) => entry.selected),
+    );
+    updateAssignedStaff?.();
+    if (GlobalState.navs) {
+      GlobalState.navs.open('JobDetail', { name: 'Job Detail', pRouteName: 'selectStaff' });
+    } else {
+      debugLog('staff selection: no navigator registered; cannot open JobDetail');
+    }
+  };
+
+  const isSelected = (member: StaffMember) =>
+    check.some((entry) => entry.selected && same(entry, member));
+
+  return (
+    <View style={styles.screen} testID="screen-SelectStaff">
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={COLOURS.brand} testID="staff-loading" />
+        </View>
+      ) : (
+        <>
+          <FlatList
+            data={staffList}
+            keyExtractor={keyOf}
+            extraData={check}
+            style={styles.fill}
+            contentContainerStyle={styles.content}
+            renderItem={({ item }) => {
+              const selected = isSelected(item);
+              return (
+                <Pressable
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: selected }}
+                  onPress={() => selectStaff(item)}
+                  style={styles.row}
+                  testID={`staff-row-${item.id}`}
+                >
+                  <View style={styles.box}>
+                    {selected && (
+                      <FontAwesome
+                        name="check"
+                        size={12}
+                        color={COLOURS.text}
+                        testID={`staff-check-${item.id}`}
+                      />
+                    )}
+                  </View>
+                  <Text style={styles.name}>{item.name}</Text>
+                </Pressable>
+              );
+            }}
+          />
+          <Pressable
+            accessibilityRole="button"
+            onPress={addStaff}
+            style={({ pressed }) => [styles.add, pressed && styles.addPressed]}
+            testID="add-selected-staff"
+          >
+            <Text style={styles.addText}>ADD</Text>
+          </Pressable>
+        </>
+      )}
+      {notice !== undefined && <RefreshNotice message={notice} />}
+      <BottomBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOURS.screen },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 18,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: COLOURS.border,
+    backgroundColor: 'white',
+  },
+  box: {
+    width: 16,
+    height: 16,
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#D9DEE2',
+  },
+  name: { marginLeft: 12, fontSize: 15, color: COLOURS.text, fontFamily: FONTS.bold },
+  add: {
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOURS.brand,
+  },
+  addPressed: { opacity: 0.85 },
+  addText: { fontSize: 18, color: 'white', fontFamily: FONTS.semiBold },
+});

@@ -1,5 +1,179 @@
-import { RoutePlaceholder } from '../../shell/navigation/RoutePlaceholder';
+// The side menu, the drawer's content: who is signed in and for which organisation, the five
+// areas, and "Logout". Each entry closes the drawer, then opens its route, both through `navs`.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '../../lib/debugLog';
+import { listenToOtherTabs } from '../../platform/otherTabs';
+import { GlobalState } from '../../shell/GlobalState';
+import type { MainRoute, RouteParams } from '../../shell/navigation/routes';
+import { picture, type PicturePath } from '../../shell/pictures';
+import { COLOURS, FONTS } from '../../shell/theme';
+import { db } from '../../store/db';
+import { ProfilePicture, storedProfileImage } from './ProfilePicture';
+import { logout } from './signOut';
+
+interface Entry {
+  label: string;
+  picture: PicturePath;
+  route: MainRoute;
+  go: () => void;
+}
+
+function storedUserName(): string {
+  return db.getSingleData('User', 1)?.name ?? '';
+}
+
+function open<R extends MainRoute>(route: R, params?: RouteParams<R>): void {
+  const navs = GlobalState.navs;
+  if (!navs) {
+    debugLog('side menu: no navigator registered; cannot open', route);
+    return;
+  }
+  navs.closeDrawer();
+  navs.open(route, params);
+}
 
 export function SidemenuScreen() {
-  return <RoutePlaceholder route="Sidemenu" />;
+  const [profileImage, setProfileImage] = useState(storedProfileImage);
+  const [userName, setUserName] = useState(storedUserName);
+
+  // The menu is there as long as someone is signed in: it follows a sign-out in another tab.
+  useEffect(
+    () =>
+      listenToOtherTabs((message) => {
+        if (message === 'signed-out') logout({ fromOtherTab: true });
+      }),
+    [],
+  );
+
+  /** The refresh hook the profile editor calls when a save opened from here has ended. */
+  const updateProfile = useCallback(() => {
+    setProfileImage(storedProfileImage());
+    setUserName(storedUserName());
+  }, []);
+
+  const entries: Entry[] = [
+    {
+      label: 'Dashboard',
+      picture: 'src/icons/dashboard',
+      route: 'Dashboard',
+      go: () => open('Dashboard'),
+    },
+    {
+      label: 'Job',
+      picture: 'src/icons/job',
+      route: 'JobList',
+      go: () => open('JobList', { name: 'Job List' }),
+    },
+    {
+      label: 'Quotation Requests',
+      picture: 'src/icons/quotation',
+      route: 'QuotationList',
+      go: () => open('QuotationList', { name: 'Quotation List' }),
+    },
+    {
+      label: 'Orders',
+      picture: 'src/icons/order',
+      route: 'OrderList',
+      go: () => open('OrderList', { name: 'Order List' }),
+    },
+    {
+      label: 'Profiles',
+      picture: 'src/icons/user',
+      route: 'UpdateProfile',
+      go: () => open('UpdateProfile', { name: 'Update Profile', updateProfile }),
+    },
+  ];
+
+  // Read at each draw: during sign-out there may be no user any more.
+  const kind = db.getSingleData('User', 1)?.user_type ?? '';
+  const logo = GlobalState.organization_logo ?? '';
+
+  return (
+    <View style={styles.menu} testID="side-menu">
+      <View style={styles.header}>
+        <View style={styles.topRow}>
+          {profileImage === '' && logo !== '' ? (
+            <Image
+              source={{ uri: logo }}
+              resizeMode="contain"
+              style={styles.picture}
+              accessibilityLabel="Organisation logo"
+              testID="side-menu-logo"
+            />
+          ) : (
+            <ProfilePicture
+              path={profileImage}
+              fallback={picture('src/images/notificationUser')}
+              style={styles.picture}
+              testID="side-menu-picture"
+            />
+          )}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close menu"
+            onPress={() => GlobalState.navs?.closeDrawer()}
+            style={styles.close}
+            testID="close-menu"
+          >
+            <FontAwesome name="times" size={22} color={COLOURS.danger} />
+          </Pressable>
+        </View>
+        <Text style={styles.name} testID="side-menu-name">
+          {userName}
+        </Text>
+        <Text style={styles.kind} testID="side-menu-kind">
+          {`${kind} / ${GlobalState.organization_name ?? ''}`}
+        </Text>
+      </View>
+      <ScrollView style={styles.fill}>
+        {entries.map((entry) => (
+          <Pressable
+            key={entry.label}
+            accessibilityRole="button"
+            accessibilityLabel={entry.label}
+            onPress={entry.go}
+            style={styles.entry}
+            testID={`menu-${entry.route}`}
+          >
+            <Image source={picture(entry.picture)} style={styles.entryPicture} />
+            <Text style={styles.entryLabel}>{entry.label}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Logout"
+        onPress={() => logout()}
+        style={[styles.entry, styles.logout]}
+        testID="menu-logout"
+      >
+        <FontAwesome name="sign-out" size={16} color={COLOURS.danger} style={styles.entryPicture} />
+        <Text style={styles.entryLabel}>Logout</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1 },
+  header: {
+    paddingHorizontal: 16,
+    paddingTop: 24,
+    paddingBottom: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: COLOURS.border,
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  picture: { width: 50, height: 50, borderRadius: 6 },
+  close: { padding: 6 },
+  name: { marginTop: 10, fontSize: 18, color: COLOURS.text, fontFamily: FONTS.semiBold },
+  kind: { marginTop: 2, fontSize: 12, color: COLOURS.muted, fontFamily: FONTS.regular },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  entryPicture: { width: 16, height: 16 },
+  entryLabel: { marginLeft: 14, fontSize: 15, color: COLOURS.text, fontFamily: FONTS.bold },
+  logout: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: COLOURS.border },
+});

@@ -3,7 +3,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { FONTS } from '../../shell/theme';
+import { BRAND, FONTS } from '../../shell/theme';
 
 type IconName = ComponentProps<typeof FontAwesome>['name'];
 
@@ -24,7 +24,7 @@ export interface FieldRowProps extends Pick<
 export function FieldRow({ icon, placeholder, ...field }: FieldRowProps) {
   return (
     <View style={styles.row}>
-      <FontAwesome name={icon} size={20} color="#1C7196" style={styles.icon} />
+      <FontAwesome name={icon} size={20} color={BRAND.deep} style={styles.icon} />
       <TextInput
         {...field}
         placeholder={placeholder}

@@ -20,7 +20,7 @@ import { GlobalState } from '../../shell/GlobalState';
 import { makeNavHandle } from '../../shell/navigation/navHandle';
 import type { SignInParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
-import { FONTS } from '../../shell/theme';
+import { BRAND, FONTS } from '../../shell/theme';
 import { looksLikeEmail } from './emailCheck';
 import { FieldRow } from './FieldRow';
 import { GradientButton } from './GradientButton';
@@ -84,7 +84,7 @@ export function LoginScreen({ navigation }: Props) {
                 <ActivityIndicator
                   size="large"
                   // White would vanish on the white screen.
-                  color="#36C6DE"
+                  color={BRAND.light}
                   style={styles.logoSpinner}
                   testID="organisation-logo-spinner"
                 />
@@ -135,7 +135,7 @@ export function LoginScreen({ navigation }: Props) {
             testID="remember-me"
           >
             <View style={styles.box}>
-              {remember && <FontAwesome name="check" size={11} color="#1C7196" />}
+              {remember && <FontAwesome name="check" size={11} color={BRAND.deep} />}
             </View>
             <Text style={styles.link}>Remember Me</Text>
           </Pressable>
@@ -189,12 +189,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  link: { fontSize: 14, color: '#1C7196', fontFamily: FONTS.medium },
+  link: { fontSize: 14, color: BRAND.deep, fontFamily: FONTS.medium },
   back: {
     alignSelf: 'flex-end',
     marginTop: 14,
     fontSize: 14,
-    color: '#1C7196',
+    color: BRAND.deep,
     fontFamily: FONTS.medium,
   },
   footLogo: { height: 40, width: '100%', marginVertical: 40 },

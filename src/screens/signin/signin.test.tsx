@@ -7,25 +7,14 @@ import type { LoginDetails } from '../../store/types';
 import { answerDownloadChain, setUpFakeServer, type Answer } from '../../test/fakeServer';
 import { currentRoute, renderNavigationMap } from '../../test/render';
 
-jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../server/settings', () => ({
-  ...jest.requireActual('../../server/settings'),
-  settings: () => ({
-    retail: 'https://lookup.example.test/api/',
-    placeholderAvatarUrl: 'https://lookup.example.test/avatar.png',
-  }),
-}));
-jest.mock('../../platform/secureStorage', () => {
-  const secrets = new Map<string, string>();
-  return {
-    writeSecret: async (name: string, value: string) => void secrets.set(name, value),
-    readSecret: async (name: string) => secrets.get(name),
-    deleteSecret: async (name: string) => void secrets.delete(name),
-  };
-});
-jest.mock('../../platform/deviceIdentity', () => ({
-  deviceIdentity: async () => ({ uid: 'dev-1', brand: 'Acme', model: 'X1', version: '1.0.0' }),
-}));
+jest.mock('../../platform/alert', () => jest.requireActual('../../test/mocks').alertMock());
+jest.mock('../../server/settings', () => jest.requireActual('../../test/mocks').settingsMock());
+jest.mock('../../platform/secureStorage', () =>
+  jest.requireActual('../../test/mocks').secureStorageMock(),
+);
+jest.mock('../../platform/deviceIdentity', () =>
+  jest.requireActual('../../test/mocks').deviceIdentityMock(),
+);
 
 const fake = setUpFakeServer();
 const alertMock = jest.mocked(alert);

@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NotificationBell } from '../widgets/NotificationBell';
-import { GlobalState } from '../GlobalState';
+import { GlobalState } from '../../server/GlobalState';
 import { picture } from '../pictures';
 import { FONTS, GRADIENT } from '../theme';
 import { headerTitle } from './headerTitle';

@@ -11,7 +11,7 @@ import {
   rootState,
 } from '../../test/render';
 import { clearDebugLog, debugLogLines } from '../../lib/debugLog';
-import { GlobalState, resetGlobalState } from '../GlobalState';
+import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import { rootNavigation } from './rootNavigation';
 import type { NavHandle } from './routes';
 

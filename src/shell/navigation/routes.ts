@@ -1,9 +1,41 @@
 // Every route name of the app and the parameters each route takes, declared once; the screen
 // table (one screen per route) is held to these lists by the compiler.
+import type { JobList } from '../../store/types';
 
 /** The header title; shown upper-cased, the route name when absent or empty. */
 export interface TitleParams {
   name?: string;
+}
+
+/** The job detail: opened from the job list, returned to from the staff selection. */
+export interface JobDetailParams extends TitleParams {
+  /** Makes the job list read the store again. */
+  onGoBack?: () => void;
+  previousRouteName?: string;
+  /** Set by the staff selection when it returns here. */
+  pRouteName?: string;
+}
+
+export interface SelectStaffParams extends TitleParams {
+  /** The job shown on the detail screen (not read: the screen works on `jobID`). */
+  jobDetail?: () => JobList | undefined;
+  /** Makes the job detail read the job and its assignments again. */
+  updateAssignedStaff?: () => void;
+}
+
+/** The job work sheet; a manager's detail screen hands it `callBack`. */
+export interface JobNameParams extends TitleParams {
+  callBack?: () => void;
+}
+
+/** The bell's marking hook: marks every stored notification seen and clears its badge. */
+export interface NewNotificationParams extends TitleParams {
+  updateNewNotificationCount?: () => void;
+}
+
+/** Opened from the side menu with its refresh hook, called once a save has ended. */
+export interface UpdateProfileParams extends TitleParams {
+  updateProfile?: () => void;
 }
 
 export type SignInParamList = {
@@ -15,10 +47,10 @@ export type SignInParamList = {
 export type MainParamList = {
   Dashboard: TitleParams | undefined;
   JobList: TitleParams | undefined;
-  JobDetail: TitleParams | undefined;
-  SelectStaff: TitleParams | undefined;
-  JobName: TitleParams | undefined;
-  UpdateProfile: TitleParams | undefined;
+  JobDetail: JobDetailParams | undefined;
+  SelectStaff: SelectStaffParams | undefined;
+  JobName: JobNameParams | undefined;
+  UpdateProfile: UpdateProfileParams | undefined;
   Profile: TitleParams | undefined;
   QuotationList: TitleParams | undefined;
   QuotaionDetail: TitleParams | undefined;
@@ -27,7 +59,7 @@ export type MainParamList = {
   OrderDetail: TitleParams | undefined;
   OrderList: TitleParams | undefined;
   Notifications: TitleParams | undefined;
-  NewNotification: TitleParams | undefined;
+  NewNotification: NewNotificationParams | undefined;
   PushNotification: TitleParams | undefined;
   Sidemenu: TitleParams | undefined;
 };

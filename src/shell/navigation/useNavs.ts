@@ -3,7 +3,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo } from 'react';
 
-import { GlobalState } from '../GlobalState';
+import { GlobalState } from '../../server/GlobalState';
 import { makeNavHandle } from './navHandle';
 import type { NavHandle } from './routes';
 

@@ -4,7 +4,7 @@ import { placeholderScreens } from '../../test/placeholderScreens';
 import { resetStoreForTests } from '../../store/db';
 import { focusedStackRoutes, renderWithProviders } from '../../test/render';
 import { clearDebugLog, debugLogLines } from '../../lib/debugLog';
-import { GlobalState, resetGlobalState } from '../GlobalState';
+import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import { makeNavHandle } from '../navigation/navHandle';
 import { NavigationMap } from '../navigation/NavigationMap';
 import type { NavHandle } from '../navigation/routes';

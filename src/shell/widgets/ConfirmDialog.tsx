@@ -2,6 +2,8 @@
 // owner's actions hide it. The accepting press sits on the label text, not on its pressable.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BRAND } from '../theme';
+
 export interface ConfirmDialogProps {
   headerTitle: string;
   alertDetail: string;
@@ -71,5 +73,5 @@ const styles = StyleSheet.create({
   detail: { fontSize: 14, color: '#888888' },
   choices: { flexDirection: 'row', justifyContent: 'flex-end' },
   gap: { marginLeft: 24 },
-  choice: { fontSize: 15, fontWeight: '600', color: '#1C7196' },
+  choice: { fontSize: 15, fontWeight: '600', color: BRAND.deep },
 });

@@ -1,5 +1,95 @@
-// The header's notification bell: drawn at the right end of every main screen's header. Its
-// picture, count badge and press come with the notifications screens.
-export function NotificationBell() {
-  return null;
+// The header's notification bell: the count of stored notifications not yet seen, and the press
+// that opens the new-notifications screen with the hook that marks them all seen.
+import { useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '../../lib/debugLog';
+import { db, eq } from '../../store/db';
+import { GlobalState } from '../GlobalState';
+import { picture } from '../pictures';
+import { COLOURS, FONTS } from '../theme';
+
+/** The badge's text for a count; undefined when no badge is drawn. */
+export function badgeText(count: number): string | undefined {
+  if (count <= 0) return undefined;
+  return count >= 100 ? `${count}+` : String(count);
 }
+
+function newCount(): number {
+  return db.countData('Notifications', eq('new', 0));
+}
+
+// Every bell on the stack (each main screen's header has one) recounts after a mark, so the
+// screens below show the same badge when the user comes back to them.
+const shownBells = new Set<() => void>();
+
+/**
+ * Marks every stored notification seen, one update each, recounting the bells after each. Handed
+ * to the new-notifications screen, which calls it after each read of the list.
+ */
+export function markAllNotificationsSeen(): void {
+  const ids = db.getData('Notifications').map((record) => record.id);
+  for (const id of ids) {
+    if (!db.getSingleData('Notifications', id)) continue;
+    db.updateData('Notifications', id, { new: 1 });
+    for (const recount of shownBells) recount();
+  }
+}
+
+function watchMarks(recount: () => void): () => void {
+  shownBells.add(recount);
+  return () => {
+    shownBells.delete(recount);
+  };
+}
+
+export function NotificationBell() {
+  const count = useSyncExternalStore(watchMarks, newCount);
+
+  const pushNotification = () => {
+    if (!GlobalState.navs) {
+      debugLog('bell: no navigator registered; cannot open NewNotification');
+      return;
+    }
+    GlobalState.navs.open('NewNotification', {
+      name: 'Notification',
+      updateNewNotificationCount: markAllNotificationsSeen,
+    });
+  };
+
+  const badge = badgeText(count);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={badge ? `Notifications, ${count} new` : 'Notifications'}
+      onPress={pushNotification}
+      style={styles.bell}
+      testID="notification-bell"
+    >
+      <Image source={picture('src/images/bell')} style={styles.picture} />
+      {badge !== undefined && (
+        <View style={styles.badge} testID="notification-badge">
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bell: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 24, height: 24 },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    left: 26,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 4,
+    borderRadius: 10,
+    backgroundColor: COLOURS.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: 'white', fontSize: 11, lineHeight: 14, fontFamily: FONTS.semiBold },
+});

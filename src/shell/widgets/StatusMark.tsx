@@ -1,24 +1,24 @@
 // The done / not done / pending picture that the job cards and the status slider show.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image } from 'react-native';
 
-import { COLOURS } from '../theme';
+import { picture } from '../pictures';
 
 export type StatusKind = 'done' | 'notDone' | 'pending';
 
-const LOOK = {
-  done: { name: 'check-circle', color: '#2E9E5B' },
-  notDone: { name: 'times-circle', color: COLOURS.danger },
-  pending: { name: 'clock-o', color: COLOURS.accent },
+const PICTURE = {
+  done: 'src/icons/done',
+  notDone: 'src/icons/notDone',
+  pending: 'src/icons/pending',
 } as const;
 
+const LABEL = { done: 'Done', notDone: 'Not done', pending: 'Pending' } as const;
+
 export function StatusMark({ kind, size }: { kind: StatusKind; size: number }) {
-  const look = LOOK[kind];
   return (
-    <FontAwesome
-      accessibilityLabel={kind}
-      name={look.name}
-      size={size}
-      color={look.color}
+    <Image
+      accessibilityLabel={LABEL[kind]}
+      source={picture(PICTURE[kind])}
+      style={{ width: size, height: size }}
       testID={`status-mark-${kind}`}
     />
   );

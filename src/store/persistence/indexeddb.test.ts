@@ -1,3 +1,4 @@
+import { SCHEMA_VERSION } from '../schema';
 import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
 
 import { after } from '../../lib/after';
@@ -123,7 +124,7 @@ describe.each(Object.entries(writers))('IndexedDB store, writing %s', (_, writer
     await closeStore();
 
     expect((await rawStore(META_STORE)).keys).toEqual([VERSION_KEY]);
-    expect((await rawStore(META_STORE)).values).toEqual([1]);
+    expect((await rawStore(META_STORE)).values).toEqual([SCHEMA_VERSION]);
     const jobs = await rawStore('JobList');
     expect(jobs.keys).toEqual([5]);
     expect(jobs.values[0]).toMatchObject({ id: 5, booking_no: 12, assigned_staff: [51] });

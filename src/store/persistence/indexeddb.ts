@@ -35,8 +35,9 @@ import {
   type WriterRequest,
 } from './indexeddbWorker';
 import type { Persister, Snapshot, StoredRecord, WriteBatch } from './persister';
+import { DATABASE_NAMES } from '../../lib/databaseNames';
 
-export const STORE_DATABASE_NAME = 'vozizezoduze-store';
+export const STORE_DATABASE_NAME = DATABASE_NAMES.store;
 export const META_STORE = 'meta';
 export const VERSION_KEY = 'schemaVersion';
 

@@ -1,3 +1,4 @@
+import { SCHEMA_VERSION } from '../schema';
 import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
@@ -51,7 +52,7 @@ it('keeps what was written across a close and reopen', async () => {
   expect(db.getData('Notifications')).toEqual([]);
 
   const raw = openBetterSqlite(file);
-  expect(raw.getAllSync('SELECT value FROM meta')).toEqual([{ value: '1' }]);
+  expect(raw.getAllSync('SELECT value FROM meta')).toEqual([{ value: String(SCHEMA_VERSION) }]);
   raw.closeSync();
 });
 

@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { seedOrganisation } from '../sandbox/org/seed';
+import { freshDemoOrganisationForEachTest, organisationNamed, signIn } from './signInSteps';
+
+freshDemoOrganisationForEachTest();
+
+/** The sandbox's pages: five a page, newest first. */
+const PAGE_SIZE = 5;
+
+function seededNotifications() {
+  const org = organisationNamed('DEMO');
+  return seedOrganisation(org, org.sizes).notifications;
+}
+
+function rows(page: Page) {
+  return page.getByTestId(/^notification-\d+$/);
+}
+
+async function signInToDashboard(page: Page) {
+  await signIn(page, 'DEMO', 'manager@demo.test');
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+}
+
+test('the bell counts the first page; opening it marks all seen; "Load More" adds the next page', async ({
+  page,
+}) => {
+  const seeded = seededNotifications();
+  expect(seeded.length).toBeGreaterThan(PAGE_SIZE);
+  const first = Math.min(PAGE_SIZE, seeded.length);
+  const second = Math.min(2 * PAGE_SIZE, seeded.length);
+
+  await signInToDashboard(page);
+  const badge = page.getByTestId('notification-badge');
+  await expect(badge).toHaveText(String(first));
+  await page.screenshot({ path: '/tmp/notify-dashboard-bell.png' });
+
+  await page.getByTestId('notification-bell').click();
+  await expect(page.getByRole('heading', { name: 'NOTIFICATION' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(first);
+  await expect(badge).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/notify-new-notifications.png' });
+
+  await page.getByTestId('load-more').click();
+  await expect(rows(page)).toHaveCount(second);
+  // Ascending id order, all of them seen: no badge comes back.
+  const ids = await rows(page).evaluateAll((els) =>
+    els.map((el) => Number(el.getAttribute('data-testid')?.slice('notification-'.length))),
+  );
+  expect(ids).toEqual([...ids].sort((a, b) => a - b));
+  await expect(badge).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/notify-load-more.png' });
+
+  // Back on the dashboard its own bell has no badge either.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'DASHBOARD' })).toBeVisible();
+  await expect(badge).toHaveCount(0);
+});
+
+test('a tapped "Order" notification opens the order list', async ({ page }) => {
+  const order = seededNotifications()
+    .slice(-PAGE_SIZE)
+    .find((n) => n.type === 'Order');
+  if (!order) throw new Error('the first page holds no order notification');
+  await signInToDashboard(page);
+  await page.getByTestId('notification-bell').click();
+  await page.getByTestId(`notification-${order.id}`).click();
+  // Opened without a title: the header shows the route name.
+  await expect(page.getByRole('heading', { name: 'ORDERLIST' })).toBeVisible();
+});
+
+test('a pull on the list fetches the first page afresh', async ({ page }) => {
+  await signInToDashboard(page);
+  await page.getByTestId('notification-bell').click();
+  await page.getByTestId('load-more').click();
+  await expect(rows(page)).toHaveCount(Math.min(2 * PAGE_SIZE, seededNotifications().length));
+
+  const list = page.getByTestId('new-notifications');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no list to pull');
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 10 });
+  await page.mouse.up();
+  await expect(rows(page)).toHaveCount(PAGE_SIZE);
+  await expect(page.getByTestId('new-notifications-indicator')).toHaveCount(0);
+});

@@ -1,0 +1,49 @@
+// The notification lists' two downloads: a fresh first page (refresh) and the next page (load more).
+import { DataService } from '../../server/DataService';
+import { db } from '../../store/db';
+
+export const LOAD_MORE_FAILED = 'Could not load more notifications.';
+
+export interface NotificationRow {
+  id: number;
+  title: string;
+  message: string;
+  date: string;
+  type: string;
+}
+
+/** Every stored notification in ascending `id` order, copied: rows outlive store changes. */
+export function storedNotifications(): NotificationRow[] {
+  return db
+    .getSortedData('Notifications', 'id', false)
+    .map(({ id, title, message, date, type }) => ({
+      id,
+      title: title ?? '',
+      message: message ?? '',
+      date: date ?? '',
+      type: type ?? '',
+    }));
+}
+
+/**
+ * Asks for the page after the stored counter; once the page is stored the counter moves on and
+ * `done` runs. A failed download leaves the counter and calls `failed`.
+ */
+export function loadMoreNotifications(done: () => void, failed: () => void): void {
+  const next = (db.getSingleData('LoginDetails', 1)?.count ?? 0) + 1;
+  new DataService().getNotification(
+    next,
+    undefined,
+    undefined,
+    () => {
+      if (db.getSingleData('LoginDetails', 1)) db.updateData('LoginDetails', 1, { count: next });
+      done();
+    },
+    failed,
+  );
+}
+
+/** Replaces the stored notifications with the first page and resets the counter, then `done`. */
+export function refreshNotifications(done: () => void, failed: () => void): void {
+  new DataService().getNotification(0, undefined, done, undefined, failed);
+}

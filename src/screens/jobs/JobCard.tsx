@@ -1,0 +1,126 @@
+// One job of the list. The first assigned staff member is read through the store's job_id index
+// each time the card is drawn, so a card costs the same however many jobs and assignments there are.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLOURS, FONTS } from '../../shell/theme';
+import { StatusMark, type StatusKind } from '../../shell/widgets/StatusMark';
+import { db, eq } from '../../store/db';
+import type { JobList } from '../../store/types';
+
+/** Every card has this height, so the list can place rows it has not drawn. */
+export const CARD_HEIGHT = 142;
+export const CARD_GAP = 10;
+
+export function statusKind(job_status: number | undefined): StatusKind {
+  if (job_status === 1) return 'done';
+  if (job_status === 0) return 'notDone';
+  return 'pending';
+}
+
+export function firstStaffName(jobId: number): string {
+  const [first] = db.getData('AssignedStaff', eq('job_id', jobId));
+  return first?.staff_name || 'Not Assigned Yet';
+}
+
+interface Props {
+  job: JobList;
+  onPress: (job: JobList) => void;
+  /** Changes whenever the cards are to be drawn again. */
+  drawing: number;
+}
+
+function Card({ job, onPress }: Props) {
+  const kind = statusKind(job.job_status);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress(job)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={`job-card-${job.id}`}
+    >
+      <View style={styles.booking}>
+        <Text style={styles.hash}>#</Text>
+        <Text style={styles.bookingNo} numberOfLines={1}>
+          {job.booking_no}
+        </Text>
+      </View>
+      <View style={styles.main}>
+        <Text style={styles.product}>Product</Text>
+        <Text style={styles.jobName} numberOfLines={1}>
+          {(job.job_name ?? '').toUpperCase()}
+        </Text>
+        <Text style={styles.customer} numberOfLines={1}>
+          {job.customer_name}
+        </Text>
+        <View style={styles.line}>
+          <FontAwesome name="map-marker" size={13} color={COLOURS.muted} />
+          <Text style={styles.detail} numberOfLines={1}>
+            {job.customer_address}
+          </Text>
+        </View>
+        <View style={styles.line}>
+          <FontAwesome name="calendar" size={12} color={COLOURS.muted} />
+          <Text style={[styles.detail, styles.date]} numberOfLines={1}>
+            {job.booking_date || 'Not Available'}
+          </Text>
+          <FontAwesome name="user" size={12} color={COLOURS.muted} />
+          <Text style={[styles.detail, styles.staff]} numberOfLines={1}>
+            {firstStaffName(job.id)}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.status}>
+        <StatusMark kind={kind} size={kind === 'pending' ? 14 : 20} />
+      </View>
+      <FontAwesome name="chevron-right" size={14} color={COLOURS.muted} />
+    </Pressable>
+  );
+}
+
+export const JobCard = memo(Card);
+
+const styles = StyleSheet.create({
+  card: {
+    height: CARD_HEIGHT,
+    marginHorizontal: 10,
+    marginTop: CARD_GAP,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: COLOURS.border,
+    borderRadius: 8,
+  },
+  pressed: { backgroundColor: '#EEF4F7' },
+  booking: { width: 46, alignItems: 'center' },
+  hash: { fontSize: 16, color: COLOURS.brand, fontFamily: FONTS.bold },
+  bookingNo: { fontSize: 13, color: COLOURS.text, fontFamily: FONTS.semiBold },
+  main: { flex: 1, paddingHorizontal: 6 },
+  product: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 6,
+    borderRadius: 3,
+    overflow: 'hidden',
+    backgroundColor: COLOURS.accent,
+    color: 'white',
+    fontSize: 10,
+    lineHeight: 16,
+    fontFamily: FONTS.medium,
+  },
+  jobName: { marginTop: 3, fontSize: 15, color: COLOURS.text, fontFamily: FONTS.semiBold },
+  customer: { fontSize: 13, color: COLOURS.text, fontFamily: FONTS.regular },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
+  detail: {
+    flexShrink: 1,
+    marginLeft: 4,
+    fontSize: 11,
+    color: COLOURS.muted,
+    fontFamily: FONTS.regular,
+  },
+  date: { marginRight: 8 },
+  staff: { flex: 1 },
+  status: { width: 24, alignItems: 'center' },
+});

@@ -1,0 +1,64 @@
+// Sign-out: nothing is asked and nothing is sent. The organisation binding (with the page
+// counter) and every picture record stay, so the next sign-in is for the same organisation and
+// pictures still waiting go out with the next upload pass.
+import { StackActions } from '@react-navigation/native';
+
+import { debugLog } from '../../lib/debugLog';
+import { describeError } from '../../lib/describeError';
+import { alert } from '../../platform/alert';
+import { tellOtherTabs } from '../../platform/otherTabs';
+import { deleteAppToken } from '../../server/token';
+import { GlobalState } from '../../shell/GlobalState';
+import { rootNavigation } from '../../shell/navigation/rootNavigation';
+import { db } from '../../store/db';
+import type { TypeName } from '../../store/types';
+
+/** Deleted in this order; the user last, so nothing below reads records of a user who is gone. */
+export const SIGN_OUT_DELETES: readonly TypeName[] = [
+  'JobList',
+  'QuotationList',
+  'OrderList',
+  'StaffList',
+  'Notifications',
+  'AssignedStaff',
+  'User',
+];
+
+export const SIGN_OUT_FAILED = 'Could not sign out. Please try again.';
+
+/**
+ * Signs out. `fromOtherTab`: another tab of the same store signed out, so this one follows
+ * without telling the others again.
+ */
+export function logout({ fromOtherTab = false } = {}): void {
+  const flags = { isManager: GlobalState.isManager, isStaff: GlobalState.isStaff };
+  GlobalState.isManager = false;
+  GlobalState.isStaff = false;
+  try {
+    // All or nothing: a half-deleted store must not be left behind a login screen.
+    db.transaction(() => {
+      for (const type of SIGN_OUT_DELETES) db.deleteAll(type);
+    });
+  } catch (error) {
+    debugLog('logout: the records could not be deleted', describeError(error));
+    Object.assign(GlobalState, flags);
+    alert(undefined, SIGN_OUT_FAILED);
+    return;
+  }
+  // The token is the user's secret: it goes with the user.
+  void deleteAppToken();
+  if (!fromOtherTab) tellOtherTabs('signed-out');
+  if (!GlobalState.navs) {
+    debugLog('logout: no navigator registered; cannot open Login');
+    return;
+  }
+  GlobalState.navs.open('Login');
+  // The login screen kept below the main stack still holds the last user's address and
+  // password: a fresh one takes its place.
+  if (
+    rootNavigation.isReady() &&
+    (rootNavigation.getCurrentRoute()?.name as string | undefined) === 'Login'
+  ) {
+    rootNavigation.dispatch(StackActions.replace('Login'));
+  }
+}

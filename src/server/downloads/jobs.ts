@@ -1,0 +1,48 @@
+// Jobs with their assigned staff.
+import { db, eq } from '../../store/db';
+import { newRandomId, RANDOM_ID_LIMITS } from '../../store/randomId';
+import type { AssignedStaff } from '../../store/types';
+import { makeGetUrl } from '../http';
+import { organisationParam, serverAddress } from '../organisationServer';
+import type { Completion } from '../completion';
+import { jobValues, staffAssignments } from '../replies/recordValues';
+import { downloadAndStore, fail, run, storeKeyed, type FailureCallback } from './pipeline';
+
+export function downloadJobs(stored?: Completion, onFailure?: FailureCallback): void {
+  run('getJobs', async () => {
+    const user = db.getSingleData('User', 1);
+    if (!user) return fail('getJobs', 'no signed-in user', onFailure);
+    const url = makeGetUrl(serverAddress('/api/getAllBookingsList'), [
+      organisationParam(),
+      ['user_id', user.user_id],
+      ['user_type', user.user_type],
+    ]);
+    if (await downloadAndStore('getJobs', url, onFailure, storeJobs)) stored?.();
+  });
+}
+
+function storeJobs(entries: readonly unknown[]): void {
+  storeKeyed('getJobs', entries, (job, key) => {
+    const drawn = new Set<number>();
+    const assigned: Partial<AssignedStaff>[] = staffAssignments(job).map((staff) => ({
+      id: freshAssignmentId(drawn),
+      staff_name: staff.staff_name,
+      staff_id: staff.staff_id,
+      job_id: key,
+    }));
+    // The server's assignments replace the job's stored ones, unsent local choices too.
+    db.deleteFilteredData('AssignedStaff', eq('job_id', key));
+    const values = jobValues(job);
+    values.assigned_staff = assigned;
+    db.addData('JobList', key, values);
+  });
+}
+
+/** A random id that no stored record and no id drawn for the same job already has. */
+function freshAssignmentId(drawn: Set<number>): number {
+  let id: number;
+  do id = newRandomId('AssignedStaff', RANDOM_ID_LIMITS.downloadedAssignment);
+  while (drawn.has(id));
+  drawn.add(id);
+  return id;
+}

@@ -1,0 +1,28 @@
+// The downloads that store each entry of a list under its id and nothing else: quotation
+// requests, orders and staff.
+import { db } from '../../store/db';
+import type { FieldValues } from '../../store/types';
+import { makeGetUrl } from '../http';
+import { organisationParam, serverAddress } from '../organisationServer';
+import type { Completion } from '../completion';
+import type { ReplyObject } from '../replies/replyValues';
+import { downloadAndStore, run, storeKeyed, type FailureCallback } from './pipeline';
+
+type KeyedType = 'QuotationList' | 'OrderList' | 'StaffList';
+
+/** A download of the organisation's list at `path`, stored as records of `type`. */
+export function keyedListDownload<T extends KeyedType>(
+  name: string,
+  path: string,
+  type: T,
+  values: (entry: ReplyObject, key: number) => FieldValues<T>,
+) {
+  return (stored?: Completion, onFailure?: FailureCallback): void =>
+    run(name, async () => {
+      const url = makeGetUrl(serverAddress(path), [organisationParam()]);
+      const done = await downloadAndStore(name, url, onFailure, (entries) =>
+        storeKeyed(name, entries, (entry, key) => db.addData(type, key, values(entry, key))),
+      );
+      if (done) stored?.();
+    });
+}

@@ -1,0 +1,140 @@
+// The one road of every download: fetch, read the reply, store it in one transaction, report.
+// Completions run only after a reply is stored; a failure is logged and reported to the optional
+// failure callback, the last argument of every download.
+import { debugLog } from '../../lib/debugLog';
+import { describeError } from '../../lib/describeError';
+import { db } from '../../store/db';
+import { getJson } from '../http';
+import { entryKey } from '../replies/recordValues';
+import { entriesOf, isPresent, isReplyObject, type ReplyObject } from '../replies/replyValues';
+import { readAppToken } from '../token';
+
+export type FailureCallback = () => void;
+/** One entry of a comment or quotation-product list, as the server sent it. */
+export type ServerEntry = ReplyObject;
+export type ListReceiver = (list: ServerEntry[]) => void;
+
+/**
+ * Starts a download; nothing it does may escape as a rejected promise. Every failure of a reply is
+ * reported where it is found, so what arrives here is a fault of a caller's completion or of the
+ * program: it is only logged, as the caller was already told or cannot be told reliably.
+ */
+export function run(name: string, task: () => Promise<void>): void {
+  task().catch((error: unknown) =>
+    debugLog(`${name}: a completion failed: ${describeError(error)}`),
+  );
+}
+
+export function fail(name: string, reason: string, onFailure?: FailureCallback): void {
+  debugLog(`${name} failed: ${reason}`);
+  onFailure?.();
+}
+
+/** Runs the writes of one reply as one transaction; false (reported) when the store refused. */
+export function storeReply(
+  name: string,
+  onFailure: FailureCallback | undefined,
+  write: () => void,
+): boolean {
+  try {
+    db.transaction(write);
+    return true;
+  } catch (error) {
+    fail(name, `the reply could not be stored: ${describeError(error)}`, onFailure);
+    return false;
+  }
+}
+
+/** Stores each entry under its id; an entry that is not an object with an id is skipped. */
+export function storeKeyed(
+  name: string,
+  entries: readonly unknown[],
+  store: (entry: ReplyObject, key: number) => void,
+): void {
+  for (const entry of entries) {
+    const key = entryKey(entry);
+    if (key === undefined || !isReplyObject(entry)) {
+      debugLog(`${name}: an entry without an id was skipped`);
+      continue;
+    }
+    store(entry, key);
+  }
+}
+
+/**
+ * The JSON object of a reply fetched with the JSON headers, or undefined after a failure (already
+ * reported).
+ */
+export async function fetchObject(
+  name: string,
+  url: string,
+  onFailure?: FailureCallback,
+): Promise<ReplyObject | undefined> {
+  const reply = await getJson(url, { family: 'json-any-status', jsonHeaders: true });
+  if (!reply.ok) {
+    onFailure?.();
+    return undefined;
+  }
+  if (!isReplyObject(reply.data)) {
+    fail(name, 'the reply is not a JSON object', onFailure);
+    return undefined;
+  }
+  return reply.data;
+}
+
+/**
+ * The entries of a list download's `data`, or undefined after a failure (already reported). A
+ * reply without `data` is an answer with no entries.
+ */
+export async function fetchEntries(
+  name: string,
+  url: string,
+  onFailure?: FailureCallback,
+): Promise<readonly unknown[] | undefined> {
+  const body = await fetchObject(name, url, onFailure);
+  if (!body) return undefined;
+  if (!isPresent(body.data)) return [];
+  const entries = entriesOf(body.data);
+  if (!entries) fail(name, 'the reply data is not a list', onFailure);
+  return entries;
+}
+
+/** Downloads a list and stores its entries in one transaction; false when either failed. */
+export async function downloadAndStore(
+  name: string,
+  url: string,
+  onFailure: FailureCallback | undefined,
+  store: (entries: readonly unknown[]) => void,
+): Promise<boolean> {
+  const entries = await fetchEntries(name, url, onFailure);
+  return entries !== undefined && storeReply(name, onFailure, () => store(entries));
+}
+
+/**
+ * The object entries of a token-carrying download's `data` list, which is handed to its caller
+ * and not stored; undefined after a failure (already reported).
+ */
+export async function fetchTokenList(
+  name: string,
+  onFailure: FailureCallback | undefined,
+  address: (token: string) => string,
+): Promise<ServerEntry[] | undefined> {
+  const token = await readAppToken().catch(() => undefined);
+  if (token === undefined) {
+    fail(name, 'the access token could not be read', onFailure);
+    return undefined;
+  }
+  const reply = await getJson(address(token), { family: 'status-2xx', jsonHeaders: false });
+  if (!reply.ok) {
+    onFailure?.();
+    return undefined;
+  }
+  const data = isReplyObject(reply.data) ? reply.data.data : undefined;
+  if (!Array.isArray(data)) {
+    fail(name, 'the reply data is not a list', onFailure);
+    return undefined;
+  }
+  const entries = data.filter(isReplyObject);
+  if (entries.length < data.length) debugLog(`${name}: entries that are not objects were dropped`);
+  return entries;
+}

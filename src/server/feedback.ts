@@ -1,0 +1,54 @@
+// What a request shows on its own when it ends: the alerts it opens and the routes it moves to.
+// The one server file that reaches the alert and the navigator, so every text a request can show
+// is listed here.
+import { debugLog } from '../lib/debugLog';
+import { alert } from '../platform/alert';
+import type { RouteName } from '../shell/navigation/routes';
+import { GlobalState } from './GlobalState';
+
+/** Each alert as [title, message]; no title shows the plain "Alert" title. */
+const NOTICES = {
+  invalidOrganisation: [undefined, 'Invalid organization code'],
+  insecureOrganisation: [undefined, "This organisation's server address is not secure"],
+  signInError: ['Error', 'error on data'],
+  invalidCredentials: [undefined, 'Invalid Username/Password'],
+  resetSent: [undefined, 'password link successfully send'],
+  resetFailed: [undefined, 'Password link could not be sent'],
+  profileUpdated: [undefined, 'profile successfully updated'],
+  profileFailed: [undefined, 'Profile could not be updated'],
+  bookingSent: [undefined, 'Bookings send successfully'],
+  bookingFailed: [undefined, 'Booking could not be sent. Please try again.'],
+} as const satisfies Record<string, readonly [string | undefined, string]>;
+
+export type Notice = keyof typeof NOTICES;
+
+/** One thing shown, as a watcher sees it. */
+export type Shown =
+  { alert: readonly [title: string | undefined, message: string] } | { route: RouteName };
+
+type Watcher = (shown: Shown) => void;
+const watchers = new Set<Watcher>();
+
+/** Hands everything shown from now on to the watcher (tests); returns the function that stops it. */
+export function watchFeedback(watcher: Watcher): () => void {
+  watchers.add(watcher);
+  return () => watchers.delete(watcher);
+}
+
+function tell(shown: Shown): void {
+  for (const watcher of watchers) watcher(shown);
+}
+
+/** Shows one of the alerts above. */
+export function notify(notice: Notice): void {
+  const [title, message] = NOTICES[notice];
+  tell({ alert: [title, message] });
+  alert(title, message);
+}
+
+/** Opens a route through the registered navigator; `caller` names the request in the log. */
+export function goTo(route: RouteName, caller: string): void {
+  if (!GlobalState.navs) return debugLog(`${caller}: no navigator to open ${route}`);
+  tell({ route });
+  GlobalState.navs.open(route);
+}

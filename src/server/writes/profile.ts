@@ -1,0 +1,39 @@
+// The signed-in user's profile: sent, then the stored user takes the edited fields.
+import { db } from '../../store/db';
+import type { Completion } from '../completion';
+import { wholeNumber } from '../replies/replyValues';
+import { sendData } from './write';
+
+/** As the profile editor hands it over; `password` is '' unless a new one was typed. */
+export interface Profile {
+  id: number;
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  password: string;
+}
+
+export function updateProfile(profile: Profile, done: Completion): void {
+  const storeEdits = () => {
+    const user = db.getSingleData('User', 1);
+    if (!user) return;
+    db.updateData('User', 1, {
+      user_id: user.user_id,
+      user_type: user.user_type,
+      name: profile.name,
+      email: profile.email,
+      // A phone text without leading digits counts as no number.
+      phone: wholeNumber(profile.phone) ?? 0,
+      address: profile.address,
+    });
+  };
+  sendData(
+    'updateProfile',
+    '/api/updateUserProfile',
+    profile,
+    done,
+    { sent: 'profileUpdated', failed: 'profileFailed' },
+    storeEdits,
+  );
+}

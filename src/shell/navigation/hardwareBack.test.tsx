@@ -1,0 +1,50 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { GlobalState, resetGlobalState } from '../../server/GlobalState';
+import { resetStoreForTests } from '../../store/db';
+import { fakeBackHandler } from '../../test/fakeBackHandler';
+import { placeholderScreens } from '../../test/placeholderScreens';
+import {
+  currentRoute,
+  focusedStackRoutes,
+  nestedState,
+  renderNavigationMap,
+} from '../../test/render';
+
+const { pressBack } = fakeBackHandler();
+
+describe('the hardware back button in the navigation map', () => {
+  beforeEach(() => {
+    resetStoreForTests();
+    resetGlobalState();
+  });
+
+  it.each([
+    ['the login screen', ['Login'], ['Auth', 'Login']],
+    [
+      'a detail screen',
+      ['Dashboard', 'JobList', 'JobDetail'],
+      ['Dashboard', 'JobList', 'JobDetail'],
+    ],
+  ] as const)('leaves %s shown', async (_, opened, stack) => {
+    renderNavigationMap({ registerNavs: true, screens: placeholderScreens() });
+    await screen.findByTestId('screen-Auth');
+    for (const route of opened) act(() => GlobalState.navs?.open(route));
+    pressBack();
+    expect(focusedStackRoutes()).toEqual(stack);
+    expect(currentRoute()?.name).toBe(opened[opened.length - 1]);
+  });
+
+  it('leaves an open drawer open', async () => {
+    renderNavigationMap({ registerNavs: true, screens: placeholderScreens() });
+    await screen.findByTestId('screen-Auth');
+    act(() => GlobalState.navs?.open('Dashboard'));
+    act(() => GlobalState.navs?.openDrawer());
+    pressBack();
+    expect(JSON.stringify(currentDrawerHistory())).toContain('"type":"drawer"');
+  });
+});
+
+function currentDrawerHistory(): unknown {
+  return (nestedState(['Main']) as { history?: unknown } | undefined)?.history;
+}

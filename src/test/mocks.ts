@@ -1,0 +1,44 @@
+// Stand-ins for the modules that reach the build settings and the phone's services, for
+// jest.mock factories (which may only require what they use):
+//   jest.mock('../platform/secureStorage', () => jest.requireActual('../test/mocks').secureStorageMock());
+import type { DeviceIdentity } from '../platform/deviceIdentity.shared';
+import type { Settings } from '../server/settings';
+
+export const TEST_SETTINGS: Settings = {
+  retail: 'https://lookup.example.test/api/',
+  placeholderAvatarUrl: 'https://lookup.example.test/avatar.png',
+};
+
+/** The settings module with fixed settings; its readers and errors stay real. */
+export function settingsMock(overrides: Partial<Settings> = {}) {
+  const values = { ...TEST_SETTINGS, ...overrides };
+  return { ...jest.requireActual('../server/settings'), settings: () => values };
+}
+
+/** Secure storage in memory; `secrets` is the map behind it, for a test to read or clear. */
+export function secureStorageMock() {
+  const secrets = new Map<string, string>();
+  return {
+    secrets,
+    writeSecret: async (name: string, value: string) => void secrets.set(name, value),
+    readSecret: async (name: string) => secrets.get(name),
+    deleteSecret: async (name: string) => void secrets.delete(name),
+  };
+}
+
+export const TEST_DEVICE: DeviceIdentity = {
+  uid: 'dev-1',
+  brand: 'Acme',
+  model: 'X1',
+  version: '2.3.4',
+};
+
+export function deviceIdentityMock(overrides: Partial<DeviceIdentity> = {}) {
+  const device = { ...TEST_DEVICE, ...overrides };
+  return { deviceIdentity: async () => device };
+}
+
+/** The alert as a mock function, and no web host. */
+export function alertMock() {
+  return { alert: jest.fn(), AlertHost: () => null };
+}
