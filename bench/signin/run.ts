@@ -7,39 +7,26 @@
 //     them, with no store and no screens.
 // Medians are printed, and the ratio of sign-in to floor (target <= 2) on the last line.
 //
-//   npm run bench:signin            (BENCH_RUNS=7, BENCH_PORT=8795, CHROMIUM_PATH or chromium on PATH)
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
+//   npm run bench:signin            (BENCH_RUNS=7, BENCH_PORT=8796, CHROMIUM_PATH or chromium on PATH)
+import type { Browser, Page } from '@playwright/test';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
-
-import { chromiumLaunchOptions } from '../../e2e/chromium';
 import { ORGANISATIONS } from '../../sandbox/organisations';
 import { MANAGER_ID, MANAGER_TYPE } from '../../sandbox/org/seed';
+import { CODE_READY_SCRIPT, median, ms, startWebSandbox } from '../lib/webSandbox';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const PORT = Number(process.env.BENCH_PORT ?? 8795);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
-const ROOT = path.resolve(__dirname, '..', '..');
-// The port is baked into the build, so each port has a build of its own.
-const BUILD = `.tmp/bench-signin-web-${PORT}`;
+const PORT = Number(process.env.BENCH_PORT ?? 8796);
 const PASSWORD = process.env.SANDBOX_PASSWORD ?? 'demo-pass';
 
 const bench = ORGANISATIONS.find((org) => org.code === 'BENCH');
 if (!bench) throw new Error('the sandbox seeds no BENCH organisation');
 const ORG = bench;
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 // Marks taken in the page itself (performance.now(), whose origin is the navigation start), so
 // the test driver's polling does not count.
 const MARKS_SCRIPT = `
   (() => {
-    const marks = (window.__benchMarks = {});
+    const marks = (window.__benchMarks ??= {});
     const totalJobs = ${JSON.stringify(String(ORG.sizes.jobs))};
     document.addEventListener('click', (event) => {
       const target = event.target;
@@ -48,11 +35,6 @@ const MARKS_SCRIPT = `
       }
     }, true);
     const check = () => {
-      if (marks.codeReady === undefined &&
-          document.querySelector('input[placeholder="Orginization Code"]') &&
-          document.querySelector('[data-testid="submit-code"]')) {
-        marks.codeReady = performance.now();
-      }
       const total = document.querySelector('[data-testid="count-jobs-2"]');
       if (marks.dashboard === undefined && total && total.textContent === totalJobs) {
         marks.dashboard = performance.now();
@@ -73,14 +55,16 @@ interface Marks {
 const marks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks);
 
-async function signInRun(
+export async function signInRun(
   browser: Browser,
+  origin: string,
 ): Promise<{ codeReady: number; signIn: number; waiting: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
+    await page.addInitScript(CODE_READY_SCRIPT);
     await page.addInitScript(MARKS_SCRIPT);
-    await page.goto(`${ORIGIN}/`);
+    await page.goto(`${origin}/`);
     await page.waitForFunction(() => (window as any).__benchMarks?.codeReady !== undefined);
     await page.getByPlaceholder('Orginization Code').fill(ORG.code);
     await page.getByTestId('submit-code').click();
@@ -115,12 +99,12 @@ async function signInRun(
 }
 
 /** The four downloads of the chain, fetched one after the other and parsed; nothing else. */
-async function floorRun(browser: Browser): Promise<number> {
+export async function floorRun(browser: Browser, origin: string): Promise<number> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    await page.goto(`${ORIGIN}/__sandbox/blank`);
-    const base = `${ORIGIN}${ORG.prefix}/api`;
+    await page.goto(`${origin}/__sandbox/blank`);
+    const base = `${origin}${ORG.prefix}/api`;
     const id = ORG.id;
     const urls = [
       `${base}/getAllBookingsList?organization_id=${id}&user_id=${MANAGER_ID}&user_type=${encodeURIComponent(MANAGER_TYPE)}`,
@@ -146,73 +130,25 @@ async function floorRun(browser: Browser): Promise<number> {
   }
 }
 
-async function answers(url: string): Promise<boolean> {
-  try {
-    await fetch(url);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function waitForSandbox(child: ChildProcess): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (child.exitCode !== null) throw new Error('the sandbox exited');
-    try {
-      if ((await fetch(`${ORIGIN}/__sandbox/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the sandbox did not come up');
-}
-
 async function main(): Promise<void> {
-  // Another server on the port would answer the health check and be measured in our place.
-  if (await answers(`${ORIGIN}/__sandbox/health`)) {
-    throw new Error(`something already serves ${ORIGIN}: set BENCH_PORT to a free port`);
-  }
-  const exported = spawnSync('bash', ['scripts/export-web.sh', BUILD, String(PORT)], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (exported.status !== 0) throw new Error('the web export failed');
-
-  const sandbox = spawn(
-    'npx',
-    [
-      'tsx',
-      'sandbox/main.ts',
-      '--port',
-      String(PORT),
-      '--dist',
-      BUILD,
-      '--uploads',
-      '.tmp/bench-signin-uploads',
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-  );
-  let browser: Browser | undefined;
+  const sandbox = await startWebSandbox('signin', PORT);
+  const { browser, origin } = sandbox;
   try {
-    await waitForSandbox(sandbox);
-    browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
     // One run to warm the server and the browser's caches of the build; not counted.
-    await signInRun(browser);
-    await floorRun(browser);
+    await signInRun(browser, origin);
+    await floorRun(browser, origin);
 
     const codeReady: number[] = [];
     const signIn: number[] = [];
     const waiting: number[] = [];
     const floor: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const app = await signInRun(browser);
+      const app = await signInRun(browser, origin);
       codeReady.push(app.codeReady);
       signIn.push(app.signIn);
       waiting.push(app.waiting);
-      floor.push(await floorRun(browser));
+      floor.push(await floorRun(browser, origin));
     }
-    const ms = (v: number) => `${v.toFixed(0)} ms`;
     console.log(
       `runs: ${RUNS}, fresh browser context each; organisation ${ORG.code}: ${JSON.stringify(ORG.sizes)}`,
     );
@@ -230,13 +166,13 @@ async function main(): Promise<void> {
     );
     console.log(`signin_ratio ${(median(signIn) / median(floor)).toFixed(2)}`);
   } finally {
-    await browser?.close();
-    // npx starts the server in a child of its own: end the whole group this run started.
-    if (sandbox.pid !== undefined) process.kill(-sandbox.pid, 'SIGTERM');
+    await sandbox.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
+}

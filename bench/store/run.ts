@@ -3,7 +3,8 @@
 //           against raw better-sqlite3 inserting the same rows with prepared statements
 //   reads:  5,000 filtered reads of AssignedStaff by job_id
 //   load:   opening a store of 50,000 records
-// Medians of a few repetitions. The last line is the headline figure alone.
+// Medians of a few repetitions (the write's two sides taken in turn, more of them: that ratio
+// is the headline). The last line is the headline figure alone.
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
@@ -20,6 +21,7 @@ const JOBS = 5_000;
 const STAFF_PER_JOB = 3;
 const LOAD_RECORDS = 50_000;
 const REPEATS = 7;
+const WRITE_REPEATS = 15;
 
 const dir = mkdtempSync(join(tmpdir(), 'bench-store-'));
 let files = 0;
@@ -172,7 +174,7 @@ async function main(): Promise<void> {
   rawWrite(jobs);
   const storeTimes: number[] = [];
   const rawTimes: number[] = [];
-  for (let r = 0; r < REPEATS; r++) {
+  for (let r = 0; r < WRITE_REPEATS; r++) {
     storeTimes.push(await storeWrite(jobs));
     rawTimes.push(rawWrite(jobs));
   }
@@ -185,7 +187,7 @@ async function main(): Promise<void> {
   const rows: [string, string, string][] = [
     [`write ${JOBS} jobs + ${JOBS * STAFF_PER_JOB} staff via db`, `${storeMs.toFixed(1)} ms`, ''],
     ['same rows, raw better-sqlite3', `${rawMs.toFixed(1)} ms`, ''],
-    ['write ratio db / raw', ratio.toFixed(2), '<= 2'],
+    ['write ratio db / raw', ratio.toFixed(2), '<= 1.25'],
     [`${JOBS} filtered reads by job_id`, `${readsMs.toFixed(1)} ms`, '<= 20 ms'],
     [`load ${LOAD_RECORDS} records at start-up`, `${loadMs.toFixed(1)} ms`, '<= 500 ms'],
   ];

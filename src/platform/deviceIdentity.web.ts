@@ -1,9 +1,9 @@
 // Device identity in the browser: a random id made on first use and kept in IndexedDB, since a
 // browser has no device id to give.
-import * as Device from 'expo-device';
 import { createStore, get, set, type UseStore } from 'idb-keyval';
 
 import { CONFIGURED_APP_VERSION, type DeviceIdentity } from './deviceIdentity.shared';
+import { readUserAgent } from './userAgent';
 import { debugLog } from '../lib/debugLog';
 import { DATABASE_NAMES } from '../lib/databaseNames';
 
@@ -41,10 +41,11 @@ async function deviceId(): Promise<string> {
 
 /** Never rejects: unknown values are empty texts. */
 export async function deviceIdentity(): Promise<DeviceIdentity> {
+  const device = readUserAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent);
   return {
     uid: await deviceId(),
-    brand: Device.manufacturer ?? (Device.osName || 'web'),
-    model: Device.modelName ?? 'browser',
+    brand: device.vendor ?? (device.osName || 'web'),
+    model: device.model ?? 'browser',
     version: CONFIGURED_APP_VERSION,
   };
 }

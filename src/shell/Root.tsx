@@ -2,17 +2,17 @@
 // inside the safe area, with the web build's alert host over it.
 import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
 import { installBackGuard } from '../platform/backButton';
+import { GestureRoot } from '../platform/GestureRoot';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NavigationMap } from './navigation/NavigationMap';
 import type { ScreenTable } from './navigation/screenTable';
 import { SafeAreaRoot } from './SafeAreaRoot';
 import { StartupFailure, StartupLoading } from './StartupView';
-import { startUp, type StartupOutcome } from './startUp';
+import { startUpOnce, type StartupOutcome } from './startUp';
 
 /** Insets of 0 until the platform reports the real ones. */
 function initialMetrics(): Metrics {
@@ -30,7 +30,7 @@ export interface RootProps {
   start?: () => Promise<StartupOutcome>;
 }
 
-export function Root({ screens, start = startUp }: RootProps) {
+export function Root({ screens, start = startUpOnce }: RootProps) {
   const [outcome, setOutcome] = useState<StartupOutcome>();
 
   useEffect(() => {
@@ -47,7 +47,7 @@ export function Root({ screens, start = startUp }: RootProps) {
   }, [start]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialMetrics()}>
         <SafeAreaRoot>
           {outcome === undefined ? (
@@ -62,7 +62,7 @@ export function Root({ screens, start = startUp }: RootProps) {
         </SafeAreaRoot>
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

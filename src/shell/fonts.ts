@@ -1,19 +1,9 @@
-// The Poppins faces, loaded before the navigation map is shown. `Poppins` is the regular face (the
-// LoadingButton's default family); the other faces go by their own names.
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+// On the phone the faces are registered before the navigation map is shown: text drawn before
+// would keep the system face.
 import { loadAsync } from 'expo-font';
 
-import { FONTS } from './theme';
+import { APP_FONTS } from './fonts.shared';
 
 export function loadAppFonts(): Promise<void> {
-  return loadAsync({
-    [FONTS.regular]: Poppins_400Regular,
-    Poppins_400Regular,
-    [FONTS.medium]: Poppins_500Medium,
-    [FONTS.semiBold]: Poppins_600SemiBold,
-    [FONTS.bold]: Poppins_700Bold,
-  });
+  return loadAsync(APP_FONTS);
 }

@@ -73,3 +73,14 @@ export async function startUp(
   await fonts;
   return { ok: true };
 }
+
+let begun: Promise<StartupOutcome> | undefined;
+
+/**
+ * The app's start-up, run at most once. The entry begins it before the first render, so the store
+ * opens while the root draws, and the root then waits for that same run.
+ */
+export function startUpOnce(): Promise<StartupOutcome> {
+  begun ??= startUp();
+  return begun;
+}

@@ -72,12 +72,10 @@ function announce(): void {
   }
 }
 
-/** Runs a write; once it has committed (and no transaction is open) the type's watchers are told. */
-function written<R>(type: TypeName, write: () => R): R {
-  const result = write();
+/** Called after a write returned: once it has committed (no transaction open), the type's watchers are told. */
+function written(type: TypeName): void {
   touched.add(type);
   if (transactionDepth === 0) announce();
-  return result;
 }
 
 export const db = {
@@ -103,22 +101,28 @@ export const db = {
     return store().getSortedData(type, field, descending, predicate);
   },
   addData<T extends TypeName>(type: T, key: number, values: FieldValues<T>, done?: Done): void {
-    written(type, () => store().addData(type, key, values, done));
+    store().addData(type, key, values, done);
+    written(type);
   },
   addOnlyData<T extends TypeName>(type: T, key: number, values: FieldValues<T>): void {
-    written(type, () => store().addOnlyData(type, key, values));
+    store().addOnlyData(type, key, values);
+    written(type);
   },
   updateData<T extends TypeName>(type: T, key: number, values: FieldValues<T>, done?: Done): void {
-    written(type, () => store().updateData(type, key, values, done));
+    store().updateData(type, key, values, done);
+    written(type);
   },
   deleteData(type: TypeName, key: number, done?: Done): void {
-    written(type, () => store().deleteData(type, key, done));
+    store().deleteData(type, key, done);
+    written(type);
   },
   deleteFilteredData<T extends TypeName>(type: T, predicate: Predicate<T>, done?: Done): void {
-    written(type, () => store().deleteFilteredData(type, predicate, done));
+    store().deleteFilteredData(type, predicate, done);
+    written(type);
   },
   deleteAll(type: TypeName, done?: Done): void {
-    written(type, () => store().deleteAll(type, done));
+    store().deleteAll(type, done);
+    written(type);
   },
   getNewId(type: TypeName): number {
     return store().getNewId(type);

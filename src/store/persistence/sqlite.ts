@@ -69,7 +69,8 @@ function ensureTable(database: SyncSqliteDatabase, type: TypeName): void {
 
 function encode(def: FieldSpec, value: unknown): SqlValue {
   if (def.kind === 'flag') return value ? 1 : 0;
-  return JSON.stringify(value);
+  // A list holds whole-number ids: joined, they are the list's JSON text.
+  return `[${(value as readonly number[]).join(',')}]`;
 }
 
 function decode(columns: readonly FieldInfo[], stored: Record<string, SqlValue>): Row {
