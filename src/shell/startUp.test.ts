@@ -1,9 +1,9 @@
+import { startUpOnce } from './startUp';
+
 const mockOpenStore = jest.fn(() => Promise.resolve());
 jest.mock('../store/db', () => ({ openStore: () => mockOpenStore() }));
 jest.mock('./fonts', () => ({ loadAppFonts: () => Promise.resolve() }));
 jest.mock('../server/settings', () => ({ settings: () => ({}) }));
-
-import { startUpOnce } from './startUp';
 
 it('runs the start-up once, however often it is asked for', async () => {
   // The entry begins it before the first render; the root asks again when it mounts.
