@@ -2,9 +2,24 @@ import { expect, test } from '@playwright/test';
 
 import { MANAGER_ID, MANAGER_TYPE } from '../sandbox/org/seed';
 import { storedRecords } from './browserStore';
-import { freshDemoOrganisationForEachTest, seededCounts, shownCounts, signIn } from './signInSteps';
+import { choosePhoto, openFirstJobSheet, recorded } from './sheetSteps';
+import {
+  enterOrganisation,
+  expectAlert,
+  fillLogin,
+  freshDemoOrganisationForEachTest,
+  orderFault,
+  organisationNamed,
+  PASSWORD,
+  resetOrganisation,
+  seededCounts,
+  shownCounts,
+  signIn,
+} from './signInSteps';
 
 freshDemoOrganisationForEachTest();
+
+const DEMO = organisationNamed('DEMO');
 
 test('a reload at once after a sign-in finds every downloaded record', async ({ page }) => {
   await signIn(page, 'DEMO', 'manager@demo.test', true);
@@ -59,4 +74,54 @@ test('a screen that fails to draw shows a message and leads back to the dashboar
   });
   await page.getByRole('button', { name: 'Back to the dashboard' }).click();
   await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+});
+
+test.describe('a picture taken for one organisation', () => {
+  test.afterEach(async ({ request }) => resetOrganisation(request, 'BENCH'));
+
+  test('survives a reload right after the save, waits while another is bound, and goes to its own', async ({
+    page,
+    request,
+  }) => {
+    // No upload reaches DEMO until the reset below.
+    await orderFault(request, 'DEMO', { kind: 'drop', path: '/api/uploadmedia', times: 0 });
+    await signIn(page, 'DEMO', 'staff@demo.test', true);
+    await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+    await openFirstJobSheet(page);
+    await page.getByLabel('Description').fill('Cellar, no signal');
+    await choosePhoto(page, 'cellar.png');
+    await page.getByRole('button', { name: 'ADD', exact: true }).click();
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await expectAlert(page, 'Alert', 'Bookings send successfully');
+    await page.reload();
+
+    await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+    await expect(page.getByText('1 picture waiting to upload')).toBeVisible();
+    const [waiting] = await storedRecords(page, 'Medias');
+    expect(waiting).toMatchObject({ upload_status: 0, organisation_id: DEMO.id });
+
+    // Signed out and in again for BENCH: the picture is not BENCH's to receive.
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByTestId('menu-logout').click();
+    await page.getByText(' Back ', { exact: true }).click();
+    await enterOrganisation(page, 'BENCH');
+    await fillLogin(page, 'staff@bench.test', PASSWORD);
+    await page.getByTestId('login-button').click();
+    await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+    await expect(page.getByTestId('upload-queue')).toHaveCount(0);
+    expect(await recorded(request, '/api/uploadmedia', 'BENCH')).toEqual([]);
+
+    // DEMO again, its server healthy: the dashboard's pass sends the picture there.
+    await resetOrganisation(request, 'DEMO');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByTestId('menu-logout').click();
+    await page.getByText(' Back ', { exact: true }).click();
+    await enterOrganisation(page, 'DEMO');
+    await fillLogin(page, 'staff@demo.test', PASSWORD);
+    await page.getByTestId('login-button').click();
+    await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+    await expect.poll(async () => (await recorded(request, '/api/uploadmedia')).length).toBe(1);
+    await expect(page.getByTestId('upload-queue')).toHaveCount(0);
+    expect((await storedRecords(page, 'Medias')).map((m) => m.upload_status)).toEqual([1]);
+  });
 });

@@ -1,31 +1,12 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { FIRST_STAFF_ID } from '../sandbox/org/seed';
-import { drawPng } from '../sandbox/png';
-import { E2E_ORIGIN } from './sandbox';
-import {
-  expectAlert,
-  freshDemoOrganisationForEachTest,
-  organisationNamed,
-  signIn,
-} from './signInSteps';
+import { choosePhoto, openSheetAsStaff, recorded, type Recorded } from './sheetSteps';
+import { expectAlert, freshDemoOrganisationForEachTest, organisationNamed } from './signInSteps';
 
 freshDemoOrganisationForEachTest();
 
 const org = organisationNamed('DEMO');
-
-interface Recorded {
-  path: string;
-  query: { name: string; value: string }[];
-  form?: { fields: [string, string][] | { name: string; value: string }[] };
-  parts?: { name: string; filename?: string; contentType?: string; size?: number }[];
-}
-
-async function recorded(request: APIRequestContext, path: string): Promise<Recorded[]> {
-  const reply = await request.get(`${E2E_ORIGIN}${org.prefix}/__sandbox/requests`);
-  const { requests } = (await reply.json()) as { requests: Recorded[] };
-  return requests.filter((r) => r.path.endsWith(path));
-}
 
 /** A form field of a recorded request, whichever shape the recorder keeps fields in. */
 function field(request: Recorded, name: string): string | undefined {
@@ -35,26 +16,6 @@ function field(request: Recorded, name: string): string | undefined {
     if (key === name) return value;
   }
   return undefined;
-}
-
-async function openSheetAsStaff(page: Page) {
-  await signIn(page, 'DEMO', 'staff@demo.test');
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
-  await page.getByTestId('block-jobs').click();
-  await page
-    .getByTestId(/^job-card-/)
-    .first()
-    .click();
-  await page.getByTestId('start-job').click();
-  await expect(page.getByTestId('screen-JobName')).toBeVisible();
-  await expect(page.getByText('JOB NAME', { exact: true })).toBeVisible();
-}
-
-async function choosePhoto(page: Page, name: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Add picture' }).click();
-  const photo = drawPng(64, [() => [30, 140, 200, 255]]);
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: photo });
 }
 
 /** Drags across an element from its right part to its left. */
