@@ -12,6 +12,7 @@ import { debugLog } from '../lib/debugLog';
 import { describeError } from '../lib/describeError';
 import { redactedPreview, redactFields, redactText, redactUrl } from './redact';
 import { isSecureAddress } from '../lib/secureAddress';
+import { wellFormed } from '../lib/wellFormed';
 
 /** Why a request failed; the detail beside it is for the debug log only. */
 export type FailureKind =
@@ -46,23 +47,17 @@ const FORM_HEADERS = {
   'Content-Type': 'application/x-www-form-urlencoded',
 };
 
-// A lone surrogate cannot be written as UTF-8; it goes out as U+FFFD, as a TextEncoder would.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(^|[^\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
 /**
  * Percent-encodes every character except A-Z a-z 0-9 - _ . ! ~ * ' ( ) as the bytes of its UTF-8
- * form, upper-case hex; a space becomes %20, never '+'.
+ * form, upper-case hex; a space becomes %20, never '+'. An unpaired surrogate cannot be written
+ * as UTF-8; it goes out as U+FFFD, as a TextEncoder would.
  */
 export function encodeFormComponent(text: string): string {
   // encodeURIComponent keeps exactly that character set unescaped.
   try {
     return encodeURIComponent(text);
   } catch {
-    return encodeURIComponent(
-      text.replace(LONE_SURROGATE, (match, before: string | undefined) =>
-        before === undefined ? '\uFFFD' : `${before}\uFFFD`,
-      ),
-    );
+    return encodeURIComponent(wellFormed(text));
   }
 }
 

@@ -1,6 +1,7 @@
 // Persists the store in SQLite through the synchronous database surface below (expo-sqlite's on
 // the phone; an adapter in Node tools). Each write batch is one SQLite transaction, committed
 // before write() returns.
+import { wellFormed } from '../../lib/wellFormed';
 import { fieldsOf, TYPE_NAMES, type FieldInfo, type FieldSpec } from '../schema';
 import type { TypeName } from '../types';
 import type { Row } from '../values';
@@ -36,6 +37,8 @@ interface TableCodec {
   readonly names: readonly string[];
   /** Indexes of the columns whose values need encoding (flags and lists). */
   readonly encodedColumns: readonly number[];
+  /** Indexes of the text columns. */
+  readonly textColumns: readonly number[];
   /** Values of the rows staged for the next many-row insert, row after row. */
   readonly staged: SqlValue[];
   stagedRows: number;
@@ -104,6 +107,7 @@ export function sqlitePersister(database: SyncSqliteDatabase): Persister {
       encodedColumns: columns.flatMap((c, i) =>
         c.def.kind === 'flag' || c.def.kind === 'list' ? [i] : [],
       ),
+      textColumns: columns.flatMap((c, i) => (c.def.kind === 'text' ? [i] : [])),
       put: database.prepareSync(
         `INSERT OR REPLACE INTO ${quote(type)} (${names}) VALUES (${slots})`,
       ),
@@ -123,7 +127,7 @@ export function sqlitePersister(database: SyncSqliteDatabase): Persister {
   // Rows are staged and inserted many per statement: one statement per row costs more in
   // binding calls than the insert itself.
   const stage = (codec: TableCodec, row: Row) => {
-    const { staged, encodedColumns } = codec;
+    const { staged, encodedColumns, textColumns } = codec;
     const start = codec.stagedRows * codec.names.length;
     let at = start;
     // The store's rows list their fields in column order, so their values are the parameters.
@@ -134,6 +138,11 @@ export function sqlitePersister(database: SyncSqliteDatabase): Persister {
       if (value !== null && value !== undefined) {
         staged[start + i] = encode(codec.columns[i].def, value);
       }
+    }
+    // SQLite keeps texts as UTF-8: an unpaired surrogate would come back as three U+FFFD.
+    for (const i of textColumns) {
+      const value = staged[start + i];
+      if (typeof value === 'string') staged[start + i] = wellFormed(value);
     }
     if (++codec.stagedRows === ROWS_PER_INSERT) {
       codec.putMany ??= database.prepareSync(insertSql(codec, ROWS_PER_INSERT));
