@@ -21,6 +21,7 @@ test('a manager signs in with "Remember Me", sees the seeded counts, and a reloa
 }) => {
   await signIn(page, 'DEMO', 'manager@demo.test', true);
   await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  await expect(page).toHaveTitle('Dashboard · Tolvex');
   const expected = seededCounts('DEMO', { id: MANAGER_ID, type: MANAGER_TYPE });
   expect(await shownCounts(page, 'jobs')).toEqual(expected.jobs);
   expect(await shownCounts(page, 'quotations')).toEqual(expected.quotations);

@@ -36,6 +36,8 @@ test.describe('start-up route decision', () => {
     await expect(page.getByTestId('screen-Auth')).toBeVisible();
     await expect(page.getByPlaceholder('Orginization Code')).toHaveValue('');
     await expect(page.getByTestId('screen-Login')).toHaveCount(0);
+    await expect(page).toHaveTitle('Organisation code · Tolvex');
+    expect((await page.request.get('/favicon.ico')).status()).toBe(200);
   });
 
   test.describe('with a stored organisation', () => {

@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 
 import { tripIfAsked } from '../../lib/testHooks';
 import { installBackGuard } from '../../platform/backButton';
+import { setPageTitle } from '../../platform/pageTitle';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { rootNavigation } from './rootNavigation';
 import type { DrawerParamList, MainParamList, RootParamList, SignInParamList } from './routes';
@@ -89,13 +90,26 @@ function BackGuard() {
   return null;
 }
 
+function showScreenTitle(): void {
+  const route = rootNavigation.getCurrentRoute();
+  setPageTitle(documentTitle(route?.name, route?.params));
+}
+
+function afterStateChange(): void {
+  installBackGuard();
+  showScreenTitle();
+}
+
 export function NavigationMap({ screens }: { screens: ScreenTable }) {
   return (
     <>
       <NavigationContainer
         ref={rootNavigation}
-        onStateChange={installBackGuard}
-        documentTitle={{ formatter: (_, route) => documentTitle(route?.name, route?.params) }}
+        onStateChange={afterStateChange}
+        onReady={showScreenTitle}
+        // The title follows the focused screen, which the library's own title does not see
+        // inside nested navigators.
+        documentTitle={{ enabled: false }}
       >
         <RootStack.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false }}>
           <RootStack.Screen name="Auth">
