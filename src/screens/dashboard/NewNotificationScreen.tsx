@@ -3,11 +3,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { after } from '../../lib/after';
 import { alert } from '../../platform/alert';
-import { ListRefreshControl } from '../../platform/ListRefreshControl';
+import { RefreshableList } from '../../platform/RefreshableList';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
@@ -93,20 +93,15 @@ export function NewNotificationScreen({ route }: Props) {
 
   return (
     <View style={styles.screen} testID="screen-NewNotification">
-      <FlatList
+      <RefreshableList
         data={newNotification}
         keyExtractor={(row) => String(row.id)}
         renderItem={({ item }) => <Row row={item} />}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
         style={styles.fill}
         contentContainerStyle={styles.content}
         testID="new-notifications"
-        refreshControl={
-          <ListRefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            testID="new-notifications"
-          />
-        }
         ListEmptyComponent={<Text style={styles.empty}>No New Notification</Text>}
         ListFooterComponent={
           <LoadingButton
