@@ -1,29 +1,25 @@
 // The dashboard: registers itself as the navigator, sets the user-kind flags from the stored user,
 // shows the counts of the stored records and refreshes everything on a pull.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableScroll } from '../../platform/RefreshableScroll';
 import { runDownloadChain } from '../../server/DataService';
 import { uploadFiles } from '../../server/media';
-import { after } from '../../lib/after';
 import { debugLog } from '../../lib/debugLog';
 import { GlobalState } from '../../shell/GlobalState';
 import { useNavs } from '../../shell/navigation/useNavs';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
+import { useRefreshNotice } from '../../shell/widgets/RefreshNotice';
 import { db } from '../../store/db';
 import { CountBlock } from './CountBlock';
 import { dashboardBlocks, MANAGER_TYPE, type Block } from './dashboardCounts';
-import { RefreshNotice } from './RefreshNotice';
 import { UploadQueue } from './UploadQueue';
 
 type Props = NativeStackScreenProps<MainParamList, 'Dashboard'>;
-
-export const REFRESH_FAILED = 'Could not refresh. Check your connection and try again.';
-const NOTICE_MS = 4000;
 
 /** Sets a flag to true only: the lookup and sign-out are the ones that clear them. */
 function setUserKindFlags(): void {
@@ -36,10 +32,9 @@ function setUserKindFlags(): void {
 export function DashboardScreen({ navigation }: Props) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [refreshing, setRefreshing] = useState(false);
-  const [notice, setNotice] = useState<string>();
+  const { notice, showNotice } = useRefreshNotice();
   const refreshRunning = useRef(false);
   const shown = useRef(false);
-  const cancelNotice = useRef<() => void>(undefined);
 
   const registerNavs = useNavs(navigation);
   const firstShownSteps = useCallback(() => {
@@ -56,14 +51,6 @@ export function DashboardScreen({ navigation }: Props) {
     // Pictures that waited for a connection go out now rather than with the next booking.
     void uploadFiles();
   }, [firstShownSteps]);
-
-  useEffect(() => () => cancelNotice.current?.(), []);
-
-  const showNotice = (message: string) => {
-    cancelNotice.current?.();
-    setNotice(message);
-    cancelNotice.current = after(NOTICE_MS, () => setNotice(undefined));
-  };
 
   const _onRefresh = () => {
     if (refreshRunning.current) return;
@@ -82,7 +69,7 @@ export function DashboardScreen({ navigation }: Props) {
         setRefreshing(false);
         // What the chain stored before it failed is shown too.
         redraw();
-        showNotice(REFRESH_FAILED);
+        showNotice();
       },
     );
   };
@@ -113,7 +100,7 @@ export function DashboardScreen({ navigation }: Props) {
           <CountBlock key={block.key} block={block} onPress={() => open(block)} />
         ))}
       </RefreshableScroll>
-      {notice !== undefined && <RefreshNotice message={notice} />}
+      {notice}
       <BottomBar />
     </View>
   );

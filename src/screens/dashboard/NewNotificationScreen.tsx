@@ -2,10 +2,9 @@
 // refresh and "Load More". Each read of the list calls the bell's hook, which marks them seen.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { after } from '../../lib/after';
 import { alert } from '../../platform/alert';
 import { RefreshableList } from '../../platform/RefreshableList';
 import type { MainParamList } from '../../shell/navigation/routes';
@@ -13,7 +12,7 @@ import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { LoadingButton } from '../../shell/widgets/LoadingButton';
-import { REFRESH_FAILED } from './DashboardScreen';
+import { useRefreshNotice } from '../../shell/widgets/RefreshNotice';
 import {
   LOAD_MORE_FAILED,
   loadMoreNotifications,
@@ -22,18 +21,14 @@ import {
   type NotificationRow,
 } from './notificationPages';
 import { notificationDate, notificationDetail, notificationTime } from './notificationTexts';
-import { RefreshNotice } from './RefreshNotice';
 
 type Props = NativeStackScreenProps<MainParamList, 'NewNotification'>;
-
-const NOTICE_MS = 4000;
 
 export function NewNotificationScreen({ route }: Props) {
   const [newNotification, setNewNotification] = useState<NotificationRow[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  const [notice, setNotice] = useState<string>();
+  const { notice, showNotice } = useRefreshNotice();
   const refreshRunning = useRef(false);
-  const cancelNotice = useRef<() => void>(undefined);
   const markSeen = route.params?.updateNewNotificationCount;
 
   const readList = useCallback(() => {
@@ -47,14 +42,6 @@ export function NewNotificationScreen({ route }: Props) {
     shown.current = true;
     readList();
   }, [readList]);
-
-  useEffect(() => () => cancelNotice.current?.(), []);
-
-  const showNotice = (message: string) => {
-    cancelNotice.current?.();
-    setNotice(message);
-    cancelNotice.current = after(NOTICE_MS, () => setNotice(undefined));
-  };
 
   const onRefresh = () => {
     if (refreshRunning.current) return;
@@ -71,7 +58,7 @@ export function NewNotificationScreen({ route }: Props) {
       },
       () => {
         ended();
-        showNotice(REFRESH_FAILED);
+        showNotice();
       },
     );
   };
@@ -113,7 +100,7 @@ export function NewNotificationScreen({ route }: Props) {
           />
         }
       />
-      {notice !== undefined && <RefreshNotice message={notice} />}
+      {notice}
       <BottomBar />
     </View>
   );

@@ -6,7 +6,7 @@ import { db, resetStoreForTests } from '../../store/db';
 import type { FieldValues, User } from '../../store/types';
 import { answerDownloadChain, DOWNLOAD_CHAIN_PATHS, setUpFakeServer } from '../../test/fakeServer';
 import { currentRoute, renderNavigationMap } from '../../test/render';
-import { REFRESH_FAILED } from './DashboardScreen';
+import { REFRESH_FAILED } from '../../shell/widgets/RefreshNotice';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/pictureStorage', () => ({

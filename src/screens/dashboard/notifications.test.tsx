@@ -8,7 +8,7 @@ import { db, resetStoreForTests } from '../../store/db';
 import { setUpFakeServer, type FakeServer } from '../../test/fakeServer';
 import { makeNotification, signIn, storeRecord } from '../../test/records';
 import { currentRoute, renderNavigationMap, renderWithProviders } from '../../test/render';
-import { REFRESH_FAILED } from './DashboardScreen';
+import { REFRESH_FAILED } from '../../shell/widgets/RefreshNotice';
 import { LOAD_MORE_FAILED } from './notificationPages';
 import { NotificationsScreen } from './NotificationsScreen';
 import {

@@ -12,10 +12,9 @@ import { GlobalState } from '../../shell/GlobalState';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
+import { useRefreshNotice } from '../../shell/widgets/RefreshNotice';
 import { db } from '../../store/db';
 import type { JobList } from '../../store/types';
-import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
-import { RefreshNotice } from '../dashboard/RefreshNotice';
 import { CARD_GAP, CARD_HEIGHT, JobCard } from './JobCard';
 
 type Props = NativeStackScreenProps<MainParamList, 'JobList'>;
@@ -23,7 +22,6 @@ type Props = NativeStackScreenProps<MainParamList, 'JobList'>;
 export const READ_DELAY_MS = 500;
 /** Marked as the jobs are read, so a benchmark can time the draw that follows. */
 export const READ_MARK = 'joblist-read';
-const NOTICE_MS = 4000;
 const ROW = CARD_HEIGHT + CARD_GAP;
 // Two screens of cards drawn ahead and behind: rows are placed by getItemLayout and cheap to draw,
 // so a wider window only mounts cards nobody sees (the default keeps about ten screens either way).
@@ -40,7 +38,7 @@ export function JobListScreen({ navigation }: Props) {
   const [jobList, setJobList] = useState<JobList[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [loading, setLoading] = useState(true);
-  const [notice, setNotice] = useState<string>();
+  const { notice, showNotice } = useRefreshNotice();
   // Bumped to draw the cards again (and so read their staff names again).
   const [drawing, setDrawing] = useState(0);
   const refreshRunning = useRef(false);
@@ -94,8 +92,7 @@ export function JobListScreen({ navigation }: Props) {
       },
       () => {
         refreshEnded();
-        setNotice(REFRESH_FAILED);
-        later(NOTICE_MS, () => setNotice(undefined));
+        showNotice();
       },
     );
   };
@@ -143,7 +140,7 @@ export function JobListScreen({ navigation }: Props) {
           testID="job-list"
         />
       )}
-      {notice !== undefined && <RefreshNotice message={notice} />}
+      {notice}
       <BottomBar />
     </View>
   );

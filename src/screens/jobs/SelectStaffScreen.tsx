@@ -2,19 +2,17 @@
 // present staff ticked) and on "ADD" replaces the job's assignments in the store.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { after } from '../../lib/after';
 import { debugLog } from '../../lib/debugLog';
 import { DataService } from '../../server/DataService';
 import { GlobalState } from '../../shell/GlobalState';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
+import { useRefreshNotice } from '../../shell/widgets/RefreshNotice';
 import { db } from '../../store/db';
-import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
-import { RefreshNotice } from '../dashboard/RefreshNotice';
 import { readAssignments, replaceAssignments, type StaffMember } from './assignments';
 
 type Props = NativeStackScreenProps<MainParamList, 'SelectStaff'>;
@@ -24,7 +22,6 @@ interface Check extends StaffMember {
   selected: boolean;
 }
 
-const NOTICE_MS = 4000;
 const keyOf = (member: StaffMember) => String(member.id);
 const same = (a: StaffMember, b: StaffMember) => a.id === b.id && a.name === b.name;
 
@@ -36,8 +33,7 @@ export function SelectStaffScreen({ route }: Props) {
   const [staffList, setStaffList] = useState<StaffMember[]>([]);
   const [check, setCheck] = useState<Check[]>([]);
   const [loading, setLoading] = useState(true);
-  const [notice, setNotice] = useState<string>();
-  const cancelNotice = useRef<() => void>(undefined);
+  const { notice, showNotice } = useRefreshNotice();
   const updateAssignedStaff = route.params?.updateAssignedStaff;
 
   useEffect(() => {
@@ -58,15 +54,12 @@ export function SelectStaffScreen({ route }: Props) {
     new DataService().getStaffList(showStored, () => {
       // What is stored already can still be chosen from.
       showStored();
-      if (!shown) return;
-      setNotice(REFRESH_FAILED);
-      cancelNotice.current = after(NOTICE_MS, () => setNotice(undefined));
+      showNotice();
     });
     return () => {
       shown = false;
-      cancelNotice.current?.();
     };
-  }, []);
+  }, [showNotice]);
 
   const selectStaff = (member: StaffMember) =>
     setCheck((entries) =>
@@ -147,7 +140,7 @@ export function SelectStaffScreen({ route }: Props) {
           </Pressable>
         </>
       )}
-      {notice !== undefined && <RefreshNotice message={notice} />}
+      {notice}
       <BottomBar />
     </View>
   );

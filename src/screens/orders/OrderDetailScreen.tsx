@@ -18,12 +18,11 @@ import { GlobalState } from '../../shell/GlobalState';
 import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
+import { useRefreshNotice } from '../../shell/widgets/RefreshNotice';
 import { StatusSlider } from '../../shell/widgets/StatusSlider';
 import { StatusUpdatePanel } from '../../shell/widgets/StatusUpdatePanel';
 import { db } from '../../store/db';
 import type { OrderList } from '../../store/types';
-import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
-import { RefreshNotice } from '../dashboard/RefreshNotice';
 import { CLIPPED } from '../quotations/clipped';
 import {
   addressLine,
@@ -37,7 +36,6 @@ import { PictureGallery } from './PictureGallery';
 export const ORDER_STATUSES = ['requested', 'accepted', 'shipping', 'completed'] as const;
 
 const READ_DELAY_MS = 500;
-const NOTICE_MS = 4000;
 const dataService = new DataService();
 
 export function OrderDetailScreen() {
@@ -48,7 +46,7 @@ export function OrderDetailScreen() {
   const [activeImages, setActiveImages] = useState<readonly string[]>([]);
   const [slider1ActiveSlide, setSlider1ActiveSlide] = useState(0);
   const [imageLoading, setImageLoading] = useState(false);
-  const [notice, setNotice] = useState<string>();
+  const { notice, showNotice } = useRefreshNotice();
   const cancels = useRef(new Set<() => void>());
   const mounted = useRef(true);
 
@@ -94,13 +92,6 @@ export function OrderDetailScreen() {
   );
   const lastProduct = productDetails[productDetails.length - 1];
 
-  const cancelNotice = useRef<() => void>(undefined);
-  const showNotice = (message: string) => {
-    cancelNotice.current?.();
-    setNotice(message);
-    cancelNotice.current = later(NOTICE_MS, () => setNotice(undefined));
-  };
-
   const statusChange = (status: string) => {
     setActiveStatus(status);
     setAddStatusComment(true);
@@ -113,9 +104,7 @@ export function OrderDetailScreen() {
       () => {
         if (mounted.current) readOrder();
       },
-      () => {
-        if (mounted.current) showNotice(REFRESH_FAILED);
-      },
+      () => showNotice(),
     );
   };
 
@@ -188,7 +177,7 @@ export function OrderDetailScreen() {
         onActiveChange={setSlider1ActiveSlide}
         onClose={() => setModalVisible(false)}
       />
-      {notice !== undefined && <RefreshNotice message={notice} />}
+      {notice}
       <BottomBar />
     </View>
   );

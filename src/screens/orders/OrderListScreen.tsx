@@ -10,21 +10,19 @@ import { DataService } from '../../server/DataService';
 import { GlobalState } from '../../shell/GlobalState';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
+import { useRefreshNotice } from '../../shell/widgets/RefreshNotice';
 import { db } from '../../store/db';
 import type { OrderList } from '../../store/types';
-import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
-import { RefreshNotice } from '../dashboard/RefreshNotice';
 import { decodeProducts, lastProductName } from './orderTexts';
 
 const READ_DELAY_MS = 500;
-const NOTICE_MS = 4000;
 const dataService = new DataService();
 
 export function OrderListScreen() {
   const [orderList, setOrderList] = useState<OrderList[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [notice, setNotice] = useState<string>();
+  const { notice, showNotice } = useRefreshNotice();
   const cancels = useRef(new Set<() => void>());
   const mounted = useRef(true);
 
@@ -55,13 +53,6 @@ export function OrderListScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const cancelNotice = useRef<() => void>(undefined);
-  const showNotice = (message: string) => {
-    cancelNotice.current?.();
-    setNotice(message);
-    cancelNotice.current = later(NOTICE_MS, () => setNotice(undefined));
-  };
-
   // Two pulls in one frame both arrive before the indicator is drawn; the ref sees the first.
   const refreshRunning = useRef(false);
   const _onRefresh = () => {
@@ -80,7 +71,7 @@ export function OrderListScreen() {
         refreshRunning.current = false;
         if (!mounted.current) return;
         setRefreshing(false);
-        showNotice(REFRESH_FAILED);
+        showNotice();
       },
     );
   };
@@ -110,7 +101,7 @@ export function OrderListScreen() {
           testID="order-list"
         />
       )}
-      {notice !== undefined && <RefreshNotice message={notice} />}
+      {notice}
       <BottomBar />
     </View>
   );

@@ -7,7 +7,7 @@ import { db, resetStoreForTests } from '../../store/db';
 import { setUpFakeServer, type Answer, type TextPart } from '../../test/fakeServer';
 import { bindOrganisation, makeOrder, makeUser, storeRecord } from '../../test/records';
 import { currentRoute, renderNavigationMap } from '../../test/render';
-import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
+import { REFRESH_FAILED } from '../../shell/widgets/RefreshNotice';
 import { ORDER_STATUSES } from './OrderDetailScreen';
 import { addressLine, decodeAddress, EMPTY_ADDRESS } from './orderTexts';
 

@@ -13,12 +13,11 @@ import type { MainParamList } from '../../shell/navigation/routes';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { CommentPanel } from '../../shell/widgets/CommentPanel';
+import { useRefreshNotice } from '../../shell/widgets/RefreshNotice';
 import { StatusSlider } from '../../shell/widgets/StatusSlider';
 import { StatusUpdatePanel } from '../../shell/widgets/StatusUpdatePanel';
 import { db } from '../../store/db';
 import type { QuotationList } from '../../store/types';
-import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
-import { RefreshNotice } from '../dashboard/RefreshNotice';
 import { CLIPPED } from './clipped';
 import { READ_DELAY_MS } from './QuotationListScreen';
 import { RequestPill } from './RequestPill';
@@ -27,7 +26,6 @@ import { lastRequestEntry, parseRequestDetails } from './requestDetails';
 type Props = NativeStackScreenProps<MainParamList, 'QuotaionDetail'>;
 
 export const QUOTATION_STATUSES = ['requested', 'created', 'sent', 'revised', 'accepted'] as const;
-const NOTICE_MS = 4000;
 
 type Read = { found: false } | { found: true; quotation: QuotationList; requestDetails: unknown };
 
@@ -53,7 +51,7 @@ export function QuotationDetailScreen(_: Props) {
   // The panel takes over only changes of its flag; it is handed the flag from its second draw on,
   // so a status picked before the request was read still opens the form.
   const [panelShown, setPanelShown] = useState(false);
-  const [notice, setNotice] = useState<string>();
+  const { notice, showNotice } = useRefreshNotice();
   const timers = useRef(new Set<() => void>());
 
   const later = useCallback((ms: number, fn: () => void) => {
@@ -94,8 +92,7 @@ export function QuotationDetailScreen(_: Props) {
   const callbackChangeStatus = (flag: boolean) => {
     setAddStatusComment(flag);
     new DataService().getQuotes(undefined, loadQuotation, () => {
-      setNotice(REFRESH_FAILED);
-      later(NOTICE_MS, () => setNotice(undefined));
+      showNotice();
     });
   };
 
@@ -143,7 +140,7 @@ export function QuotationDetailScreen(_: Props) {
           onClick={statusChange}
         />
       )}
-      {notice !== undefined && <RefreshNotice message={notice} />}
+      {notice}
       <BottomBar />
     </View>
   );

@@ -14,17 +14,15 @@ import type { MainParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
+import { useRefreshNotice } from '../../shell/widgets/RefreshNotice';
 import { db } from '../../store/db';
 import type { QuotationList } from '../../store/types';
-import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
-import { RefreshNotice } from '../dashboard/RefreshNotice';
 import { RequestPill } from './RequestPill';
 import { lastRequestEntry, parseRequestDetails } from './requestDetails';
 
 type Props = NativeStackScreenProps<MainParamList, 'QuotationList'>;
 
 export const READ_DELAY_MS = 500;
-const NOTICE_MS = 4000;
 
 const keyOf = (_: QuotationList, index: number) => String(index);
 
@@ -32,7 +30,7 @@ export function QuotationListScreen(_: Props) {
   const [quotationList, setQuotationList] = useState<QuotationList[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [notice, setNotice] = useState<string>();
+  const { notice, showNotice } = useRefreshNotice();
   const refreshRunning = useRef(false);
   const timers = useRef(new Set<() => void>());
 
@@ -79,8 +77,7 @@ export function QuotationListScreen(_: Props) {
       },
       () => {
         refreshEnded();
-        setNotice(REFRESH_FAILED);
-        later(NOTICE_MS, () => setNotice(undefined));
+        showNotice();
       },
     );
   };
@@ -113,7 +110,7 @@ export function QuotationListScreen(_: Props) {
           testID="quotation-list"
         />
       )}
-      {notice !== undefined && <RefreshNotice message={notice} />}
+      {notice}
       <BottomBar />
     </View>
   );

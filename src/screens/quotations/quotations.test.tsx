@@ -8,7 +8,7 @@ import { setUpFakeServer, type RecordedRequest } from '../../test/fakeServer';
 import { placeholderScreens } from '../../test/placeholderScreens';
 import { makeQuotation, signIn, storeRecord } from '../../test/records';
 import { currentRoute, renderNavigationMap } from '../../test/render';
-import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
+import { REFRESH_FAILED } from '../../shell/widgets/RefreshNotice';
 import { OTHER_ORANGE, SERVICE_GREEN } from './RequestPill';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../test/mocks').alertMock());
