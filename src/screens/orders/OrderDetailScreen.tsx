@@ -23,7 +23,6 @@ import { StatusSlider } from '../../shell/widgets/StatusSlider';
 import { StatusUpdatePanel } from '../../shell/widgets/StatusUpdatePanel';
 import { db } from '../../store/db';
 import type { OrderList } from '../../store/types';
-import { CLIPPED } from '../quotations/clipped';
 import {
   addressLine,
   decodeAddress,
@@ -115,8 +114,7 @@ export function OrderDetailScreen() {
   };
 
   return (
-    // Clipped so that focus going back to a slid-out slider choice cannot scroll the page sideways.
-    <View style={[styles.screen, CLIPPED]} testID="screen-OrderDetail">
+    <View style={styles.screen} testID="screen-OrderDetail">
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <StatusUpdatePanel
           section_name="order"

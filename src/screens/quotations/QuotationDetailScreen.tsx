@@ -18,7 +18,6 @@ import { StatusSlider } from '../../shell/widgets/StatusSlider';
 import { StatusUpdatePanel } from '../../shell/widgets/StatusUpdatePanel';
 import { db } from '../../store/db';
 import type { QuotationList } from '../../store/types';
-import { CLIPPED } from './clipped';
 import { READ_DELAY_MS } from './QuotationListScreen';
 import { RequestPill } from './RequestPill';
 import { lastRequestEntry, parseRequestDetails } from './requestDetails';
@@ -97,8 +96,7 @@ export function QuotationDetailScreen(_: Props) {
   };
 
   return (
-    // The slider's panel waits beyond the right edge; it must not widen or shift the page.
-    <View style={[styles.screen, CLIPPED]} testID="screen-QuotaionDetail">
+    <View style={styles.screen} testID="screen-QuotaionDetail">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Make Quotation"
