@@ -11,7 +11,7 @@ import { debugLog } from '../../lib/debugLog';
 import { GlobalState } from '../../shell/GlobalState';
 import { useNavs } from '../../shell/navigation/useNavs';
 import type { MainParamList } from '../../shell/navigation/routes';
-import { FONTS } from '../../shell/theme';
+import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { useRefreshNotice } from '../../shell/widgets/RefreshNotice';
 import { db } from '../../store/db';
@@ -107,15 +107,15 @@ export function DashboardScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F3F6F8' },
+  screen: { flex: 1, backgroundColor: COLOURS.screen },
   fill: { flex: 1 },
   content: { paddingTop: 20, paddingBottom: 24 },
-  welcome: { marginHorizontal: 16, fontSize: 22, color: '#1C2B36', fontFamily: FONTS.bold },
+  welcome: { marginHorizontal: 16, fontSize: 22, color: COLOURS.text, fontFamily: FONTS.bold },
   summary: {
     marginHorizontal: 16,
     marginTop: 4,
     fontSize: 14,
-    color: '#5B6B77',
+    color: COLOURS.muted,
     fontFamily: FONTS.regular,
   },
 });

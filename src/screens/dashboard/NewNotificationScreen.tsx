@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   avatar: { width: 50, height: 50, borderRadius: 25 },
   middle: { flex: 1, marginHorizontal: 10 },
   title: { fontSize: 15, color: COLOURS.text, fontFamily: FONTS.bold },
-  message: { marginTop: 2, fontSize: 13, color: '#33434F', fontFamily: FONTS.regular },
+  message: { marginTop: 2, fontSize: 13, color: COLOURS.subtext, fontFamily: FONTS.regular },
   dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   date: { marginLeft: 6, fontSize: 12, color: COLOURS.muted, fontFamily: FONTS.regular },
   time: { alignSelf: 'flex-start', fontSize: 11, color: '#8A9BA8', fontFamily: FONTS.regular },

@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginRight: 10 },
   title: { fontSize: 15, color: COLOURS.text, fontFamily: FONTS.semiBold },
-  message: { marginTop: 2, fontSize: 13, color: '#33434F', fontFamily: FONTS.regular },
+  message: { marginTop: 2, fontSize: 13, color: COLOURS.subtext, fontFamily: FONTS.regular },
   dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   date: { fontSize: 12, color: COLOURS.muted, fontFamily: FONTS.regular },
   clock: { marginLeft: 12 },

@@ -153,7 +153,7 @@ function CustomerBlock({ quotation }: { quotation: QuotationList }) {
       )}
       {!!customer_phone && (
         <View style={styles.contact}>
-          <FontAwesome name="phone" size={14} color="#2E9E5B" />
+          <FontAwesome name="phone" size={14} color={COLOURS.success} />
           <Text style={styles.contactText}>{customer_phone}</Text>
         </View>
       )}
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.regular,
   },
   pill: { marginTop: 8 },
-  details: { marginTop: 12, paddingTop: 4, backgroundColor: '#ECEFF1' },
+  details: { marginTop: 12, paddingTop: 4, backgroundColor: COLOURS.backdrop },
   block: {
     marginHorizontal: 12,
     marginTop: 8,
