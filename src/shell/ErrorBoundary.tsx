@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
 import { describeError } from '../lib/describeError';
-import { GlobalState } from './GlobalState';
+import { GlobalState } from '../server/GlobalState';
 import { COLOURS } from './theme';
 
 export const SCREEN_FAILED_TITLE = 'Something went wrong on this screen';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { alert } from '../../platform/alert';
-import { GlobalState, resetGlobalState } from '../../shell/GlobalState';
+import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import type { NavHandle } from '../../shell/navigation/routes';
 import { NotificationBell } from '../../shell/widgets/NotificationBell';
 import { db, resetStoreForTests } from '../../store/db';

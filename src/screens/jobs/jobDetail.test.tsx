@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { alert } from '../../platform/alert';
-import { GlobalState, resetGlobalState } from '../../shell/GlobalState';
+import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import { rootNavigation } from '../../shell/navigation/rootNavigation';
 import type { JobNameParams, SelectStaffParams } from '../../shell/navigation/routes';
 import { db, eq, resetStoreForTests } from '../../store/db';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { GlobalState, resetGlobalState } from '../../shell/GlobalState';
+import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import { picture } from '../../shell/pictures';
 import { db, resetStoreForTests } from '../../store/db';
 import { setUpFakeServer, type Answer, type TextPart } from '../../test/fakeServer';

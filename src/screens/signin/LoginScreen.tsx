@@ -17,7 +17,7 @@ import {
 import { alert } from '../../platform/alert';
 import type { Abandon } from '../../server/DataService';
 import { setData } from '../../server/setData';
-import { GlobalState } from '../../shell/GlobalState';
+import { GlobalState } from '../../server/GlobalState';
 import { makeNavHandle } from '../../shell/navigation/navHandle';
 import type { SignInParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { alert } from '../../platform/alert';
-import { GlobalState, resetGlobalState } from '../../shell/GlobalState';
+import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import { db, resetStoreForTests } from '../../store/db';
 import type { LoginDetails } from '../../store/types';
 import { answerDownloadChain, setUpFakeServer, type Answer } from '../../test/fakeServer';
