@@ -166,6 +166,10 @@ describe('taps', () => {
 });
 
 describe('the new-notifications screen', () => {
+  // The list's own timers run only when a test moves the clock, inside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   /** Signed in on the dashboard, then the header's bell. */
   async function openFromBell() {
     signIn({ user_type: 'Organization-Manager', remember: true });

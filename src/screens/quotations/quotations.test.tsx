@@ -149,6 +149,10 @@ describe('quotation list', () => {
     });
     advance(500);
     expect(screen.getByText('FIVE')).toBeVisible();
+    // The status history and the comments each ask for their list (unanswered here); their ends
+    // are drawn too.
+    await settle();
+    expect(apiPaths()).toEqual(['getcomments', 'getcomments']);
   });
 
   describe('pull-down refresh', () => {

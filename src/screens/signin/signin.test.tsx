@@ -339,5 +339,9 @@ describe("the keyboard's enter key", () => {
     fireEvent(screen.getByTestId('organisation-code'), 'submitEditing');
     press('submit-code');
     expect(fake.requests).toHaveLength(1);
+    // Nor once the first has ended (unanswered, it fails as unreachable).
+    await settle();
+    expect(fake.requests).toHaveLength(1);
+    expectIdle('submit-code');
   });
 });
