@@ -1,7 +1,7 @@
 // The dashboard: registers itself as the navigator, sets the user-kind flags from the stored user,
 // shows the counts of the stored records and refreshes everything on a pull.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableScroll } from '../../platform/RefreshableScroll';
@@ -9,11 +9,11 @@ import { runDownloadChain } from '../../server/DataService';
 import { uploadFiles } from '../../server/media';
 import { debugLog } from '../../lib/debugLog';
 import { GlobalState } from '../../server/GlobalState';
+import { useRefresh } from '../../shell/hooks/useRefresh';
 import { useNavs } from '../../shell/navigation/useNavs';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
-import { useRefreshNotice } from '../../shell/widgets/RefreshNotice';
 import { db } from '../../store/db';
 import { CountBlock } from './CountBlock';
 import { dashboardBlocks, MANAGER_TYPE, type Block } from './dashboardCounts';
@@ -31,9 +31,6 @@ function setUserKindFlags(): void {
 
 export function DashboardScreen({ navigation }: Props) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [refreshing, setRefreshing] = useState(false);
-  const { notice, showNotice } = useRefreshNotice();
-  const refreshRunning = useRef(false);
   const shown = useRef(false);
 
   const registerNavs = useNavs(navigation);
@@ -52,27 +49,20 @@ export function DashboardScreen({ navigation }: Props) {
     void uploadFiles();
   }, [firstShownSteps]);
 
-  const _onRefresh = () => {
-    if (refreshRunning.current) return;
-    refreshRunning.current = true;
-    setRefreshing(true);
-    if (db.getSingleData('LoginDetails', 1)) db.updateData('LoginDetails', 1, { count: 0 });
-    runDownloadChain(
-      () => {
-        refreshRunning.current = false;
-        setRefreshing(false);
+  const { refreshing, onRefresh, notice } = useRefresh(
+    (done, failed) => {
+      if (db.getSingleData('LoginDetails', 1)) db.updateData('LoginDetails', 1, { count: 0 });
+      runDownloadChain(done, failed);
+    },
+    {
+      done: () => {
         firstShownSteps();
         redraw();
       },
-      () => {
-        refreshRunning.current = false;
-        setRefreshing(false);
-        // What the chain stored before it failed is shown too.
-        redraw();
-        showNotice();
-      },
-    );
-  };
+      // What the chain stored before it failed is shown too.
+      failed: redraw,
+    },
+  );
 
   const open = ({ opens }: Block) => {
     if (GlobalState.navs) GlobalState.navs.open(opens.route, { name: opens.name });
@@ -88,7 +78,7 @@ export function DashboardScreen({ navigation }: Props) {
     <View style={styles.screen} testID="screen-Dashboard">
       <RefreshableScroll
         refreshing={refreshing}
-        onRefresh={_onRefresh}
+        onRefresh={onRefresh}
         style={styles.fill}
         contentContainerStyle={styles.content}
         testID="dashboard-scroll"

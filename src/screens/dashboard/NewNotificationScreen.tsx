@@ -7,12 +7,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alert } from '../../platform/alert';
 import { RefreshableList } from '../../platform/RefreshableList';
+import { useRefresh } from '../../shell/hooks/useRefresh';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { LoadingButton } from '../../shell/widgets/LoadingButton';
-import { useRefreshNotice } from '../../shell/widgets/RefreshNotice';
 import {
   LOAD_MORE_FAILED,
   loadMoreNotifications,
@@ -26,9 +26,6 @@ type Props = NativeStackScreenProps<MainParamList, 'NewNotification'>;
 
 export function NewNotificationScreen({ route }: Props) {
   const [newNotification, setNewNotification] = useState<NotificationRow[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const { notice, showNotice } = useRefreshNotice();
-  const refreshRunning = useRef(false);
   const markSeen = route.params?.updateNewNotificationCount;
 
   const readList = useCallback(() => {
@@ -43,25 +40,7 @@ export function NewNotificationScreen({ route }: Props) {
     readList();
   }, [readList]);
 
-  const onRefresh = () => {
-    if (refreshRunning.current) return;
-    refreshRunning.current = true;
-    setRefreshing(true);
-    const ended = () => {
-      refreshRunning.current = false;
-      setRefreshing(false);
-    };
-    refreshNotifications(
-      () => {
-        ended();
-        readList();
-      },
-      () => {
-        ended();
-        showNotice();
-      },
-    );
-  };
+  const { refreshing, onRefresh, notice } = useRefresh(refreshNotifications, { done: readList });
 
   const loadMore = (stop: () => void) =>
     loadMoreNotifications(

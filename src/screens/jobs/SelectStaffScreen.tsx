@@ -3,7 +3,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
 import { DataService } from '../../server/DataService';
@@ -12,6 +12,7 @@ import type { MainParamList } from '../../shell/navigation/routes';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { useRefreshNotice } from '../../shell/widgets/RefreshNotice';
+import { ScreenSpinner } from '../../shell/widgets/ScreenSpinner';
 import { db } from '../../store/db';
 import { readAssignments, replaceAssignments, type StaffMember } from './assignments';
 
@@ -94,9 +95,7 @@ export function SelectStaffScreen({ route }: Props) {
   return (
     <View style={styles.screen} testID="screen-SelectStaff">
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={COLOURS.brand} testID="staff-loading" />
-        </View>
+        <ScreenSpinner testID="staff-loading" />
       ) : (
         <>
           <FlatList
@@ -149,7 +148,6 @@ export function SelectStaffScreen({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOURS.screen },
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingVertical: 8 },
   row: {
     flexDirection: 'row',

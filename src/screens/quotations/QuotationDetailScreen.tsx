@@ -2,23 +2,23 @@
 // comments; the status slider and panel change its status, "Make Quotation" leads to its products.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { after } from '../../lib/after';
 import { debugLog } from '../../lib/debugLog';
 import { DataService } from '../../server/DataService';
 import { GlobalState } from '../../server/GlobalState';
 import type { MainParamList } from '../../shell/navigation/routes';
+import { useDelayedRead } from '../../shell/hooks/useDelayedRead';
+import { useStatusChange } from '../../shell/hooks/useStatusChange';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { CommentPanel } from '../../shell/widgets/CommentPanel';
-import { useRefreshNotice } from '../../shell/widgets/RefreshNotice';
+import { ScreenSpinner } from '../../shell/widgets/ScreenSpinner';
 import { StatusSlider } from '../../shell/widgets/StatusSlider';
 import { StatusUpdatePanel } from '../../shell/widgets/StatusUpdatePanel';
 import { db } from '../../store/db';
 import type { QuotationList } from '../../store/types';
-import { READ_DELAY_MS } from './QuotationListScreen';
 import { RequestPill } from './RequestPill';
 import { lastRequestEntry, parseRequestDetails } from './requestDetails';
 
@@ -45,34 +45,14 @@ function openProducts(): void {
 
 export function QuotationDetailScreen(_: Props) {
   const [read, setRead] = useState<Read>();
-  const [addStatusComment, setAddStatusComment] = useState(false);
-  const [activeStatus, setActiveStatus] = useState('');
   // The panel takes over only changes of its flag; it is handed the flag from its second draw on,
   // so a status picked before the request was read still opens the form.
   const [panelShown, setPanelShown] = useState(false);
-  const { notice, showNotice } = useRefreshNotice();
-  const timers = useRef(new Set<() => void>());
-
-  const later = useCallback((ms: number, fn: () => void) => {
-    const cancel = after(ms, () => {
-      timers.current.delete(cancel);
-      fn();
-    });
-    timers.current.add(cancel);
-  }, []);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach((cancel) => cancel());
-  }, []);
-
-  const loadQuotation = useCallback(() => {
-    later(READ_DELAY_MS, () => setRead(readQuotation()));
-  }, [later]);
-
-  useEffect(() => {
-    loadQuotation();
-  }, [loadQuotation]);
+  const loadQuotation = useDelayedRead(() => setRead(readQuotation()));
+  const { panelOpen, status, pick, panelClosed, notice } = useStatusChange(
+    (done, failed) => new DataService().getQuotes(undefined, done, failed),
+    loadQuotation,
+  );
 
   const loading = read === undefined;
   const quotation = read?.found ? read.quotation : undefined;
@@ -82,18 +62,6 @@ export function QuotationDetailScreen(_: Props) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (quotation && !panelShown) setPanelShown(true);
   }, [quotation, panelShown]);
-
-  const statusChange = (status: string) => {
-    setAddStatusComment(true);
-    setActiveStatus(status);
-  };
-
-  const callbackChangeStatus = (flag: boolean) => {
-    setAddStatusComment(flag);
-    new DataService().getQuotes(undefined, loadQuotation, () => {
-      showNotice();
-    });
-  };
 
   return (
     <View style={styles.screen} testID="screen-QuotaionDetail">
@@ -108,18 +76,16 @@ export function QuotationDetailScreen(_: Props) {
         <FontAwesome name="arrow-right" size={16} color="white" />
       </Pressable>
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={COLOURS.brand} testID="quotation-detail-loading" />
-        </View>
+        <ScreenSpinner testID="quotation-detail-loading" />
       ) : read.found ? (
         <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
           <CustomerBlock quotation={read.quotation} />
           <StatusUpdatePanel
             section_name="quotation"
             section_id={read.quotation.id}
-            visible={panelShown && addStatusComment}
-            statusValue={activeStatus}
-            callback={callbackChangeStatus}
+            visible={panelShown && panelOpen}
+            statusValue={status}
+            callback={panelClosed}
           />
           <View style={styles.details}>
             <DetailBlocks quotation={read.quotation} requestDetails={read.requestDetails} />
@@ -135,7 +101,7 @@ export function QuotationDetailScreen(_: Props) {
         <StatusSlider
           value={quotation?.quotation_status ?? ''}
           options={QUOTATION_STATUSES}
-          onClick={statusChange}
+          onClick={pick}
         />
       )}
       {notice}
