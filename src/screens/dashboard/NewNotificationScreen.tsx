@@ -5,7 +5,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alert } from '../../platform/alert';
 import { RefreshableList } from '../../platform/RefreshableList';
 import { useRefresh } from '../../shell/hooks/useRefresh';
 import type { MainParamList } from '../../shell/navigation/routes';
@@ -14,8 +13,7 @@ import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { LoadingButton } from '../../shell/widgets/LoadingButton';
 import {
-  LOAD_MORE_FAILED,
-  loadMoreNotifications,
+  loadMorePress,
   refreshNotifications,
   storedNotifications,
   type NotificationRow,
@@ -42,20 +40,7 @@ export function NewNotificationScreen({ route }: Props) {
 
   const { refreshing, onRefresh, notice } = useRefresh(refreshNotifications, { done: readList });
 
-  const loadMore = (stop: () => void) =>
-    loadMoreNotifications(
-      () => {
-        try {
-          readList();
-        } finally {
-          stop();
-        }
-      },
-      () => {
-        stop();
-        alert(undefined, LOAD_MORE_FAILED);
-      },
-    );
+  const loadMore = loadMorePress(readList);
 
   return (
     <View style={styles.screen} testID="screen-NewNotification">

@@ -5,17 +5,11 @@ import { useReducer } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { alert } from '../../platform/alert';
 import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { LoadingButton } from '../../shell/widgets/LoadingButton';
 import { db } from '../../store/db';
-import {
-  LOAD_MORE_FAILED,
-  loadMoreNotifications,
-  storedNotifications,
-  type NotificationRow,
-} from './notificationPages';
+import { loadMorePress, storedNotifications, type NotificationRow } from './notificationPages';
 import {
   notificationDate,
   notificationDetail,
@@ -39,17 +33,7 @@ export function NotificationsScreen() {
     redraw();
   };
 
-  const loadMore = (stop: () => void) =>
-    loadMoreNotifications(
-      () => {
-        redraw();
-        stop();
-      },
-      () => {
-        stop();
-        alert(undefined, LOAD_MORE_FAILED);
-      },
-    );
+  const loadMore = loadMorePress(redraw);
 
   return (
     <View style={styles.screen} testID="screen-Notifications">
