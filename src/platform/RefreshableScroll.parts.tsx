@@ -1,5 +1,5 @@
-// The browser's pull-down pieces that the refreshable scroll area and the list refresh control
-// share: the indicator that follows a pull, and the "Refresh" button for keyboard and
+// The browser's pull-down pieces of the refreshable scroll area (which lists use as their scroll
+// component too): the indicator that follows a pull, and the "Refresh" button for keyboard and
 // screen-reader users, hidden until it has focus.
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -2,7 +2,7 @@
 import type { ReactNode, Ref } from 'react';
 import type { ScrollView, ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 
-import { BRAND } from '../lib/colours';
+import { COLOURS } from '../lib/colours';
 
 /**
  * Other scroll view props (scroll events, layout) and the ref go to the scroll view itself, so a
@@ -23,4 +23,4 @@ export interface RefreshableScrollProps extends Omit<ScrollViewProps, 'refreshCo
 export const REFRESH_HINT = 'Pull down to refresh';
 export const REFRESH_LABEL = 'Refresh';
 export const REFRESH_ACTION = 'refresh';
-export const REFRESH_COLOUR = BRAND.deep;
+export const REFRESH_COLOUR = COLOURS.brand;

@@ -10,7 +10,7 @@ import { REFRESH_HINT, type RefreshableScrollProps } from './RefreshableScroll.s
 
 export type { RefreshableScrollProps } from './RefreshableScroll.shared';
 
-export function isPullSurface(node: unknown): node is PullSurface {
+function isPullSurface(node: unknown): node is PullSurface {
   return typeof (node as PullSurface | null)?.addEventListener === 'function';
 }
 

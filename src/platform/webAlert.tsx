@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND } from '../lib/colours';
+import { COLOURS } from '../lib/colours';
 
 interface PendingAlert {
   id: number;
@@ -77,8 +77,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: 'white',
   },
-  title: { fontSize: 18, fontWeight: '600', marginBottom: 8, color: '#222222' },
+  title: { fontSize: 18, fontWeight: '600', marginBottom: 8, color: COLOURS.ink },
   message: { fontSize: 15, color: '#444444', marginBottom: 16 },
   button: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: BRAND.deep },
+  buttonText: { fontSize: 15, fontWeight: '600', color: COLOURS.brand },
 });

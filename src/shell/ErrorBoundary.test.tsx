@@ -5,7 +5,7 @@ import { resetStoreForTests } from '../store/db';
 import { placeholderScreens } from '../test/placeholderScreens';
 import { currentRoute, renderNavigationMap } from '../test/render';
 import { BACK_TO_DASHBOARD, SCREEN_FAILED_TITLE } from './ErrorBoundary';
-import { GlobalState, resetGlobalState } from './GlobalState';
+import { GlobalState, resetGlobalState } from '../server/GlobalState';
 
 function Throwing(): never {
   throw new Error('a reply the screen could not draw');

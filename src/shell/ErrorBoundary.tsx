@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
 import { describeError } from '../lib/describeError';
-import { GlobalState } from './GlobalState';
+import { GlobalState } from '../server/GlobalState';
+import { COLOURS } from './theme';
 
 export const SCREEN_FAILED_TITLE = 'Something went wrong on this screen';
 export const SCREEN_FAILED_DETAIL =
@@ -60,14 +61,14 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: 'white',
   },
-  title: { fontSize: 20, fontWeight: '600', color: '#1C7196', textAlign: 'center' },
-  detail: { marginTop: 12, fontSize: 15, color: '#333333', textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: '600', color: COLOURS.brand, textAlign: 'center' },
+  detail: { marginTop: 12, fontSize: 15, color: COLOURS.detail, textAlign: 'center' },
   button: {
     marginTop: 24,
     paddingHorizontal: 20,
     paddingVertical: 12,
     borderRadius: 4,
-    backgroundColor: '#1C7196',
+    backgroundColor: COLOURS.brand,
   },
   buttonText: { color: 'white', fontSize: 16, fontWeight: '600' },
 });

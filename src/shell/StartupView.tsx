@@ -2,12 +2,12 @@
 // when the app cannot start.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND } from './theme';
+import { COLOURS } from './theme';
 
 export function StartupLoading() {
   return (
     <View testID="startup-loading" style={styles.screen}>
-      <ActivityIndicator size="large" color={BRAND.deep} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={COLOURS.brand} accessibilityLabel="Loading" />
     </View>
   );
 }
@@ -29,6 +29,6 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: 'white',
   },
-  title: { fontSize: 20, fontWeight: '600', color: BRAND.deep, textAlign: 'center' },
-  detail: { marginTop: 12, fontSize: 15, color: '#333333', textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: '600', color: COLOURS.brand, textAlign: 'center' },
+  detail: { marginTop: 12, fontSize: 15, color: COLOURS.detail, textAlign: 'center' },
 });

@@ -1,9 +1,10 @@
-// Colours and fonts the shell's elements share with the screens.
-import { BRAND } from '../lib/colours';
+// Colours and fonts the shell's elements share with the screens. The colour table itself is in
+// src/lib/colours.ts, where the platform layer reaches it too.
+import { COLOURS } from '../lib/colours';
 
-export { BRAND };
+export { COLOURS };
 
-export const GRADIENT = [BRAND.light, BRAND.deep] as const;
+export const GRADIENT = [COLOURS.brandLight, COLOURS.brand] as const;
 
 /** Family names registered at start-up (see fonts.ts). */
 export const FONTS = {
@@ -11,19 +12,4 @@ export const FONTS = {
   medium: 'Poppins_500Medium',
   semiBold: 'Poppins_600SemiBold',
   bold: 'Poppins_700Bold',
-} as const;
-
-/** Named colours the screens share. */
-export const COLOURS = {
-  brand: '#1C7196',
-  accent: '#F28C28',
-  danger: '#D93B3B',
-  text: '#1C2B36',
-  muted: '#5B6B77',
-  border: '#D5DDE3',
-  screen: '#F3F6F8',
-  success: '#2E9E5B',
-  highlight: '#E8F4F8',
-  /** The profile's edit pencil. */
-  pencil: '#2E9E5B',
 } as const;

@@ -1,29 +1,25 @@
 // The dashboard: registers itself as the navigator, sets the user-kind flags from the stored user,
 // shows the counts of the stored records and refreshes everything on a pull.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableScroll } from '../../platform/RefreshableScroll';
 import { runDownloadChain } from '../../server/DataService';
 import { uploadFiles } from '../../server/media';
-import { after } from '../../lib/after';
 import { debugLog } from '../../lib/debugLog';
-import { GlobalState } from '../../shell/GlobalState';
+import { GlobalState } from '../../server/GlobalState';
+import { useRefresh } from '../../shell/hooks/useRefresh';
 import { useNavs } from '../../shell/navigation/useNavs';
 import type { MainParamList } from '../../shell/navigation/routes';
-import { FONTS } from '../../shell/theme';
+import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { db } from '../../store/db';
 import { CountBlock } from './CountBlock';
 import { dashboardBlocks, MANAGER_TYPE, type Block } from './dashboardCounts';
-import { RefreshNotice } from './RefreshNotice';
 import { UploadQueue } from './UploadQueue';
 
 type Props = NativeStackScreenProps<MainParamList, 'Dashboard'>;
-
-export const REFRESH_FAILED = 'Could not refresh. Check your connection and try again.';
-const NOTICE_MS = 4000;
 
 /** Sets a flag to true only: the lookup and sign-out are the ones that clear them. */
 function setUserKindFlags(): void {
@@ -35,11 +31,7 @@ function setUserKindFlags(): void {
 
 export function DashboardScreen({ navigation }: Props) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [refreshing, setRefreshing] = useState(false);
-  const [notice, setNotice] = useState<string>();
-  const refreshRunning = useRef(false);
   const shown = useRef(false);
-  const cancelNotice = useRef<() => void>(undefined);
 
   const registerNavs = useNavs(navigation);
   const firstShownSteps = useCallback(() => {
@@ -57,35 +49,20 @@ export function DashboardScreen({ navigation }: Props) {
     void uploadFiles();
   }, [firstShownSteps]);
 
-  useEffect(() => () => cancelNotice.current?.(), []);
-
-  const showNotice = (message: string) => {
-    cancelNotice.current?.();
-    setNotice(message);
-    cancelNotice.current = after(NOTICE_MS, () => setNotice(undefined));
-  };
-
-  const _onRefresh = () => {
-    if (refreshRunning.current) return;
-    refreshRunning.current = true;
-    setRefreshing(true);
-    if (db.getSingleData('LoginDetails', 1)) db.updateData('LoginDetails', 1, { count: 0 });
-    runDownloadChain(
-      () => {
-        refreshRunning.current = false;
-        setRefreshing(false);
+  const { refreshing, onRefresh, notice } = useRefresh(
+    (done, failed) => {
+      if (db.getSingleData('LoginDetails', 1)) db.updateData('LoginDetails', 1, { count: 0 });
+      runDownloadChain(done, failed);
+    },
+    {
+      done: () => {
         firstShownSteps();
         redraw();
       },
-      () => {
-        refreshRunning.current = false;
-        setRefreshing(false);
-        // What the chain stored before it failed is shown too.
-        redraw();
-        showNotice(REFRESH_FAILED);
-      },
-    );
-  };
+      // What the chain stored before it failed is shown too.
+      failed: redraw,
+    },
+  );
 
   const open = ({ opens }: Block) => {
     if (GlobalState.navs) GlobalState.navs.open(opens.route, { name: opens.name });
@@ -101,7 +78,7 @@ export function DashboardScreen({ navigation }: Props) {
     <View style={styles.screen} testID="screen-Dashboard">
       <RefreshableScroll
         refreshing={refreshing}
-        onRefresh={_onRefresh}
+        onRefresh={onRefresh}
         style={styles.fill}
         contentContainerStyle={styles.content}
         testID="dashboard-scroll"
@@ -113,22 +90,22 @@ export function DashboardScreen({ navigation }: Props) {
           <CountBlock key={block.key} block={block} onPress={() => open(block)} />
         ))}
       </RefreshableScroll>
-      {notice !== undefined && <RefreshNotice message={notice} />}
+      {notice}
       <BottomBar />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F3F6F8' },
+  screen: { flex: 1, backgroundColor: COLOURS.screen },
   fill: { flex: 1 },
   content: { paddingTop: 20, paddingBottom: 24 },
-  welcome: { marginHorizontal: 16, fontSize: 22, color: '#1C2B36', fontFamily: FONTS.bold },
+  welcome: { marginHorizontal: 16, fontSize: 22, color: COLOURS.text, fontFamily: FONTS.bold },
   summary: {
     marginHorizontal: 16,
     marginTop: 4,
     fontSize: 14,
-    color: '#5B6B77',
+    color: COLOURS.muted,
     fontFamily: FONTS.regular,
   },
 });

@@ -2,38 +2,28 @@
 // refresh and "Load More". Each read of the list calls the bell's hook, which marks them seen.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { after } from '../../lib/after';
-import { alert } from '../../platform/alert';
-import { ListRefreshControl } from '../../platform/ListRefreshControl';
+import { RefreshableList } from '../../platform/RefreshableList';
+import { useRefresh } from '../../shell/hooks/useRefresh';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { LoadingButton } from '../../shell/widgets/LoadingButton';
-import { REFRESH_FAILED } from './DashboardScreen';
 import {
-  LOAD_MORE_FAILED,
-  loadMoreNotifications,
+  loadMorePress,
   refreshNotifications,
   storedNotifications,
   type NotificationRow,
 } from './notificationPages';
 import { notificationDate, notificationDetail, notificationTime } from './notificationTexts';
-import { RefreshNotice } from './RefreshNotice';
 
 type Props = NativeStackScreenProps<MainParamList, 'NewNotification'>;
 
-const NOTICE_MS = 4000;
-
 export function NewNotificationScreen({ route }: Props) {
   const [newNotification, setNewNotification] = useState<NotificationRow[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const [notice, setNotice] = useState<string>();
-  const refreshRunning = useRef(false);
-  const cancelNotice = useRef<() => void>(undefined);
   const markSeen = route.params?.updateNewNotificationCount;
 
   const readList = useCallback(() => {
@@ -48,65 +38,21 @@ export function NewNotificationScreen({ route }: Props) {
     readList();
   }, [readList]);
 
-  useEffect(() => () => cancelNotice.current?.(), []);
+  const { refreshing, onRefresh, notice } = useRefresh(refreshNotifications, { done: readList });
 
-  const showNotice = (message: string) => {
-    cancelNotice.current?.();
-    setNotice(message);
-    cancelNotice.current = after(NOTICE_MS, () => setNotice(undefined));
-  };
-
-  const onRefresh = () => {
-    if (refreshRunning.current) return;
-    refreshRunning.current = true;
-    setRefreshing(true);
-    const ended = () => {
-      refreshRunning.current = false;
-      setRefreshing(false);
-    };
-    refreshNotifications(
-      () => {
-        ended();
-        readList();
-      },
-      () => {
-        ended();
-        showNotice(REFRESH_FAILED);
-      },
-    );
-  };
-
-  const loadMore = (stop: () => void) =>
-    loadMoreNotifications(
-      () => {
-        try {
-          readList();
-        } finally {
-          stop();
-        }
-      },
-      () => {
-        stop();
-        alert(undefined, LOAD_MORE_FAILED);
-      },
-    );
+  const loadMore = loadMorePress(readList);
 
   return (
     <View style={styles.screen} testID="screen-NewNotification">
-      <FlatList
+      <RefreshableList
         data={newNotification}
         keyExtractor={(row) => String(row.id)}
         renderItem={({ item }) => <Row row={item} />}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
         style={styles.fill}
         contentContainerStyle={styles.content}
         testID="new-notifications"
-        refreshControl={
-          <ListRefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            testID="new-notifications"
-          />
-        }
         ListEmptyComponent={<Text style={styles.empty}>No New Notification</Text>}
         ListFooterComponent={
           <LoadingButton
@@ -118,7 +64,7 @@ export function NewNotificationScreen({ route }: Props) {
           />
         }
       />
-      {notice !== undefined && <RefreshNotice message={notice} />}
+      {notice}
       <BottomBar />
     </View>
   );
@@ -170,7 +116,7 @@ const styles = StyleSheet.create({
   avatar: { width: 50, height: 50, borderRadius: 25 },
   middle: { flex: 1, marginHorizontal: 10 },
   title: { fontSize: 15, color: COLOURS.text, fontFamily: FONTS.bold },
-  message: { marginTop: 2, fontSize: 13, color: '#33434F', fontFamily: FONTS.regular },
+  message: { marginTop: 2, fontSize: 13, color: COLOURS.subtext, fontFamily: FONTS.regular },
   dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   date: { marginLeft: 6, fontSize: 12, color: COLOURS.muted, fontFamily: FONTS.regular },
   time: { alignSelf: 'flex-start', fontSize: 11, color: '#8A9BA8', fontFamily: FONTS.regular },

@@ -5,17 +5,11 @@ import { useReducer } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { alert } from '../../platform/alert';
 import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { LoadingButton } from '../../shell/widgets/LoadingButton';
 import { db } from '../../store/db';
-import {
-  LOAD_MORE_FAILED,
-  loadMoreNotifications,
-  storedNotifications,
-  type NotificationRow,
-} from './notificationPages';
+import { loadMorePress, storedNotifications, type NotificationRow } from './notificationPages';
 import {
   notificationDate,
   notificationDetail,
@@ -39,17 +33,7 @@ export function NotificationsScreen() {
     redraw();
   };
 
-  const loadMore = (stop: () => void) =>
-    loadMoreNotifications(
-      () => {
-        redraw();
-        stop();
-      },
-      () => {
-        stop();
-        alert(undefined, LOAD_MORE_FAILED);
-      },
-    );
+  const loadMore = loadMorePress(redraw);
 
   return (
     <View style={styles.screen} testID="screen-Notifications">
@@ -149,7 +133,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginRight: 10 },
   title: { fontSize: 15, color: COLOURS.text, fontFamily: FONTS.semiBold },
-  message: { marginTop: 2, fontSize: 13, color: '#33434F', fontFamily: FONTS.regular },
+  message: { marginTop: 2, fontSize: 13, color: COLOURS.subtext, fontFamily: FONTS.regular },
   dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   date: { fontSize: 12, color: COLOURS.muted, fontFamily: FONTS.regular },
   clock: { marginLeft: 12 },

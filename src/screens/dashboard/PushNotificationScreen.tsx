@@ -1,6 +1,7 @@
 // The bell registered as a route of its own: its content is the bell alone.
 import { StyleSheet, View } from 'react-native';
 
+import { COLOURS } from '../../shell/theme';
 import { NotificationBell } from '../../shell/widgets/NotificationBell';
 
 export function PushNotificationScreen() {
@@ -12,5 +13,10 @@ export function PushNotificationScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1C7196' },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOURS.brand,
+  },
 });

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { GlobalState, resetGlobalState } from '../../shell/GlobalState';
+import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import type { NavHandle } from '../../shell/navigation/routes';
 import { db, resetStoreForTests } from '../../store/db';
 import type { FieldValues, User } from '../../store/types';
 import { answerDownloadChain, DOWNLOAD_CHAIN_PATHS, setUpFakeServer } from '../../test/fakeServer';
 import { currentRoute, renderNavigationMap } from '../../test/render';
-import { REFRESH_FAILED } from './DashboardScreen';
+import { REFRESH_FAILED } from '../../shell/widgets/RefreshNotice';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/pictureStorage', () => ({

@@ -1,7 +1,7 @@
 // The dashboard's blocks: which records each count takes, read from the store at each draw.
 import type { MainRoute } from '../../shell/navigation/routes';
 import type { PicturePath } from '../../shell/pictures';
-import { BRAND } from '../../shell/theme';
+import { COLOURS } from '../../shell/theme';
 import { db, eq, ne } from '../../store/db';
 
 export const MANAGER_TYPE = 'Organization-Manager';
@@ -31,7 +31,7 @@ function jobsBlock(): Block {
     key: 'jobs',
     title: 'JOBS',
     picture: 'src/icons/dash1',
-    colour: BRAND.deep,
+    colour: COLOURS.brand,
     opens: { route: 'JobList', name: 'Job List' },
     counts: [
       { label: 'ASSIGNED', value: db.countData('JobList', eq('job_status', 1)) },

@@ -1,4 +1,5 @@
 // The notification lists' two downloads: a fresh first page (refresh) and the next page (load more).
+import { alert } from '../../platform/alert';
 import { DataService } from '../../server/DataService';
 import { db } from '../../store/db';
 
@@ -41,6 +42,27 @@ export function loadMoreNotifications(done: () => void, failed: () => void): voi
     },
     failed,
   );
+}
+
+/**
+ * The press of a list's "Load More" button: the next page, then `read`; a failure says so. The
+ * button stays busy until either has happened.
+ */
+export function loadMorePress(read: () => void): (stop: () => void) => void {
+  return (stop) =>
+    loadMoreNotifications(
+      () => {
+        try {
+          read();
+        } finally {
+          stop();
+        }
+      },
+      () => {
+        stop();
+        alert(undefined, LOAD_MORE_FAILED);
+      },
+    );
 }
 
 /** Replaces the stored notifications with the first page and resets the counter, then `done`. */

@@ -1,7 +1,7 @@
 // What the notification lists show of a record and where a tap on one leads.
 import { debugLog } from '../../lib/debugLog';
 import { monthString } from '../../server/dateTexts';
-import { GlobalState } from '../../shell/GlobalState';
+import { GlobalState } from '../../server/GlobalState';
 import type { MainRoute } from '../../shell/navigation/routes';
 
 // The server's date is read at fixed positions only ("2020-03-05 14:30:00"), never parsed:

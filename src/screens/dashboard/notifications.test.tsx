@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { alert } from '../../platform/alert';
-import { GlobalState, resetGlobalState } from '../../shell/GlobalState';
+import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import type { NavHandle } from '../../shell/navigation/routes';
 import { NotificationBell } from '../../shell/widgets/NotificationBell';
 import { db, resetStoreForTests } from '../../store/db';
 import { setUpFakeServer, type FakeServer } from '../../test/fakeServer';
 import { makeNotification, signIn, storeRecord } from '../../test/records';
 import { currentRoute, renderNavigationMap, renderWithProviders } from '../../test/render';
-import { REFRESH_FAILED } from './DashboardScreen';
+import { REFRESH_FAILED } from '../../shell/widgets/RefreshNotice';
 import { LOAD_MORE_FAILED } from './notificationPages';
 import { NotificationsScreen } from './NotificationsScreen';
 import {
@@ -166,6 +166,10 @@ describe('taps', () => {
 });
 
 describe('the new-notifications screen', () => {
+  // The list's own timers run only when a test moves the clock, inside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   /** Signed in on the dashboard, then the header's bell. */
   async function openFromBell() {
     signIn({ user_type: 'Organization-Manager', remember: true });

@@ -2,20 +2,19 @@
 // with their removal and the way to the staff selection; "Start Job" opens the work sheet.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { after } from '../../lib/after';
 import { debugLog } from '../../lib/debugLog';
 import { alert } from '../../platform/alert';
-import { GlobalState } from '../../shell/GlobalState';
+import { GlobalState } from '../../server/GlobalState';
 import type { MainParamList, MainRoute, RouteParams } from '../../shell/navigation/routes';
+import { useDelayedRead } from '../../shell/hooks/useDelayedRead';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { db } from '../../store/db';
 import type { JobList } from '../../store/types';
 import { readAssignments, type Assignment } from './assignments';
-import { READ_DELAY_MS } from './JobListScreen';
 
 type Props = NativeStackScreenProps<MainParamList, 'JobDetail'>;
 
@@ -78,13 +77,7 @@ export function JobDetailScreen({ route }: Props) {
   const [jobDetail, setJobDetail] = useState<Shown>(EMPTY);
   const [selectedStaff, setSelectedStaff] = useState<Assignment[]>([]);
   const record = useRef<JobList | undefined>(undefined);
-  const timers = useRef(new Set<() => void>());
   const onGoBack = route.params?.onGoBack;
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach((cancel) => cancel());
-  }, []);
 
   const readJobDetail = useCallback(() => {
     const job = readJob();
@@ -96,18 +89,10 @@ export function JobDetailScreen({ route }: Props) {
     setSelectedStaff(GlobalState.jobID === undefined ? [] : readAssignments(GlobalState.jobID));
   }, []);
 
-  const updateAssignedStaff = useCallback(() => {
-    const cancel = after(READ_DELAY_MS, () => {
-      timers.current.delete(cancel);
-      readJobDetail();
-      readStaff();
-    });
-    timers.current.add(cancel);
-  }, [readJobDetail, readStaff]);
-
-  useEffect(() => {
-    updateAssignedStaff();
-  }, [updateAssignedStaff]);
+  const updateAssignedStaff = useDelayedRead(() => {
+    readJobDetail();
+    readStaff();
+  });
 
   const addStaf = () =>
     open('SelectStaff', {

@@ -1,29 +1,27 @@
 // The job list: every stored job as a card, a pull-down that downloads the jobs again, and a tap
 // that opens the job's detail. The list is virtualized, so thousands of jobs draw only a screenful.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { after } from '../../lib/after';
 import { debugLog } from '../../lib/debugLog';
 import { RefreshableList } from '../../platform/RefreshableList';
 import { DataService } from '../../server/DataService';
-import { GlobalState } from '../../shell/GlobalState';
+import { GlobalState } from '../../server/GlobalState';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { COLOURS, FONTS } from '../../shell/theme';
+import { useDelayedRead } from '../../shell/hooks/useDelayedRead';
+import { useRefresh } from '../../shell/hooks/useRefresh';
 import { BottomBar } from '../../shell/widgets/BottomBar';
+import { ScreenSpinner } from '../../shell/widgets/ScreenSpinner';
 import { db } from '../../store/db';
 import type { JobList } from '../../store/types';
-import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
-import { RefreshNotice } from '../dashboard/RefreshNotice';
 import { CARD_GAP, CARD_HEIGHT, JobCard } from './JobCard';
 
 type Props = NativeStackScreenProps<MainParamList, 'JobList'>;
 
-export const READ_DELAY_MS = 500;
 /** Marked as the jobs are read, so a benchmark can time the draw that follows. */
 export const READ_MARK = 'joblist-read';
-const NOTICE_MS = 4000;
 const ROW = CARD_HEIGHT + CARD_GAP;
 // Two screens of cards drawn ahead and behind: rows are placed by getItemLayout and cheap to draw,
 // so a wider window only mounts cards nobody sees (the default keeps about ten screens either way).
@@ -38,67 +36,28 @@ const layoutOf = (_: ArrayLike<JobList> | null | undefined, index: number) => ({
 
 export function JobListScreen({ navigation }: Props) {
   const [jobList, setJobList] = useState<JobList[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
   const [loading, setLoading] = useState(true);
-  const [notice, setNotice] = useState<string>();
   // Bumped to draw the cards again (and so read their staff names again).
   const [drawing, setDrawing] = useState(0);
-  const refreshRunning = useRef(false);
-  const timers = useRef(new Set<() => void>());
 
-  const later = useCallback((ms: number, fn: () => void) => {
-    const cancel = after(ms, () => {
-      timers.current.delete(cancel);
-      fn();
-    });
-    timers.current.add(cancel);
-  }, []);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach((cancel) => cancel());
-  }, []);
-
-  const updateJobList = useCallback(() => {
-    later(READ_DELAY_MS, () => {
-      // Platforms without user timing marks skip it; the latest mark replaces the one before.
-      globalThis.performance?.clearMarks?.(READ_MARK);
-      globalThis.performance?.mark?.(READ_MARK);
-      setJobList(db.getData('JobList'));
-      setLoading(false);
-      setDrawing((n) => n + 1);
-    });
-  }, [later]);
-
-  useEffect(() => {
-    updateJobList();
-  }, [updateJobList]);
+  const updateJobList = useDelayedRead(() => {
+    // Platforms without user timing marks skip it; the latest mark replaces the one before.
+    globalThis.performance?.clearMarks?.(READ_MARK);
+    globalThis.performance?.mark?.(READ_MARK);
+    setJobList(db.getData('JobList'));
+    setLoading(false);
+    setDrawing((n) => n + 1);
+  });
 
   // Back on the list, a card shows the assignments made meanwhile; the jobs are not read again.
   useEffect(() => navigation.addListener('focus', () => setDrawing((n) => n + 1)), [navigation]);
 
-  const refreshEnded = () => {
-    refreshRunning.current = false;
-    setRefreshing(false);
-  };
-
-  const _onRefresh = () => {
-    if (refreshRunning.current) return;
-    refreshRunning.current = true;
-    setRefreshing(true);
-    new DataService().getJobs(
-      undefined,
-      () => {
-        refreshEnded();
-        updateJobList();
-      },
-      () => {
-        refreshEnded();
-        setNotice(REFRESH_FAILED);
-        later(NOTICE_MS, () => setNotice(undefined));
-      },
-    );
-  };
+  const { refreshing, onRefresh, notice } = useRefresh(
+    (done, failed) => new DataService().getJobs(undefined, done, failed),
+    {
+      done: updateJobList,
+    },
+  );
 
   const goToJobDetail = useCallback(
     (job: JobList) => {
@@ -120,9 +79,7 @@ export function JobListScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="screen-JobList">
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={COLOURS.brand} testID="job-list-loading" />
-        </View>
+        <ScreenSpinner testID="job-list-loading" />
       ) : (
         <RefreshableList
           data={jobList}
@@ -132,7 +89,7 @@ export function JobListScreen({ navigation }: Props) {
           getItemLayout={layoutOf}
           windowSize={WINDOW_SCREENS}
           refreshing={refreshing}
-          onRefresh={_onRefresh}
+          onRefresh={onRefresh}
           style={styles.fill}
           contentContainerStyle={styles.content}
           ListEmptyComponent={
@@ -143,7 +100,7 @@ export function JobListScreen({ navigation }: Props) {
           testID="job-list"
         />
       )}
-      {notice !== undefined && <RefreshNotice message={notice} />}
+      {notice}
       <BottomBar />
     </View>
   );
@@ -152,7 +109,6 @@ export function JobListScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOURS.screen },
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: CARD_GAP },
   empty: {
     marginTop: 40,

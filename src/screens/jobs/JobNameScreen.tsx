@@ -23,7 +23,7 @@ import { dismissKeyboard, onKeyboardChange } from '../../platform/keyboard';
 import type { SignaturePadHandle } from '../../platform/SignaturePad';
 import { captureMedia, userPicturePath } from '../../server/media';
 import { setData } from '../../server/setData';
-import { GlobalState } from '../../shell/GlobalState';
+import { GlobalState } from '../../server/GlobalState';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';

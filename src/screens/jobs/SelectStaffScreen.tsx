@@ -2,19 +2,18 @@
 // present staff ticked) and on "ADD" replaces the job's assignments in the store.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { after } from '../../lib/after';
 import { debugLog } from '../../lib/debugLog';
 import { DataService } from '../../server/DataService';
-import { GlobalState } from '../../shell/GlobalState';
+import { GlobalState } from '../../server/GlobalState';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
+import { useRefreshNotice } from '../../shell/widgets/RefreshNotice';
+import { ScreenSpinner } from '../../shell/widgets/ScreenSpinner';
 import { db } from '../../store/db';
-import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
-import { RefreshNotice } from '../dashboard/RefreshNotice';
 import { readAssignments, replaceAssignments, type StaffMember } from './assignments';
 
 type Props = NativeStackScreenProps<MainParamList, 'SelectStaff'>;
@@ -24,7 +23,6 @@ interface Check extends StaffMember {
   selected: boolean;
 }
 
-const NOTICE_MS = 4000;
 const keyOf = (member: StaffMember) => String(member.id);
 const same = (a: StaffMember, b: StaffMember) => a.id === b.id && a.name === b.name;
 
@@ -36,8 +34,7 @@ export function SelectStaffScreen({ route }: Props) {
   const [staffList, setStaffList] = useState<StaffMember[]>([]);
   const [check, setCheck] = useState<Check[]>([]);
   const [loading, setLoading] = useState(true);
-  const [notice, setNotice] = useState<string>();
-  const cancelNotice = useRef<() => void>(undefined);
+  const { notice, showNotice } = useRefreshNotice();
   const updateAssignedStaff = route.params?.updateAssignedStaff;
 
   useEffect(() => {
@@ -58,15 +55,12 @@ export function SelectStaffScreen({ route }: Props) {
     new DataService().getStaffList(showStored, () => {
       // What is stored already can still be chosen from.
       showStored();
-      if (!shown) return;
-      setNotice(REFRESH_FAILED);
-      cancelNotice.current = after(NOTICE_MS, () => setNotice(undefined));
+      showNotice();
     });
     return () => {
       shown = false;
-      cancelNotice.current?.();
     };
-  }, []);
+  }, [showNotice]);
 
   const selectStaff = (member: StaffMember) =>
     setCheck((entries) =>
@@ -101,9 +95,7 @@ export function SelectStaffScreen({ route }: Props) {
   return (
     <View style={styles.screen} testID="screen-SelectStaff">
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={COLOURS.brand} testID="staff-loading" />
-        </View>
+        <ScreenSpinner testID="staff-loading" />
       ) : (
         <>
           <FlatList
@@ -147,7 +139,7 @@ export function SelectStaffScreen({ route }: Props) {
           </Pressable>
         </>
       )}
-      {notice !== undefined && <RefreshNotice message={notice} />}
+      {notice}
       <BottomBar />
     </View>
   );
@@ -156,7 +148,6 @@ export function SelectStaffScreen({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOURS.screen },
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingVertical: 8 },
   row: {
     flexDirection: 'row',

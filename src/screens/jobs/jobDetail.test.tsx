@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { alert } from '../../platform/alert';
-import { GlobalState, resetGlobalState } from '../../shell/GlobalState';
+import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import { rootNavigation } from '../../shell/navigation/rootNavigation';
 import type { JobNameParams, SelectStaffParams } from '../../shell/navigation/routes';
 import { db, eq, resetStoreForTests } from '../../store/db';
@@ -11,7 +11,7 @@ import { setUpFakeServer } from '../../test/fakeServer';
 import { placeholderScreens } from '../../test/placeholderScreens';
 import { makeJob, makeStaff, signIn, storeRecord } from '../../test/records';
 import { currentRoute, focusedStackRoutes, renderNavigationMap } from '../../test/render';
-import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
+import { REFRESH_FAILED } from '../../shell/widgets/RefreshNotice';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { GlobalState, resetGlobalState } from '../../shell/GlobalState';
+import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import { rootNavigation } from '../../shell/navigation/rootNavigation';
 import type { JobDetailParams } from '../../shell/navigation/routes';
 import { db, resetStoreForTests } from '../../store/db';
@@ -10,7 +10,7 @@ import { setUpFakeServer } from '../../test/fakeServer';
 import { placeholderScreens } from '../../test/placeholderScreens';
 import { makeJob, signIn, storeRecord } from '../../test/records';
 import { currentRoute, renderNavigationMap } from '../../test/render';
-import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
+import { REFRESH_FAILED } from '../../shell/widgets/RefreshNotice';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
 

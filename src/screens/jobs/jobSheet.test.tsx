@@ -5,7 +5,7 @@ import { alert } from '../../platform/alert';
 import { pressHardwareBack } from '../../platform/backButton.shared';
 import { pickPicture } from '../../platform/picturePicker';
 import type { SignaturePadHandle, SignaturePadProps } from '../../platform/SignaturePad';
-import { GlobalState, resetGlobalState } from '../../shell/GlobalState';
+import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import type { JobNameParams } from '../../shell/navigation/routes';
 import { db, resetStoreForTests } from '../../store/db';
 import type { FieldValues } from '../../store/types';

@@ -1,7 +1,7 @@
 // One stored order: its status history, date, customer, addresses, products with their pictures
 // and totals. A status picked on the slider is confirmed in the status panel, which sends it;
 // the orders are then downloaded again and the record read afresh.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,19 +12,17 @@ import {
   View,
 } from 'react-native';
 
-import { after } from '../../lib/after';
 import { DataService } from '../../server/DataService';
-import { GlobalState } from '../../shell/GlobalState';
+import { GlobalState } from '../../server/GlobalState';
 import { picture } from '../../shell/pictures';
+import { useDelayedRead } from '../../shell/hooks/useDelayedRead';
+import { useStatusChange } from '../../shell/hooks/useStatusChange';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { StatusSlider } from '../../shell/widgets/StatusSlider';
 import { StatusUpdatePanel } from '../../shell/widgets/StatusUpdatePanel';
 import { db } from '../../store/db';
 import type { OrderList } from '../../store/types';
-import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
-import { RefreshNotice } from '../dashboard/RefreshNotice';
-import { CLIPPED } from '../quotations/clipped';
 import {
   addressLine,
   decodeAddress,
@@ -36,49 +34,25 @@ import { PictureGallery } from './PictureGallery';
 
 export const ORDER_STATUSES = ['requested', 'accepted', 'shipping', 'completed'] as const;
 
-const READ_DELAY_MS = 500;
-const NOTICE_MS = 4000;
 const dataService = new DataService();
 
 export function OrderDetailScreen() {
   const [orderDetail, setOrderDetail] = useState<OrderList>();
-  const [addStatusComment, setAddStatusComment] = useState(false);
-  const [activeStatus, setActiveStatus] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
   const [activeImages, setActiveImages] = useState<readonly string[]>([]);
   const [slider1ActiveSlide, setSlider1ActiveSlide] = useState(0);
   const [imageLoading, setImageLoading] = useState(false);
-  const [notice, setNotice] = useState<string>();
-  const cancels = useRef(new Set<() => void>());
-  const mounted = useRef(true);
 
-  const later = (ms: number, fn: () => void) => {
-    const cancel = after(ms, () => {
-      cancels.current.delete(cancel);
-      fn();
-    });
-    cancels.current.add(cancel);
-    return cancel;
-  };
-
-  const readOrder = () =>
-    later(READ_DELAY_MS, () => {
-      const id = GlobalState.orderID;
-      const record = id === undefined ? undefined : db.getSingleData('OrderList', id);
-      // With no stored record the screen keeps what it shows.
-      if (record) setOrderDetail({ ...record });
-    });
-
-  useEffect(() => {
-    const timers = cancels.current;
-    readOrder();
-    return () => {
-      mounted.current = false;
-      for (const cancel of timers) cancel();
-    };
-    // Once, when first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const readOrder = useDelayedRead(() => {
+    const id = GlobalState.orderID;
+    const record = id === undefined ? undefined : db.getSingleData('OrderList', id);
+    // With no stored record the screen keeps what it shows.
+    if (record) setOrderDetail({ ...record });
+  });
+  const { panelOpen, status, pick, panelClosed, notice } = useStatusChange(
+    (done, failed) => dataService.getOrders(undefined, done, failed),
+    readOrder,
+  );
 
   const productDetails = useMemo(
     () => decodeProducts(orderDetail?.product_details),
@@ -94,31 +68,6 @@ export function OrderDetailScreen() {
   );
   const lastProduct = productDetails[productDetails.length - 1];
 
-  const cancelNotice = useRef<() => void>(undefined);
-  const showNotice = (message: string) => {
-    cancelNotice.current?.();
-    setNotice(message);
-    cancelNotice.current = later(NOTICE_MS, () => setNotice(undefined));
-  };
-
-  const statusChange = (status: string) => {
-    setActiveStatus(status);
-    setAddStatusComment(true);
-  };
-
-  const callbackChangeStatus = (value: boolean) => {
-    setAddStatusComment(value);
-    dataService.getOrders(
-      undefined,
-      () => {
-        if (mounted.current) readOrder();
-      },
-      () => {
-        if (mounted.current) showNotice(REFRESH_FAILED);
-      },
-    );
-  };
-
   const renderGallery = (images: readonly string[]) => {
     setActiveImages(images);
     setSlider1ActiveSlide(0);
@@ -126,15 +75,14 @@ export function OrderDetailScreen() {
   };
 
   return (
-    // Clipped so that focus going back to a slid-out slider choice cannot scroll the page sideways.
-    <View style={[styles.screen, CLIPPED]} testID="screen-OrderDetail">
+    <View style={styles.screen} testID="screen-OrderDetail">
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <StatusUpdatePanel
           section_name="order"
           section_id={GlobalState.orderID ?? 0}
-          visible={addStatusComment}
-          statusValue={activeStatus}
-          callback={callbackChangeStatus}
+          visible={panelOpen}
+          statusValue={status}
+          callback={panelClosed}
         />
         <Block title="Ordered Date">
           <Text style={styles.value} testID="ordered-date">
@@ -176,11 +124,7 @@ export function OrderDetailScreen() {
         </View>
         <Text style={styles.payment}>Paid By Cash On Delivery</Text>
       </ScrollView>
-      <StatusSlider
-        value={orderDetail?.status ?? ''}
-        options={ORDER_STATUSES}
-        onClick={statusChange}
-      />
+      <StatusSlider value={orderDetail?.status ?? ''} options={ORDER_STATUSES} onClick={pick} />
       <PictureGallery
         visible={modalVisible}
         images={activeImages}
@@ -188,7 +132,7 @@ export function OrderDetailScreen() {
         onActiveChange={setSlider1ActiveSlide}
         onClose={() => setModalVisible(false)}
       />
-      {notice !== undefined && <RefreshNotice message={notice} />}
+      {notice}
       <BottomBar />
     </View>
   );

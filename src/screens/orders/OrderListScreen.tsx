@@ -1,89 +1,35 @@
 // The stored orders in id order, re-downloaded on a pull; a tapped row opens its detail.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { after } from '../../lib/after';
 import { debugLog } from '../../lib/debugLog';
 import { RefreshableList } from '../../platform/RefreshableList';
 import { DataService } from '../../server/DataService';
-import { GlobalState } from '../../shell/GlobalState';
+import { GlobalState } from '../../server/GlobalState';
 import { COLOURS, FONTS } from '../../shell/theme';
+import { useDelayedRead } from '../../shell/hooks/useDelayedRead';
+import { useRefresh } from '../../shell/hooks/useRefresh';
 import { BottomBar } from '../../shell/widgets/BottomBar';
+import { ScreenSpinner } from '../../shell/widgets/ScreenSpinner';
 import { db } from '../../store/db';
 import type { OrderList } from '../../store/types';
-import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
-import { RefreshNotice } from '../dashboard/RefreshNotice';
 import { decodeProducts, lastProductName } from './orderTexts';
 
-const READ_DELAY_MS = 500;
-const NOTICE_MS = 4000;
 const dataService = new DataService();
 
 export function OrderListScreen() {
   const [orderList, setOrderList] = useState<OrderList[]>([]);
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [notice, setNotice] = useState<string>();
-  const cancels = useRef(new Set<() => void>());
-  const mounted = useRef(true);
+  const readOrders = useDelayedRead(() => {
+    setOrderList(db.getSortedData('OrderList', 'id', false));
+    setLoading(false);
+  });
 
-  // Timers end with the screen: a read after it closed has nothing to draw.
-  const later = (ms: number, fn: () => void) => {
-    const cancel = after(ms, () => {
-      cancels.current.delete(cancel);
-      fn();
-    });
-    cancels.current.add(cancel);
-    return cancel;
-  };
-
-  const readOrders = () =>
-    later(READ_DELAY_MS, () => {
-      setOrderList(db.getSortedData('OrderList', 'id', false));
-      setLoading(false);
-    });
-
-  useEffect(() => {
-    const timers = cancels.current;
-    readOrders();
-    return () => {
-      mounted.current = false;
-      for (const cancel of timers) cancel();
-    };
-    // Once, when first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const cancelNotice = useRef<() => void>(undefined);
-  const showNotice = (message: string) => {
-    cancelNotice.current?.();
-    setNotice(message);
-    cancelNotice.current = later(NOTICE_MS, () => setNotice(undefined));
-  };
-
-  // Two pulls in one frame both arrive before the indicator is drawn; the ref sees the first.
-  const refreshRunning = useRef(false);
-  const _onRefresh = () => {
-    if (refreshRunning.current) return;
-    refreshRunning.current = true;
-    setRefreshing(true);
-    dataService.getOrders(
-      undefined,
-      () => {
-        refreshRunning.current = false;
-        if (!mounted.current) return;
-        setRefreshing(false);
-        readOrders();
-      },
-      () => {
-        refreshRunning.current = false;
-        if (!mounted.current) return;
-        setRefreshing(false);
-        showNotice(REFRESH_FAILED);
-      },
-    );
-  };
+  const { refreshing, onRefresh, notice } = useRefresh(
+    (done, failed) => dataService.getOrders(undefined, done, failed),
+    { done: readOrders },
+  );
 
   const goToOrderDetail = (order: OrderList) => {
     GlobalState.orderID = order.id;
@@ -94,23 +40,21 @@ export function OrderListScreen() {
   return (
     <View style={styles.screen} testID="screen-OrderList">
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={COLOURS.brand} testID="orders-loading" />
-        </View>
+        <ScreenSpinner testID="orders-loading" />
       ) : (
         <RefreshableList
           data={orderList}
           keyExtractor={(order) => String(order.id)}
           renderItem={({ item }) => <OrderRow order={item} onPress={goToOrderDetail} />}
           refreshing={refreshing}
-          onRefresh={_onRefresh}
+          onRefresh={onRefresh}
           style={styles.fill}
           contentContainerStyle={orderList.length === 0 ? styles.emptyList : styles.list}
           ListEmptyComponent={<Text style={styles.empty}>No Orders Found</Text>}
           testID="order-list"
         />
       )}
-      {notice !== undefined && <RefreshNotice message={notice} />}
+      {notice}
       <BottomBar />
     </View>
   );
@@ -154,7 +98,6 @@ function OrderRow({ order, onPress }: { order: OrderList; onPress: (order: Order
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOURS.screen },
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 12, gap: 10 },
   emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 16, color: COLOURS.muted, fontFamily: FONTS.regular },

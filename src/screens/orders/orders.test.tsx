@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { GlobalState, resetGlobalState } from '../../shell/GlobalState';
+import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import { picture } from '../../shell/pictures';
 import { db, resetStoreForTests } from '../../store/db';
 import { setUpFakeServer, type Answer, type TextPart } from '../../test/fakeServer';
 import { bindOrganisation, makeOrder, makeUser, storeRecord } from '../../test/records';
 import { currentRoute, renderNavigationMap } from '../../test/render';
-import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
+import { REFRESH_FAILED } from '../../shell/widgets/RefreshNotice';
 import { ORDER_STATUSES } from './OrderDetailScreen';
 import { addressLine, decodeAddress, EMPTY_ADDRESS } from './orderTexts';
 

@@ -6,7 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { debugLog } from '../../lib/debugLog';
 import { listenToOtherTabs } from '../../platform/otherTabs';
-import { GlobalState } from '../../shell/GlobalState';
+import { GlobalState } from '../../server/GlobalState';
 import type { MainRoute, RouteParams } from '../../shell/navigation/routes';
 import { picture, type PicturePath } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';

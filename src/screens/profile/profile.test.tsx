@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { alert } from '../../platform/alert';
 import { readSecret, writeSecret } from '../../platform/secureStorage';
-import { GlobalState, resetGlobalState } from '../../shell/GlobalState';
+import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import { picture } from '../../shell/pictures';
 import type { NavHandle } from '../../shell/navigation/routes';
 import { db, resetStoreForTests } from '../../store/db';

@@ -8,7 +8,7 @@ import { describeError } from '../../lib/describeError';
 import { alert } from '../../platform/alert';
 import { tellOtherTabs } from '../../platform/otherTabs';
 import { deleteAppToken } from '../../server/token';
-import { GlobalState } from '../../shell/GlobalState';
+import { GlobalState } from '../../server/GlobalState';
 import { rootNavigation } from '../../shell/navigation/rootNavigation';
 import { db } from '../../store/db';
 import type { TypeName } from '../../store/types';

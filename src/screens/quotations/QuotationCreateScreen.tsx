@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { debugLog } from '../../lib/debugLog';
 import { alert } from '../../platform/alert';
 import { setData, type QuotationProduct } from '../../server/setData';
-import { GlobalState } from '../../shell/GlobalState';
+import { GlobalState } from '../../server/GlobalState';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';

@@ -2,32 +2,29 @@
 // comments; the status slider and panel change its status, "Make Quotation" leads to its products.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { after } from '../../lib/after';
 import { debugLog } from '../../lib/debugLog';
 import { DataService } from '../../server/DataService';
-import { GlobalState } from '../../shell/GlobalState';
+import { GlobalState } from '../../server/GlobalState';
 import type { MainParamList } from '../../shell/navigation/routes';
+import { useDelayedRead } from '../../shell/hooks/useDelayedRead';
+import { useStatusChange } from '../../shell/hooks/useStatusChange';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { CommentPanel } from '../../shell/widgets/CommentPanel';
+import { ScreenSpinner } from '../../shell/widgets/ScreenSpinner';
 import { StatusSlider } from '../../shell/widgets/StatusSlider';
 import { StatusUpdatePanel } from '../../shell/widgets/StatusUpdatePanel';
 import { db } from '../../store/db';
 import type { QuotationList } from '../../store/types';
-import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
-import { RefreshNotice } from '../dashboard/RefreshNotice';
-import { CLIPPED } from './clipped';
-import { READ_DELAY_MS } from './QuotationListScreen';
 import { RequestPill } from './RequestPill';
 import { lastRequestEntry, parseRequestDetails } from './requestDetails';
 
 type Props = NativeStackScreenProps<MainParamList, 'QuotaionDetail'>;
 
 export const QUOTATION_STATUSES = ['requested', 'created', 'sent', 'revised', 'accepted'] as const;
-const NOTICE_MS = 4000;
 
 type Read = { found: false } | { found: true; quotation: QuotationList; requestDetails: unknown };
 
@@ -48,34 +45,14 @@ function openProducts(): void {
 
 export function QuotationDetailScreen(_: Props) {
   const [read, setRead] = useState<Read>();
-  const [addStatusComment, setAddStatusComment] = useState(false);
-  const [activeStatus, setActiveStatus] = useState('');
   // The panel takes over only changes of its flag; it is handed the flag from its second draw on,
   // so a status picked before the request was read still opens the form.
   const [panelShown, setPanelShown] = useState(false);
-  const [notice, setNotice] = useState<string>();
-  const timers = useRef(new Set<() => void>());
-
-  const later = useCallback((ms: number, fn: () => void) => {
-    const cancel = after(ms, () => {
-      timers.current.delete(cancel);
-      fn();
-    });
-    timers.current.add(cancel);
-  }, []);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach((cancel) => cancel());
-  }, []);
-
-  const loadQuotation = useCallback(() => {
-    later(READ_DELAY_MS, () => setRead(readQuotation()));
-  }, [later]);
-
-  useEffect(() => {
-    loadQuotation();
-  }, [loadQuotation]);
+  const loadQuotation = useDelayedRead(() => setRead(readQuotation()));
+  const { panelOpen, status, pick, panelClosed, notice } = useStatusChange(
+    (done, failed) => new DataService().getQuotes(undefined, done, failed),
+    loadQuotation,
+  );
 
   const loading = read === undefined;
   const quotation = read?.found ? read.quotation : undefined;
@@ -86,22 +63,8 @@ export function QuotationDetailScreen(_: Props) {
     if (quotation && !panelShown) setPanelShown(true);
   }, [quotation, panelShown]);
 
-  const statusChange = (status: string) => {
-    setAddStatusComment(true);
-    setActiveStatus(status);
-  };
-
-  const callbackChangeStatus = (flag: boolean) => {
-    setAddStatusComment(flag);
-    new DataService().getQuotes(undefined, loadQuotation, () => {
-      setNotice(REFRESH_FAILED);
-      later(NOTICE_MS, () => setNotice(undefined));
-    });
-  };
-
   return (
-    // The slider's panel waits beyond the right edge; it must not widen or shift the page.
-    <View style={[styles.screen, CLIPPED]} testID="screen-QuotaionDetail">
+    <View style={styles.screen} testID="screen-QuotaionDetail">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Make Quotation"
@@ -113,18 +76,16 @@ export function QuotationDetailScreen(_: Props) {
         <FontAwesome name="arrow-right" size={16} color="white" />
       </Pressable>
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={COLOURS.brand} testID="quotation-detail-loading" />
-        </View>
+        <ScreenSpinner testID="quotation-detail-loading" />
       ) : read.found ? (
         <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
           <CustomerBlock quotation={read.quotation} />
           <StatusUpdatePanel
             section_name="quotation"
             section_id={read.quotation.id}
-            visible={panelShown && addStatusComment}
-            statusValue={activeStatus}
-            callback={callbackChangeStatus}
+            visible={panelShown && panelOpen}
+            statusValue={status}
+            callback={panelClosed}
           />
           <View style={styles.details}>
             <DetailBlocks quotation={read.quotation} requestDetails={read.requestDetails} />
@@ -140,10 +101,10 @@ export function QuotationDetailScreen(_: Props) {
         <StatusSlider
           value={quotation?.quotation_status ?? ''}
           options={QUOTATION_STATUSES}
-          onClick={statusChange}
+          onClick={pick}
         />
       )}
-      {notice !== undefined && <RefreshNotice message={notice} />}
+      {notice}
       <BottomBar />
     </View>
   );
@@ -158,7 +119,7 @@ function CustomerBlock({ quotation }: { quotation: QuotationList }) {
       )}
       {!!customer_phone && (
         <View style={styles.contact}>
-          <FontAwesome name="phone" size={14} color="#2E9E5B" />
+          <FontAwesome name="phone" size={14} color={COLOURS.success} />
           <Text style={styles.contactText}>{customer_phone}</Text>
         </View>
       )}
@@ -241,7 +202,7 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.regular,
   },
   pill: { marginTop: 8 },
-  details: { marginTop: 12, paddingTop: 4, backgroundColor: '#ECEFF1' },
+  details: { marginTop: 12, paddingTop: 4, backgroundColor: COLOURS.backdrop },
   block: {
     marginHorizontal: 12,
     marginTop: 8,

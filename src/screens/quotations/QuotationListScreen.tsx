@@ -2,88 +2,43 @@
 // requests again, and a tap that opens the request's detail.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { after } from '../../lib/after';
 import { debugLog } from '../../lib/debugLog';
 import { RefreshableList } from '../../platform/RefreshableList';
 import { DataService } from '../../server/DataService';
-import { GlobalState } from '../../shell/GlobalState';
+import { GlobalState } from '../../server/GlobalState';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
+import { useDelayedRead } from '../../shell/hooks/useDelayedRead';
+import { useRefresh } from '../../shell/hooks/useRefresh';
 import { BottomBar } from '../../shell/widgets/BottomBar';
+import { ScreenSpinner } from '../../shell/widgets/ScreenSpinner';
 import { db } from '../../store/db';
 import type { QuotationList } from '../../store/types';
-import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
-import { RefreshNotice } from '../dashboard/RefreshNotice';
 import { RequestPill } from './RequestPill';
 import { lastRequestEntry, parseRequestDetails } from './requestDetails';
 
 type Props = NativeStackScreenProps<MainParamList, 'QuotationList'>;
-
-export const READ_DELAY_MS = 500;
-const NOTICE_MS = 4000;
 
 const keyOf = (_: QuotationList, index: number) => String(index);
 
 export function QuotationListScreen(_: Props) {
   const [quotationList, setQuotationList] = useState<QuotationList[]>([]);
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [notice, setNotice] = useState<string>();
-  const refreshRunning = useRef(false);
-  const timers = useRef(new Set<() => void>());
+  const readQuotations = useDelayedRead(() => {
+    // Copies: the store's live views keep their identity across a refresh, so rows drawn from
+    // them would not be drawn again with the new values.
+    setQuotationList(db.getData('QuotationList').map((quotation) => ({ ...quotation })));
+    setLoading(false);
+  });
 
-  const later = useCallback((ms: number, fn: () => void) => {
-    const cancel = after(ms, () => {
-      timers.current.delete(cancel);
-      fn();
-    });
-    timers.current.add(cancel);
-  }, []);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach((cancel) => cancel());
-  }, []);
-
-  const readQuotations = useCallback(() => {
-    later(READ_DELAY_MS, () => {
-      // Copies: the store's live views keep their identity across a refresh, so rows drawn from
-      // them would not be drawn again with the new values.
-      setQuotationList(db.getData('QuotationList').map((quotation) => ({ ...quotation })));
-      setLoading(false);
-    });
-  }, [later]);
-
-  useEffect(() => {
-    readQuotations();
-  }, [readQuotations]);
-
-  const refreshEnded = () => {
-    refreshRunning.current = false;
-    setRefreshing(false);
-  };
-
-  const _onRefresh = () => {
-    if (refreshRunning.current) return;
-    refreshRunning.current = true;
-    setRefreshing(true);
-    new DataService().getQuotes(
-      undefined,
-      () => {
-        refreshEnded();
-        readQuotations();
-      },
-      () => {
-        refreshEnded();
-        setNotice(REFRESH_FAILED);
-        later(NOTICE_MS, () => setNotice(undefined));
-      },
-    );
-  };
+  const { refreshing, onRefresh, notice } = useRefresh(
+    (done, failed) => new DataService().getQuotes(undefined, done, failed),
+    { done: readQuotations },
+  );
 
   const renderItem = useCallback(
     ({ item }: { item: QuotationList }) => <QuotationRow quotation={item} />,
@@ -93,9 +48,7 @@ export function QuotationListScreen(_: Props) {
   return (
     <View style={styles.screen} testID="screen-QuotationList">
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={COLOURS.brand} testID="quotation-list-loading" />
-        </View>
+        <ScreenSpinner testID="quotation-list-loading" />
       ) : (
         <RefreshableList
           data={quotationList}
@@ -103,7 +56,7 @@ export function QuotationListScreen(_: Props) {
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}
           refreshing={refreshing}
-          onRefresh={_onRefresh}
+          onRefresh={onRefresh}
           style={styles.fill}
           ListEmptyComponent={
             <Text numberOfLines={3} style={styles.empty}>
@@ -113,7 +66,7 @@ export function QuotationListScreen(_: Props) {
           testID="quotation-list"
         />
       )}
-      {notice !== undefined && <RefreshNotice message={notice} />}
+      {notice}
       <BottomBar />
     </View>
   );
@@ -172,7 +125,6 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOURS.screen },
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

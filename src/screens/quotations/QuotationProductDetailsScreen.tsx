@@ -18,7 +18,7 @@ import { debugLog } from '../../lib/debugLog';
 import { alert } from '../../platform/alert';
 import { DataService, type ServerEntry } from '../../server/DataService';
 import { setData } from '../../server/setData';
-import { GlobalState } from '../../shell/GlobalState';
+import { GlobalState } from '../../server/GlobalState';
 import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { alert } from '../../platform/alert';
 import { saveAppToken } from '../../server/token';
-import { GlobalState, resetGlobalState } from '../../shell/GlobalState';
+import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import { resetStoreForTests } from '../../store/db';
 import { setUpFakeServer, type Answer, type TextPart } from '../../test/fakeServer';
 import { bindOrganisation, makeUser, storeRecord } from '../../test/records';

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { GlobalState, resetGlobalState } from '../../shell/GlobalState';
+import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import { db, resetStoreForTests } from '../../store/db';
 import type { FieldValues } from '../../store/types';
 import { setUpFakeServer, type RecordedRequest } from '../../test/fakeServer';
 import { placeholderScreens } from '../../test/placeholderScreens';
 import { makeQuotation, signIn, storeRecord } from '../../test/records';
 import { currentRoute, renderNavigationMap } from '../../test/render';
-import { REFRESH_FAILED } from '../dashboard/DashboardScreen';
+import { REFRESH_FAILED } from '../../shell/widgets/RefreshNotice';
 import { OTHER_ORANGE, SERVICE_GREEN } from './RequestPill';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../test/mocks').alertMock());
@@ -149,6 +149,10 @@ describe('quotation list', () => {
     });
     advance(500);
     expect(screen.getByText('FIVE')).toBeVisible();
+    // The status history and the comments each ask for their list (unanswered here); their ends
+    // are drawn too.
+    await settle();
+    expect(apiPaths()).toEqual(['getcomments', 'getcomments']);
   });
 
   describe('pull-down refresh', () => {

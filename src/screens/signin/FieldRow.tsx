@@ -3,7 +3,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { BRAND, FONTS } from '../../shell/theme';
+import { COLOURS, FONTS } from '../../shell/theme';
 
 type IconName = ComponentProps<typeof FontAwesome>['name'];
 
@@ -24,12 +24,12 @@ export interface FieldRowProps extends Pick<
 export function FieldRow({ icon, placeholder, ...field }: FieldRowProps) {
   return (
     <View style={styles.row}>
-      <FontAwesome name={icon} size={20} color={BRAND.deep} style={styles.icon} />
+      <FontAwesome name={icon} size={20} color={COLOURS.brand} style={styles.icon} />
       <TextInput
         {...field}
         placeholder={placeholder}
         accessibilityLabel={placeholder}
-        placeholderTextColor="#8A9BA8"
+        placeholderTextColor={COLOURS.placeholder}
         autoCorrect={false}
         style={styles.input}
       />
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     paddingHorizontal: 18,
     borderWidth: 1,
-    borderColor: '#BFCBD3',
+    borderColor: COLOURS.fieldBorder,
     borderRadius: 30,
     backgroundColor: 'white',
   },
@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
     marginLeft: 12,
     fontSize: 16,
     fontFamily: FONTS.regular,
-    color: '#222222',
+    color: COLOURS.ink,
   },
 });

@@ -7,11 +7,11 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { alert } from '../../platform/alert';
 import { setData } from '../../server/setData';
-import { GlobalState } from '../../shell/GlobalState';
+import { GlobalState } from '../../server/GlobalState';
 import { useNavs } from '../../shell/navigation/useNavs';
 import type { SignInParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
-import { BRAND, GRADIENT } from '../../shell/theme';
+import { COLOURS, GRADIENT } from '../../shell/theme';
 import { LoadingButton, type LoadingButtonHandle } from '../../shell/widgets/LoadingButton';
 import { looksLikeEmail } from './emailCheck';
 import { FormField, type FormValues } from './FormField';
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingTop: 40,
   },
-  button: { height: 55, marginTop: 32, borderRadius: 28, backgroundColor: BRAND.deep },
+  button: { height: 55, marginTop: 32, borderRadius: 28, backgroundColor: COLOURS.brand },
   back: { position: 'absolute', top: 16, left: 16, padding: 4 },
   backIcon: { width: 22, height: 22 },
 });

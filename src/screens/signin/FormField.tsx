@@ -2,7 +2,7 @@
 // values, keyed by field name.
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { FONTS } from '../../shell/theme';
+import { COLOURS, FONTS } from '../../shell/theme';
 
 export type FormValues = Readonly<Record<string, string>>;
 
@@ -21,7 +21,7 @@ export function FormField({ name, values, onValues, placeholder, ...field }: For
       {...field}
       placeholder={placeholder}
       accessibilityLabel={placeholder}
-      placeholderTextColor="#8A9BA8"
+      placeholderTextColor={COLOURS.placeholder}
       autoCorrect={false}
       value={values[name] ?? ''}
       onChangeText={(text) => onValues({ ...values, [name]: text })}
@@ -35,9 +35,9 @@ const styles = StyleSheet.create({
     height: 55,
     paddingHorizontal: 4,
     borderBottomWidth: 1,
-    borderColor: '#BFCBD3',
+    borderColor: COLOURS.fieldBorder,
     fontSize: 16,
     fontFamily: FONTS.regular,
-    color: '#222222',
+    color: COLOURS.ink,
   },
 });

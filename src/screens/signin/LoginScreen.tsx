@@ -17,11 +17,11 @@ import {
 import { alert } from '../../platform/alert';
 import type { Abandon } from '../../server/DataService';
 import { setData } from '../../server/setData';
-import { GlobalState } from '../../shell/GlobalState';
+import { GlobalState } from '../../server/GlobalState';
 import { makeNavHandle } from '../../shell/navigation/navHandle';
 import type { SignInParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
-import { BRAND, FONTS } from '../../shell/theme';
+import { COLOURS, FONTS } from '../../shell/theme';
 import { looksLikeEmail } from './emailCheck';
 import { FieldRow } from './FieldRow';
 import { GradientButton } from './GradientButton';
@@ -96,7 +96,7 @@ export function LoginScreen({ navigation }: Props) {
                 <ActivityIndicator
                   size="large"
                   // White would vanish on the white screen.
-                  color={BRAND.light}
+                  color={COLOURS.brandLight}
                   style={styles.logoSpinner}
                   testID="organisation-logo-spinner"
                 />
@@ -147,7 +147,7 @@ export function LoginScreen({ navigation }: Props) {
             testID="remember-me"
           >
             <View style={styles.box}>
-              {remember && <FontAwesome name="check" size={11} color={BRAND.deep} />}
+              {remember && <FontAwesome name="check" size={11} color={COLOURS.brand} />}
             </View>
             <Text style={styles.link}>Remember Me</Text>
           </Pressable>
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     fontSize: 32,
     fontFamily: FONTS.bold,
     textAlign: 'center',
-    color: '#1C2B36',
+    color: COLOURS.text,
     marginBottom: 8,
   },
   logoArea: { height: 65, justifyContent: 'center', alignItems: 'center' },
@@ -208,12 +208,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  link: { fontSize: 14, color: BRAND.deep, fontFamily: FONTS.medium },
+  link: { fontSize: 14, color: COLOURS.brand, fontFamily: FONTS.medium },
   back: {
     alignSelf: 'flex-end',
     marginTop: 14,
     fontSize: 14,
-    color: BRAND.deep,
+    color: COLOURS.brand,
     fontFamily: FONTS.medium,
   },
   footLogo: { height: 40, width: '100%', marginVertical: 40 },

@@ -2,7 +2,7 @@
 // screen was left, and a failed reset keeps what was typed.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { GlobalState, resetGlobalState } from '../../shell/GlobalState';
+import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import { db, resetStoreForTests } from '../../store/db';
 import { recordFeedback } from '../../test/feedback';
 import { answerDownloadChain, setUpFakeServer, type Answer } from '../../test/fakeServer';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { alert } from '../../platform/alert';
-import { GlobalState, resetGlobalState } from '../../shell/GlobalState';
+import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import { db, resetStoreForTests } from '../../store/db';
 import type { LoginDetails } from '../../store/types';
 import { answerDownloadChain, setUpFakeServer, type Answer } from '../../test/fakeServer';
@@ -339,5 +339,9 @@ describe("the keyboard's enter key", () => {
     fireEvent(screen.getByTestId('organisation-code'), 'submitEditing');
     press('submit-code');
     expect(fake.requests).toHaveLength(1);
+    // Nor once the first has ended (unanswered, it fails as unreachable).
+    await settle();
+    expect(fake.requests).toHaveLength(1);
+    expectIdle('submit-code');
   });
 });

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../../lib/debugLog';
 import { GlobalState } from '../../server/GlobalState';
 import type { MainRoute } from '../navigation/routes';
-import { BRAND, FONTS } from '../theme';
+import { COLOURS, FONTS } from '../theme';
 
 interface Entry {
   label: string;
@@ -37,7 +37,7 @@ export function BottomBar() {
           onPress={() => open(entry.route)}
           style={[styles.entry, i > 0 && styles.divided]}
         >
-          <FontAwesome name={entry.icon} size={18} color={BRAND.deep} />
+          <FontAwesome name={entry.icon} size={18} color={COLOURS.brand} />
           <Text style={styles.label}>{entry.label.toUpperCase()}</Text>
         </Pressable>
       ))}
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
   },
   entry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: '#CCCCCC' },
-  label: { marginTop: 2, fontSize: 11, color: BRAND.deep, fontFamily: FONTS.medium },
+  label: { marginTop: 2, fontSize: 11, color: COLOURS.brand, fontFamily: FONTS.medium },
 });

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { usePictureSource } from '../../platform/usePictureSource';
-import { GlobalState } from '../GlobalState';
+import { GlobalState } from '../../server/GlobalState';
 import { picture } from '../pictures';
 import { COLOURS, FONTS } from '../theme';
 

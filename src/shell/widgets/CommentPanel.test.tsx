@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { alert } from '../../platform/alert';
 import { pickPicture } from '../../platform/picturePicker';
 import { keepPicture } from '../../platform/pictureStorage';
-import { resetGlobalState } from '../GlobalState';
+import { resetGlobalState } from '../../server/GlobalState';
 import { resetStoreForTests } from '../../store/db';
 import { TEST_SETTINGS } from '../../test/mocks';
 import { setUpFakeServer, type RecordedRequest } from '../../test/fakeServer';

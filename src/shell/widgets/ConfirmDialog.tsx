@@ -2,7 +2,7 @@
 // owner's actions hide it. The accepting press sits on the label text, not on its pressable.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND } from '../theme';
+import { COLOURS } from '../theme';
 
 export interface ConfirmDialogProps {
   headerTitle: string;
@@ -63,15 +63,15 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: 'white',
     justifyContent: 'space-evenly',
-    shadowColor: '#000000',
+    shadowColor: COLOURS.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#222222' },
+  title: { fontSize: 17, fontWeight: '600', color: COLOURS.ink },
   detail: { fontSize: 14, color: '#888888' },
   choices: { flexDirection: 'row', justifyContent: 'flex-end' },
   gap: { marginLeft: 24 },
-  choice: { fontSize: 15, fontWeight: '600', color: BRAND.deep },
+  choice: { fontSize: 15, fontWeight: '600', color: COLOURS.brand },
 });

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FONTS } from '../theme';
+import { COLOURS, FONTS } from '../theme';
 
 /** Presses the button from elsewhere (a field's enter key), with the same busy rule as a tap. */
 export interface LoadingButtonHandle {
@@ -89,7 +89,7 @@ export function LoadingButton({
 
 const styles = StyleSheet.create({
   base: {
-    backgroundColor: '#222222',
+    backgroundColor: COLOURS.ink,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',

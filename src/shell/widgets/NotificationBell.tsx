@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
 import { db, eq } from '../../store/db';
-import { GlobalState } from '../GlobalState';
+import { GlobalState } from '../../server/GlobalState';
 import { picture } from '../pictures';
 import { COLOURS, FONTS } from '../theme';
 

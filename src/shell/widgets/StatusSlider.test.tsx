@@ -47,6 +47,32 @@ describe('StatusSlider', () => {
     expect(offset()).toBe(100);
   });
 
+  it('closed, the choices are not drawn: nothing can focus them or read them out', () => {
+    render(<StatusSlider value="sent" options={QUOTATION} onClick={jest.fn()} />);
+    const choice = () => screen.queryByRole('button', { name: 'Sent' });
+    const panel = () => screen.getByTestId('status-slider-panel', { includeHiddenElements: true });
+    expect(choice()).toBeNull();
+    expect(panel()).toHaveStyle({ display: 'none' });
+    fireEvent.press(tab());
+    expect(choice()).toBeVisible();
+    advance(400);
+    fireEvent.press(choice()!);
+    // Seen sliding out, then gone.
+    advance(399);
+    expect(panel()).not.toHaveStyle({ display: 'none' });
+    advance(1);
+    expect(choice()).toBeNull();
+    expect(panel()).toHaveStyle({ display: 'none' });
+    // Opened again before it has gone, it stays.
+    fireEvent.press(tab());
+    advance(200);
+    fireEvent.press(tab());
+    advance(100);
+    fireEvent.press(tab());
+    advance(1000);
+    expect(choice()).toBeVisible();
+  });
+
   it('a tap during a slide starts the new slide from where the panel is', () => {
     render(<StatusSlider value="" options={QUOTATION} onClick={jest.fn()} />);
     fireEvent.press(tab());

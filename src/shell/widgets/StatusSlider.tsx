@@ -29,13 +29,16 @@ export function capitaliseWords(text: string): string {
 
 export function StatusSlider({ value = '', options = EMPTY, onClick }: StatusSliderProps) {
   const [open, setOpen] = useState(false);
+  // Off the screen the choices are not drawn at all, so nothing can focus or read them out; a
+  // focus handed back to one (as a closing dialog does) would scroll the page to beyond its edge.
+  const [drawn, setDrawn] = useState(false);
   const [offset] = useState(() => new Animated.Value(CLOSED_OFFSET));
   const running = useRef<Animated.CompositeAnimation | undefined>(undefined);
 
   useEffect(() => () => running.current?.stop(), []);
 
   // A new slide starts from wherever the panel is now.
-  const slideTo = (toValue: number) => {
+  const slideTo = (toValue: number, onEnd?: () => void) => {
     running.current?.stop();
     running.current = Animated.timing(offset, {
       toValue,
@@ -43,16 +46,20 @@ export function StatusSlider({ value = '', options = EMPTY, onClick }: StatusSli
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     });
-    running.current.start();
+    // A slide stopped by the next one, or by the slider going, ends nothing.
+    running.current.start(({ finished }) => {
+      if (finished) onEnd?.();
+    });
   };
 
   const openAnimatedSliding = () => {
+    setDrawn(true);
     slideTo(0);
     setOpen(true);
   };
 
   const closeAnimatedSliding = () => {
-    slideTo(CLOSED_OFFSET);
+    slideTo(CLOSED_OFFSET, () => setDrawn(false));
     setOpen(false);
   };
 
@@ -75,7 +82,7 @@ export function StatusSlider({ value = '', options = EMPTY, onClick }: StatusSli
       <Animated.View
         // Out of reach of screen readers while pushed out of view.
         aria-hidden={!open}
-        style={[styles.panel, { transform: [{ translateX: offset }] }]}
+        style={[styles.panel, !drawn && styles.gone, { transform: [{ translateX: offset }] }]}
         testID="status-slider-panel"
       >
         {options.map((option, i) => {
@@ -131,12 +138,13 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderTopLeftRadius: 8,
     borderBottomLeftRadius: 8,
-    shadowColor: '#000',
+    shadowColor: COLOURS.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 4,
   },
+  gone: { display: 'none' },
   item: { alignItems: 'center', paddingVertical: 6, paddingHorizontal: 4 },
   itemText: {
     marginTop: 2,

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { pickPicture } from '../../platform/picturePicker';
 import { keepPicture } from '../../platform/pictureStorage';
-import { resetGlobalState } from '../GlobalState';
+import { resetGlobalState } from '../../server/GlobalState';
 import { resetStoreForTests } from '../../store/db';
 import { setUpFakeServer, type RecordedRequest } from '../../test/fakeServer';
 import { signIn } from '../../test/records';

@@ -43,7 +43,7 @@ export function SignaturePadMode({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 20, backgroundColor: '#ECEFF1' },
+  screen: { flex: 1, padding: 20, backgroundColor: COLOURS.backdrop },
   dark: { backgroundColor: '#3A3F44' },
   padArea: { flex: 1 },
   pad: { flex: 1, backgroundColor: 'white', borderRadius: 4, overflow: 'hidden' },

@@ -1,0 +1,48 @@
+// The pull-down refresh of a screen: its indicator, one download at a time, and the notice when
+// the download fails.
+import { useRef, useState, type ReactNode } from 'react';
+
+import { useRefreshNotice } from '../widgets/RefreshNotice';
+
+export interface RefreshEnds {
+  /** After a download that succeeded, once the indicator has ended. */
+  done: () => void;
+  /** After a failed one, before the notice shows. */
+  failed?: () => void;
+}
+
+/**
+ * `onRefresh` starts `download` unless one runs; `refreshing` is true until it ends. Two pulls in
+ * one frame both arrive before the indicator is drawn, so a ref, not the state, tells.
+ */
+export function useRefresh(
+  download: (done: () => void, failed: () => void) => void,
+  { done, failed }: RefreshEnds,
+): { refreshing: boolean; onRefresh: () => void; notice: ReactNode } {
+  const [refreshing, setRefreshing] = useState(false);
+  const running = useRef(false);
+  const { notice, showNotice } = useRefreshNotice();
+
+  const onRefresh = () => {
+    if (running.current) return;
+    running.current = true;
+    setRefreshing(true);
+    const ended = () => {
+      running.current = false;
+      setRefreshing(false);
+    };
+    download(
+      () => {
+        ended();
+        done();
+      },
+      () => {
+        ended();
+        failed?.();
+        showNotice();
+      },
+    );
+  };
+
+  return { refreshing, onRefresh, notice };
+}

@@ -1,0 +1,36 @@
+// A detail screen's status change: a status picked on the slider opens the status panel with it;
+// when the panel closes the records are downloaded again and the screen reads its record afresh,
+// or, when the download fails, keeps what it shows and says so.
+import { useState, type ReactNode } from 'react';
+
+import { useRefreshNotice } from '../widgets/RefreshNotice';
+
+export function useStatusChange(
+  download: (done: () => void, failed: () => void) => void,
+  read: () => void,
+): {
+  /** The panel's `visible` and `statusValue`. */
+  panelOpen: boolean;
+  status: string;
+  /** The slider's `onClick`. */
+  pick: (status: string) => void;
+  /** The panel's `callback`. */
+  panelClosed: (open: boolean) => void;
+  notice: ReactNode;
+} {
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [status, setStatus] = useState('');
+  const { notice, showNotice } = useRefreshNotice();
+
+  const pick = (picked: string) => {
+    setStatus(picked);
+    setPanelOpen(true);
+  };
+
+  const panelClosed = (open: boolean) => {
+    setPanelOpen(open);
+    download(read, () => showNotice());
+  };
+
+  return { panelOpen, status, pick, panelClosed, notice };
+}

@@ -1,0 +1,16 @@
+// The large spinner a screen shows in its middle until its first read.
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { COLOURS } from '../theme';
+
+export function ScreenSpinner({ testID }: { testID: string }) {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={COLOURS.brand} testID={testID} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
