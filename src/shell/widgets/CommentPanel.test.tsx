@@ -178,7 +178,7 @@ describe('adding a comment', () => {
   });
 
   it.each([
-    ['not reached', { fail: true }],
+    ['not reached', { fail: true } as const],
     ['refused', { status: 500, json: { success: 0 } }],
   ])('a send %s keeps the form open with its content and says so', async (_, answer) => {
     fake.reply('/api/setcomment', answer);

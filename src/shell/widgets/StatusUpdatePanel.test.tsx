@@ -270,7 +270,7 @@ describe('UPDATE STATUS', () => {
   });
 
   it.each([
-    ['not reached', { fail: true }],
+    ['not reached', { fail: true } as const],
     ['refused', { status: 500, json: { success: 0 } }],
   ])(
     'a status change %s says so and keeps the form; another press sends only the change',
