@@ -20,10 +20,14 @@ export const FAULT_KINDS: readonly FaultKind[] = ['500', '500html', 'nonjson', '
 const KINDS = FAULT_KINDS;
 
 /**
- * A browser resends a request whose connection closed before any reply, once and at once, without
- * telling the page; a dropped request's path stays dropped this long so the resend is lost too.
+ * A browser resends a request whose reused keep-alive connection closed before any reply, at once
+ * and without telling the page, and again while each resend lands on another reused connection;
+ * only a fresh connection's loss reaches the page. Chromium keeps six connections per host (one
+ * set per credentials mode) and was seen resending one request six times. A dropped path stays
+ * dropped for up to MAX_RESENDS requests, each within this window of the drop before it.
  */
 const RESEND_WINDOW_MS = 1500;
+export const MAX_RESENDS = 12;
 const DEFAULT_DELAY_MS = 1000;
 
 const isCount = (value: unknown): value is number =>
@@ -55,7 +59,8 @@ function matches(fault: Fault, path: string): boolean {
 
 export class FaultBook {
   private faults: Fault[] = [];
-  private dropped = new Map<string, number>();
+  /** Per dropped path: when it was last dropped and how many resends may still come. */
+  private dropped = new Map<string, { at: number; resends: number }>();
 
   add(fault: Fault): void {
     this.faults.push(fault);
@@ -75,17 +80,21 @@ export class FaultBook {
    * request just dropped is dropped again without using anything up.
    */
   take(path: string): Fault | undefined {
-    const droppedAt = this.dropped.get(path);
-    if (droppedAt !== undefined && Date.now() - droppedAt < RESEND_WINDOW_MS) {
+    const dropped = this.dropped.get(path);
+    if (dropped !== undefined) {
       this.dropped.delete(path);
-      return { kind: 'drop', times: 1 };
+      if (Date.now() - dropped.at < RESEND_WINDOW_MS) {
+        if (dropped.resends > 1)
+          this.dropped.set(path, { at: Date.now(), resends: dropped.resends - 1 });
+        return { kind: 'drop', times: 1 };
+      }
     }
     const index = this.faults.findIndex((fault) => matches(fault, path));
     if (index < 0) return undefined;
     const fault = this.faults[index];
     if (fault.times === 1) this.faults.splice(index, 1);
     else if (fault.times > 1) this.faults[index] = { ...fault, times: fault.times - 1 };
-    if (fault.kind === 'drop') this.dropped.set(path, Date.now());
+    if (fault.kind === 'drop') this.dropped.set(path, { at: Date.now(), resends: MAX_RESENDS });
     return fault;
   }
 }

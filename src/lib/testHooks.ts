@@ -6,6 +6,8 @@ export const TEST_HOOKS = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 interface Hooks {
   /** A main route whose screen throws while drawing, to show the error boundary. */
   __tripScreen?: string;
+  /** A shorter time limit for every request, so a browser test sees a time-out in seconds. */
+  __requestTimeLimitMs?: number;
 }
 
 /** Throws while drawing `route` when a browser test asked for it. */
@@ -13,4 +15,11 @@ export function tripIfAsked(route: string): void {
   if (TEST_HOOKS && (globalThis as Hooks).__tripScreen === route) {
     throw new Error(`a test asked the ${route} screen to fail`);
   }
+}
+
+/** `limitMs`, or the shorter limit a browser test asked for. */
+export function requestTimeLimit(limitMs: number): number {
+  if (!TEST_HOOKS) return limitMs;
+  const asked = (globalThis as Hooks).__requestTimeLimitMs;
+  return typeof asked === 'number' && asked > 0 ? Math.min(asked, limitMs) : limitMs;
 }

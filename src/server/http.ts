@@ -12,6 +12,7 @@ import { debugLog } from '../lib/debugLog';
 import { describeError } from '../lib/describeError';
 import { redactedPreview, redactFields, redactText, redactUrl } from './redact';
 import { isSecureAddress } from '../lib/secureAddress';
+import { requestTimeLimit } from '../lib/testHooks';
 import { wellFormed } from '../lib/wellFormed';
 
 /** Why a request failed; the detail beside it is for the debug log only. */
@@ -165,7 +166,7 @@ async function exchange(
   family: Family,
   readBody: boolean,
 ): Promise<Reply> {
-  const clock = startClock(limitMs);
+  const clock = startClock(requestTimeLimit(limitMs));
   try {
     const sent = await send(url, init, clock);
     if (isReply(sent)) return sent;

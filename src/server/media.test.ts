@@ -152,22 +152,28 @@ describe('uploadFiles', () => {
     expect(statusById()).toEqual({ 1: 0, 2: 1 });
   });
 
-  it('does not send again a record whose upload is still under way; sends it once that ended', async () => {
+  it('does not send again a record whose upload is still under way, but waits for it; sends it once that ended', async () => {
     const held = heldAnswers();
     fake.reply(UPLOAD, held.script);
     waiting(1);
     const firstPass = uploadFiles();
     await fake.settle();
     waiting(2);
-    const secondPass = uploadFiles();
+    let secondEnded = false;
+    const secondPass = uploadFiles().then(() => {
+      secondEnded = true;
+    });
     await fake.settle();
     expect(fake.requests.map((r) => r.query.find(([n]) => n === 'uniqueId')?.[1])).toEqual([
       '1',
       '2',
     ]);
 
-    held.releases[0]({ fail: true });
+    // The second pass ends only when the upload it found under way has ended too.
     held.releases[1]({ json: { success: 1 } });
+    await fake.settle();
+    expect(secondEnded).toBe(false);
+    held.releases[0]({ fail: true });
     await Promise.all([firstPass, secondPass]);
     fake.reply(UPLOAD, { json: { success: 1 } });
     await uploadFiles();

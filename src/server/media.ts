@@ -82,8 +82,11 @@ export function recordCommentPictures(commentId: number, addresses: readonly str
   });
 }
 
-/** Ids whose upload is under way; a later pass leaves them to the request already out. */
-const uploading = new Set<number>();
+/**
+ * Uploads under way, by record id. A later pass does not send those again but waits for them, so
+ * its end ("Upload now" idle again) still means that every picture it found has had its try.
+ */
+const uploading = new Map<number, Promise<void>>();
 
 /**
  * Whether a picture waits for the bound organisation: one taken for another waits until that one
@@ -108,8 +111,16 @@ export function waitingPictures(): Medias[] {
  * (which never rejects) ends when every upload of this pass has ended.
  */
 export function uploadFiles(): Promise<void> {
-  const waiting = waitingPictures().filter((record) => !uploading.has(record.id));
-  return Promise.all(waiting.map((record) => upload(snapshot(record)))).then(() => undefined);
+  const waiting = waitingPictures();
+  return Promise.all(
+    waiting.map((record) => uploading.get(record.id) ?? startUpload(snapshot(record))),
+  ).then(() => undefined);
+}
+
+function startUpload(record: Upload): Promise<void> {
+  const running = upload(record).finally(() => uploading.delete(record.id));
+  uploading.set(record.id, running);
+  return running;
 }
 
 type Upload = Pick<Medias, 'id' | 'type' | 'type_id' | 'gallery_type' | 'comment' | 'path'>;
@@ -134,18 +145,13 @@ async function upload(record: Upload): Promise<void> {
     ['uniqueId', record.id],
     ['comment', record.comment],
   ]);
-  uploading.add(record.id);
-  try {
-    // A failed request is logged by http.ts; the record keeps waiting.
-    const reply = await postMultipart(
-      url,
-      [{ name: 'files', uri: record.path, type: 'image/jpg' }],
-      'json-any-status',
-    );
-    if (reply.ok && successFlag(reply.data) === 'yes' && db.getSingleData('Medias', record.id)) {
-      db.updateData('Medias', record.id, { upload_status: 1 });
-    }
-  } finally {
-    uploading.delete(record.id);
+  // A failed request is logged by http.ts; the record keeps waiting.
+  const reply = await postMultipart(
+    url,
+    [{ name: 'files', uri: record.path, type: 'image/jpg' }],
+    'json-any-status',
+  );
+  if (reply.ok && successFlag(reply.data) === 'yes' && db.getSingleData('Medias', record.id)) {
+    db.updateData('Medias', record.id, { upload_status: 1 });
   }
 }

@@ -611,7 +611,7 @@ describe('multipart writes', () => {
     ['changeQuotationStatus', setData.changeQuotationStatus, '/api/changequotationstatus'],
     ['changeOrderStatus', setData.changeOrderStatus, '/api/changeorderstatus'],
   ] as const)(
-    '%s posts status, token and id, and completes without an argument either way',
+    '%s posts status, token and id, and tells whether the server took it',
     async (_n, change, path) => {
       fake.replyOnce(path, { status: 200, text: '' });
       fake.replyOnce(path, { status: 500, json: {} });
@@ -631,7 +631,7 @@ describe('multipart writes', () => {
           ['id', '21'],
         ],
       ]);
-      expect(done.mock.calls).toEqual([[], []]);
+      expect(done.mock.calls).toEqual([[true], [false]]);
     },
   );
 });

@@ -17,6 +17,7 @@ import { readWhole } from './productSums';
 type Props = NativeStackScreenProps<MainParamList, 'QuotationCreate'>;
 
 export const FILL_REQUIRED = 'Please fill all the required field';
+export const SAVE_FAILED = 'Product could not be saved. Check your connection and try again.';
 
 const FIELDS = [
   { field: 'product_name', label: 'Product Name *', placeholder: 'Xnon Printer' },
@@ -106,6 +107,8 @@ export function QuotationCreateScreen({ navigation, route }: Props) {
     };
     const answered = (ok: boolean) => {
       if (ok && mounted.current) navigation.goBack();
+      // The form stays open with its values for another try.
+      if (!ok) alert(undefined, SAVE_FAILED);
       stop();
     };
     if (initial.update) setData.updateproductQuotation(product, initial.id, answered);

@@ -27,6 +27,7 @@ import { moneyText, productSums, valueText, type ProductSums } from './productSu
 
 const dataService = new DataService();
 
+export const DELETE_FAILED = 'Product could not be deleted. Check your connection and try again.';
 export const NO_PRODUCTS = 'You does not add any product for this quotation. Please add products.';
 
 export function QuotationProductDetailsScreen() {
@@ -65,7 +66,10 @@ export function QuotationProductDetailsScreen() {
 
   const deleteProduct = (product: ServerEntry) => {
     const id = Number(product.id);
-    setData.deleteproductQuotation(id, () => fetchProducts());
+    setData.deleteproductQuotation(id, (ok) => {
+      if (!ok) alert(undefined, DELETE_FAILED);
+      fetchProducts();
+    });
   };
 
   const editProduct = (product: ServerEntry) => {

@@ -7,8 +7,8 @@ import { resetStoreForTests } from '../../store/db';
 import { setUpFakeServer, type Answer, type TextPart } from '../../test/fakeServer';
 import { bindOrganisation, makeUser, storeRecord } from '../../test/records';
 import { currentRoute, renderNavigationMap } from '../../test/render';
-import { NO_PRODUCTS } from './QuotationProductDetailsScreen';
-import { FILL_REQUIRED } from './QuotationCreateScreen';
+import { DELETE_FAILED, NO_PRODUCTS } from './QuotationProductDetailsScreen';
+import { FILL_REQUIRED, SAVE_FAILED } from './QuotationCreateScreen';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/secureStorage', () => {
@@ -218,17 +218,24 @@ describe('quotation products', () => {
     ]);
   });
 
-  it('deletes at once and fetches again, whatever the answer', async () => {
+  it.each<[string, Answer, boolean, [string | undefined, string][]]>([
+    ['taken', { status: 200, text: '' }, false, []],
+    ['refused', { status: 500, text: 'no' }, true, [[undefined, DELETE_FAILED]]],
+    ['not reached', { fail: true }, true, [[undefined, DELETE_FAILED]]],
+  ])('deletes at once and fetches again; a delete %s', async (_, answer, kept, shownAlerts) => {
     fake.replyOnce(PRODUCTS, listed([product({ id: 4 }), product({ id: 5 })]));
-    fake.reply(PRODUCTS, listed([product({ id: 5 })]));
-    fake.reply('/api/deletequotationproducts/4', { status: 500, text: 'no' });
+    fake.reply(
+      PRODUCTS,
+      listed(kept ? [product({ id: 4 }), product({ id: 5 })] : [product({ id: 5 })]),
+    );
+    fake.reply('/api/deletequotationproducts/4', answer);
     await openProducts();
     fireEvent.press(within(screen.getByTestId('product-4')).getByTestId('delete-product'));
     await settle();
     expect(fake.requestsTo('/api/deletequotationproducts/4')).toHaveLength(1);
     expect(fake.requestsTo(PRODUCTS)).toHaveLength(2);
-    expect(screen.queryByTestId('product-4')).toBeNull();
-    expect(alerts()).toEqual([]);
+    expect(screen.queryByTestId('product-4') !== null).toBe(kept);
+    expect(alerts()).toEqual(shownAlerts);
   });
 
   it('adds a product through the form, shows it on return and keeps the check mark', async () => {
@@ -368,7 +375,7 @@ describe('product form', () => {
     expect(currentRoute()?.name).toBe('QuotationProductDetails');
   });
 
-  it('stays open with its content when the save fails, without a message', async () => {
+  it('stays open with its content when the save fails, and says so', async () => {
     fake.reply('/api/setquotationproducts', { status: 500, text: 'no' });
     await openForm();
     type('product_name', 'Valve');
@@ -380,6 +387,6 @@ describe('product form', () => {
     expect(currentRoute()?.name).toBe('QuotationCreate');
     expect(field('product_name').props.value).toBe('Valve');
     expect(screen.getByTestId('save-product')).toBeEnabled();
-    expect(alerts()).toEqual([]);
+    expect(alerts()).toEqual([[undefined, SAVE_FAILED]]);
   });
 });

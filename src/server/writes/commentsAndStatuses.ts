@@ -1,5 +1,4 @@
 // Comments on a quotation or order, and their status changes (multipart writes).
-import type { Completion } from '../completion';
 import type { Part } from '../http';
 import { sendParts, storedUserId, tokenPart, type Receiver } from './write';
 
@@ -35,8 +34,9 @@ export function addComment(
   );
 }
 
+/** The receiver hears whether the server took the change (200-299). */
 function statusChange(operation: string, path: string) {
-  return (id: number, status: string | number, done: Completion): void =>
+  return (id: number, status: string | number, receiver: Receiver): void =>
     sendParts(
       operation,
       path,
@@ -45,7 +45,7 @@ function statusChange(operation: string, path: string) {
         await tokenPart(),
         { name: 'id', value: String(id) },
       ],
-      () => done(),
+      receiver,
     );
 }
 

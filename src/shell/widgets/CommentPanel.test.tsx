@@ -9,7 +9,7 @@ import { TEST_SETTINGS } from '../../test/mocks';
 import { setUpFakeServer, type RecordedRequest } from '../../test/fakeServer';
 import { signIn } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
-import { CommentPanel } from './CommentPanel';
+import { COMMENT_FAILED, CommentPanel } from './CommentPanel';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../test/mocks').alertMock());
 jest.mock('../../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
@@ -177,8 +177,11 @@ describe('adding a comment', () => {
     expect(screen.getAllByTestId('chosen-picture')).toHaveLength(1);
   });
 
-  it('a refused send keeps the form open with its content, without a message', async () => {
-    fake.reply('/api/setcomment', { fail: true });
+  it.each([
+    ['not reached', { fail: true } as const],
+    ['refused', { status: 500, json: { success: 0 } }],
+  ])('a send %s keeps the form open with its content and says so', async (_, answer) => {
+    fake.reply('/api/setcomment', answer);
     await showPanel();
     openForm();
     fireEvent.changeText(screen.getByTestId('comment-text'), 'Try again');
@@ -188,7 +191,7 @@ describe('adding a comment', () => {
     expect(screen.getByTestId('comment-text').props.value).toBe('Try again');
     expect(screen.getAllByTestId('chosen-picture')).toHaveLength(1);
     expect(screen.getByTestId('add-comment')).not.toBeDisabled();
-    expect(alert).not.toHaveBeenCalled();
+    expect(jest.mocked(alert).mock.calls).toEqual([[undefined, COMMENT_FAILED]]);
     expect(fake.requestsTo('/api/getcomments')).toHaveLength(1);
   });
 

@@ -18,6 +18,8 @@ import { ChosenPictures, CommentBox, CommentForm, FormLabel, UploadTile } from '
 import { shownText, useCommentList, usePictureChoice } from './commentPanelState';
 import { LoadingButton } from './LoadingButton';
 
+export const COMMENT_FAILED = 'Comment could not be sent. Check your connection and try again.';
+
 export interface CommentPanelProps {
   section_name: string;
   section_id: number;
@@ -29,7 +31,8 @@ export function CommentPanel({ section_name, section_id }: CommentPanelProps) {
   const [comment, setComment] = useState('');
   const { galleryItem, choose, remove } = usePictureChoice();
 
-  // The text and the picture stay after a send: opening the form again shows them.
+  // The text and the picture stay after a send: opening the form again shows them. A failed send
+  // keeps the form open with both, for another try.
   const addComment = (stopAnimate: () => void) => {
     if (comment === '') {
       alert(undefined, 'Please fill the comment');
@@ -38,7 +41,7 @@ export function CommentPanel({ section_name, section_id }: CommentPanelProps) {
     }
     setData.addComment({ section_id, section_name, comment }, galleryItem, (ok) => {
       stopAnimate();
-      if (!ok) return;
+      if (!ok) return alert(undefined, COMMENT_FAILED);
       refetch();
       setVisible(false);
     });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { alert } from '../../platform/alert';
 import { pickPicture } from '../../platform/picturePicker';
 import { keepPicture } from '../../platform/pictureStorage';
 import { resetGlobalState } from '../../server/GlobalState';
@@ -9,8 +10,9 @@ import { resetStoreForTests } from '../../store/db';
 import { setUpFakeServer, type RecordedRequest } from '../../test/fakeServer';
 import { signIn } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
-import { StatusUpdatePanel } from './StatusUpdatePanel';
+import { STATUS_FAILED, StatusUpdatePanel } from './StatusUpdatePanel';
 
+jest.mock('../../platform/alert', () => jest.requireActual('../../test/mocks').alertMock());
 jest.mock('../../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
 jest.mock('../../platform/pictureStorage', () => ({
   ...jest.requireActual('../../platform/pictureStorage.shared'),
@@ -262,20 +264,39 @@ describe('UPDATE STATUS', () => {
     expect(formOpen()).toBe(true);
     expect(screen.getByTestId('status-comment').props.value).toBe('Keep me');
     expect(screen.getAllByTestId('chosen-picture')).toHaveLength(1);
-    // The button is released for another try.
+    // The button is released for another try, and the user is told.
     expect(screen.getByTestId('update-status')).not.toBeDisabled();
+    expect(jest.mocked(alert).mock.calls).toEqual([[undefined, STATUS_FAILED]]);
   });
 
-  it('closes the form also when the status change fails', async () => {
-    fake.reply('/api/changequotationstatus', { fail: true });
-    const onCallback = jest.fn();
-    renderWithProviders(<Owner onCallback={onCallback} />);
-    await pick('sent');
-    fireEvent.press(screen.getByText('UPDATE STATUS'));
-    await settle();
-    expect(onCallback).toHaveBeenCalledWith(false);
-    expect(formOpen()).toBe(false);
-  });
+  it.each([
+    ['not reached', { fail: true } as const],
+    ['refused', { status: 500, json: { success: 0 } }],
+  ])(
+    'a status change %s says so and keeps the form; another press sends only the change',
+    async (_, answer) => {
+      fake.replyOnce('/api/changequotationstatus', answer);
+      const onCallback = jest.fn();
+      renderWithProviders(<Owner onCallback={onCallback} />);
+      await pick('sent');
+      fireEvent.changeText(screen.getByTestId('status-comment'), 'Sent by mail');
+      fireEvent.press(screen.getByText('UPDATE STATUS'));
+      await settle();
+      expect(onCallback).not.toHaveBeenCalled();
+      expect(formOpen()).toBe(true);
+      expect(jest.mocked(alert).mock.calls).toEqual([[undefined, STATUS_FAILED]]);
+      // The comment was taken: it is cleared, and the retry does not send it twice.
+      expect(screen.getByTestId('status-comment').props.value).toBe('');
+      expect(screen.getByTestId('status-badge').props.children).toBe('Sent');
+
+      fireEvent.press(screen.getByText('UPDATE STATUS'));
+      await settle();
+      expect(fake.requestsTo('/api/setcomment')).toHaveLength(1);
+      expect(fake.requestsTo('/api/changequotationstatus')).toHaveLength(2);
+      expect(onCallback).toHaveBeenCalledWith(false);
+      expect(formOpen()).toBe(false);
+    },
+  );
 
   it.each([
     ['order', ['/api/changeorderstatus'], false],

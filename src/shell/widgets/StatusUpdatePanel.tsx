@@ -5,6 +5,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { alert } from '../../platform/alert';
 import { calculateDateTimeDifference } from '../../server/dateTexts';
 import { setData } from '../../server/setData';
 import { COLOURS, FONTS } from '../theme';
@@ -12,6 +13,8 @@ import { ChosenPictures, CommentBox, CommentForm, FormLabel, UploadTile } from '
 import { shownText, useCommentList, usePictureChoice } from './commentPanelState';
 import { LoadingButton } from './LoadingButton';
 import { capitaliseWords } from './StatusSlider';
+
+export const STATUS_FAILED = 'Status could not be updated. Check your connection and try again.';
 
 export interface StatusUpdatePanelProps {
   /** "quotation" or "order". */
@@ -47,16 +50,19 @@ export function StatusUpdatePanel({
     setStatusValue(ownerStatus);
   }
 
+  // A failed step keeps the form open with what is still to send and says so: a comment that
+  // was taken is cleared, so another press sends only the status change.
   const updateStatus = (stopAnimate: () => void) => {
     const status = statusValue;
     setData.addComment({ section_id, section_name, comment, status }, galleryItem, (ok) => {
       stopAnimate();
-      if (!ok) return;
+      if (!ok) return alert(undefined, STATUS_FAILED);
       refetch();
       setComment('');
-      const close = () => callback(false);
-      if (section_name === 'quotation') setData.changeQuotationStatus(section_id, status, close);
-      else if (section_name === 'order') setData.changeOrderStatus(section_id, status, close);
+      const changed = (taken: boolean) =>
+        taken ? callback(false) : alert(undefined, STATUS_FAILED);
+      if (section_name === 'quotation') setData.changeQuotationStatus(section_id, status, changed);
+      else if (section_name === 'order') setData.changeOrderStatus(section_id, status, changed);
     });
   };
 

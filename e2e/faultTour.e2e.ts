@@ -1,0 +1,795 @@
+// A tour of every flow that talks to a server, crossed with every way a server can fail: for each
+// row the busy indicators end, the message that fits shows, nothing typed or picked is lost, and
+// the same action works once the sandbox is well again. The sign-in road's own cases (the lookup
+// and checkAuth answering 500 / HTML / non-JSON / a drop, a late reply, the reset's 500) are in
+// failures.e2e.ts and are not repeated here.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { drawPng } from '../sandbox/png';
+import { FIRST_STAFF_ID, seedOrganisation } from '../sandbox/org/seed';
+import { E2E_ORIGIN, resetLookup } from './sandbox';
+import {
+  enterOrganisation,
+  expectAlert,
+  fillLogin,
+  freshDemoOrganisationForEachTest,
+  orderFault,
+  organisationNamed,
+  PASSWORD,
+  resetOrganisation,
+  signIn,
+} from './signInSteps';
+
+freshDemoOrganisationForEachTest();
+
+const org = organisationNamed('DEMO');
+const seed = seedOrganisation(org, org.sizes);
+const ORG = `${E2E_ORIGIN}${org.prefix}`;
+
+const SHOTS = process.env.E2E_SHOTS ?? '/tmp';
+const REACH = 'Could not reach the server. Check your connection and try again.';
+const REFRESH_FAILED = 'Could not refresh. Check your connection and try again.';
+const SIGN_IN_ERROR: Message = { alert: ['Error', 'error on data'] };
+
+// The app waits 30 s for a reply; the tests' build lets the page shorten that (a test hook), so a
+// delay just past the shortened limit stands for a server that never answers.
+const LIMIT_MS = 2000;
+const PAST_LIMIT_MS = LIMIT_MS + 1000;
+
+type TourFault = '500' | '500html' | 'nonjson' | 'drop' | 'timeout';
+const FAULTS: readonly TourFault[] = ['500', '500html', 'nonjson', 'drop', 'timeout'];
+
+type Message = { alert: [title: string, text: string] } | { notice: string } | { text: string };
+
+interface Tour {
+  page: Page;
+  request: APIRequestContext;
+}
+
+interface Flow {
+  name: string;
+  /** The request the fault hits: a path on the DEMO server, or the lookup. */
+  path: string | 'lookup';
+  /** How many requests the fault hits (0: every one until the reset). */
+  times?: number;
+  /** Faults left out, each with the reason it cannot differ from another row or is tested elsewhere. */
+  skip?: Partial<Record<TourFault, string>>;
+  /** From a fresh browser to the moment before the action, with the server well. */
+  setup: (t: Tour) => Promise<void>;
+  /** What the user types or picks and the press that meets the fault. */
+  act: (t: Tour) => Promise<void>;
+  message: Message;
+  /** Buttons (test ids) that must be pressable again, their spinners gone. */
+  idle?: string[];
+  /** Busy indicators (test ids) that must be gone. */
+  gone?: string[];
+  /** What the user typed or picked, still there. */
+  kept?: (t: Tour) => Promise<void>;
+  /** After the reset: the same action again, and its success. */
+  retry: (t: Tour) => Promise<void>;
+}
+
+// ---- skips shared by whole families of requests ----
+
+// The lookup, the list downloads, the form posts and the picture upload fail on any body that is
+// not JSON whatever the status: an HTML page with 500 is the same failure as one with 200.
+const READS_JSON = { '500html': 'not JSON whatever its status: the same failure as nonjson' };
+// The multipart writes are judged by their status alone and their body is never read.
+const STATUS_ONLY = {
+  '500html': 'the body is never read: the same failure as 500',
+  nonjson: 'a 200 counts as taken and its body is never read: the same as a healthy reply',
+};
+const IN_FAILURES_FILE = 'tested in failures.e2e.ts';
+
+// ---- seeded records the flows work on ----
+
+const quote = seed.quotes.find((q) => q.reuqest_quotes_status !== 'sent' && q.customer_name);
+const order = seed.orders.find((o) => o.status !== 'shipping');
+const quotedProduct = seed.products.find((p) => seed.quotes.some((q) => q.id === p.quote_id));
+const unquoted = seed.quotes.find((q) => !seed.products.some((p) => p.quote_id === q.id));
+const unassignedJob = seed.jobs.find((j) => j.assignedStaffs.length === 0);
+const firstStaff = seed.staff.find((s) => s.id === FIRST_STAFF_ID);
+if (!quote || !order || !quotedProduct || !unquoted || !unassignedJob || !firstStaff) {
+  throw new Error('the seed lacks a record the tour needs');
+}
+/** Two statuses other than the seeded one: the first for the failing try, the second for the retry. */
+const otherStatuses = <T extends string>(all: readonly T[], now: string | null | undefined) =>
+  all.filter((s) => s !== now).slice(-2) as [T, T];
+const quoteStatuses = otherStatuses(
+  ['requested', 'created', 'sent', 'revised', 'accepted'],
+  quote.reuqest_quotes_status,
+);
+const orderStatuses = otherStatuses(
+  ['requested', 'accepted', 'shipping', 'completed'],
+  order.status,
+);
+
+// ---- steps ----
+
+async function signInAs(page: Page, email = 'manager@demo.test') {
+  await signIn(page, 'DEMO', email);
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+}
+
+async function openLogin(page: Page) {
+  await page.goto('/');
+  await enterOrganisation(page, 'DEMO');
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+}
+
+async function dismissAlert(page: Page) {
+  await page.getByTestId('alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+}
+
+/** Presses a list's Refresh button, as a keyboard user does. */
+async function refreshList(page: Page, list: string) {
+  await page.getByTestId(`${list}-refresh`).focus();
+  await page.keyboard.press('Enter');
+}
+
+async function requestsTo(request: APIRequestContext, path: string): Promise<number> {
+  const reply = await request.get(`${ORG}/__sandbox/requests`);
+  const { requests } = (await reply.json()) as { requests: { path: string }[] };
+  return requests.filter((r) => r.path === path).length;
+}
+
+/** A token of the manager's own, for changes made on the server behind the app's back. */
+async function managerToken(request: APIRequestContext): Promise<string> {
+  const reply = await request.post(`${ORG}/api/checkAuth`, {
+    form: {
+      organization_id: String(org.id),
+      data: JSON.stringify({ email: 'manager@demo.test', password: PASSWORD }),
+      deviceInfo: JSON.stringify({ device_id: 'fault-tour' }),
+    },
+  });
+  return ((await reply.json()) as { data: { app_token: string } }).data.app_token;
+}
+
+async function changeStatusOnServer(
+  request: APIRequestContext,
+  kind: 'quotation' | 'order',
+  id: number,
+  status: string,
+) {
+  const reply = await request.post(`${ORG}/api/change${kind}status`, {
+    multipart: { status, app_token: await managerToken(request), id: String(id) },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+/** Gives the unassigned job a member of staff, through the same write the job sheet uses. */
+async function assignOnServer(request: APIRequestContext) {
+  const job = unassignedJob!;
+  const details = {
+    type: 1,
+    booking_id: job.id,
+    booking_status: 1,
+    booking_date: job.booking_date,
+    note: [],
+    assigned_staff: [{ staff_id: FIRST_STAFF_ID }],
+    user_id: FIRST_STAFF_ID,
+  };
+  const reply = await request.post(`${ORG}/api/sendBookingDetails`, {
+    form: { organization_id: String(org.id), data: JSON.stringify(details) },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+async function openFromDashboard(page: Page, block: string, heading: string) {
+  await page.getByTestId(block).click();
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+}
+
+async function openQuotation(page: Page, id: number) {
+  await signInAs(page);
+  await openFromDashboard(page, 'block-quotations', 'QUOTATION LIST');
+  await page.getByTestId(`quotation-row-${id}`).click();
+  await expect(page.getByRole('heading', { name: 'QUOTATION DETAIL' })).toBeVisible();
+}
+
+async function openOrder(page: Page) {
+  await signInAs(page);
+  await openFromDashboard(page, 'block-orders', 'ORDER LIST');
+  await page.getByTestId(`order-${order!.id}`).click();
+  await expect(page.getByRole('heading', { name: 'ORDER DETAIL' })).toBeVisible();
+}
+
+async function openProducts(page: Page, quoteId: number) {
+  await openQuotation(page, quoteId);
+  await page.getByTestId('make-quotation').click();
+  await expect(page.getByRole('heading', { name: 'QUOTATION DETAILS' })).toBeVisible();
+}
+
+async function openStatusForm(page: Page, status: string) {
+  await page.getByTestId('status-slider-tab').click();
+  const option = page.getByTestId(`status-option-${status}`);
+  await expect(option).toBeInViewport({ ratio: 1 });
+  await option.click();
+  await expect(page.getByTestId('status-form')).toBeVisible();
+}
+
+const statusMarked = (page: Page, status: string) =>
+  expect(page.getByTestId(`status-option-${status}`).getByTestId('status-mark-done')).toHaveCount(
+    1,
+  );
+
+async function openSheet(page: Page) {
+  await signInAs(page, 'staff@demo.test');
+  await page.getByTestId('block-jobs').click();
+  await page
+    .getByTestId(/^job-card-/)
+    .first()
+    .click();
+  await page.getByTestId('start-job').click();
+  await expect(page.getByTestId('screen-JobName')).toBeVisible();
+}
+
+async function addSheetComment(page: Page, text: string, withPhoto: boolean) {
+  await page.getByLabel('Description').fill(text);
+  if (withPhoto) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add picture' }).click();
+    const photo = drawPng(32, [() => [30, 140, 200, 255]]);
+    await (await chooser).setFiles({ name: 'meter.png', mimeType: 'image/png', buffer: photo });
+    await expect(page.getByTestId('pending-picture-0')).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'ADD', exact: true }).click();
+  await expect(page.getByTestId('comment-1')).toContainText(text);
+}
+
+async function fillProductForm(page: Page, name: string) {
+  await page.getByPlaceholder('Xnon Printer').fill(name);
+  await page.getByPlaceholder('1', { exact: true }).fill('2');
+  await page.getByPlaceholder('200').fill('30');
+  await page.getByPlaceholder('50').fill('0');
+  await page.getByPlaceholder('300').fill('60');
+  await page.getByPlaceholder('Text Here...').fill(`${name}, fitted`);
+}
+
+const notificationRows = (page: Page) => page.getByTestId(/^notification-\d+$/);
+/** The sandbox's pages hold five, newest first. */
+const FIRST_PAGE = Math.min(5, seed.notifications.length);
+const TWO_PAGES = Math.min(10, seed.notifications.length);
+
+// ---- the flows ----
+
+/** A list that a pull (or its Refresh button) downloads again. */
+function listRefresh(
+  name: string,
+  path: string,
+  open: (page: Page) => Promise<void>,
+  list: string,
+  change: (t: Tour) => Promise<void>,
+  changed: (page: Page) => Promise<void>,
+): Flow {
+  return {
+    name,
+    path,
+    skip: READS_JSON,
+    setup: async ({ page }) => {
+      await signInAs(page);
+      await open(page);
+    },
+    act: ({ page }) => refreshList(page, list),
+    message: { notice: REFRESH_FAILED },
+    gone: [`${list}-indicator`],
+    retry: async (t) => {
+      await change(t);
+      await refreshList(t.page, list);
+      await changed(t.page);
+      await expect(t.page.getByTestId(`${list}-indicator`)).toHaveCount(0);
+    },
+  };
+}
+
+const FLOWS: Flow[] = [
+  {
+    name: 'lookup',
+    path: 'lookup',
+    skip: {
+      '500': IN_FAILURES_FILE,
+      '500html': IN_FAILURES_FILE,
+      nonjson: IN_FAILURES_FILE,
+      drop: IN_FAILURES_FILE,
+    },
+    setup: ({ page }) => page.goto('/').then(() => undefined),
+    act: ({ page }) => enterOrganisation(page, 'DEMO'),
+    message: { alert: ['Alert', REACH] },
+    idle: ['submit-code'],
+    kept: ({ page }) => expect(page.getByPlaceholder('Orginization Code')).toHaveValue('DEMO'),
+    retry: async ({ page }) => {
+      await page.getByTestId('submit-code').click();
+      await expect(page.getByTestId('screen-Login')).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-in',
+    path: '/api/checkAuth',
+    skip: {
+      '500': IN_FAILURES_FILE,
+      '500html': IN_FAILURES_FILE,
+      nonjson: IN_FAILURES_FILE,
+      drop: IN_FAILURES_FILE,
+    },
+    setup: ({ page }) => openLogin(page),
+    act: async ({ page }) => {
+      await fillLogin(page, 'manager@demo.test', PASSWORD);
+      await page.getByTestId('login-button').click();
+    },
+    message: { alert: ['Alert', REACH] },
+    idle: ['login-button'],
+    kept: async ({ page }) => {
+      await expect(page.getByPlaceholder('Username')).toHaveValue('manager@demo.test');
+      await expect(page.getByPlaceholder('Password')).toHaveValue(PASSWORD);
+    },
+    retry: async ({ page }) => {
+      await page.getByTestId('login-button').click();
+      await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+    },
+  },
+  {
+    // A download in the middle of the chain that follows an accepted sign-in.
+    name: 'sign-in chain (orders)',
+    path: '/api/getAllOrderLists',
+    skip: READS_JSON,
+    setup: ({ page }) => openLogin(page),
+    act: async ({ page }) => {
+      await fillLogin(page, 'manager@demo.test', PASSWORD);
+      await page.getByTestId('login-button').click();
+    },
+    message: SIGN_IN_ERROR,
+    idle: ['login-button'],
+    kept: ({ page }) => expect(page.getByPlaceholder('Username')).toHaveValue('manager@demo.test'),
+    retry: async ({ page }) => {
+      await page.getByTestId('login-button').click();
+      await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+    },
+  },
+  {
+    name: 'password reset',
+    path: '/api/sendUserResetPasswordLink',
+    skip: { ...READS_JSON, '500': IN_FAILURES_FILE },
+    setup: async ({ page }) => {
+      await openLogin(page);
+      await page.getByText('Forget Password ?', { exact: true }).click();
+      await expect(page.getByTestId('screen-ForgetPassword')).toBeVisible();
+    },
+    act: async ({ page }) => {
+      await page.getByPlaceholder('Username').last().fill('manager@demo.test');
+      await page.getByTestId('reset-button').click();
+    },
+    message: { alert: ['Alert', 'Password link could not be sent'] },
+    idle: ['reset-button'],
+    kept: ({ page }) =>
+      expect(page.getByPlaceholder('Username').last()).toHaveValue('manager@demo.test'),
+    retry: async ({ page }) => {
+      await page.getByTestId('reset-button').click();
+      await expectAlert(page, 'Alert', 'password link successfully send');
+      await dismissAlert(page);
+      await expect(page.getByTestId('screen-Login')).toBeVisible();
+    },
+  },
+  listRefresh(
+    'job list refresh',
+    '/api/getAllBookingsList',
+    (page) => openFromDashboard(page, 'block-jobs', 'JOB LIST'),
+    'job-list',
+    ({ request }) => assignOnServer(request),
+    (page) =>
+      expect(page.getByTestId(`job-card-${unassignedJob.id}`)).toContainText(firstStaff.name ?? ''),
+  ),
+  listRefresh(
+    'quotation list refresh',
+    '/api/customerRequestQuotesList',
+    (page) => openFromDashboard(page, 'block-quotations', 'QUOTATION LIST'),
+    'quotation-list',
+    ({ request }) => changeStatusOnServer(request, 'quotation', quote.id, 'sent'),
+    (page) =>
+      expect(
+        page.getByTestId(`quotation-row-${quote.id}`).getByTestId('quotation-status'),
+      ).toContainText(/sent/i),
+  ),
+  listRefresh(
+    'order list refresh',
+    '/api/getAllOrderLists',
+    (page) => openFromDashboard(page, 'block-orders', 'ORDER LIST'),
+    'order-list',
+    ({ request }) => changeStatusOnServer(request, 'order', order.id, 'shipping'),
+    (page) =>
+      expect(page.getByTestId(`order-${order.id}`).getByTestId('order-status')).toHaveText(
+        'shipping',
+      ),
+  ),
+  {
+    // The refresh brings back the first page alone: after a "Load More" the list shrinks to it.
+    ...listRefresh(
+      'notification refresh',
+      '/api/getAllNotifications',
+      async (page) => {
+        await page.getByTestId('notification-bell').click();
+        await page.getByTestId('load-more').click();
+        await expect(notificationRows(page)).toHaveCount(TWO_PAGES);
+      },
+      'new-notifications',
+      async () => {},
+      (page) => expect(notificationRows(page)).toHaveCount(FIRST_PAGE),
+    ),
+    kept: ({ page }) => expect(notificationRows(page)).toHaveCount(TWO_PAGES),
+  },
+  {
+    name: 'notification load more',
+    path: '/api/getAllNotifications',
+    skip: READS_JSON,
+    setup: async ({ page }) => {
+      await signInAs(page);
+      await page.getByTestId('notification-bell').click();
+      await expect(notificationRows(page)).toHaveCount(FIRST_PAGE);
+    },
+    act: ({ page }) => page.getByTestId('load-more').click(),
+    message: { alert: ['Alert', 'Could not load more notifications.'] },
+    idle: ['load-more'],
+    kept: ({ page }) => expect(notificationRows(page)).toHaveCount(FIRST_PAGE),
+    retry: async ({ page }) => {
+      await page.getByTestId('load-more').click();
+      await expect(notificationRows(page)).toHaveCount(TWO_PAGES);
+    },
+  },
+  {
+    // Closing the status form downloads the quotations again and reads the open one afresh.
+    name: 'quotation detail re-download',
+    path: '/api/customerRequestQuotesList',
+    skip: READS_JSON,
+    setup: ({ page }) => openQuotation(page, quote.id),
+    act: async ({ page }) => {
+      await openStatusForm(page, quoteStatuses[0]);
+      await page.getByTestId('update-status').click();
+      await expect(page.getByTestId('status-form')).toHaveCount(0);
+    },
+    message: { notice: REFRESH_FAILED },
+    gone: ['quotation-detail-loading'],
+    kept: ({ page }) =>
+      expect(
+        page.getByTestId('screen-QuotaionDetail').getByText(quote.customer_name.toUpperCase()),
+      ).toBeVisible(),
+    retry: async ({ page }) => {
+      await openStatusForm(page, quoteStatuses[1]);
+      await page.getByTestId('update-status').click();
+      await statusMarked(page, quoteStatuses[1]);
+    },
+  },
+  {
+    name: 'order detail re-download',
+    path: '/api/getAllOrderLists',
+    skip: READS_JSON,
+    setup: ({ page }) => openOrder(page),
+    act: async ({ page }) => {
+      await openStatusForm(page, orderStatuses[0]);
+      await page.getByTestId('update-status').click();
+      await expect(page.getByTestId('status-form')).toHaveCount(0);
+    },
+    message: { notice: REFRESH_FAILED },
+    kept: ({ page }) => expect(page.getByTestId('ordered-date')).toHaveText(order.order_date),
+    retry: async ({ page }) => {
+      await openStatusForm(page, orderStatuses[1]);
+      await page.getByTestId('update-status').click();
+      await statusMarked(page, orderStatuses[1]);
+    },
+  },
+  {
+    // The staff download fails; the staff stored by an earlier visit can still be assigned.
+    name: 'staff list and assignment',
+    path: '/api/getresources',
+    skip: READS_JSON,
+    setup: async ({ page }) => {
+      await signInAs(page);
+      await openFromDashboard(page, 'block-jobs', 'JOB LIST');
+      await page.getByTestId(`job-card-${unassignedJob.id}`).click();
+      await page.getByTestId('add-staff').click();
+      await expect(page.getByTestId(`staff-row-${FIRST_STAFF_ID}`)).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId('screen-JobDetail')).toBeVisible();
+    },
+    act: async ({ page }) => {
+      await page.getByTestId('add-staff').click();
+      await expect(page.getByTestId('screen-SelectStaff')).toBeVisible();
+    },
+    message: { notice: REFRESH_FAILED },
+    gone: ['staff-loading'],
+    kept: async ({ page }) => {
+      await page.getByTestId(`staff-row-${FIRST_STAFF_ID}`).click();
+      await page.getByTestId('add-selected-staff').click();
+      await expect(page.getByTestId(/^staff-tag-/)).toHaveCount(1);
+    },
+    retry: async ({ page, request }) => {
+      await page.getByTestId('add-staff').click();
+      await expect(page.getByTestId(`staff-check-${FIRST_STAFF_ID}`)).toBeVisible();
+      await expect.poll(() => requestsTo(request, '/api/getresources')).toBeGreaterThan(0);
+      await expect(page.getByTestId('staff-loading')).toHaveCount(0);
+      await expect(page.getByText(REFRESH_FAILED)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'booking save (job sheet SAVE)',
+    path: '/api/sendBookingDetails',
+    skip: READS_JSON,
+    setup: ({ page }) => openSheet(page),
+    act: async ({ page }) => {
+      await addSheetComment(page, 'Replaced the filter', false);
+      await page.getByRole('button', { name: 'SAVE' }).click();
+    },
+    message: { alert: ['Alert', 'Booking could not be sent. Please try again.'] },
+    gone: ['job-sheet-saving'],
+    kept: async ({ page }) => {
+      await expect(page.getByTestId('screen-JobName')).toBeVisible();
+      await expect(page.getByTestId('comment-1')).toContainText('Replaced the filter');
+    },
+    retry: async ({ page }) => {
+      await page.getByRole('button', { name: 'SAVE' }).click();
+      await expectAlert(page, 'Alert', 'Bookings send successfully');
+      await dismissAlert(page);
+      await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+    },
+  },
+  {
+    // The pass after a SAVE, and "Upload now" while the server still fails.
+    name: 'picture upload',
+    path: '/api/uploadmedia',
+    times: 0,
+    skip: READS_JSON,
+    setup: ({ page }) => openSheet(page),
+    act: async ({ page }) => {
+      await addSheetComment(page, 'Meter reading', true);
+      await page.getByRole('button', { name: 'SAVE' }).click();
+      await expectAlert(page, 'Alert', 'Bookings send successfully');
+      await dismissAlert(page);
+      await expect(page.getByTestId('upload-queue')).toBeVisible({ timeout: 15_000 });
+      await page.getByTestId('upload-now').click();
+    },
+    message: { text: '1 picture waiting to upload' },
+    idle: ['upload-now'],
+    retry: async ({ page }) => {
+      await page.getByTestId('upload-now').click();
+      await expect(page.getByTestId('upload-queue')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'comment',
+    path: '/api/setcomment',
+    skip: STATUS_ONLY,
+    setup: ({ page }) => openQuotation(page, quote.id),
+    act: async ({ page }) => {
+      await page.getByText('Add Comments', { exact: true }).click();
+      await page.getByTestId('comment-text').fill('Customer asked for two options');
+      await page.getByTestId('add-comment').click();
+    },
+    message: {
+      alert: ['Alert', 'Comment could not be sent. Check your connection and try again.'],
+    },
+    idle: ['add-comment'],
+    kept: ({ page }) =>
+      expect(page.getByTestId('comment-text')).toHaveValue('Customer asked for two options'),
+    retry: async ({ page }) => {
+      await page.getByTestId('add-comment').click();
+      await expect(page.getByTestId('comment-form')).toHaveCount(0);
+      await expect(page.getByTestId('comment-panel')).toContainText(
+        'Customer asked for two options',
+      );
+    },
+  },
+  {
+    // The comment with the status is taken; the status change itself fails.
+    name: 'status change',
+    path: '/api/changequotationstatus',
+    skip: STATUS_ONLY,
+    setup: ({ page }) => openQuotation(page, quote.id),
+    act: async ({ page }) => {
+      await openStatusForm(page, quoteStatuses[0]);
+      await page.getByTestId('status-comment').fill('Quotation mailed');
+      await page.getByTestId('update-status').click();
+    },
+    message: {
+      alert: ['Alert', 'Status could not be updated. Check your connection and try again.'],
+    },
+    idle: ['update-status'],
+    kept: async ({ page }) => {
+      await expect(page.getByTestId('status-form')).toBeVisible();
+      await expect(page.getByTestId('status-badge')).toHaveText(
+        new RegExp(`^${quoteStatuses[0]}$`, 'i'),
+      );
+      await expect(page.getByTestId('status-history')).toContainText('Quotation mailed');
+    },
+    retry: async ({ page }) => {
+      await page.getByTestId('update-status').click();
+      await expect(page.getByTestId('status-form')).toHaveCount(0);
+      await statusMarked(page, quoteStatuses[0]);
+    },
+  },
+  {
+    name: 'product add',
+    path: '/api/setquotationproducts',
+    skip: STATUS_ONLY,
+    setup: async ({ page }) => {
+      await openProducts(page, unquoted.id);
+      await page.getByTestId('add-new-product').click();
+      await expect(page.getByRole('heading', { name: 'ADD PRODUCT' })).toBeVisible();
+    },
+    act: async ({ page }) => {
+      await fillProductForm(page, 'Tap');
+      await page.getByTestId('save-product').click();
+    },
+    message: {
+      alert: ['Alert', 'Product could not be saved. Check your connection and try again.'],
+    },
+    idle: ['save-product'],
+    kept: async ({ page }) => {
+      await expect(page.getByTestId('product-field-product_name')).toHaveValue('Tap');
+      await expect(page.getByTestId('product-field-total_price')).toHaveValue('60');
+    },
+    retry: async ({ page }) => {
+      await page.getByTestId('save-product').click();
+      await expect(page.getByRole('heading', { name: 'QUOTATION DETAILS' })).toBeVisible();
+      await expect(page.getByText('Tap', { exact: true }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'product edit',
+    path: '/api/updatequotationproducts',
+    skip: STATUS_ONLY,
+    setup: async ({ page }) => {
+      await openProducts(page, quotedProduct.quote_id);
+      await page.getByRole('button', { name: `Edit ${quotedProduct.product_name}` }).click();
+      await expect(page.getByTestId('product-field-product_name')).toHaveValue(
+        quotedProduct.product_name,
+      );
+    },
+    act: async ({ page }) => {
+      await page.getByTestId('product-field-product_name').fill('Renamed part');
+      await page.getByTestId('save-product').click();
+    },
+    message: {
+      alert: ['Alert', 'Product could not be saved. Check your connection and try again.'],
+    },
+    idle: ['save-product'],
+    kept: ({ page }) =>
+      expect(page.getByTestId('product-field-product_name')).toHaveValue('Renamed part'),
+    retry: async ({ page }) => {
+      await page.getByTestId('save-product').click();
+      await expect(page.getByRole('heading', { name: 'QUOTATION DETAILS' })).toBeVisible();
+      await expect(page.getByText('Renamed part', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'product delete',
+    path: `/api/deletequotationproducts/`,
+    skip: STATUS_ONLY,
+    setup: ({ page }) => openProducts(page, quotedProduct.quote_id),
+    act: ({ page }) =>
+      page.getByRole('button', { name: `Delete ${quotedProduct.product_name}` }).click(),
+    message: {
+      alert: ['Alert', 'Product could not be deleted. Check your connection and try again.'],
+    },
+    gone: ['products-loading'],
+    kept: ({ page }) =>
+      expect(
+        page.getByRole('button', { name: `Delete ${quotedProduct.product_name}` }),
+      ).toBeVisible(),
+    retry: async ({ page }) => {
+      await page.getByRole('button', { name: `Delete ${quotedProduct.product_name}` }).click();
+      await expect(
+        page.getByRole('button', { name: `Delete ${quotedProduct.product_name}` }),
+      ).toHaveCount(0);
+    },
+  },
+  {
+    name: 'products send',
+    path: `/api/sendquotationproducts/`,
+    skip: STATUS_ONLY,
+    setup: ({ page }) => openProducts(page, quotedProduct.quote_id),
+    act: ({ page }) => page.getByTestId('send-to-customer').click(),
+    message: { alert: ['Failed', 'Quotation Sending Failed'] },
+    idle: ['send-to-customer'],
+    kept: ({ page }) => expect(page.getByTestId('quotation-sent-mark')).toHaveCount(0),
+    retry: async ({ page }) => {
+      await page.getByTestId('send-to-customer').click();
+      await expectAlert(page, 'Success', 'Quotation send successfully to corresponding customer.');
+      await dismissAlert(page);
+      await expect(page.getByTestId('quotation-sent-mark')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile save',
+    path: '/api/updateUserProfile',
+    skip: READS_JSON,
+    setup: async ({ page }) => {
+      await signInAs(page);
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await expect(page.getByTestId('profile-name-field')).toHaveValue('Morgan Hale');
+    },
+    act: async ({ page }) => {
+      await page.getByTestId('profile-name-field').fill('Morgan Hale-Lind');
+      await page.getByTestId('save-profile').click();
+    },
+    message: { alert: ['Alert', 'Profile could not be updated'] },
+    idle: ['save-profile'],
+    kept: ({ page }) =>
+      expect(page.getByTestId('profile-name-field')).toHaveValue('Morgan Hale-Lind'),
+    retry: async ({ page }) => {
+      await page.getByTestId('save-profile').click();
+      await expectAlert(page, 'Alert', 'profile successfully updated');
+      await dismissAlert(page);
+    },
+  },
+];
+
+// The list of every notification has no road to it in the app (its route is opened by nothing),
+// so only the new notifications' refresh and "Load More" are toured; both lists share the one
+// load-more download and its message.
+
+async function orderTourFault(request: APIRequestContext, flow: Flow, fault: TourFault) {
+  const kind = fault === 'timeout' ? 'delay' : fault;
+  const ms = fault === 'timeout' ? PAST_LIMIT_MS : undefined;
+  if (flow.path === 'lookup') {
+    const reply = await request.post(`${E2E_ORIGIN}/lookup/__sandbox/faults`, {
+      data: { kind, ms, times: 1 },
+    });
+    expect(reply.ok()).toBe(true);
+    return;
+  }
+  await orderFault(request, 'DEMO', { kind, ms, path: flow.path, times: flow.times ?? 1 });
+}
+
+async function expectMessage(page: Page, message: Message) {
+  if ('alert' in message) await expectAlert(page, ...message.alert);
+  else if ('notice' in message) await expect(page.getByText(message.notice)).toBeVisible();
+  else await expect(page.getByText(message.text)).toBeVisible();
+}
+
+async function expectIdle(page: Page, flow: Flow) {
+  for (const button of flow.idle ?? []) {
+    await expect(page.getByTestId(button)).toBeEnabled();
+    await expect(page.getByTestId(`${button}-spinner`)).toHaveCSS('opacity', '0');
+  }
+  for (const indicator of flow.gone ?? []) {
+    await expect(page.getByTestId(indicator)).toHaveCount(0);
+  }
+}
+
+for (const flow of FLOWS) {
+  test.describe(flow.name, () => {
+    for (const fault of FAULTS) {
+      const skipped = flow.skip?.[fault];
+      if (skipped) {
+        test.skip(`${fault}: ${skipped}`, () => {});
+        continue;
+      }
+      test(`${fault}: ends, says so, keeps the input, and works after the reset`, async ({
+        page,
+        request,
+      }) => {
+        await page.addInitScript((ms) => {
+          (globalThis as { __requestTimeLimitMs?: number }).__requestTimeLimitMs = ms;
+        }, LIMIT_MS);
+        const tour = { page, request };
+        await flow.setup(tour);
+        await orderTourFault(request, flow, fault);
+        await flow.act(tour);
+
+        await expectMessage(page, flow.message);
+        await expectIdle(page, flow);
+        await page.screenshot({
+          path: `${SHOTS}/tour-${flow.name.replace(/\W+/g, '-')}-${fault}.png`,
+        });
+        if ('alert' in flow.message) await dismissAlert(page);
+        await flow.kept?.(tour);
+
+        // The server answers a delayed request in the end: let it, so that its write lands before
+        // the reset and not in the data of the retry or of the next test.
+        if (fault === 'timeout') await page.waitForTimeout(PAST_LIMIT_MS - LIMIT_MS + 250);
+        await resetLookup(request);
+        await resetOrganisation(request, 'DEMO');
+        await flow.retry(tour);
+      });
+    }
+  });
+}
