@@ -6,6 +6,8 @@ export const TEST_HOOKS = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 interface Hooks {
   /** A main route whose screen throws while drawing, to show the error boundary. */
   __tripScreen?: string;
+  /** Opens a main route, for the routes that no screen opens (the all-notifications list). */
+  __openRoute?: (route: string) => void;
 }
 
 /** Throws while drawing `route` when a browser test asked for it. */
@@ -13,4 +15,9 @@ export function tripIfAsked(route: string): void {
   if (TEST_HOOKS && (globalThis as Hooks).__tripScreen === route) {
     throw new Error(`a test asked the ${route} screen to fail`);
   }
+}
+
+/** Lets a browser test open a main route by name. */
+export function offerRouteOpening(open: (route: string) => void): void {
+  if (TEST_HOOKS) (globalThis as Hooks).__openRoute = open;
 }

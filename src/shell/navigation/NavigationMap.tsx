@@ -5,8 +5,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { tripIfAsked } from '../../lib/testHooks';
+import { offerRouteOpening, tripIfAsked } from '../../lib/testHooks';
 import { installBackGuard } from '../../platform/backButton';
+import { GlobalState } from '../../server/GlobalState';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { rootNavigation } from './rootNavigation';
 import type { DrawerParamList, MainParamList, RootParamList, SignInParamList } from './routes';
@@ -20,6 +21,8 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 const MainStack = createNativeStackNavigator<MainParamList>();
 
 export const DRAWER_WIDTH = 320;
+
+offerRouteOpening((route) => GlobalState.navs?.open(route as keyof MainParamList));
 
 const guardedScreens = new WeakMap<Screen, Screen>();
 
