@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { seedOrganisation } from '../sandbox/org/seed';
 import { freshDemoOrganisationForEachTest, organisationNamed, signIn } from './signInSteps';
+import { settledBox, swipeLeft } from './swipe';
 
 freshDemoOrganisationForEachTest();
 
@@ -84,4 +85,30 @@ test('a pull on the list fetches the first page afresh', async ({ page }) => {
   await page.mouse.up();
   await expect(rows(page)).toHaveCount(PAGE_SIZE);
   await expect(page.getByTestId('new-notifications-indicator')).toHaveCount(0);
+});
+
+test.describe('a row of all notifications swiped to the left shows "Delete", which deletes it', () => {
+  for (const by of ['mouse', 'touch'] as const) {
+    test(`with the ${by}`, async ({ page }) => {
+      await signInToDashboard(page);
+      // No screen opens the list of all notifications: the test build's hook does.
+      await page.evaluate(() =>
+        (window as unknown as { __openRoute(route: string): void }).__openRoute('Notifications'),
+      );
+      await expect(page.getByTestId('screen-Notifications')).toBeVisible();
+      await expect(rows(page)).toHaveCount(PAGE_SIZE);
+      const [id] = await rows(page).evaluateAll((els) =>
+        els.map((el) => el.getAttribute('data-testid')?.slice('notification-'.length)),
+      );
+      const row = page.getByTestId(`notification-${id}`);
+      const closed = await settledBox(page, row);
+
+      await swipeLeft(page, row, by);
+      await expect.poll(async () => closed.x - ((await row.boundingBox())?.x ?? closed.x)).toBe(88);
+      await page.screenshot({ path: `/tmp/notify-swiped-${by}.png` });
+      await page.getByTestId(`delete-${id}`).click();
+      await expect(row).toHaveCount(0);
+      await expect(rows(page)).toHaveCount(PAGE_SIZE - 1);
+    });
+  }
 });

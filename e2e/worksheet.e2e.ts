@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { FIRST_STAFF_ID } from '../sandbox/org/seed';
 import { choosePhoto, openSheetAsStaff, recorded, type Recorded } from './sheetSteps';
 import { expectAlert, freshDemoOrganisationForEachTest, organisationNamed } from './signInSteps';
+import { settledBox, swipeLeft } from './swipe';
 
 freshDemoOrganisationForEachTest();
 
@@ -16,29 +17,6 @@ function field(request: Recorded, name: string): string | undefined {
     if (key === name) return value;
   }
   return undefined;
-}
-
-/** Drags across an element from its right part to its left. */
-async function swipeLeft(page: Page, target: Locator) {
-  const box = await settledBox(page, target);
-  if (!box) throw new Error('nothing to swipe');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 200, y, { steps: 12 });
-  await page.mouse.up();
-}
-
-/** Where the element is once it has stopped moving (the page scrolls after an addition). */
-async function settledBox(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();
-  let box = await target.boundingBox();
-  for (;;) {
-    await page.waitForTimeout(150);
-    const now = await target.boundingBox();
-    if (box && now && box.x === now.x && box.y === now.y) return now;
-    box = now;
-  }
 }
 
 async function longPress(page: Page, target: Locator) {
@@ -125,6 +103,29 @@ test('a staff user writes comments with a photo, deletes one by swiping, signs a
   });
   expect(upload.parts?.[0]).toMatchObject({ name: 'files', contentType: 'image/jpg' });
   expect(upload.parts?.[0].size).toBeGreaterThan(0);
+});
+
+test('a comment swiped open with a finger: NO keeps it, YES deletes it', async ({ page }) => {
+  await openSheetAsStaff(page);
+  await page.getByLabel('Description').fill('Swiped by touch');
+  await page.getByRole('button', { name: 'ADD', exact: true }).click();
+  const comment = page.getByTestId('comment-1');
+  await expect(comment).toContainText('Swiped by touch');
+  const closed = await settledBox(page, comment);
+
+  await swipeLeft(page, comment, 'touch');
+  // Open: the row has slid aside by the button's width.
+  await expect.poll(async () => closed.x - ((await comment.boundingBox())?.x ?? closed.x)).toBe(72);
+  await page.getByTestId('comment-1-delete').click();
+  await page.getByText('NO', { exact: true }).click();
+  await expect(comment).toContainText('Swiped by touch');
+  // The press closed the row again.
+  await expect.poll(async () => (await comment.boundingBox())?.x).toBe(closed.x);
+
+  await swipeLeft(page, comment, 'touch');
+  await page.getByTestId('comment-1-delete').click();
+  await page.getByText('YES', { exact: true }).click();
+  await expect(comment).toHaveCount(0);
 });
 
 test('the header back arrow in pad mode asks before discarding the drawing', async ({ page }) => {

@@ -45,7 +45,7 @@ interface Marks {
   codeReady?: number;
 }
 
-async function openRun(browser: Browser, origin: string): Promise<Required<Marks>> {
+export async function openRun(browser: Browser, origin: string): Promise<Required<Marks>> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -97,7 +97,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
+}

@@ -8,6 +8,8 @@ interface Hooks {
   __tripScreen?: string;
   /** A shorter time limit for every request, so a browser test sees a time-out in seconds. */
   __requestTimeLimitMs?: number;
+  /** Opens a main route, for the routes that no screen opens (the all-notifications list). */
+  __openRoute?: (route: string) => void;
 }
 
 /** Throws while drawing `route` when a browser test asked for it. */
@@ -22,4 +24,9 @@ export function requestTimeLimit(limitMs: number): number {
   if (!TEST_HOOKS) return limitMs;
   const asked = (globalThis as Hooks).__requestTimeLimitMs;
   return typeof asked === 'number' && asked > 0 ? Math.min(asked, limitMs) : limitMs;
+}
+
+/** Lets a browser test open a main route by name. */
+export function offerRouteOpening(open: (route: string) => void): void {
+  if (TEST_HOOKS) (globalThis as Hooks).__openRoute = open;
 }

@@ -59,12 +59,15 @@ export async function writeSecret(name: string, value: string): Promise<void> {
 
 /** The stored text, or undefined when none is stored; rejects when it cannot be decrypted. */
 export async function readSecret(name: string): Promise<string | undefined> {
+  // The key is loaded (or first made) alongside the entry: a stored entry needs it, and a write
+  // after a read of nothing (the sign-in's) then finds it ready.
+  const key = secretKey();
+  key.catch(() => {}); // a failure counts only where an entry needs the key
   const sealed = await get<Sealed>(entryName(name), secrets());
   if (!sealed) return undefined;
-  const key = await secretKey();
   const plain = await crypto.subtle.decrypt(
     { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
-    key,
+    await key,
     sealed.data,
   );
   return new TextDecoder().decode(plain);

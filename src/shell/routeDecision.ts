@@ -2,6 +2,7 @@
 // and skip ahead to the dashboard (remembered user) or the login screen (organisation only).
 import { db } from '../store/db';
 import { GlobalState } from '../server/GlobalState';
+import { prepareSignIn } from '../server/writes/signIn';
 import type { NavHandle } from './navigation/routes';
 
 export function takeRouteDecision(navs: NavHandle, setCodeValue: (code: string) => void): void {
@@ -19,6 +20,8 @@ export function takeRouteDecision(navs: NavHandle, setCodeValue: (code: string) 
     navs.open('Dashboard');
     return;
   }
+  // A sign-in may follow: its stores open while the user types.
+  prepareSignIn();
   if (binding) {
     setCodeValue(binding.organisation_code);
     navs.open('Login');

@@ -30,13 +30,6 @@ const EXPECTED: readonly ((text: string) => boolean)[] = [
   // store again"), which the navigation library warns about as state it cannot persist; this app
   // never persists navigation state.
   (text) => text.startsWith('Non-serializable values were found in the navigation state'),
-  // The swipe-to-delete rows use gesture-handler's reanimated swipeable. Under Jest the animation
-  // library is its mock, which the library's own gesture callbacks meet half marked as UI-thread
-  // functions; on a phone and in the browser the real library runs them.
-  (text) =>
-    text.startsWith(
-      '[react-native-gesture-handler] Some of the callbacks in the gesture are worklets',
-    ),
 ];
 
 for (const method of ['warn', 'error'] as const) {

@@ -3,11 +3,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useReducer } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { LoadingButton } from '../../shell/widgets/LoadingButton';
+import { SwipeRow } from '../../shell/widgets/SwipeRow';
 import { db } from '../../store/db';
 import { loadMorePress, storedNotifications, type NotificationRow } from './notificationPages';
 import {
@@ -59,24 +59,14 @@ export function NotificationsScreen() {
 
 function Row({ row, onDelete }: { row: NotificationRow; onDelete: () => void }) {
   return (
-    <Swipeable
-      friction={2}
-      rightThreshold={40}
+    <SwipeRow
+      action={<Text style={styles.deleteText}>Delete</Text>}
+      actionLabel="Delete"
+      onAction={onDelete}
+      actionWidth={88}
+      actionStyle={styles.delete}
       containerStyle={styles.swipe}
-      renderRightActions={(_progress, _translation, methods) => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Delete"
-          onPress={() => {
-            methods.close();
-            onDelete();
-          }}
-          style={styles.delete}
-          testID={`delete-${row.id}`}
-        >
-          <Text style={styles.deleteText}>Delete</Text>
-        </Pressable>
-      )}
+      actionTestID={`delete-${row.id}`}
     >
       <Pressable
         accessibilityRole="button"
@@ -102,7 +92,7 @@ function Row({ row, onDelete }: { row: NotificationRow; onDelete: () => void }) 
         </View>
         <Image source={picture('src/images/notificationUser')} style={styles.avatar} />
       </Pressable>
-    </Swipeable>
+    </SwipeRow>
   );
 }
 
@@ -138,13 +128,7 @@ const styles = StyleSheet.create({
   date: { fontSize: 12, color: COLOURS.muted, fontFamily: FONTS.regular },
   clock: { marginLeft: 12 },
   avatar: { width: 50, height: 50, borderRadius: 25 },
-  delete: {
-    width: 88,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLOURS.danger,
-    borderRadius: 8,
-  },
+  delete: { borderRadius: 8 },
   deleteText: { color: 'white', fontSize: 15, fontFamily: FONTS.semiBold },
   loadMore: { height: 44, marginTop: 6, backgroundColor: COLOURS.brand },
 });

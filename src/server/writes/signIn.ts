@@ -19,7 +19,7 @@ import {
   type ReplyObject,
 } from '../replies/replyValues';
 import { isErrorWithoutData, successFlag } from '../replies/success';
-import { deleteAppToken, saveAppToken } from '../token';
+import { deleteAppToken, readAppToken, saveAppToken } from '../token';
 import { runWrite, type WriteEnd } from './write';
 
 export interface Credentials {
@@ -40,6 +40,16 @@ async function deviceInfo(fcmToken: string): Promise<string> {
     version: device.version,
     fcm_token: fcmToken,
   });
+}
+
+/**
+ * Opens, ahead of "Login", the stores the sign-in reads and writes before its first request goes
+ * out and after its reply (the device id's, the secure storage's): in a browser each is a
+ * database that its first use opens, or creates, at some cost. Nothing is sent or changed.
+ */
+export function prepareSignIn(): void {
+  void deviceIdentity();
+  void readAppToken();
 }
 
 /** The member values of `userType` (an object or a list), in order; texts only. */

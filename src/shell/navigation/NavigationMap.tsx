@@ -5,9 +5,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { tripIfAsked } from '../../lib/testHooks';
+import { offerRouteOpening, tripIfAsked } from '../../lib/testHooks';
 import { installBackGuard } from '../../platform/backButton';
 import { setPageTitle } from '../../platform/pageTitle';
+import { GlobalState } from '../../server/GlobalState';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { rootNavigation } from './rootNavigation';
 import type { DrawerParamList, MainParamList, RootParamList, SignInParamList } from './routes';
@@ -21,6 +22,8 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 const MainStack = createNativeStackNavigator<MainParamList>();
 
 export const DRAWER_WIDTH = 320;
+
+offerRouteOpening((route) => GlobalState.navs?.open(route as keyof MainParamList));
 
 const guardedScreens = new WeakMap<Screen, Screen>();
 

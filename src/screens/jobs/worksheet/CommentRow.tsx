@@ -1,12 +1,12 @@
 // One comment of the sheet: swiped to the left it shows a red delete button.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { usePictureSource } from '../../../platform/usePictureSource';
 import { calculateDateTimeDifference } from '../../../server/dateTexts';
 import { picture } from '../../../shell/pictures';
 import { COLOURS, FONTS } from '../../../shell/theme';
+import { SwipeRow } from '../../../shell/widgets/SwipeRow';
 import { Frame, Thumbnail } from './Thumbnail';
 import type { SheetComment } from './worksheetModel';
 
@@ -25,24 +25,12 @@ export function CommentRow({
   onDelete: (id: number) => void;
 }) {
   return (
-    <Swipeable
-      friction={2}
-      rightThreshold={DELETE_WIDTH / 2}
-      overshootRight={false}
-      renderRightActions={(_progress, _drag, swipeable) => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Delete comment"
-          onPress={() => {
-            swipeable.close();
-            onDelete(comment.id);
-          }}
-          style={styles.delete}
-          testID={`comment-${comment.id}-delete`}
-        >
-          <FontAwesome name="trash" size={22} color="white" />
-        </Pressable>
-      )}
+    <SwipeRow
+      action={<FontAwesome name="trash" size={22} color="white" />}
+      actionLabel="Delete comment"
+      onAction={() => onDelete(comment.id)}
+      actionWidth={DELETE_WIDTH}
+      actionTestID={`comment-${comment.id}-delete`}
     >
       <View style={styles.row} testID={`comment-${comment.id}`}>
         <UserPicture location={comment.userImage} />
@@ -61,7 +49,7 @@ export function CommentRow({
           ))}
         </View>
       </View>
-    </Swipeable>
+    </SwipeRow>
   );
 }
 
@@ -81,10 +69,4 @@ const styles = StyleSheet.create({
   time: { marginLeft: 8, fontSize: 12, color: COLOURS.muted, fontFamily: FONTS.regular },
   note: { marginTop: 2, fontSize: 14, color: COLOURS.text, fontFamily: FONTS.regular },
   picture: { marginTop: 6 },
-  delete: {
-    width: DELETE_WIDTH,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLOURS.danger,
-  },
 });
