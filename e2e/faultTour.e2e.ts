@@ -758,11 +758,8 @@ async function expectIdle(page: Page, flow: Flow) {
 for (const flow of FLOWS) {
   test.describe(flow.name, () => {
     for (const fault of FAULTS) {
-      const skipped = flow.skip?.[fault];
-      if (skipped) {
-        test.skip(`${fault}: ${skipped}`, () => {});
-        continue;
-      }
+      // A fault left out keeps its reason in the flow's table; no test stands for it.
+      if (flow.skip?.[fault]) continue;
       test(`${fault}: ends, says so, keeps the input, and works after the reset`, async ({
         page,
         request,
