@@ -1,28 +1,22 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import {
-  FIRST_STAFF_ID,
-  MANAGER_ID,
-  MANAGER_TYPE,
-  seedOrganisation,
-  STAFF_TYPE,
-} from '../sandbox/org/seed';
+import { FIRST_STAFF_ID, MANAGER_ID, MANAGER_TYPE, STAFF_TYPE } from '../sandbox/org/seed';
 import { E2E_ORIGIN } from './sandbox';
 import {
+  demoSeed,
   freshDemoOrganisationForEachTest,
   orderFault,
   organisationNamed,
   resetOrganisation,
   seededCounts,
   shownCounts,
-  signIn,
+  signInToDashboard,
 } from './signInSteps';
 
 freshDemoOrganisationForEachTest();
 
 test('a staff user sees one block, with the jobs assigned to them', async ({ page }) => {
-  await signIn(page, 'DEMO', 'staff@demo.test');
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  await signInToDashboard(page, 'staff@demo.test');
   await expect(page.getByText('Welcome To Dashboard of Tolvex')).toBeVisible();
   await expect(page.getByTestId('block-jobs')).toBeVisible();
   await expect(page.getByTestId('block-quotations')).toHaveCount(0);
@@ -35,8 +29,7 @@ test('a staff user sees one block, with the jobs assigned to them', async ({ pag
 test('a manager opens each list from its block and comes back to the dashboard', async ({
   page,
 }) => {
-  await signIn(page, 'DEMO', 'manager@demo.test');
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  await signInToDashboard(page);
   for (const [block, title] of [
     ['block-jobs', 'JOB LIST'],
     ['block-quotations', 'QUOTATION LIST'],
@@ -72,7 +65,7 @@ async function pullDown(page: Page, from: Locator = page.getByTestId(SCROLL), by
 /** Marks a job that is not assigned as assigned, through the app's own booking-details write. */
 async function assignOneJob(request: APIRequestContext): Promise<void> {
   const org = organisationNamed('DEMO');
-  const job = seedOrganisation(org, org.sizes).jobs.find((j) => j.status === 0);
+  const job = demoSeed().jobs.find((j) => j.status === 0);
   if (!job) throw new Error('the seed has no job that is not assigned');
   const details = {
     type: 1,
@@ -101,8 +94,7 @@ const MANAGER = { id: MANAGER_ID, type: MANAGER_TYPE };
 
 test.describe('pull-down refresh', () => {
   test.beforeEach(async ({ page }) => {
-    await signIn(page, 'DEMO', 'manager@demo.test');
-    await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+    await signInToDashboard(page);
   });
 
   test('a pull shows the counts the server has now', async ({ page, request }) => {

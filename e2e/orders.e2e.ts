@@ -1,12 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { seedOrganisation } from '../sandbox/org/seed';
-import { E2E_ORIGIN } from './sandbox';
 import {
+  demoSeed,
   freshDemoOrganisationForEachTest,
+  openFromDashboard,
   orderFault,
-  organisationNamed,
-  signIn,
+  recorded,
+  signInToDashboard,
 } from './signInSteps';
 
 freshDemoOrganisationForEachTest();
@@ -15,18 +15,8 @@ const SHOTS = process.env.E2E_SHOTS ?? '/tmp';
 const ORDERS = '/api/getAllOrderLists';
 const REFRESH_FAILED = 'Could not refresh. Check your connection and try again.';
 
-async function requestsTo(request: APIRequestContext, path: string): Promise<number> {
-  const reply = await request.get(
-    `${E2E_ORIGIN}${organisationNamed('DEMO').prefix}/__sandbox/requests`,
-  );
-  const { requests } = (await reply.json()) as { requests: { path: string }[] };
-  return requests.filter((r) => r.path.endsWith(path)).length;
-}
-
-function demoSeed() {
-  const org = organisationNamed('DEMO');
-  return seedOrganisation(org, org.sizes);
-}
+const requestsTo = async (request: APIRequestContext, path: string) =>
+  (await recorded(request, path)).length;
 
 /** The first seeded order with a product of two pictures or more, and that product's position. */
 function orderWithGallery() {
@@ -38,10 +28,8 @@ function orderWithGallery() {
 }
 
 async function openOrderList(page: Page) {
-  await signIn(page, 'DEMO', 'manager@demo.test');
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
-  await page.getByTestId('block-orders').click();
-  await expect(page.getByRole('heading', { name: 'ORDER LIST' })).toBeVisible();
+  await signInToDashboard(page);
+  await openFromDashboard(page, 'block-orders', 'ORDER LIST');
 }
 
 test('the order list shows every seeded order in id order with its row texts', async ({ page }) => {
