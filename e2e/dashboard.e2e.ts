@@ -1,12 +1,12 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { FIRST_STAFF_ID, MANAGER_ID, MANAGER_TYPE, STAFF_TYPE } from '../sandbox/org/seed';
-import { E2E_ORIGIN } from './sandbox';
 import {
+  assignOnServer,
   demoSeed,
   freshDemoOrganisationForEachTest,
   orderFault,
-  organisationNamed,
+  requestCount,
   resetOrganisation,
   seededCounts,
   shownCounts,
@@ -64,30 +64,10 @@ async function pullDown(page: Page, from: Locator = page.getByTestId(SCROLL), by
 
 /** Marks a job that is not assigned as assigned, through the app's own booking-details write. */
 async function assignOneJob(request: APIRequestContext): Promise<void> {
-  const org = organisationNamed('DEMO');
   const job = demoSeed().jobs.find((j) => j.status === 0);
   if (!job) throw new Error('the seed has no job that is not assigned');
-  const details = {
-    type: 1,
-    booking_id: job.id,
-    booking_status: 1,
-    booking_date: job.booking_date,
-    note: [],
-    assigned_staff: job.assignedStaffs.map(({ staff_id }) => ({ staff_id })),
-    user_id: MANAGER_ID,
-  };
-  const reply = await request.post(`${E2E_ORIGIN}${org.prefix}/api/sendBookingDetails`, {
-    form: { organization_id: String(org.id), data: JSON.stringify(details) },
-  });
-  expect(reply.ok()).toBe(true);
-}
-
-async function requestsTo(request: APIRequestContext, path: string): Promise<number> {
-  const reply = await request.get(
-    `${E2E_ORIGIN}${organisationNamed('DEMO').prefix}/__sandbox/requests`,
-  );
-  const { requests } = (await reply.json()) as { requests: { path: string }[] };
-  return requests.filter((r) => r.path.endsWith(path)).length;
+  const staffIds = job.assignedStaffs.map(({ staff_id }) => staff_id);
+  await assignOnServer(request, job, staffIds, MANAGER_ID);
 }
 
 const MANAGER = { id: MANAGER_ID, type: MANAGER_TYPE };
@@ -122,16 +102,16 @@ test.describe('pull-down refresh', () => {
   });
 
   test('a short pull refreshes nothing', async ({ page, request }) => {
-    const before = await requestsTo(request, JOBS);
-    const notificationsBefore = await requestsTo(request, NOTIFICATIONS);
+    const before = await requestCount(request, JOBS);
+    const notificationsBefore = await requestCount(request, NOTIFICATIONS);
     await pullDown(page, undefined, 80);
     // A refresh it started would keep the indicator up until its end.
     await expect(page.getByTestId(INDICATOR)).toHaveCount(0);
 
     // Only the full pull after it downloads: the last download of its chain marks its end.
     await pullDown(page);
-    await expect.poll(() => requestsTo(request, NOTIFICATIONS)).toBe(notificationsBefore + 1);
-    expect(await requestsTo(request, JOBS)).toBe(before + 1);
+    await expect.poll(() => requestCount(request, NOTIFICATIONS)).toBe(notificationsBefore + 1);
+    expect(await requestCount(request, JOBS)).toBe(before + 1);
   });
 
   test('while a refresh runs the indicator spins and pulling again starts nothing', async ({
@@ -139,14 +119,14 @@ test.describe('pull-down refresh', () => {
     request,
   }) => {
     await orderFault(request, 'DEMO', { kind: 'delay', path: JOBS, ms: 3000 });
-    const before = await requestsTo(request, JOBS);
+    const before = await requestCount(request, JOBS);
     await pullDown(page);
     await expect(page.getByTestId(INDICATOR)).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
     await pullDown(page);
     await page.getByRole('button', { name: 'Refresh' }).press('Enter');
     await expect(page.getByTestId(INDICATOR)).toHaveCount(0, { timeout: 15_000 });
-    expect(await requestsTo(request, JOBS)).toBe(before + 1);
+    expect(await requestCount(request, JOBS)).toBe(before + 1);
     await expect(page.getByText(REFRESH_FAILED)).toHaveCount(0);
   });
 

@@ -9,6 +9,7 @@ import { FIRST_STAFF_ID } from '../sandbox/org/seed';
 import { E2E_ORIGIN, resetLookup } from './sandbox';
 import { choosePhoto, openSheetAsStaff } from './sheetSteps';
 import {
+  assignOnServer,
   demoSeed,
   enterOrganisation,
   expectAlert,
@@ -19,7 +20,7 @@ import {
   orderFault,
   organisationNamed,
   PASSWORD,
-  recorded,
+  requestCount,
   resetOrganisation,
   signInToDashboard,
 } from './signInSteps';
@@ -147,24 +148,6 @@ async function changeStatusOnServer(
 ) {
   const reply = await request.post(`${ORG}/api/change${kind}status`, {
     multipart: { status, app_token: await managerToken(request), id: String(id) },
-  });
-  expect(reply.ok()).toBe(true);
-}
-
-/** Gives the unassigned job a member of staff, through the same write the job sheet uses. */
-async function assignOnServer(request: APIRequestContext) {
-  const job = unassignedJob!;
-  const details = {
-    type: 1,
-    booking_id: job.id,
-    booking_status: 1,
-    booking_date: job.booking_date,
-    note: [],
-    assigned_staff: [{ staff_id: FIRST_STAFF_ID }],
-    user_id: FIRST_STAFF_ID,
-  };
-  const reply = await request.post(`${ORG}/api/sendBookingDetails`, {
-    form: { organization_id: String(org.id), data: JSON.stringify(details) },
   });
   expect(reply.ok()).toBe(true);
 }
@@ -349,7 +332,7 @@ const FLOWS: Flow[] = [
     '/api/getAllBookingsList',
     (page) => openFromDashboard(page, 'block-jobs', 'JOB LIST'),
     'job-list',
-    ({ request }) => assignOnServer(request),
+    ({ request }) => assignOnServer(request, unassignedJob, [FIRST_STAFF_ID], FIRST_STAFF_ID),
     (page) =>
       expect(page.getByTestId(`job-card-${unassignedJob.id}`)).toContainText(firstStaff.name ?? ''),
   ),
@@ -478,9 +461,7 @@ const FLOWS: Flow[] = [
     retry: async ({ page, request }) => {
       await page.getByTestId('add-staff').click();
       await expect(page.getByTestId(`staff-check-${FIRST_STAFF_ID}`)).toBeVisible();
-      await expect
-        .poll(() => recorded(request, '/api/getresources').then((r) => r.length))
-        .toBeGreaterThan(0);
+      await expect.poll(() => requestCount(request, '/api/getresources')).toBeGreaterThan(0);
       await expect(page.getByTestId('staff-loading')).toHaveCount(0);
       await expect(page.getByText(REFRESH_FAILED)).toHaveCount(0);
     },

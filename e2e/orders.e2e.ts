@@ -1,11 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import {
   demoSeed,
   freshDemoOrganisationForEachTest,
   openFromDashboard,
   orderFault,
-  recorded,
+  requestCount,
   signInToDashboard,
 } from './signInSteps';
 
@@ -14,9 +14,6 @@ freshDemoOrganisationForEachTest();
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp';
 const ORDERS = '/api/getAllOrderLists';
 const REFRESH_FAILED = 'Could not refresh. Check your connection and try again.';
-
-const requestsTo = async (request: APIRequestContext, path: string) =>
-  (await recorded(request, path)).length;
 
 /** The first seeded order with a product of two pictures or more, and that product's position. */
 function orderWithGallery() {
@@ -129,15 +126,15 @@ test('a pull on the order list downloads the orders again; a failed one says so'
 }) => {
   await openOrderList(page);
   await expect(page.getByTestId(/^order-\d+$/).first()).toBeVisible();
-  const before = await requestsTo(request, ORDERS);
+  const before = await requestCount(request, ORDERS);
 
   await pullDown(page);
-  await expect.poll(() => requestsTo(request, ORDERS)).toBe(before + 1);
+  await expect.poll(() => requestCount(request, ORDERS)).toBe(before + 1);
   await expect(page.getByTestId('order-list-indicator')).toHaveCount(0);
 
   await orderFault(request, 'DEMO', { kind: 'drop', path: ORDERS, times: 0 });
   await pullDown(page);
-  await expect.poll(() => requestsTo(request, ORDERS)).toBeGreaterThan(before + 1);
+  await expect.poll(() => requestCount(request, ORDERS)).toBeGreaterThan(before + 1);
   await expect(page.getByText(REFRESH_FAILED)).toBeVisible();
   await expect(page.getByTestId('order-list-indicator')).toHaveCount(0);
   await expect(page.getByTestId(/^order-\d+$/)).toHaveCount(demoSeed().orders.length);

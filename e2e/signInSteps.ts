@@ -63,6 +63,37 @@ export async function recorded(
   return requests.filter((r) => r.path.endsWith(path));
 }
 
+/** How many requests the server received whose path ends in `path`. */
+export async function requestCount(request: APIRequestContext, path: string): Promise<number> {
+  return (await recorded(request, path)).length;
+}
+
+/**
+ * Gives a DEMO job its members of staff on the server behind the app's back, through the same
+ * booking-details write the job sheet sends.
+ */
+export async function assignOnServer(
+  request: APIRequestContext,
+  job: JobEntry,
+  staffIds: number[],
+  userId: number,
+) {
+  const org = organisationNamed('DEMO');
+  const details = {
+    type: 1,
+    booking_id: job.id,
+    booking_status: 1,
+    booking_date: job.booking_date,
+    note: [],
+    assigned_staff: staffIds.map((staff_id) => ({ staff_id })),
+    user_id: userId,
+  };
+  const reply = await request.post(`${E2E_ORIGIN}${org.prefix}/api/sendBookingDetails`, {
+    form: { organization_id: String(org.id), data: JSON.stringify(details) },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
 /** The JSON `data` of a recorded request, a form field or a multipart value. */
 export function sentData(request: RecordedRequest): Record<string, unknown> {
   const fields = [...(request.form?.fields ?? []), ...(request.parts ?? [])];

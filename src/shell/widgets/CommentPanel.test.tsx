@@ -1,12 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { alert } from '../../platform/alert';
-import { resetGlobalState } from '../../server/GlobalState';
-import { resetStoreForTests } from '../../store/db';
 import { TEST_SETTINGS } from '../../test/mocks';
 import { sentData, setUpFakeServer, type RecordedRequest } from '../../test/fakeServer';
-import { uploadImage } from '../../test/pictures';
-import { signIn } from '../../test/records';
+import { signedInWithComments, uploadImage } from '../../test/commentForms';
 import { renderWithProviders } from '../../test/render';
 import { COMMENT_FAILED, CommentPanel } from './CommentPanel';
 
@@ -21,7 +18,6 @@ jest.mock('../../platform/secureStorage', () =>
 jest.mock('../../server/settings', () => jest.requireActual('../../test/mocks').settingsMock());
 
 const fake = setUpFakeServer();
-const secrets: Map<string, string> = jest.requireMock('../../platform/secureStorage').secrets;
 
 const COMMENTS = [
   {
@@ -68,15 +64,7 @@ function sentComment(request: RecordedRequest) {
   };
 }
 
-beforeEach(() => {
-  resetStoreForTests();
-  resetGlobalState();
-  secrets.set('app_token', 'tok-1');
-  jest.clearAllMocks();
-  signIn({ user_id: 42 });
-  fake.reply('/api/getcomments', { json: { data: COMMENTS } });
-  fake.reply('/api/setcomment', { json: { success: 1 } });
-});
+signedInWithComments(fake, COMMENTS);
 
 describe('the list', () => {
   it('shows only plain comments with a text, with their avatars and pictures', async () => {

@@ -4,11 +4,8 @@ import { Pressable, Text } from 'react-native';
 
 import { alert } from '../../platform/alert';
 import { pickPicture } from '../../platform/picturePicker';
-import { resetGlobalState } from '../../server/GlobalState';
-import { resetStoreForTests } from '../../store/db';
 import { sentData, setUpFakeServer, type RecordedRequest } from '../../test/fakeServer';
-import { uploadImage } from '../../test/pictures';
-import { signIn } from '../../test/records';
+import { signedInWithComments, uploadImage } from '../../test/commentForms';
 import { renderWithProviders } from '../../test/render';
 import { STATUS_FAILED, StatusUpdatePanel } from './StatusUpdatePanel';
 
@@ -22,7 +19,6 @@ jest.mock('../../platform/secureStorage', () =>
 );
 
 const fake = setUpFakeServer();
-const secrets: Map<string, string> = jest.requireMock('../../platform/secureStorage').secrets;
 
 const HISTORY = [
   { id: 1, status: 'created', comment: 'Priced up', user_name: 'Mia', created_at: '2020-01-01' },
@@ -78,14 +74,8 @@ function textParts(request: RecordedRequest): [string, string][] {
   );
 }
 
+signedInWithComments(fake, HISTORY);
 beforeEach(() => {
-  resetStoreForTests();
-  resetGlobalState();
-  secrets.set('app_token', 'tok-1');
-  jest.clearAllMocks();
-  signIn({ user_id: 42 });
-  fake.reply('/api/getcomments', { json: { data: HISTORY } });
-  fake.reply('/api/setcomment', { json: { success: 1 } });
   fake.reply(/change(quotation|order)status/, { json: { success: 1 } });
 });
 
