@@ -1,8 +1,7 @@
 // Bad input in the real forms and from the server: long, emoji, right-to-left, HTML and SQL texts
 // show as typed, reach the sandbox exactly, and nothing of them is ever run or turned into markup.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import type { RecordedRequest } from '../sandbox/org/recorder';
 import {
   asEmail,
   EMOJI_TEXT,
@@ -11,14 +10,18 @@ import {
   RTL_TEXT,
   SQL_TEXT,
 } from '../src/test/nastyTexts';
-import { E2E_ORIGIN, recordedLookups } from './sandbox';
+import { recordedLookups } from './sandbox';
+import { openFirstJobSheet } from './sheetSteps';
 import {
   enterOrganisation,
   expectAlert,
   fillLogin,
   freshDemoOrganisationForEachTest,
+  openSideMenu,
   organisationNamed,
-  signIn,
+  recorded,
+  sentData,
+  signInToDashboard,
 } from './signInSteps';
 
 freshDemoOrganisationForEachTest();
@@ -26,20 +29,6 @@ freshDemoOrganisationForEachTest();
 const org = organisationNamed('DEMO');
 const EMOJI_RTL = `${EMOJI_TEXT} ${RTL_TEXT}`;
 const MARKUP = `${HTML_TEXT} ${SQL_TEXT}`;
-
-async function recorded(request: APIRequestContext, path: string): Promise<RecordedRequest[]> {
-  const reply = await request.get(`${E2E_ORIGIN}${org.prefix}/__sandbox/requests`);
-  const { requests } = (await reply.json()) as { requests: RecordedRequest[] };
-  return requests.filter((r) => r.path.endsWith(path));
-}
-
-/** The JSON `data` of a recorded request, a form field or a multipart value. */
-function sentData(request: RecordedRequest): Record<string, unknown> {
-  const fields = [...(request.form?.fields ?? []), ...(request.parts ?? [])];
-  const data = fields.find((f) => f.name === 'data');
-  if (!data || !('value' in data)) throw new Error(`no data in ${request.path}`);
-  return JSON.parse(data.value);
-}
 
 /**
  * Watches for signs that a text was run as markup: a dialog (the onerror and script alerts), an
@@ -127,8 +116,7 @@ test('a 10,000-character comment, an HTML status comment and a product of bad te
   request,
 }) => {
   const check = await watchForInterpretation(page);
-  await signIn(page, 'DEMO', 'manager@demo.test');
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  await signInToDashboard(page);
   await page.getByTestId('block-quotations').click();
   await page.getByTestId('quotation-row-1').click();
   await expect(page.getByRole('heading', { name: 'QUOTATION DETAIL' })).toBeVisible();
@@ -185,13 +173,8 @@ test('the profile editor and the job work sheet keep emoji, right-to-left and HT
   request,
 }) => {
   const check = await watchForInterpretation(page);
-  await signIn(page, 'DEMO', 'staff@demo.test');
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
-  const openMenu = async () => {
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await expect(page.getByTestId('side-menu')).toBeInViewport({ ratio: 1 });
-  };
-  await openMenu();
+  await signInToDashboard(page, 'staff@demo.test');
+  await openSideMenu(page);
   await page.getByTestId('side-menu').getByRole('button', { name: 'Profiles' }).click();
   await page.getByTestId('profile-name-field').fill(EMOJI_RTL);
   await page.getByTestId('profile-address-field').fill(MARKUP);
@@ -201,19 +184,13 @@ test('the profile editor and the job work sheet keep emoji, right-to-left and HT
   const [profile] = await recorded(request, '/api/updateUserProfile');
   expect(sentData(profile)).toMatchObject({ name: EMOJI_RTL, address: MARKUP });
   await page.getByRole('button', { name: 'Back' }).click();
-  await openMenu();
+  await openSideMenu(page);
   await expect(page.getByTestId('side-menu-name')).toHaveText(EMOJI_RTL);
   await page.getByTestId('close-menu').click();
   await expect(page.getByTestId('side-menu')).not.toBeInViewport();
   await check();
 
-  await page.getByTestId('block-jobs').click();
-  await page
-    .getByTestId(/^job-card-/)
-    .first()
-    .click();
-  await page.getByTestId('start-job').click();
-  await expect(page.getByTestId('screen-JobName')).toBeVisible();
+  await openFirstJobSheet(page);
   await page.getByLabel('Description').fill(`${MARKUP} ${EMOJI_RTL}`);
   await page.getByRole('button', { name: 'ADD', exact: true }).click();
   await expect(page.getByTestId('comment-1')).toContainText(`${MARKUP} ${EMOJI_RTL}`);
@@ -262,8 +239,7 @@ test('texts from the server with markup, emoji, right-to-left and 10,000 charact
   });
 
   const check = await watchForInterpretation(page);
-  await signIn(page, 'DEMO', 'manager@demo.test');
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  await signInToDashboard(page);
   const home = async () => {
     await page.getByRole('button', { name: 'Home' }).last().click();
     await expect(page.getByTestId('screen-Dashboard')).toBeVisible();

@@ -1,28 +1,22 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { FIRST_STAFF_ID, MANAGER_ID, MANAGER_TYPE, STAFF_TYPE } from '../sandbox/org/seed';
 import {
-  FIRST_STAFF_ID,
-  MANAGER_ID,
-  MANAGER_TYPE,
-  seedOrganisation,
-  STAFF_TYPE,
-} from '../sandbox/org/seed';
-import { E2E_ORIGIN } from './sandbox';
-import {
+  assignOnServer,
+  demoSeed,
   freshDemoOrganisationForEachTest,
   orderFault,
-  organisationNamed,
+  requestCount,
   resetOrganisation,
   seededCounts,
   shownCounts,
-  signIn,
+  signInToDashboard,
 } from './signInSteps';
 
 freshDemoOrganisationForEachTest();
 
 test('a staff user sees one block, with the jobs assigned to them', async ({ page }) => {
-  await signIn(page, 'DEMO', 'staff@demo.test');
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  await signInToDashboard(page, 'staff@demo.test');
   await expect(page.getByText('Welcome To Dashboard of Tolvex')).toBeVisible();
   await expect(page.getByTestId('block-jobs')).toBeVisible();
   await expect(page.getByTestId('block-quotations')).toHaveCount(0);
@@ -35,8 +29,7 @@ test('a staff user sees one block, with the jobs assigned to them', async ({ pag
 test('a manager opens each list from its block and comes back to the dashboard', async ({
   page,
 }) => {
-  await signIn(page, 'DEMO', 'manager@demo.test');
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  await signInToDashboard(page);
   for (const [block, title] of [
     ['block-jobs', 'JOB LIST'],
     ['block-quotations', 'QUOTATION LIST'],
@@ -71,38 +64,17 @@ async function pullDown(page: Page, from: Locator = page.getByTestId(SCROLL), by
 
 /** Marks a job that is not assigned as assigned, through the app's own booking-details write. */
 async function assignOneJob(request: APIRequestContext): Promise<void> {
-  const org = organisationNamed('DEMO');
-  const job = seedOrganisation(org, org.sizes).jobs.find((j) => j.status === 0);
+  const job = demoSeed().jobs.find((j) => j.status === 0);
   if (!job) throw new Error('the seed has no job that is not assigned');
-  const details = {
-    type: 1,
-    booking_id: job.id,
-    booking_status: 1,
-    booking_date: job.booking_date,
-    note: [],
-    assigned_staff: job.assignedStaffs.map(({ staff_id }) => ({ staff_id })),
-    user_id: MANAGER_ID,
-  };
-  const reply = await request.post(`${E2E_ORIGIN}${org.prefix}/api/sendBookingDetails`, {
-    form: { organization_id: String(org.id), data: JSON.stringify(details) },
-  });
-  expect(reply.ok()).toBe(true);
-}
-
-async function requestsTo(request: APIRequestContext, path: string): Promise<number> {
-  const reply = await request.get(
-    `${E2E_ORIGIN}${organisationNamed('DEMO').prefix}/__sandbox/requests`,
-  );
-  const { requests } = (await reply.json()) as { requests: { path: string }[] };
-  return requests.filter((r) => r.path.endsWith(path)).length;
+  const staffIds = job.assignedStaffs.map(({ staff_id }) => staff_id);
+  await assignOnServer(request, job, staffIds, MANAGER_ID);
 }
 
 const MANAGER = { id: MANAGER_ID, type: MANAGER_TYPE };
 
 test.describe('pull-down refresh', () => {
   test.beforeEach(async ({ page }) => {
-    await signIn(page, 'DEMO', 'manager@demo.test');
-    await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+    await signInToDashboard(page);
   });
 
   test('a pull shows the counts the server has now', async ({ page, request }) => {
@@ -130,16 +102,16 @@ test.describe('pull-down refresh', () => {
   });
 
   test('a short pull refreshes nothing', async ({ page, request }) => {
-    const before = await requestsTo(request, JOBS);
-    const notificationsBefore = await requestsTo(request, NOTIFICATIONS);
+    const before = await requestCount(request, JOBS);
+    const notificationsBefore = await requestCount(request, NOTIFICATIONS);
     await pullDown(page, undefined, 80);
     // A refresh it started would keep the indicator up until its end.
     await expect(page.getByTestId(INDICATOR)).toHaveCount(0);
 
     // Only the full pull after it downloads: the last download of its chain marks its end.
     await pullDown(page);
-    await expect.poll(() => requestsTo(request, NOTIFICATIONS)).toBe(notificationsBefore + 1);
-    expect(await requestsTo(request, JOBS)).toBe(before + 1);
+    await expect.poll(() => requestCount(request, NOTIFICATIONS)).toBe(notificationsBefore + 1);
+    expect(await requestCount(request, JOBS)).toBe(before + 1);
   });
 
   test('while a refresh runs the indicator spins and pulling again starts nothing', async ({
@@ -147,14 +119,14 @@ test.describe('pull-down refresh', () => {
     request,
   }) => {
     await orderFault(request, 'DEMO', { kind: 'delay', path: JOBS, ms: 3000 });
-    const before = await requestsTo(request, JOBS);
+    const before = await requestCount(request, JOBS);
     await pullDown(page);
     await expect(page.getByTestId(INDICATOR)).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
     await pullDown(page);
     await page.getByRole('button', { name: 'Refresh' }).press('Enter');
     await expect(page.getByTestId(INDICATOR)).toHaveCount(0, { timeout: 15_000 });
-    expect(await requestsTo(request, JOBS)).toBe(before + 1);
+    expect(await requestCount(request, JOBS)).toBe(before + 1);
     await expect(page.getByText(REFRESH_FAILED)).toHaveCount(0);
   });
 

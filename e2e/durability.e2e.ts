@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { MANAGER_ID, MANAGER_TYPE } from '../sandbox/org/seed';
 import { storedRecords } from './browserStore';
-import { choosePhoto, openFirstJobSheet, recorded } from './sheetSteps';
+import { choosePhoto, openFirstJobSheet } from './sheetSteps';
 import {
   enterOrganisation,
   expectAlert,
@@ -11,19 +11,30 @@ import {
   orderFault,
   organisationNamed,
   PASSWORD,
+  recorded,
   resetOrganisation,
   seededCounts,
   shownCounts,
-  signIn,
+  signInToDashboard,
 } from './signInSteps';
 
 freshDemoOrganisationForEachTest();
 
 const DEMO = organisationNamed('DEMO');
 
-test('a reload at once after a sign-in finds every downloaded record', async ({ page }) => {
-  await signIn(page, 'DEMO', 'manager@demo.test', true);
+/** Out through the side menu, back to the code screen, and in to `code`'s dashboard. */
+async function signOutAndInto(page: Page, code: string, email: string) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByTestId('menu-logout').click();
+  await page.getByText(' Back ', { exact: true }).click();
+  await enterOrganisation(page, code);
+  await fillLogin(page, email, PASSWORD);
+  await page.getByTestId('login-button').click();
   await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+}
+
+test('a reload at once after a sign-in finds every downloaded record', async ({ page }) => {
+  await signInToDashboard(page, 'manager@demo.test', true);
   // No waiting for the store: the page goes while its last writes may still be queued.
   await page.reload();
 
@@ -39,8 +50,7 @@ test('a sign-out in one tab signs out the other, which writes nothing back', asy
   page,
   context,
 }) => {
-  await signIn(page, 'DEMO', 'manager@demo.test', true);
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  await signInToDashboard(page, 'manager@demo.test', true);
   const second = await context.newPage();
   await second.goto('/');
   // The same remembered user: the second tab opens the dashboard as well.
@@ -62,8 +72,7 @@ test('a sign-out in one tab signs out the other, which writes nothing back', asy
 test('a screen that fails to draw shows a message and leads back to the dashboard', async ({
   page,
 }) => {
-  await signIn(page, 'DEMO', 'manager@demo.test');
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  await signInToDashboard(page);
   await page.evaluate(() => {
     (globalThis as { __tripScreen?: string }).__tripScreen = 'OrderList';
   });
@@ -85,8 +94,7 @@ test.describe('a picture taken for one organisation', () => {
   }) => {
     // No upload reaches DEMO until the reset below.
     await orderFault(request, 'DEMO', { kind: 'drop', path: '/api/uploadmedia', times: 0 });
-    await signIn(page, 'DEMO', 'staff@demo.test', true);
-    await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+    await signInToDashboard(page, 'staff@demo.test', true);
     await openFirstJobSheet(page);
     await page.getByLabel('Description').fill('Cellar, no signal');
     await choosePhoto(page, 'cellar.png');
@@ -101,25 +109,13 @@ test.describe('a picture taken for one organisation', () => {
     expect(waiting).toMatchObject({ upload_status: 0, organisation_id: DEMO.id });
 
     // Signed out and in again for BENCH: the picture is not BENCH's to receive.
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByTestId('menu-logout').click();
-    await page.getByText(' Back ', { exact: true }).click();
-    await enterOrganisation(page, 'BENCH');
-    await fillLogin(page, 'staff@bench.test', PASSWORD);
-    await page.getByTestId('login-button').click();
-    await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+    await signOutAndInto(page, 'BENCH', 'staff@bench.test');
     await expect(page.getByTestId('upload-queue')).toHaveCount(0);
     expect(await recorded(request, '/api/uploadmedia', 'BENCH')).toEqual([]);
 
     // DEMO again, its server healthy: the dashboard's pass sends the picture there.
     await resetOrganisation(request, 'DEMO');
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByTestId('menu-logout').click();
-    await page.getByText(' Back ', { exact: true }).click();
-    await enterOrganisation(page, 'DEMO');
-    await fillLogin(page, 'staff@demo.test', PASSWORD);
-    await page.getByTestId('login-button').click();
-    await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+    await signOutAndInto(page, 'DEMO', 'staff@demo.test');
     await expect.poll(async () => (await recorded(request, '/api/uploadmedia')).length).toBe(1);
     await expect(page.getByTestId('upload-queue')).toHaveCount(0);
     expect((await storedRecords(page, 'Medias')).map((m) => m.upload_status)).toEqual([1]);

@@ -1,15 +1,16 @@
 // The sign-in road when the servers fail: every spinner ends, the message names the cause, nothing
 // is stored, and the same action works once the server is well again.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import type { FaultKind } from '../sandbox/faults';
 import { storedRecords } from './browserStore';
-import { E2E_ORIGIN, resetLookup } from './sandbox';
+import { resetLookup } from './sandbox';
 import {
   enterOrganisation,
   expectAlert,
   fillLogin,
   freshDemoOrganisationForEachTest,
+  lookupFault,
   orderFault,
   organisationNamed,
   PASSWORD,
@@ -20,14 +21,6 @@ const REACH = 'Could not reach the server. Check your connection and try again.'
 const FAULTS: FaultKind[] = ['500', '500html', 'nonjson', 'drop'];
 
 freshDemoOrganisationForEachTest();
-
-async function lookupFault(
-  request: APIRequestContext,
-  fault: { kind: FaultKind; ms?: number; times?: number },
-) {
-  const reply = await request.post(`${E2E_ORIGIN}/lookup/__sandbox/faults`, { data: fault });
-  expect(reply.ok()).toBe(true);
-}
 
 async function dismissAlert(page: Page) {
   await page.getByRole('button', { name: 'OK' }).click();

@@ -5,25 +5,30 @@
 // failures.e2e.ts and are not repeated here.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { drawPng } from '../sandbox/png';
-import { FIRST_STAFF_ID, seedOrganisation } from '../sandbox/org/seed';
+import { FIRST_STAFF_ID } from '../sandbox/org/seed';
 import { E2E_ORIGIN, resetLookup } from './sandbox';
+import { choosePhoto, openSheetAsStaff } from './sheetSteps';
 import {
+  assignOnServer,
+  demoSeed,
   enterOrganisation,
   expectAlert,
   fillLogin,
   freshDemoOrganisationForEachTest,
+  lookupFault,
+  openFromDashboard,
   orderFault,
   organisationNamed,
   PASSWORD,
+  requestCount,
   resetOrganisation,
-  signIn,
+  signInToDashboard,
 } from './signInSteps';
 
 freshDemoOrganisationForEachTest();
 
 const org = organisationNamed('DEMO');
-const seed = seedOrganisation(org, org.sizes);
+const seed = demoSeed();
 const ORG = `${E2E_ORIGIN}${org.prefix}`;
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp';
@@ -106,11 +111,6 @@ const orderStatuses = otherStatuses(
 
 // ---- steps ----
 
-async function signInAs(page: Page, email = 'manager@demo.test') {
-  await signIn(page, 'DEMO', email);
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
-}
-
 async function openLogin(page: Page) {
   await page.goto('/');
   await enterOrganisation(page, 'DEMO');
@@ -126,12 +126,6 @@ async function dismissAlert(page: Page) {
 async function refreshList(page: Page, list: string) {
   await page.getByTestId(`${list}-refresh`).focus();
   await page.keyboard.press('Enter');
-}
-
-async function requestsTo(request: APIRequestContext, path: string): Promise<number> {
-  const reply = await request.get(`${ORG}/__sandbox/requests`);
-  const { requests } = (await reply.json()) as { requests: { path: string }[] };
-  return requests.filter((r) => r.path === path).length;
 }
 
 /** A token of the manager's own, for changes made on the server behind the app's back. */
@@ -158,38 +152,15 @@ async function changeStatusOnServer(
   expect(reply.ok()).toBe(true);
 }
 
-/** Gives the unassigned job a member of staff, through the same write the job sheet uses. */
-async function assignOnServer(request: APIRequestContext) {
-  const job = unassignedJob!;
-  const details = {
-    type: 1,
-    booking_id: job.id,
-    booking_status: 1,
-    booking_date: job.booking_date,
-    note: [],
-    assigned_staff: [{ staff_id: FIRST_STAFF_ID }],
-    user_id: FIRST_STAFF_ID,
-  };
-  const reply = await request.post(`${ORG}/api/sendBookingDetails`, {
-    form: { organization_id: String(org.id), data: JSON.stringify(details) },
-  });
-  expect(reply.ok()).toBe(true);
-}
-
-async function openFromDashboard(page: Page, block: string, heading: string) {
-  await page.getByTestId(block).click();
-  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-}
-
 async function openQuotation(page: Page, id: number) {
-  await signInAs(page);
+  await signInToDashboard(page);
   await openFromDashboard(page, 'block-quotations', 'QUOTATION LIST');
   await page.getByTestId(`quotation-row-${id}`).click();
   await expect(page.getByRole('heading', { name: 'QUOTATION DETAIL' })).toBeVisible();
 }
 
 async function openOrder(page: Page) {
-  await signInAs(page);
+  await signInToDashboard(page);
   await openFromDashboard(page, 'block-orders', 'ORDER LIST');
   await page.getByTestId(`order-${order!.id}`).click();
   await expect(page.getByRole('heading', { name: 'ORDER DETAIL' })).toBeVisible();
@@ -214,24 +185,10 @@ const statusMarked = (page: Page, status: string) =>
     1,
   );
 
-async function openSheet(page: Page) {
-  await signInAs(page, 'staff@demo.test');
-  await page.getByTestId('block-jobs').click();
-  await page
-    .getByTestId(/^job-card-/)
-    .first()
-    .click();
-  await page.getByTestId('start-job').click();
-  await expect(page.getByTestId('screen-JobName')).toBeVisible();
-}
-
 async function addSheetComment(page: Page, text: string, withPhoto: boolean) {
   await page.getByLabel('Description').fill(text);
   if (withPhoto) {
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Add picture' }).click();
-    const photo = drawPng(32, [() => [30, 140, 200, 255]]);
-    await (await chooser).setFiles({ name: 'meter.png', mimeType: 'image/png', buffer: photo });
+    await choosePhoto(page, 'meter.png');
     await expect(page.getByTestId('pending-picture-0')).toBeVisible();
   }
   await page.getByRole('button', { name: 'ADD', exact: true }).click();
@@ -268,7 +225,7 @@ function listRefresh(
     path,
     skip: READS_JSON,
     setup: async ({ page }) => {
-      await signInAs(page);
+      await signInToDashboard(page);
       await open(page);
     },
     act: ({ page }) => refreshList(page, list),
@@ -375,7 +332,7 @@ const FLOWS: Flow[] = [
     '/api/getAllBookingsList',
     (page) => openFromDashboard(page, 'block-jobs', 'JOB LIST'),
     'job-list',
-    ({ request }) => assignOnServer(request),
+    ({ request }) => assignOnServer(request, unassignedJob, [FIRST_STAFF_ID], FIRST_STAFF_ID),
     (page) =>
       expect(page.getByTestId(`job-card-${unassignedJob.id}`)).toContainText(firstStaff.name ?? ''),
   ),
@@ -422,7 +379,7 @@ const FLOWS: Flow[] = [
     path: '/api/getAllNotifications',
     skip: READS_JSON,
     setup: async ({ page }) => {
-      await signInAs(page);
+      await signInToDashboard(page);
       await page.getByTestId('notification-bell').click();
       await expect(notificationRows(page)).toHaveCount(FIRST_PAGE);
     },
@@ -482,7 +439,7 @@ const FLOWS: Flow[] = [
     path: '/api/getresources',
     skip: READS_JSON,
     setup: async ({ page }) => {
-      await signInAs(page);
+      await signInToDashboard(page);
       await openFromDashboard(page, 'block-jobs', 'JOB LIST');
       await page.getByTestId(`job-card-${unassignedJob.id}`).click();
       await page.getByTestId('add-staff').click();
@@ -504,7 +461,7 @@ const FLOWS: Flow[] = [
     retry: async ({ page, request }) => {
       await page.getByTestId('add-staff').click();
       await expect(page.getByTestId(`staff-check-${FIRST_STAFF_ID}`)).toBeVisible();
-      await expect.poll(() => requestsTo(request, '/api/getresources')).toBeGreaterThan(0);
+      await expect.poll(() => requestCount(request, '/api/getresources')).toBeGreaterThan(0);
       await expect(page.getByTestId('staff-loading')).toHaveCount(0);
       await expect(page.getByText(REFRESH_FAILED)).toHaveCount(0);
     },
@@ -513,7 +470,7 @@ const FLOWS: Flow[] = [
     name: 'booking save (job sheet SAVE)',
     path: '/api/sendBookingDetails',
     skip: READS_JSON,
-    setup: ({ page }) => openSheet(page),
+    setup: ({ page }) => openSheetAsStaff(page),
     act: async ({ page }) => {
       await addSheetComment(page, 'Replaced the filter', false);
       await page.getByRole('button', { name: 'SAVE' }).click();
@@ -537,7 +494,7 @@ const FLOWS: Flow[] = [
     path: '/api/uploadmedia',
     times: 0,
     skip: READS_JSON,
-    setup: ({ page }) => openSheet(page),
+    setup: ({ page }) => openSheetAsStaff(page),
     act: async ({ page }) => {
       await addSheetComment(page, 'Meter reading', true);
       await page.getByRole('button', { name: 'SAVE' }).click();
@@ -702,7 +659,7 @@ const FLOWS: Flow[] = [
     path: '/api/updateUserProfile',
     skip: READS_JSON,
     setup: async ({ page }) => {
-      await signInAs(page);
+      await signInToDashboard(page);
       await page.getByRole('button', { name: 'Settings' }).click();
       await expect(page.getByTestId('profile-name-field')).toHaveValue('Morgan Hale');
     },
@@ -730,10 +687,7 @@ async function orderTourFault(request: APIRequestContext, flow: Flow, fault: Tou
   const kind = fault === 'timeout' ? 'delay' : fault;
   const ms = fault === 'timeout' ? PAST_LIMIT_MS : undefined;
   if (flow.path === 'lookup') {
-    const reply = await request.post(`${E2E_ORIGIN}/lookup/__sandbox/faults`, {
-      data: { kind, ms, times: 1 },
-    });
-    expect(reply.ok()).toBe(true);
+    await lookupFault(request, { kind, ms, times: 1 });
     return;
   }
   await orderFault(request, 'DEMO', { kind, ms, path: flow.path, times: flow.times ?? 1 });

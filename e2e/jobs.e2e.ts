@@ -1,19 +1,20 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { seedOrganisation, type JobEntry } from '../sandbox/org/seed';
+import { type JobEntry } from '../sandbox/org/seed';
 import { E2E_ORIGIN } from './sandbox';
 import {
+  demoSeed,
   expectAlert,
   freshDemoOrganisationForEachTest,
   orderFault,
   organisationNamed,
-  signIn,
+  signInToDashboard,
 } from './signInSteps';
 
 freshDemoOrganisationForEachTest();
 
 const org = organisationNamed('DEMO');
-const seed = seedOrganisation(org, org.sizes);
+const seed = demoSeed();
 const jobNo = (id: number): JobEntry => {
   const job = seed.jobs.find((j) => j.id === id);
   if (!job) throw new Error(`no seeded job ${id}`);
@@ -24,8 +25,7 @@ const firstStaff = (job: JobEntry) => job.assignedStaffs[0]?.name || 'Not Assign
 const ORANGE = 'rgb(242, 140, 40)';
 
 async function openJobList(page: Page, email: string) {
-  await signIn(page, 'DEMO', email);
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  await signInToDashboard(page, email);
   await page.getByTestId('block-jobs').click();
   await expect(page.getByTestId('screen-JobList')).toBeVisible();
   await expect(page.getByText('JOB LIST', { exact: true })).toBeVisible();

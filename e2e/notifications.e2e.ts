@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { seedOrganisation } from '../sandbox/org/seed';
-import { freshDemoOrganisationForEachTest, organisationNamed, signIn } from './signInSteps';
+import { demoSeed, freshDemoOrganisationForEachTest, signInToDashboard } from './signInSteps';
 import { settledBox, swipeLeft } from './swipe';
 
 freshDemoOrganisationForEachTest();
@@ -10,17 +9,11 @@ freshDemoOrganisationForEachTest();
 const PAGE_SIZE = 5;
 
 function seededNotifications() {
-  const org = organisationNamed('DEMO');
-  return seedOrganisation(org, org.sizes).notifications;
+  return demoSeed().notifications;
 }
 
 function rows(page: Page) {
   return page.getByTestId(/^notification-\d+$/);
-}
-
-async function signInToDashboard(page: Page) {
-  await signIn(page, 'DEMO', 'manager@demo.test');
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
 }
 
 test('the bell counts the first page; opening it marks all seen; "Load More" adds the next page', async ({

@@ -1,12 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { seedOrganisation } from '../sandbox/org/seed';
-import { E2E_ORIGIN } from './sandbox';
 import {
+  demoSeed,
   freshDemoOrganisationForEachTest,
+  openFromDashboard,
   orderFault,
-  organisationNamed,
-  signIn,
+  requestCount,
+  signInToDashboard,
 } from './signInSteps';
 
 freshDemoOrganisationForEachTest();
@@ -14,19 +14,6 @@ freshDemoOrganisationForEachTest();
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp';
 const ORDERS = '/api/getAllOrderLists';
 const REFRESH_FAILED = 'Could not refresh. Check your connection and try again.';
-
-async function requestsTo(request: APIRequestContext, path: string): Promise<number> {
-  const reply = await request.get(
-    `${E2E_ORIGIN}${organisationNamed('DEMO').prefix}/__sandbox/requests`,
-  );
-  const { requests } = (await reply.json()) as { requests: { path: string }[] };
-  return requests.filter((r) => r.path.endsWith(path)).length;
-}
-
-function demoSeed() {
-  const org = organisationNamed('DEMO');
-  return seedOrganisation(org, org.sizes);
-}
 
 /** The first seeded order with a product of two pictures or more, and that product's position. */
 function orderWithGallery() {
@@ -38,10 +25,8 @@ function orderWithGallery() {
 }
 
 async function openOrderList(page: Page) {
-  await signIn(page, 'DEMO', 'manager@demo.test');
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
-  await page.getByTestId('block-orders').click();
-  await expect(page.getByRole('heading', { name: 'ORDER LIST' })).toBeVisible();
+  await signInToDashboard(page);
+  await openFromDashboard(page, 'block-orders', 'ORDER LIST');
 }
 
 test('the order list shows every seeded order in id order with its row texts', async ({ page }) => {
@@ -141,15 +126,15 @@ test('a pull on the order list downloads the orders again; a failed one says so'
 }) => {
   await openOrderList(page);
   await expect(page.getByTestId(/^order-\d+$/).first()).toBeVisible();
-  const before = await requestsTo(request, ORDERS);
+  const before = await requestCount(request, ORDERS);
 
   await pullDown(page);
-  await expect.poll(() => requestsTo(request, ORDERS)).toBe(before + 1);
+  await expect.poll(() => requestCount(request, ORDERS)).toBe(before + 1);
   await expect(page.getByTestId('order-list-indicator')).toHaveCount(0);
 
   await orderFault(request, 'DEMO', { kind: 'drop', path: ORDERS, times: 0 });
   await pullDown(page);
-  await expect.poll(() => requestsTo(request, ORDERS)).toBeGreaterThan(before + 1);
+  await expect.poll(() => requestCount(request, ORDERS)).toBeGreaterThan(before + 1);
   await expect(page.getByText(REFRESH_FAILED)).toBeVisible();
   await expect(page.getByTestId('order-list-indicator')).toHaveCount(0);
   await expect(page.getByTestId(/^order-\d+$/)).toHaveCount(demoSeed().orders.length);

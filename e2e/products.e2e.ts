@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { seedOrganisation } from '../sandbox/org/seed';
 import {
+  demoSeed,
   expectAlert,
   freshDemoOrganisationForEachTest,
+  openFromDashboard,
   orderFault,
-  organisationNamed,
-  signIn,
+  signInToDashboard,
 } from './signInSteps';
 
 freshDemoOrganisationForEachTest();
@@ -15,8 +15,7 @@ const SHOTS = process.env.E2E_SHOTS ?? '/tmp';
 
 /** A seeded quotation request without quoted products, so the sums are only what the test adds. */
 function quoteWithoutProducts() {
-  const org = organisationNamed('DEMO');
-  const seed = seedOrganisation(org, org.sizes);
+  const seed = demoSeed();
   const quote = seed.quotes.find((q) => !seed.products.some((p) => p.quote_id === q.id));
   if (!quote) throw new Error('every seeded quotation has products');
   return quote;
@@ -24,10 +23,8 @@ function quoteWithoutProducts() {
 
 /** From a fresh start to the products of quotation `id`, through its detail's "Make Quotation". */
 async function openProducts(page: Page, id: number) {
-  await signIn(page, 'DEMO', 'manager@demo.test');
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
-  await page.getByTestId('block-quotations').click();
-  await expect(page.getByRole('heading', { name: 'QUOTATION LIST' })).toBeVisible();
+  await signInToDashboard(page);
+  await openFromDashboard(page, 'block-quotations', 'QUOTATION LIST');
   await page.getByTestId(`quotation-row-${id}`).click();
   await expect(page.getByRole('heading', { name: 'QUOTATION DETAIL' })).toBeVisible();
   await page.getByTestId('make-quotation').click();

@@ -1,15 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { FIRST_STAFF_ID, seedOrganisation } from '../sandbox/org/seed';
+import { FIRST_STAFF_ID } from '../sandbox/org/seed';
 import { storedRecords } from './browserStore';
 import { E2E_ORIGIN } from './sandbox';
 import {
+  demoSeed,
   expectAlert,
   fillLogin,
   freshDemoOrganisationForEachTest,
+  openSideMenu,
   organisationNamed,
   PASSWORD,
-  signIn,
+  signInToDashboard,
 } from './signInSteps';
 
 freshDemoOrganisationForEachTest();
@@ -25,18 +27,11 @@ const SIGN_OUT_DELETES = [
   'User',
 ] as const;
 
-async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  // Fully slid in.
-  await expect(page.getByTestId('side-menu')).toBeInViewport({ ratio: 1 });
-}
-
 test('the profile is edited from the side menu, saved, and the menu shows the new name', async ({
   page,
 }) => {
-  await signIn(page, 'DEMO', 'manager@demo.test');
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
-  await openMenu(page);
+  await signInToDashboard(page);
+  await openSideMenu(page);
   const menu = page.getByTestId('side-menu');
   await expect(menu.getByTestId('side-menu-name')).toHaveText('Morgan Hale');
   await expect(menu.getByTestId('side-menu-kind')).toHaveText(
@@ -56,7 +51,7 @@ test('the profile is edited from the side menu, saved, and the menu shows the ne
   await page.getByRole('button', { name: 'OK' }).click();
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await openMenu(page);
+  await openSideMenu(page);
   await expect(menu.getByTestId('side-menu-name')).toHaveText('Morgan Hale-Lind');
   await page.getByTestId('close-menu').click();
   await expect(menu).not.toBeInViewport();
@@ -69,8 +64,7 @@ test('the profile is edited from the side menu, saved, and the menu shows the ne
 });
 
 test('a refused save says why and sends nothing', async ({ page, request }) => {
-  await signIn(page, 'DEMO', 'manager@demo.test');
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  await signInToDashboard(page);
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByTestId('change-password').click();
   await page.getByTestId('profile-password').fill('one');
@@ -88,19 +82,18 @@ test('a refused save says why and sends nothing', async ({ page, request }) => {
 test('Logout returns to the same organisation; the next user finds nothing of the first', async ({
   page,
 }) => {
-  await signIn(page, 'DEMO', 'manager@demo.test');
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  await signInToDashboard(page);
   // The manager's session holds more than a staff sign-in brings: every job, a second page.
   await page.getByTestId('notification-bell').click();
   await page.getByTestId('load-more').click();
-  const seed = seedOrganisation(organisationNamed('DEMO'), organisationNamed('DEMO').sizes);
+  const seed = demoSeed();
   await expect
     .poll(async () => (await storedRecords(page, 'Notifications')).length)
     .toBe(Math.min(10, seed.notifications.length));
   expect(await storedRecords(page, 'JobList')).toHaveLength(seed.jobs.length);
   await page.getByRole('button', { name: 'Back' }).click();
 
-  await openMenu(page);
+  await openSideMenu(page);
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByTestId('screen-Login')).toBeVisible();
   // The login screen of the same organisation, holding nothing of the last user.

@@ -1,19 +1,17 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import type { RecordedRequest } from '../sandbox/org/recorder';
-import { seedOrganisation } from '../sandbox/org/seed';
-import { E2E_ORIGIN } from './sandbox';
 import {
+  demoSeed,
   freshDemoOrganisationForEachTest,
+  openFromDashboard,
   orderFault,
-  organisationNamed,
-  signIn,
+  recorded,
+  signInToDashboard,
 } from './signInSteps';
 
 freshDemoOrganisationForEachTest();
 
-const org = organisationNamed('DEMO');
-const seed = seedOrganisation(org, org.sizes);
+const seed = demoSeed();
 // A request whose status is not "sent", so the change shows.
 const quote = seed.quotes.find((q) => q.reuqest_quotes_status !== 'sent' && q.customer_name);
 if (!quote) throw new Error('the seed has no quotation request to change');
@@ -24,17 +22,9 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function recorded(request: APIRequestContext, path: string): Promise<RecordedRequest[]> {
-  const reply = await request.get(`${E2E_ORIGIN}${org.prefix}/__sandbox/requests`);
-  const { requests } = (await reply.json()) as { requests: RecordedRequest[] };
-  return requests.filter((r) => r.path.endsWith(path));
-}
-
 async function openQuotation(page: Page) {
-  await signIn(page, 'DEMO', 'manager@demo.test');
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
-  await page.getByTestId('block-quotations').click();
-  await expect(page.getByRole('heading', { name: 'QUOTATION LIST' })).toBeVisible();
+  await signInToDashboard(page);
+  await openFromDashboard(page, 'block-quotations', 'QUOTATION LIST');
   await expect(page.getByTestId(/^quotation-row-/)).toHaveCount(seed.quotes.length);
   await page.screenshot({ path: '/tmp/quotations-list.png' });
 

@@ -1,30 +1,9 @@
 // Steps of the job work sheet that several browser tests take: the way a staff user reaches it,
-// a photo chosen through the file chooser, and the sandbox's record of what it received.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+// and a photo chosen through the file chooser.
+import { expect, type Page } from '@playwright/test';
 
 import { drawPng } from '../sandbox/png';
-import { E2E_ORIGIN } from './sandbox';
-import { organisationNamed, signIn } from './signInSteps';
-
-export interface Recorded {
-  path: string;
-  query: { name: string; value: string }[];
-  form?: { fields: [string, string][] | { name: string; value: string }[] };
-  parts?: { name: string; filename?: string; contentType?: string; size?: number }[];
-}
-
-/** The requests an organisation's server received whose path ends in `path`. */
-export async function recorded(
-  request: APIRequestContext,
-  path: string,
-  code = 'DEMO',
-): Promise<Recorded[]> {
-  const reply = await request.get(
-    `${E2E_ORIGIN}${organisationNamed(code).prefix}/__sandbox/requests`,
-  );
-  const { requests } = (await reply.json()) as { requests: Recorded[] };
-  return requests.filter((r) => r.path.endsWith(path));
-}
+import { signInToDashboard } from './signInSteps';
 
 /** From the dashboard through the job list, the first job and "Start Job" to its work sheet. */
 export async function openFirstJobSheet(page: Page) {
@@ -39,8 +18,7 @@ export async function openFirstJobSheet(page: Page) {
 }
 
 export async function openSheetAsStaff(page: Page) {
-  await signIn(page, 'DEMO', 'staff@demo.test');
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  await signInToDashboard(page, 'staff@demo.test');
   await openFirstJobSheet(page);
 }
 

@@ -1,8 +1,10 @@
-// Steps and expectations the sign-in and dashboard browser tests share: the way a user signs in,
-// the sandbox's controls for one organisation, and the counts its seeded data should give.
+// Steps and expectations the browser tests share: the way a user signs in and opens a screen from
+// the dashboard, the sandbox's controls and records for one organisation, and the counts its
+// seeded data should give.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import type { FaultKind } from '../sandbox/faults';
+import type { RecordedRequest } from '../sandbox/org/recorder';
 import { ORGANISATIONS } from '../sandbox/organisations';
 import { MANAGER_TYPE, seedOrganisation, type JobEntry } from '../sandbox/org/seed';
 import { E2E_ORIGIN, resetLookup } from './sandbox';
@@ -48,6 +50,72 @@ export async function orderFault(
   expect(reply.ok()).toBe(true);
 }
 
+/** The requests an organisation's server received whose path ends in `path`, in order. */
+export async function recorded(
+  request: APIRequestContext,
+  path: string,
+  code = 'DEMO',
+): Promise<RecordedRequest[]> {
+  const reply = await request.get(
+    `${E2E_ORIGIN}${organisationNamed(code).prefix}/__sandbox/requests`,
+  );
+  const { requests } = (await reply.json()) as { requests: RecordedRequest[] };
+  return requests.filter((r) => r.path.endsWith(path));
+}
+
+/** How many requests the server received whose path ends in `path`. */
+export async function requestCount(request: APIRequestContext, path: string): Promise<number> {
+  return (await recorded(request, path)).length;
+}
+
+/**
+ * Gives a DEMO job its members of staff on the server behind the app's back, through the same
+ * booking-details write the job sheet sends.
+ */
+export async function assignOnServer(
+  request: APIRequestContext,
+  job: JobEntry,
+  staffIds: number[],
+  userId: number,
+) {
+  const org = organisationNamed('DEMO');
+  const details = {
+    type: 1,
+    booking_id: job.id,
+    booking_status: 1,
+    booking_date: job.booking_date,
+    note: [],
+    assigned_staff: staffIds.map((staff_id) => ({ staff_id })),
+    user_id: userId,
+  };
+  const reply = await request.post(`${E2E_ORIGIN}${org.prefix}/api/sendBookingDetails`, {
+    form: { organization_id: String(org.id), data: JSON.stringify(details) },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+/** The JSON `data` of a recorded request, a form field or a multipart value. */
+export function sentData(request: RecordedRequest): Record<string, unknown> {
+  const fields = [...(request.form?.fields ?? []), ...(request.parts ?? [])];
+  const data = fields.find((f) => f.name === 'data');
+  if (!data || !('value' in data)) throw new Error(`no data in ${request.path}`);
+  return JSON.parse(data.value);
+}
+
+/** The DEMO organisation's seeded records, as the sandbox serves them. */
+export function demoSeed() {
+  const org = organisationNamed('DEMO');
+  return seedOrganisation(org, org.sizes);
+}
+
+export async function lookupFault(
+  request: APIRequestContext,
+  fault: { kind: FaultKind; ms?: number; times?: number },
+) {
+  const reply = await request.post(`${E2E_ORIGIN}/lookup/__sandbox/faults`, { data: fault });
+  expect(reply.ok()).toBe(true);
+}
+
 export async function enterOrganisation(page: Page, code: string) {
   await page.getByPlaceholder('Orginization Code').fill(code);
   await page.getByTestId('submit-code').click();
@@ -66,6 +134,24 @@ export async function signIn(page: Page, code: string, email: string, remember =
   await expect(page.getByTestId('screen-Login')).toBeVisible();
   await fillLogin(page, email, PASSWORD, remember);
   await page.getByTestId('login-button').click();
+}
+
+/** Signs in to DEMO from a fresh start and waits for the dashboard. */
+export async function signInToDashboard(page: Page, email = 'manager@demo.test', remember = false) {
+  await signIn(page, 'DEMO', email, remember);
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+}
+
+/** From the dashboard, a block's screen, by the heading it shows. */
+export async function openFromDashboard(page: Page, block: string, heading: string) {
+  await page.getByTestId(block).click();
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+}
+
+/** The side menu, opened and fully slid in. */
+export async function openSideMenu(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByTestId('side-menu')).toBeInViewport({ ratio: 1 });
 }
 
 /** The last alert shown, its title and message. */

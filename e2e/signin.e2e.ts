@@ -5,13 +5,14 @@ import { storedRecords } from './browserStore';
 import {
   enterOrganisation,
   expectAlert,
-  freshDemoOrganisationForEachTest,
   fillLogin,
+  freshDemoOrganisationForEachTest,
   orderFault,
   PASSWORD,
   seededCounts,
   shownCounts,
   signIn,
+  signInToDashboard,
 } from './signInSteps';
 
 freshDemoOrganisationForEachTest();
@@ -19,8 +20,7 @@ freshDemoOrganisationForEachTest();
 test('a manager signs in with "Remember Me", sees the seeded counts, and a reload opens the dashboard at once', async ({
   page,
 }) => {
-  await signIn(page, 'DEMO', 'manager@demo.test', true);
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  await signInToDashboard(page, 'manager@demo.test', true);
   await expect(page).toHaveTitle('Dashboard · Tolvex');
   const expected = seededCounts('DEMO', { id: MANAGER_ID, type: MANAGER_TYPE });
   expect(await shownCounts(page, 'jobs')).toEqual(expected.jobs);

@@ -1,23 +1,19 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { FIRST_STAFF_ID } from '../sandbox/org/seed';
-import { choosePhoto, openSheetAsStaff, recorded, type Recorded } from './sheetSteps';
-import { expectAlert, freshDemoOrganisationForEachTest, organisationNamed } from './signInSteps';
+import { choosePhoto, openSheetAsStaff } from './sheetSteps';
+import {
+  expectAlert,
+  freshDemoOrganisationForEachTest,
+  organisationNamed,
+  recorded,
+  sentData,
+} from './signInSteps';
 import { settledBox, swipeLeft } from './swipe';
 
 freshDemoOrganisationForEachTest();
 
 const org = organisationNamed('DEMO');
-
-/** A form field of a recorded request, whichever shape the recorder keeps fields in. */
-function field(request: Recorded, name: string): string | undefined {
-  const fields = request.form?.fields ?? [];
-  for (const entry of fields) {
-    const [key, value] = Array.isArray(entry) ? entry : [entry.name, entry.value];
-    if (key === name) return value;
-  }
-  return undefined;
-}
 
 async function longPress(page: Page, target: Locator) {
   const box = await settledBox(page, target);
@@ -81,7 +77,7 @@ test('a staff user writes comments with a photo, deletes one by swiping, signs a
   await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
 
   const [booking] = await recorded(request, '/api/sendBookingDetails');
-  const details = JSON.parse(field(booking, 'data') ?? '{}');
+  const details = sentData(booking);
   expect(details).toMatchObject({ note: ['Replaced the filter'], user_id: FIRST_STAFF_ID });
   expect(Object.keys(details)).toEqual([
     'type',
@@ -101,8 +97,9 @@ test('a staff user writes comments with a photo, deletes one by swiping, signs a
     gallery_type: 'gallery',
     comment: 'no-comment',
   });
-  expect(upload.parts?.[0]).toMatchObject({ name: 'files', contentType: 'image/jpg' });
-  expect(upload.parts?.[0].size).toBeGreaterThan(0);
+  const [file] = upload.parts ?? [];
+  expect(file).toMatchObject({ name: 'files', contentType: 'image/jpg' });
+  expect(file && 'size' in file && file.size).toBeGreaterThan(0);
 });
 
 test('a comment swiped open with a finger: NO keeps it, YES deletes it', async ({ page }) => {

@@ -1,11 +1,12 @@
-import { GlobalState, resetGlobalState } from './GlobalState';
-import { clearDebugLog, debugLogLines } from '../lib/debugLog';
-import { db, resetStoreForTests, StoreError } from '../store/db';
+import { GlobalState } from './GlobalState';
+import { debugLogLines } from '../lib/debugLog';
+import { db, StoreError } from '../store/db';
 import { fieldsOf, TYPE_NAMES } from '../store/schema';
 import type { FieldValues, TypeName } from '../store/types';
 import { scalarProblem } from '../store/values';
 import { recordFeedback } from '../test/feedback';
 import { makeLoginDetails, makeUser, storeRecord } from '../test/records';
+import { freshServerStateForEachTest } from '../test/serverState';
 import { setUpFakeServer, type Answer } from '../test/fakeServer';
 import { DataService, runDownloadChain, type ServerEntry } from './DataService';
 
@@ -18,13 +19,9 @@ const feedback = recordFeedback();
 let events: string[];
 const note = (event: string) => () => events.push(event);
 
+freshServerStateForEachTest(ORG);
 beforeEach(() => {
-  resetStoreForTests();
-  resetGlobalState();
-  clearDebugLog();
   events = [];
-  GlobalState.organization_url = ORG;
-  GlobalState.organization_id = 7;
   GlobalState.navs = {
     open: (name) => events.push(`open ${name}`),
     openDrawer: () => {},

@@ -5,26 +5,24 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 import { IDBFactory } from 'fake-indexeddb';
 
-import { resetGlobalState, GlobalState } from './GlobalState';
 import { DataService, runDownloadChain } from './DataService';
 import { encodeForm, makeGetUrl } from './http';
 import { setData } from './setData';
 import { saveAppToken } from './token';
-import { closeStore, db, openStore, resetStoreForTests } from '../store/db';
+import { closeStore, db, openStore } from '../store/db';
 import { openBetterSqlite } from '../store/persistence/betterSqliteAdapter';
 import { indexedDbPersister } from '../store/persistence/indexeddb';
 import type { Persister } from '../store/persistence/persister';
 import { sqlitePersister } from '../store/persistence/sqlite';
-import { setUpFakeServer, type RecordedRequest } from '../test/fakeServer';
+import { sentData, setUpFakeServer, type RecordedRequest } from '../test/fakeServer';
 import { recordFeedback } from '../test/feedback';
 import { asEmail, NASTY_TEXTS } from '../test/nastyTexts';
 import { makeUser, storeRecord } from '../test/records';
+import { freshServerStateForEachTest } from '../test/serverState';
 
-jest.mock('../platform/pictureStorage', () => ({
-  ...jest.requireActual('../platform/pictureStorage.shared'),
-  keepPicture: jest.fn(),
-  filePartBody: jest.fn(async (uri: string, type: string, name: string) => ({ uri, name, type })),
-}));
+jest.mock('../platform/pictureStorage', () =>
+  jest.requireActual('../test/mocks').pictureStorageMock(),
+);
 jest.mock('../platform/secureStorage', () =>
   jest.requireActual('../test/mocks').secureStorageMock(),
 );
@@ -63,17 +61,8 @@ function sentJson(request: RecordedRequest): Record<string, unknown> {
   return JSON.parse(decodeURIComponent(rawField(request.body ?? '', 'data')));
 }
 
-function sentPart(request: RecordedRequest): Record<string, unknown> {
-  const part = request.parts?.find((p) => p.name === 'data');
-  if (!part || !('value' in part)) throw new Error('no data part');
-  return JSON.parse(part.value);
-}
-
+freshServerStateForEachTest(ORG);
 beforeEach(() => {
-  resetStoreForTests();
-  resetGlobalState();
-  GlobalState.organization_url = ORG;
-  GlobalState.organization_id = 7;
   db.addData('LoginDetails', 1, { organisation_id: 7 });
   storeRecord('User', 1, makeUser({ user_id: 4, user_type: 'Organization-Manager' }));
 });
@@ -167,16 +156,16 @@ describe.each(NASTY_TEXTS)('$name', ({ text, asUtf8 }) => {
     const [comment, status] = fake.requestsTo('/api/setcomment');
     const [added] = fake.requestsTo('/api/setquotationproducts');
     const [updated] = fake.requestsTo('/api/updatequotationproducts');
-    expect(sentPart(comment)).toEqual({
+    expect(sentData(comment)).toEqual({
       section_id: 9,
       section_name: 'order',
       comment: text,
       user_type: 0,
       user_id: 4,
     });
-    expect(sentPart(status)).toMatchObject({ comment: text, status: 'sent' });
-    expect(sentPart(added)).toEqual(product);
-    expect(sentPart(updated)).toEqual(product);
+    expect(sentData(status)).toMatchObject({ comment: text, status: 'sent' });
+    expect(sentData(added)).toEqual(product);
+    expect(sentData(updated)).toEqual(product);
     expect(receiver.mock.calls).toEqual([[true], [true], [true], [true]]);
   });
 });

@@ -1,6 +1,6 @@
-import { GlobalState, resetGlobalState } from './GlobalState';
-import { clearDebugLog, debugLogLines } from '../lib/debugLog';
-import { db, resetStoreForTests } from '../store/db';
+import { GlobalState } from './GlobalState';
+import { debugLogLines } from '../lib/debugLog';
+import { db } from '../store/db';
 import type { User } from '../store/types';
 import {
   answerDownloadChain,
@@ -10,16 +10,15 @@ import {
 } from '../test/fakeServer';
 import { recordFeedback } from '../test/feedback';
 import { makeUser, storeRecord } from '../test/records';
+import { freshServerStateForEachTest } from '../test/serverState';
 import { runDownloadChain } from './downloads/chain';
 import { setData, type BookingDetails, type Profile } from './setData';
 import { readAppToken, saveAppToken } from './token';
 
 jest.mock('../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
-jest.mock('../platform/pictureStorage', () => ({
-  ...jest.requireActual('../platform/pictureStorage.shared'),
-  keepPicture: jest.fn(),
-  filePartBody: jest.fn(async (uri: string, type: string, name: string) => ({ uri, name, type })),
-}));
+jest.mock('../platform/pictureStorage', () =>
+  jest.requireActual('../test/mocks').pictureStorageMock(),
+);
 jest.mock('../platform/secureStorage', () =>
   jest.requireActual('../test/mocks').secureStorageMock(),
 );
@@ -47,14 +46,10 @@ const alerts = feedback.alerts;
 
 const answerDownloads = () => answerDownloadChain(fake);
 
+freshServerStateForEachTest(ORG);
 beforeEach(() => {
-  resetStoreForTests();
-  resetGlobalState();
-  clearDebugLog();
   secrets.clear();
   jest.clearAllMocks();
-  GlobalState.organization_url = ORG;
-  GlobalState.organization_id = 7;
   GlobalState.navs = navs;
 });
 

@@ -303,3 +303,13 @@ export const DOWNLOAD_CHAIN_PATHS = [
 export function answerDownloadChain(fake: FakeServer): void {
   for (const path of DOWNLOAD_CHAIN_PATHS) fake.reply(path, { json: { data: [] } });
 }
+
+/**
+ * The JSON `data` a request carried, read from its multipart part or its form field, as the
+ * server reads it; undefined when it carried none.
+ */
+export function sentData(request: RecordedRequest | undefined): unknown {
+  const part = request?.parts?.find((p): p is TextPart => p.name === 'data' && 'value' in p);
+  const text = part?.value ?? request?.form?.find(([name]) => name === 'data')?.[1];
+  return text === undefined ? undefined : JSON.parse(text);
+}

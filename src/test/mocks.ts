@@ -42,3 +42,17 @@ export function deviceIdentityMock(overrides: Partial<DeviceIdentity> = {}) {
 export function alertMock() {
   return { alert: jest.fn(), AlertHost: () => null };
 }
+
+/**
+ * Picture storage with nothing on disk: kept pictures are mock functions for a test to answer,
+ * file parts are the phone's { uri, name, type } shape, and pictures show by their own address.
+ */
+export function pictureStorageMock() {
+  return {
+    ...jest.requireActual('../platform/pictureStorage.shared'),
+    keepPicture: jest.fn(),
+    filePartBody: jest.fn(async (uri: string, type: string, name: string) => ({ uri, name, type })),
+    cachedPictureSource: (uri: string) => ({ uri }),
+    pictureSource: async (uri: string) => ({ uri }),
+  };
+}

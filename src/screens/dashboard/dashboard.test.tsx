@@ -9,11 +9,9 @@ import { currentRoute, renderNavigationMap } from '../../test/render';
 import { REFRESH_FAILED } from '../../shell/widgets/RefreshNotice';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../platform/pictureStorage', () => ({
-  ...jest.requireActual('../../platform/pictureStorage.shared'),
-  keepPicture: jest.fn(),
-  filePartBody: jest.fn(async (uri: string, type: string, name: string) => ({ uri, name, type })),
-}));
+jest.mock('../../platform/pictureStorage', () =>
+  jest.requireActual('../../test/mocks').pictureStorageMock(),
+);
 
 const fake = setUpFakeServer();
 const ORG = 'https://org.example.test';

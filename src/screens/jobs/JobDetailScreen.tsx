@@ -19,16 +19,16 @@ import { readAssignments, type Assignment } from './assignments';
 type Props = NativeStackScreenProps<MainParamList, 'JobDetail'>;
 
 /** What the page shows of a job; all empty until the first read. */
-type Shown = Pick<
-  JobList,
-  | 'id'
-  | 'job_name'
-  | 'requested_date'
-  | 'customer_name'
-  | 'customer_address'
-  | 'customer_mobile'
-  | 'customer_email'
->;
+const SHOWN_FIELDS = [
+  'id',
+  'job_name',
+  'requested_date',
+  'customer_name',
+  'customer_address',
+  'customer_mobile',
+  'customer_email',
+] as const;
+type Shown = Pick<JobList, (typeof SHOWN_FIELDS)[number]>;
 
 const EMPTY: Shown = {
   id: 0,
@@ -45,27 +45,8 @@ function readJob(): { record?: JobList; shown: Shown } {
   const record =
     GlobalState.jobID === undefined ? undefined : db.getSingleData('JobList', GlobalState.jobID);
   if (!record) return { shown: EMPTY };
-  const {
-    id,
-    job_name,
-    requested_date,
-    customer_name,
-    customer_address,
-    customer_mobile,
-    customer_email,
-  } = record;
-  return {
-    record,
-    shown: {
-      id,
-      job_name,
-      requested_date,
-      customer_name,
-      customer_address,
-      customer_mobile,
-      customer_email,
-    },
-  };
+  const shown = Object.fromEntries(SHOWN_FIELDS.map((name) => [name, record[name]])) as Shown;
+  return { record, shown };
 }
 
 function open<R extends MainRoute>(name: R, params: RouteParams<R>): void {

@@ -2,18 +2,16 @@
 // that opens the job's detail. The list is virtualized, so thousands of jobs draw only a screenful.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
 import { RefreshableList } from '../../platform/RefreshableList';
 import { DataService } from '../../server/DataService';
 import { GlobalState } from '../../server/GlobalState';
 import type { MainParamList } from '../../shell/navigation/routes';
-import { COLOURS, FONTS } from '../../shell/theme';
 import { useDelayedRead } from '../../shell/hooks/useDelayedRead';
 import { useRefresh } from '../../shell/hooks/useRefresh';
-import { BottomBar } from '../../shell/widgets/BottomBar';
-import { ScreenSpinner } from '../../shell/widgets/ScreenSpinner';
+import { EmptyListText, ListScreen } from '../../shell/widgets/ListScreen';
 import { db } from '../../store/db';
 import type { JobList } from '../../store/types';
 import { CARD_GAP, CARD_HEIGHT, JobCard } from './JobCard';
@@ -77,45 +75,31 @@ export function JobListScreen({ navigation }: Props) {
   );
 
   return (
-    <View style={styles.screen} testID="screen-JobList">
-      {loading ? (
-        <ScreenSpinner testID="job-list-loading" />
-      ) : (
-        <RefreshableList
-          data={jobList}
-          extraData={drawing}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          getItemLayout={layoutOf}
-          windowSize={WINDOW_SCREENS}
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          ListEmptyComponent={
-            <Text numberOfLines={3} style={styles.empty}>
-              No Bookings Found
-            </Text>
-          }
-          testID="job-list"
-        />
-      )}
-      {notice}
-      <BottomBar />
-    </View>
+    <ListScreen
+      testID="screen-JobList"
+      loadingTestID="job-list-loading"
+      loading={loading}
+      notice={notice}
+    >
+      <RefreshableList
+        data={jobList}
+        extraData={drawing}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={layoutOf}
+        windowSize={WINDOW_SCREENS}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        ListEmptyComponent={<EmptyListText>No Bookings Found</EmptyListText>}
+        testID="job-list"
+      />
+    </ListScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOURS.screen },
   fill: { flex: 1 },
   content: { paddingBottom: CARD_GAP },
-  empty: {
-    marginTop: 40,
-    marginHorizontal: 24,
-    textAlign: 'center',
-    fontSize: 22,
-    color: COLOURS.muted,
-    fontFamily: FONTS.semiBold,
-  },
 });

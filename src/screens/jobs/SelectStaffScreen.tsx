@@ -10,9 +10,8 @@ import { DataService } from '../../server/DataService';
 import { GlobalState } from '../../server/GlobalState';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { COLOURS, FONTS } from '../../shell/theme';
-import { BottomBar } from '../../shell/widgets/BottomBar';
+import { ListScreen } from '../../shell/widgets/ListScreen';
 import { useRefreshNotice } from '../../shell/widgets/RefreshNotice';
-import { ScreenSpinner } from '../../shell/widgets/ScreenSpinner';
 import { db } from '../../store/db';
 import { readAssignments, replaceAssignments, type StaffMember } from './assignments';
 
@@ -93,60 +92,58 @@ export function SelectStaffScreen({ route }: Props) {
     check.some((entry) => entry.selected && same(entry, member));
 
   return (
-    <View style={styles.screen} testID="screen-SelectStaff">
-      {loading ? (
-        <ScreenSpinner testID="staff-loading" />
-      ) : (
-        <>
-          <FlatList
-            data={staffList}
-            keyExtractor={keyOf}
-            extraData={check}
-            style={styles.fill}
-            contentContainerStyle={styles.content}
-            renderItem={({ item }) => {
-              const selected = isSelected(item);
-              return (
-                <Pressable
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: selected }}
-                  onPress={() => selectStaff(item)}
-                  style={styles.row}
-                  testID={`staff-row-${item.id}`}
-                >
-                  <View style={styles.box}>
-                    {selected && (
-                      <FontAwesome
-                        name="check"
-                        size={12}
-                        color={COLOURS.text}
-                        testID={`staff-check-${item.id}`}
-                      />
-                    )}
-                  </View>
-                  <Text style={styles.name}>{item.name}</Text>
-                </Pressable>
-              );
-            }}
-          />
-          <Pressable
-            accessibilityRole="button"
-            onPress={addStaff}
-            style={({ pressed }) => [styles.add, pressed && styles.addPressed]}
-            testID="add-selected-staff"
-          >
-            <Text style={styles.addText}>ADD</Text>
-          </Pressable>
-        </>
-      )}
-      {notice}
-      <BottomBar />
-    </View>
+    <ListScreen
+      testID="screen-SelectStaff"
+      loadingTestID="staff-loading"
+      loading={loading}
+      notice={notice}
+    >
+      <>
+        <FlatList
+          data={staffList}
+          keyExtractor={keyOf}
+          extraData={check}
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          renderItem={({ item }) => {
+            const selected = isSelected(item);
+            return (
+              <Pressable
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: selected }}
+                onPress={() => selectStaff(item)}
+                style={styles.row}
+                testID={`staff-row-${item.id}`}
+              >
+                <View style={styles.box}>
+                  {selected && (
+                    <FontAwesome
+                      name="check"
+                      size={12}
+                      color={COLOURS.text}
+                      testID={`staff-check-${item.id}`}
+                    />
+                  )}
+                </View>
+                <Text style={styles.name}>{item.name}</Text>
+              </Pressable>
+            );
+          }}
+        />
+        <Pressable
+          accessibilityRole="button"
+          onPress={addStaff}
+          style={({ pressed }) => [styles.add, pressed && styles.addPressed]}
+          testID="add-selected-staff"
+        >
+          <Text style={styles.addText}>ADD</Text>
+        </Pressable>
+      </>
+    </ListScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOURS.screen },
   fill: { flex: 1 },
   content: { paddingVertical: 8 },
   row: {

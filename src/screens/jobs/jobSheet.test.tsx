@@ -17,11 +17,8 @@ import { currentRoute, renderNavigationMap } from '../../test/render';
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
 jest.mock('../../platform/pictureStorage', () => ({
-  ...jest.requireActual('../../platform/pictureStorage.shared'),
+  ...jest.requireActual('../../test/mocks').pictureStorageMock(),
   keepPicture: jest.fn(async ({ uri }: { uri: string }) => `file:///app/pictures/${uri}`),
-  filePartBody: jest.fn(async (uri: string, type: string, name: string) => ({ uri, name, type })),
-  cachedPictureSource: (uri: string) => ({ uri }),
-  pictureSource: async (uri: string) => ({ uri }),
 }));
 
 // The keyboard, told by the test when it comes up and goes down.

@@ -10,8 +10,7 @@ import { GlobalState } from '../../server/GlobalState';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { useDelayedRead } from '../../shell/hooks/useDelayedRead';
 import { useRefresh } from '../../shell/hooks/useRefresh';
-import { BottomBar } from '../../shell/widgets/BottomBar';
-import { ScreenSpinner } from '../../shell/widgets/ScreenSpinner';
+import { ListScreen } from '../../shell/widgets/ListScreen';
 import { db } from '../../store/db';
 import type { OrderList } from '../../store/types';
 import { decodeProducts, lastProductName } from './orderTexts';
@@ -38,25 +37,24 @@ export function OrderListScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="screen-OrderList">
-      {loading ? (
-        <ScreenSpinner testID="orders-loading" />
-      ) : (
-        <RefreshableList
-          data={orderList}
-          keyExtractor={(order) => String(order.id)}
-          renderItem={({ item }) => <OrderRow order={item} onPress={goToOrderDetail} />}
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          style={styles.fill}
-          contentContainerStyle={orderList.length === 0 ? styles.emptyList : styles.list}
-          ListEmptyComponent={<Text style={styles.empty}>No Orders Found</Text>}
-          testID="order-list"
-        />
-      )}
-      {notice}
-      <BottomBar />
-    </View>
+    <ListScreen
+      testID="screen-OrderList"
+      loadingTestID="orders-loading"
+      loading={loading}
+      notice={notice}
+    >
+      <RefreshableList
+        data={orderList}
+        keyExtractor={(order) => String(order.id)}
+        renderItem={({ item }) => <OrderRow order={item} onPress={goToOrderDetail} />}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        style={styles.fill}
+        contentContainerStyle={orderList.length === 0 ? styles.emptyList : styles.list}
+        ListEmptyComponent={<Text style={styles.empty}>No Orders Found</Text>}
+        testID="order-list"
+      />
+    </ListScreen>
   );
 }
 
@@ -96,7 +94,6 @@ function OrderRow({ order, onPress }: { order: OrderList; onPress: (order: Order
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOURS.screen },
   fill: { flex: 1 },
   list: { padding: 12, gap: 10 },
   emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },

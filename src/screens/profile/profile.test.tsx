@@ -8,7 +8,7 @@ import type { NavHandle } from '../../shell/navigation/routes';
 import { db, resetStoreForTests } from '../../store/db';
 import { TYPE_NAMES } from '../../store/schema';
 import type { TypeName } from '../../store/types';
-import { setUpFakeServer } from '../../test/fakeServer';
+import { sentData, setUpFakeServer } from '../../test/fakeServer';
 import {
   bindOrganisation,
   makeJob,
@@ -79,9 +79,7 @@ function busy(testID: string): boolean {
 
 /** The profile data the save sent, as the server read it. */
 function sentProfile(): unknown {
-  const [request] = fake.requestsTo(PROFILE);
-  const data = request?.form?.find(([name]) => name === 'data')?.[1];
-  return data === undefined ? undefined : JSON.parse(data);
+  return sentData(fake.requestsTo(PROFILE)[0]);
 }
 
 describe('the profile screen', () => {

@@ -14,8 +14,7 @@ import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { useDelayedRead } from '../../shell/hooks/useDelayedRead';
 import { useRefresh } from '../../shell/hooks/useRefresh';
-import { BottomBar } from '../../shell/widgets/BottomBar';
-import { ScreenSpinner } from '../../shell/widgets/ScreenSpinner';
+import { EmptyListText, ListScreen } from '../../shell/widgets/ListScreen';
 import { db } from '../../store/db';
 import type { QuotationList } from '../../store/types';
 import { RequestPill } from './RequestPill';
@@ -46,29 +45,24 @@ export function QuotationListScreen(_: Props) {
   );
 
   return (
-    <View style={styles.screen} testID="screen-QuotationList">
-      {loading ? (
-        <ScreenSpinner testID="quotation-list-loading" />
-      ) : (
-        <RefreshableList
-          data={quotationList}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          style={styles.fill}
-          ListEmptyComponent={
-            <Text numberOfLines={3} style={styles.empty}>
-              No Quotation Requests Found
-            </Text>
-          }
-          testID="quotation-list"
-        />
-      )}
-      {notice}
-      <BottomBar />
-    </View>
+    <ListScreen
+      testID="screen-QuotationList"
+      loadingTestID="quotation-list-loading"
+      loading={loading}
+      notice={notice}
+    >
+      <RefreshableList
+        data={quotationList}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        style={styles.fill}
+        ListEmptyComponent={<EmptyListText>No Quotation Requests Found</EmptyListText>}
+        testID="quotation-list"
+      />
+    </ListScreen>
   );
 }
 
@@ -123,7 +117,6 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOURS.screen },
   fill: { flex: 1 },
   row: {
     flexDirection: 'row',
@@ -151,12 +144,4 @@ const styles = StyleSheet.create({
   status: { fontSize: 13, color: COLOURS.brand, textAlign: 'center', fontFamily: FONTS.medium },
   arrow: { width: 14, height: 14 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: COLOURS.border },
-  empty: {
-    marginTop: 40,
-    marginHorizontal: 24,
-    textAlign: 'center',
-    fontSize: 22,
-    color: COLOURS.muted,
-    fontFamily: FONTS.semiBold,
-  },
 });

@@ -181,27 +181,43 @@ function ProductBlock({
           <Text style={styles.small}>{` Discount : $${valueText(product.discount_price)}`}</Text>
           <Text style={styles.small}>{` Total : $${valueText(product.total_price)}`}</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Edit ${name}`}
+        <IconAction
+          label={`Edit ${name}`}
+          icon="pencil"
+          colour={COLOURS.success}
           onPress={onEdit}
-          style={styles.iconColumn}
           testID="edit-product"
-        >
-          <FontAwesome name="pencil" size={20} color={COLOURS.success} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Delete ${name}`}
+        />
+        <IconAction
+          label={`Delete ${name}`}
+          icon="trash"
+          colour={COLOURS.danger}
           onPress={onDelete}
-          style={styles.iconColumn}
           testID="delete-product"
-        >
-          <FontAwesome name="trash" size={20} color={COLOURS.danger} />
-        </Pressable>
+        />
       </View>
       <Text style={styles.description}>{valueText(product.description)}</Text>
     </View>
+  );
+}
+
+function IconAction(props: {
+  label: string;
+  icon: 'pencil' | 'trash';
+  colour: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={styles.iconColumn}
+      testID={props.testID}
+    >
+      <FontAwesome name={props.icon} size={20} color={props.colour} />
+    </Pressable>
   );
 }
 

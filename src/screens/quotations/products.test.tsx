@@ -4,7 +4,7 @@ import { alert } from '../../platform/alert';
 import { saveAppToken } from '../../server/token';
 import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import { resetStoreForTests } from '../../store/db';
-import { setUpFakeServer, type Answer, type TextPart } from '../../test/fakeServer';
+import { sentData, setUpFakeServer, type Answer, type TextPart } from '../../test/fakeServer';
 import { bindOrganisation, makeUser, storeRecord } from '../../test/records';
 import { currentRoute, renderNavigationMap } from '../../test/render';
 import { DELETE_FAILED, NO_PRODUCTS } from './QuotationProductDetailsScreen';
@@ -78,9 +78,7 @@ function alerts(): [string | undefined, string][] {
 
 /** The multipart `data` part of a recorded request, decoded. */
 function dataPart(path: string, at = 0): unknown {
-  const parts = fake.requestsTo(path)[at]?.parts ?? [];
-  const data = parts.find((part): part is TextPart => part.name === 'data' && 'value' in part);
-  return data && JSON.parse(data.value);
+  return sentData(fake.requestsTo(path)[at]);
 }
 
 describe('quotation products', () => {

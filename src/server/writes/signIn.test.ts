@@ -1,11 +1,12 @@
 // The sign-in names the cause of a failure, keeps its token or ends, remembers the user only after
 // the whole download chain, and changes nothing once its screen was left.
-import { clearDebugLog, debugLogLines } from '../../lib/debugLog';
-import { db, resetStoreForTests } from '../../store/db';
+import { debugLogLines } from '../../lib/debugLog';
+import { db } from '../../store/db';
 import { recordFeedback } from '../../test/feedback';
 import { answerDownloadChain, setUpFakeServer, type Answer } from '../../test/fakeServer';
 import { makeUser, storeRecord } from '../../test/records';
-import { GlobalState, resetGlobalState } from '../GlobalState';
+import { freshServerStateForEachTest } from '../../test/serverState';
+import { GlobalState } from '../GlobalState';
 import { timeLimits } from '../http';
 import { setData } from '../setData';
 import { readAppToken } from '../token';
@@ -42,15 +43,11 @@ const ACCEPTED: Answer = {
 };
 const CREDENTIALS = { email: 'ann@x.io', password: 'pw' };
 
+freshServerStateForEachTest(ORG);
 beforeEach(() => {
-  resetStoreForTests();
-  resetGlobalState();
-  clearDebugLog();
   storage.secrets.clear();
   storage.broken.write = false;
   routes = [];
-  GlobalState.organization_url = ORG;
-  GlobalState.organization_id = 7;
   GlobalState.navs = { open: (name) => routes.push(name), openDrawer() {}, closeDrawer() {} };
 });
 

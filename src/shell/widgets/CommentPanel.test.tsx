@@ -1,32 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { alert } from '../../platform/alert';
-import { pickPicture } from '../../platform/picturePicker';
-import { keepPicture } from '../../platform/pictureStorage';
-import { resetGlobalState } from '../../server/GlobalState';
-import { resetStoreForTests } from '../../store/db';
 import { TEST_SETTINGS } from '../../test/mocks';
-import { setUpFakeServer, type RecordedRequest } from '../../test/fakeServer';
-import { signIn } from '../../test/records';
+import { sentData, setUpFakeServer, type RecordedRequest } from '../../test/fakeServer';
+import { signedInWithComments, uploadImage } from '../../test/commentForms';
 import { renderWithProviders } from '../../test/render';
 import { COMMENT_FAILED, CommentPanel } from './CommentPanel';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../test/mocks').alertMock());
 jest.mock('../../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
-jest.mock('../../platform/pictureStorage', () => ({
-  ...jest.requireActual('../../platform/pictureStorage.shared'),
-  keepPicture: jest.fn(),
-  cachedPictureSource: (uri: string) => ({ uri }),
-  pictureSource: async (uri: string) => ({ uri }),
-  filePartBody: jest.fn(async (uri: string, type: string, name: string) => ({ uri, name, type })),
-}));
+jest.mock('../../platform/pictureStorage', () =>
+  jest.requireActual('../../test/mocks').pictureStorageMock(),
+);
 jest.mock('../../platform/secureStorage', () =>
   jest.requireActual('../../test/mocks').secureStorageMock(),
 );
 jest.mock('../../server/settings', () => jest.requireActual('../../test/mocks').settingsMock());
 
 const fake = setUpFakeServer();
-const secrets: Map<string, string> = jest.requireMock('../../platform/secureStorage').secrets;
 
 const COMMENTS = [
   {
@@ -56,13 +47,6 @@ function openForm() {
   fireEvent.press(screen.getByText('Add Comments'));
 }
 
-async function choosePicture(address: string) {
-  jest.mocked(pickPicture).mockResolvedValueOnce({ kind: 'picked', picture: { uri: 'blob:x' } });
-  jest.mocked(keepPicture).mockResolvedValueOnce(address);
-  fireEvent.press(screen.getByText('Upload an Image'));
-  await settle();
-}
-
 async function pressAdd() {
   fireEvent.press(screen.getByText('ADD COMMENT'));
   await settle();
@@ -73,23 +57,14 @@ function formOpen(): boolean {
 }
 
 function sentComment(request: RecordedRequest) {
-  const data = request.parts?.find((part) => part.name === 'data');
   const files = request.parts?.filter((part) => part.name === 'files') ?? [];
   return {
-    data: data && 'value' in data ? JSON.parse(data.value) : undefined,
+    data: sentData(request) as Record<string, unknown>,
     files: files.map((file) => ('uri' in file ? file.uri : undefined)),
   };
 }
 
-beforeEach(() => {
-  resetStoreForTests();
-  resetGlobalState();
-  secrets.set('app_token', 'tok-1');
-  jest.clearAllMocks();
-  signIn({ user_id: 42 });
-  fake.reply('/api/getcomments', { json: { data: COMMENTS } });
-  fake.reply('/api/setcomment', { json: { success: 1 } });
-});
+signedInWithComments(fake, COMMENTS);
 
 describe('the list', () => {
   it('shows only plain comments with a text, with their avatars and pictures', async () => {
@@ -146,8 +121,8 @@ describe('adding a comment', () => {
     await showPanel();
     openForm();
     fireEvent.changeText(screen.getByTestId('comment-text'), 'See the photo');
-    await choosePicture('appfile://pictures/a.jpg');
-    await choosePicture('appfile://pictures/b.jpg');
+    await uploadImage(fake, 'appfile://pictures/a.jpg');
+    await uploadImage(fake, 'appfile://pictures/b.jpg');
     expect(screen.getAllByTestId('chosen-picture')).toHaveLength(1);
     await pressAdd();
 
@@ -185,7 +160,7 @@ describe('adding a comment', () => {
     await showPanel();
     openForm();
     fireEvent.changeText(screen.getByTestId('comment-text'), 'Try again');
-    await choosePicture('appfile://pictures/a.jpg');
+    await uploadImage(fake, 'appfile://pictures/a.jpg');
     await pressAdd();
     expect(formOpen()).toBe(true);
     expect(screen.getByTestId('comment-text').props.value).toBe('Try again');
@@ -199,7 +174,7 @@ describe('adding a comment', () => {
     await showPanel();
     openForm();
     fireEvent.changeText(screen.getByTestId('comment-text'), 'Draft');
-    await choosePicture('appfile://pictures/a.jpg');
+    await uploadImage(fake, 'appfile://pictures/a.jpg');
     fireEvent.press(screen.getByTestId('comment-form-back'));
     expect(formOpen()).toBe(false);
 

@@ -4,29 +4,21 @@ import { Pressable, Text } from 'react-native';
 
 import { alert } from '../../platform/alert';
 import { pickPicture } from '../../platform/picturePicker';
-import { keepPicture } from '../../platform/pictureStorage';
-import { resetGlobalState } from '../../server/GlobalState';
-import { resetStoreForTests } from '../../store/db';
-import { setUpFakeServer, type RecordedRequest } from '../../test/fakeServer';
-import { signIn } from '../../test/records';
+import { sentData, setUpFakeServer, type RecordedRequest } from '../../test/fakeServer';
+import { signedInWithComments, uploadImage } from '../../test/commentForms';
 import { renderWithProviders } from '../../test/render';
 import { STATUS_FAILED, StatusUpdatePanel } from './StatusUpdatePanel';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../test/mocks').alertMock());
 jest.mock('../../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
-jest.mock('../../platform/pictureStorage', () => ({
-  ...jest.requireActual('../../platform/pictureStorage.shared'),
-  keepPicture: jest.fn(),
-  cachedPictureSource: (uri: string) => ({ uri }),
-  pictureSource: async (uri: string) => ({ uri }),
-  filePartBody: jest.fn(async (uri: string, type: string, name: string) => ({ uri, name, type })),
-}));
+jest.mock('../../platform/pictureStorage', () =>
+  jest.requireActual('../../test/mocks').pictureStorageMock(),
+);
 jest.mock('../../platform/secureStorage', () =>
   jest.requireActual('../../test/mocks').secureStorageMock(),
 );
 
 const fake = setUpFakeServer();
-const secrets: Map<string, string> = jest.requireMock('../../platform/secureStorage').secrets;
 
 const HISTORY = [
   { id: 1, status: 'created', comment: 'Priced up', user_name: 'Mia', created_at: '2020-01-01' },
@@ -72,20 +64,8 @@ async function pick(status: 'sent' | 'revised') {
   await settle();
 }
 
-async function choosePicture(address: string) {
-  jest.mocked(pickPicture).mockResolvedValueOnce({ kind: 'picked', picture: { uri: 'blob:x' } });
-  jest.mocked(keepPicture).mockResolvedValueOnce(address);
-  fireEvent.press(screen.getByText('Upload an Image'));
-  await settle();
-}
-
 function formOpen(): boolean {
   return screen.queryByTestId('status-form') !== null;
-}
-
-function commentPart(request: RecordedRequest): unknown {
-  const data = request.parts?.find((part) => part.name === 'data');
-  return data && 'value' in data ? JSON.parse(data.value) : undefined;
 }
 
 function textParts(request: RecordedRequest): [string, string][] {
@@ -94,14 +74,8 @@ function textParts(request: RecordedRequest): [string, string][] {
   );
 }
 
+signedInWithComments(fake, HISTORY);
 beforeEach(() => {
-  resetStoreForTests();
-  resetGlobalState();
-  secrets.set('app_token', 'tok-1');
-  jest.clearAllMocks();
-  signIn({ user_id: 42 });
-  fake.reply('/api/getcomments', { json: { data: HISTORY } });
-  fake.reply('/api/setcomment', { json: { success: 1 } });
   fake.reply(/change(quotation|order)status/, { json: { success: 1 } });
 });
 
@@ -174,7 +148,7 @@ describe('the form', () => {
     expect(screen.getByTestId('status-comment').props.value).toBe('Typed once');
     fireEvent.press(screen.getByText('UPDATE STATUS'));
     await settle();
-    expect(commentPart(fake.requestsTo('/api/setcomment')[0])).toMatchObject({ status: 'revised' });
+    expect(sentData(fake.requestsTo('/api/setcomment')[0])).toMatchObject({ status: 'revised' });
     expect(textParts(fake.requestsTo('/api/changequotationstatus')[0])).toEqual([
       ['status', 'revised'],
       ['app_token', 'tok-1'],
@@ -186,8 +160,8 @@ describe('the form', () => {
     renderWithProviders(<Owner />);
     await pick('sent');
     fireEvent.changeText(screen.getByTestId('status-comment'), 'With a picture');
-    await choosePicture('appfile://pictures/a.jpg');
-    await choosePicture('appfile://pictures/b.jpg');
+    await uploadImage(fake, 'appfile://pictures/a.jpg');
+    await uploadImage(fake, 'appfile://pictures/b.jpg');
     expect(screen.getAllByTestId('chosen-picture')).toHaveLength(1);
     jest.mocked(pickPicture).mockResolvedValueOnce({ kind: 'cancelled' });
     fireEvent.press(screen.getByText('Upload an Image'));
@@ -205,7 +179,7 @@ describe('UPDATE STATUS', () => {
     renderWithProviders(<Owner onCallback={onCallback} />);
     await pick('sent');
     fireEvent.changeText(screen.getByTestId('status-comment'), 'Sent by mail');
-    await choosePicture('appfile://pictures/a.jpg');
+    await uploadImage(fake, 'appfile://pictures/a.jpg');
     fireEvent.press(screen.getByText('UPDATE STATUS'));
     await settle();
 
@@ -213,7 +187,7 @@ describe('UPDATE STATUS', () => {
     expect(sent).toEqual(['getcomments', 'setcomment', 'getcomments', 'changequotationstatus']);
     const post = fake.requestsTo('/api/setcomment')[0];
     // Field order as the server's other clients send them.
-    expect(Object.keys(commentPart(post) as object)).toEqual([
+    expect(Object.keys(sentData(post) as object)).toEqual([
       'section_id',
       'section_name',
       'comment',
@@ -221,7 +195,7 @@ describe('UPDATE STATUS', () => {
       'user_type',
       'user_id',
     ]);
-    expect(commentPart(post)).toEqual({
+    expect(sentData(post)).toEqual({
       section_id: 12,
       section_name: 'quotation',
       comment: 'Sent by mail',
@@ -256,7 +230,7 @@ describe('UPDATE STATUS', () => {
     renderWithProviders(<Owner onCallback={onCallback} />);
     await pick('sent');
     fireEvent.changeText(screen.getByTestId('status-comment'), 'Keep me');
-    await choosePicture('appfile://pictures/a.jpg');
+    await uploadImage(fake, 'appfile://pictures/a.jpg');
     fireEvent.press(screen.getByText('UPDATE STATUS'));
     await settle();
     expect(fake.requestsTo('/api/changequotationstatus')).toHaveLength(0);
