@@ -6,7 +6,7 @@
 import path from 'node:path';
 
 import { openRun } from './firstScreen/run';
-import { median, ms, startWebSandbox } from './lib/webSandbox';
+import { median, ms, runMain, startWebSandbox } from './lib/webSandbox';
 import { floorRun, signInRun } from './signin/run';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -57,7 +57,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
-});
+runMain(module, main);

@@ -7,7 +7,7 @@
 //   npm run bench:firstScreen     (BENCH_RUNS=15, BENCH_PORT=8798, CHROMIUM_PATH or chromium on PATH)
 import type { Browser } from '@playwright/test';
 
-import { CODE_READY_SCRIPT, median, ms, startWebSandbox } from '../lib/webSandbox';
+import { CODE_READY_SCRIPT, median, ms, runMain, startWebSandbox } from '../lib/webSandbox';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const PORT = Number(process.env.BENCH_PORT ?? 8798);
@@ -97,9 +97,4 @@ async function main(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  });
-}
+runMain(module, main);

@@ -9,20 +9,14 @@
 // is on screen, noting the most cards mounted on the way. Medians are printed; the last line is the headline figure alone.
 //
 //   npm run bench:joblist   (BENCH_OPENS=7, BENCH_PORT=8789, CHROMIUM_PATH or chromium on PATH)
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
+import type { Page } from '@playwright/test';
 
-import { chromium, type Page } from '@playwright/test';
-
-import { chromiumLaunchOptions } from '../../e2e/chromium';
 import { ORGANISATIONS } from '../../sandbox/organisations';
+import { median, ms, runMain, startWebSandbox } from '../lib/webSandbox';
 
 const OPENS = Number(process.env.BENCH_OPENS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 8789);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const ROOT = path.resolve(__dirname, '..', '..');
-// The port is baked into the build, so each port has a build of its own.
-const BUILD = `.tmp/bench-joblist-web-${PORT}`;
 const PASSWORD = process.env.SANDBOX_PASSWORD ?? 'demo-pass';
 const JOBS = 5_000;
 const STAFF_PER_JOB = 3;
@@ -40,12 +34,6 @@ if (!bench) throw new Error('the sandbox seeds no BENCH organisation');
 const ORG = bench;
 // Job ids run from 1 and the list shows them in id order.
 const LAST_CARD = `job-card-${JOBS}`;
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 // Watches the document for the first cards after each store read. Times are performance.now()
 // in the page, the same clock as the screen's mark, so the driver's polling does not count.
@@ -183,59 +171,13 @@ async function scrollToEnd(page: Page): Promise<number | undefined> {
   return undefined;
 }
 
-async function answers(url: string): Promise<boolean> {
-  try {
-    await fetch(url);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function waitForSandbox(child: ChildProcess): Promise<void> {
-  for (let i = 0; i < 600; i++) {
-    if (child.exitCode !== null) throw new Error('the sandbox exited');
-    try {
-      if ((await fetch(`${ORIGIN}/__sandbox/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the sandbox did not come up');
-}
-
 async function main(): Promise<void> {
-  // Another server on the port would answer the health check and be measured in our place.
-  if (await answers(`${ORIGIN}/__sandbox/health`)) {
-    throw new Error(`something already serves ${ORIGIN}: set BENCH_PORT to a free port`);
-  }
-  const exported = spawnSync('bash', ['scripts/export-web.sh', BUILD, String(PORT)], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (exported.status !== 0) throw new Error('the web export failed');
-
-  const sandbox = spawn(
-    'npx',
-    [
-      'tsx',
-      'sandbox/main.ts',
-      '--port',
-      String(PORT),
-      '--dist',
-      BUILD,
-      '--uploads',
-      '.tmp/bench-joblist-uploads',
-      '--size',
-      `${ORG.code}:jobs=${JOBS},${ORG.code}:staffPerJob=${STAFF_PER_JOB}`,
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-  );
-  const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
+  const sandbox = await startWebSandbox('joblist', PORT, undefined, [
+    '--size',
+    `${ORG.code}:jobs=${JOBS},${ORG.code}:staffPerJob=${STAFF_PER_JOB}`,
+  ]);
   try {
-    await waitForSandbox(sandbox);
-    const context = await browser.newContext({ viewport: VIEWPORT });
+    const context = await sandbox.browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     await page.addInitScript(MARKS_SCRIPT);
     await signIn(page);
@@ -276,7 +218,6 @@ async function main(): Promise<void> {
     const mostWhileScrolling = (await benchState(page)).mostCards;
     await context.close();
 
-    const ms = (v: number) => `${v.toFixed(0)} ms`;
     console.log(
       `${JOBS} stored jobs with ${STAFF_PER_JOB} staff each; ${OPENS} openings of the list ` +
         `(one warm-up not counted), viewport ${VIEWPORT.width}x${VIEWPORT.height} (${perScreen.toFixed(1)} cards a screen)`,
@@ -300,13 +241,8 @@ async function main(): Promise<void> {
     console.log(`joblist_first_cards_ms ${median(painted).toFixed(0)}`);
     if (scrolled === undefined) process.exitCode = 1;
   } finally {
-    await browser.close();
-    // npx starts the server in a child of its own: end the whole group this run started.
-    if (sandbox.pid !== undefined) process.kill(-sandbox.pid, 'SIGTERM');
+    await sandbox.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
-});
+runMain(module, main);

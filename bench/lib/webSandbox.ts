@@ -26,12 +26,13 @@ async function answers(url: string): Promise<boolean> {
 
 /**
  * Exports the build of the tree at `root` (reused while its sources are unchanged), starts the
- * sandbox and Chromium.
+ * sandbox (with `sandboxArgs`, e.g. seed sizes) and Chromium.
  */
 export async function startWebSandbox(
   name: string,
   port: number,
   root = ROOT,
+  sandboxArgs: readonly string[] = [],
 ): Promise<WebSandbox> {
   const origin = `http://127.0.0.1:${port}`;
   // Another server on the port would answer the health check and be measured in our place.
@@ -56,6 +57,7 @@ export async function startWebSandbox(
       build,
       '--uploads',
       `.tmp/bench-${name}-uploads`,
+      ...sandboxArgs,
     ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
   );
@@ -124,3 +126,12 @@ export const CODE_READY_SCRIPT = `
     });
   })();
 `;
+
+/** Runs a benchmark's main when its file is the command; a failure is printed and exits 1. */
+export function runMain(module: NodeJS.Module, main: () => Promise<void>): void {
+  if (require.main !== module) return;
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
+}

@@ -12,7 +12,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { ORGANISATIONS } from '../../sandbox/organisations';
 import { MANAGER_ID, MANAGER_TYPE } from '../../sandbox/org/seed';
-import { CODE_READY_SCRIPT, median, ms, startWebSandbox } from '../lib/webSandbox';
+import { CODE_READY_SCRIPT, median, ms, runMain, startWebSandbox } from '../lib/webSandbox';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 8796);
@@ -170,9 +170,4 @@ async function main(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  });
-}
+runMain(module, main);

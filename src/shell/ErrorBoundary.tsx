@@ -1,11 +1,12 @@
 // Keeps a screen that throws while drawing from blanking the app: the error goes to the debug log
 // and a message with a way back to the dashboard takes the screen's place.
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
 import { describeError } from '../lib/describeError';
 import { GlobalState } from '../server/GlobalState';
+import { MessageView } from './StartupView';
 import { COLOURS } from './theme';
 
 export const SCREEN_FAILED_TITLE = 'Something went wrong on this screen';
@@ -42,27 +43,16 @@ export class ErrorBoundary extends Component<Props, State> {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View accessibilityRole="alert" style={styles.screen} testID="screen-failed">
-        <Text style={styles.title}>{SCREEN_FAILED_TITLE}</Text>
-        <Text style={styles.detail}>{SCREEN_FAILED_DETAIL}</Text>
+      <MessageView title={SCREEN_FAILED_TITLE} detail={SCREEN_FAILED_DETAIL} testID="screen-failed">
         <Pressable accessibilityRole="button" onPress={this.backToDashboard} style={styles.button}>
           <Text style={styles.buttonText}>{BACK_TO_DASHBOARD}</Text>
         </Pressable>
-      </View>
+      </MessageView>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'white',
-  },
-  title: { fontSize: 20, fontWeight: '600', color: COLOURS.brand, textAlign: 'center' },
-  detail: { marginTop: 12, fontSize: 15, color: COLOURS.detail, textAlign: 'center' },
   button: {
     marginTop: 24,
     paddingHorizontal: 20,

@@ -1,5 +1,6 @@
 // What the root shows before the navigation map: a plain loading view, or a full-screen message
-// when the app cannot start.
+// when the app cannot start. The message view also serves a screen that failed to draw.
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { COLOURS } from './theme';
@@ -12,13 +13,27 @@ export function StartupLoading() {
   );
 }
 
-export function StartupFailure({ title, detail }: { title: string; detail: string }) {
+export interface MessageViewProps {
+  title: string;
+  detail: string;
+  testID: string;
+  /** A way on, under the message. */
+  children?: ReactNode;
+}
+
+/** A full-screen message that the user must read: a title, a detail and perhaps a way on. */
+export function MessageView({ title, detail, testID, children }: MessageViewProps) {
   return (
-    <View testID="startup-failure" accessibilityRole="alert" style={styles.screen}>
+    <View testID={testID} accessibilityRole="alert" style={styles.screen}>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.detail}>{detail}</Text>
+      {children}
     </View>
   );
+}
+
+export function StartupFailure({ title, detail }: { title: string; detail: string }) {
+  return <MessageView title={title} detail={detail} testID="startup-failure" />;
 }
 
 const styles = StyleSheet.create({

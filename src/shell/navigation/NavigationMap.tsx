@@ -5,7 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { offerRouteOpening, tripIfAsked } from '../../lib/testHooks';
+import { offerRouteOpening, TEST_HOOKS, tripIfAsked } from '../../lib/testHooks';
 import { installBackGuard } from '../../platform/backButton';
 import { setPageTitle } from '../../platform/pageTitle';
 import { GlobalState } from '../../server/GlobalState';
@@ -31,14 +31,17 @@ const guardedScreens = new WeakMap<Screen, Screen>();
 function guarded(route: string, screen: Screen): Screen {
   let wrapped = guardedScreens.get(screen);
   if (!wrapped) {
-    const Inner = screen;
-    const Tripped = (props: object) => {
-      tripIfAsked(route);
-      return <Inner {...props} />;
-    };
+    const Real = screen;
+    // Only the browser tests' build puts a layer between the boundary and the screen.
+    const Inner: Screen = TEST_HOOKS
+      ? (props: object) => {
+          tripIfAsked(route);
+          return <Real {...props} />;
+        }
+      : Real;
     const Guarded = (props: object) => (
       <ErrorBoundary name={route}>
-        <Tripped {...props} />
+        <Inner {...props} />
       </ErrorBoundary>
     );
     guardedScreens.set(screen, Guarded);
