@@ -92,7 +92,7 @@ test('a jobs download answering 500 after the sign-in keeps the user on the logi
   await page.getByTestId('login-button').click();
   await expectAlert(page, 'Error', 'error on data');
   await expectReady(page, 'login-button');
-  await expect(page.getByTestId('screen-Dashboard')).toHaveCount(0);
+  await expect(page.getByTestId('screen-Dashboard')).toBeHidden();
   // The user stays stored, but is not remembered: a reload asks for the sign-in again.
   await expect
     .poll(async () => (await storedRecords(page, 'User')).map((u) => u.remember))
@@ -118,7 +118,7 @@ test('" Back " during a slow sign-in, then another code: the late reply opens no
   // Past the delayed reply, and a moment for anything it might have started.
   await page.waitForTimeout(3500);
   await expect(page.getByTestId('screen-Login')).toBeVisible();
-  await expect(page.getByTestId('screen-Dashboard')).toHaveCount(0);
+  await expect(page.getByTestId('screen-Dashboard')).toBeHidden();
   await expect(page.getByTestId('alert')).toHaveCount(0);
   const [binding] = await storedRecords(page, 'LoginDetails');
   expect(binding.organisation_id).toBe(organisationNamed('BENCH').id);

@@ -77,7 +77,7 @@ test('the server dropping a download after sign-in ends the spinner with the err
   await expectAlert(page, 'Error', 'error on data');
   await expect(page.getByTestId('login-button')).toBeEnabled();
   await expect(page.getByTestId('login-button-spinner')).toHaveCSS('opacity', '0');
-  await expect(page.getByTestId('screen-Dashboard')).toHaveCount(0);
+  await expect(page.getByTestId('screen-Dashboard')).toBeHidden();
   await expect
     .poll(async () => (await storedRecords(page, 'User')).map((u) => u.user_id))
     .toEqual([MANAGER_ID]);

@@ -52,7 +52,7 @@ test.describe('start-up route decision', () => {
     }) => {
       await openAppWithStore(page, { LoginDetails: [demoOrganisation], User: [user(false)] });
       await expect(page.getByTestId('screen-Login')).toBeVisible();
-      await expect(page.getByTestId('screen-Dashboard')).toHaveCount(0);
+      await expect(page.getByTestId('screen-Dashboard')).toBeHidden();
 
       await page.getByText('Back', { exact: false }).click();
       await expect(page.getByPlaceholder('Orginization Code')).toHaveValue('');

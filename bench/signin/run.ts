@@ -36,12 +36,14 @@ const MARKS_SCRIPT = `
     }, true);
     const check = () => {
       const total = document.querySelector('[data-testid="count-jobs-2"]');
-      if (marks.dashboard === undefined && total && total.textContent === totalJobs) {
+      // Shown, not merely in the page: screens drawn ahead of time wait out of sight.
+      if (marks.dashboard === undefined && total && total.textContent === totalJobs &&
+          total.checkVisibility()) {
         marks.dashboard = performance.now();
       }
     };
     new MutationObserver(check).observe(document, {
-      subtree: true, childList: true, characterData: true,
+      subtree: true, childList: true, characterData: true, attributes: true,
     });
   })();
 `;

@@ -1,7 +1,7 @@
 // The dashboard: registers itself as the navigator, sets the user-kind flags from the stored user,
 // shows the counts of the stored records and refreshes everything on a pull.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableScroll } from '../../platform/RefreshableScroll';
@@ -9,6 +9,7 @@ import { runDownloadChain } from '../../server/DataService';
 import { uploadFiles } from '../../server/media';
 import { debugLog } from '../../lib/debugLog';
 import { GlobalState } from '../../server/GlobalState';
+import { useFirstShown } from '../../shell/hooks/useFirstShown';
 import { useRefresh } from '../../shell/hooks/useRefresh';
 import { useNavs } from '../../shell/navigation/useNavs';
 import type { MainParamList } from '../../shell/navigation/routes';
@@ -31,7 +32,6 @@ function setUserKindFlags(): void {
 
 export function DashboardScreen({ navigation }: Props) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef(false);
 
   const registerNavs = useNavs(navigation);
   const firstShownSteps = useCallback(() => {
@@ -39,15 +39,14 @@ export function DashboardScreen({ navigation }: Props) {
     setUserKindFlags();
   }, [registerNavs]);
 
-  // Before the first paint, so the first draw already has the flags.
-  useLayoutEffect(() => {
-    if (shown.current) return;
-    shown.current = true;
+  // Before the first paint, so the first draw already has the flags and the counts (the screen may
+  // have been drawn out of sight before anything was stored).
+  useFirstShown(navigation, () => {
     firstShownSteps();
     redraw();
     // Pictures that waited for a connection go out now rather than with the next booking.
     void uploadFiles();
-  }, [firstShownSteps]);
+  });
 
   const { refreshing, onRefresh, notice } = useRefresh(
     (done, failed) => {

@@ -1,6 +1,6 @@
 // While pictures wait for an upload to the bound organisation: how many, and a way to send them
 // now. The count follows the store, so it falls as uploads are accepted.
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { uploadFiles, waitingPictures } from '../../server/media';
@@ -12,14 +12,13 @@ export function waitingText(count: number): string {
   return count === 1 ? '1 picture waiting to upload' : `${count} pictures waiting to upload`;
 }
 
-export function UploadQueue() {
-  const [count, setCount] = useState(() => waitingPictures().length);
+const watchPictures = (recount: () => void) => db.watch('Medias', recount);
+const waitingCount = () => waitingPictures().length;
 
-  useEffect(() => {
-    const recount = () => setCount(waitingPictures().length);
-    recount();
-    return db.watch('Medias', recount);
-  }, []);
+export function UploadQueue() {
+  // Counted at each draw too: the organisation bound may change while the dashboard waits out of
+  // sight during a sign-in, and it is drawn again when first shown.
+  const count = useSyncExternalStore(watchPictures, waitingCount);
 
   if (count === 0) return null;
   return (

@@ -14,11 +14,13 @@ import {
   View,
 } from 'react-native';
 
+import { whenIdle } from '../../lib/after';
 import { alert } from '../../platform/alert';
 import type { Abandon } from '../../server/DataService';
 import { setData } from '../../server/setData';
 import { GlobalState } from '../../server/GlobalState';
 import { makeNavHandle } from '../../shell/navigation/navHandle';
+import { preloadMainScreens } from '../../shell/navigation/rootNavigation';
 import type { SignInParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
@@ -28,6 +30,9 @@ import { GradientButton } from './GradientButton';
 import type { LoadingButtonHandle } from '../../shell/widgets/LoadingButton';
 
 type Props = NativeStackScreenProps<SignInParamList, 'Login'>;
+
+/** How long the main screens wait for an idle moment before they are drawn anyway. */
+const PRELOAD_LATEST_MS = 1000;
 
 /** The app registers for no push messages; the sign-in request carries this in their place. */
 const PUSH_TOKEN_PLACEHOLDER = 'test';
@@ -42,6 +47,10 @@ export function LoginScreen({ navigation }: Props) {
   const loginButton = useRef<LoadingButtonHandle>(null);
   // The sign-in under way; leaving the screen gives it up, so a late reply cannot move the user.
   const signingIn = useRef<Abandon | undefined>(undefined);
+
+  // While the user types, the main screens are drawn out of sight: the sign-in's end then only
+  // shows them.
+  useEffect(() => whenIdle(preloadMainScreens, PRELOAD_LATEST_MS), []);
 
   useEffect(() => {
     pushToken.current = PUSH_TOKEN_PLACEHOLDER;

@@ -263,6 +263,59 @@ describe('login screen', () => {
   });
 });
 
+describe('the main screens drawn while Login waits', () => {
+  it('stay out of sight and idle until the sign-in ends, then show what it stored', async () => {
+    await startOnLogin();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    // Drawn but hidden, and nothing on them has acted: no flags, no side menu, no upload pass.
+    expect(screen.getByTestId('screen-Dashboard', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('screen-Dashboard')).toBeNull();
+    expect(currentRoute()?.name).toBe('Login');
+    expect(GlobalState.isManager).not.toBe(true);
+    expect(screen.queryByTestId('side-menu', { includeHiddenElements: true })).toBeNull();
+    expect(fake.requests).toEqual([]);
+
+    fake.reply('/api/checkAuth', {
+      json: {
+        success: 1,
+        data: { id: 5, name: 'Ann Field', app_token: 'T', userType: ['Organization-Manager'] },
+      },
+    });
+    answerChain();
+    fake.reply('/api/getAllBookingsList', {
+      json: {
+        data: [
+          { id: 1, status: 1 },
+          { id: 2, status: 0 },
+          { id: 3, status: 0 },
+        ],
+      },
+    });
+    fake.reply('/api/getAllNotifications', {
+      json: {
+        data: [
+          [
+            { id: 8, title: 'A' },
+            { id: 9, title: 'B' },
+          ],
+        ],
+      },
+    });
+    fireEvent.changeText(screen.getByTestId('login-username'), 'ann@x.io');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'pw');
+    press('login-button');
+    await settle();
+
+    expect(currentRoute()?.name).toBe('Dashboard');
+    expect(GlobalState.isManager).toBe(true);
+    expect(screen.getByTestId('count-jobs-1')).toHaveTextContent('2');
+    expect(screen.getByTestId('count-jobs-2')).toHaveTextContent('3');
+    expect(screen.getByTestId('notification-badge')).toHaveTextContent('2');
+    expect(screen.getByTestId('side-menu-name')).toHaveTextContent('Ann Field');
+    expect(screen.getAllByTestId('screen-Dashboard')).toHaveLength(1);
+  });
+});
+
 describe('password reset screen', () => {
   async function openReset() {
     await startOnLogin();

@@ -3,13 +3,14 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { offerRouteOpening, TEST_HOOKS, tripIfAsked } from '../../lib/testHooks';
 import { installBackGuard } from '../../platform/backButton';
 import { setPageTitle } from '../../platform/pageTitle';
 import { GlobalState } from '../../server/GlobalState';
 import { ErrorBoundary } from '../ErrorBoundary';
+import { useFirstShown, type FocusNavigation } from '../hooks/useFirstShown';
 import { rootNavigation } from './rootNavigation';
 import type { DrawerParamList, MainParamList, RootParamList, SignInParamList } from './routes';
 import { ScreenHeader } from './ScreenHeader';
@@ -73,12 +74,22 @@ function MainNavigator({ screens }: { screens: ScreenTable }) {
   );
 }
 
-function DrawerNavigator({ screens }: { screens: ScreenTable }) {
+function DrawerNavigator({
+  screens,
+  navigation,
+}: {
+  screens: ScreenTable;
+  navigation: FocusNavigation;
+}) {
   const SideMenu = screens.sideMenu;
+  // The menu is drawn once the main screens are first shown: drawn ahead of time, during the
+  // sign-in, it would show nobody and answer another tab's sign-out for a user not yet in.
+  const [shown, setShown] = useState(false);
+  useFirstShown(navigation, () => setShown(true));
   return (
     <Drawer.Navigator
       initialRouteName="mainPage"
-      drawerContent={() => <SideMenu />}
+      drawerContent={() => (shown ? <SideMenu /> : null)}
       screenOptions={{ headerShown: false, drawerStyle: { width: DRAWER_WIDTH } }}
     >
       <Drawer.Screen name="mainPage">{() => <MainNavigator screens={screens} />}</Drawer.Screen>
@@ -122,7 +133,7 @@ export function NavigationMap({ screens }: { screens: ScreenTable }) {
             {() => <SignInNavigator screens={screens} />}
           </RootStack.Screen>
           <RootStack.Screen name="Main">
-            {() => <DrawerNavigator screens={screens} />}
+            {({ navigation }) => <DrawerNavigator screens={screens} navigation={navigation} />}
           </RootStack.Screen>
         </RootStack.Navigator>
       </NavigationContainer>

@@ -78,8 +78,11 @@ function switchTo(
 ): void {
   const inStack = { screen: name, params, merge: true, pop: true };
   const branchParams = branch === 'Main' ? { screen: DRAWER_SCREEN, params: inStack } : inStack;
+  // Popping back applies to a branch in the history; one drawn ahead of time (preloaded) is not
+  // in it, and asking to pop to it would leave the user where they are.
+  const inHistory = root.routes.some((route) => route.name === branch);
   surface.dispatch({
-    ...CommonActions.navigate(branch, branchParams, { pop: true }),
+    ...CommonActions.navigate(branch, branchParams, { pop: inHistory }),
     target: root.key,
   });
 }

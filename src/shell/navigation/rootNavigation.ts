@@ -1,7 +1,23 @@
 // The app's one navigation container, so route operations can reach the whole map even when the
 // screen that registered `navs` has since been removed (the dashboard after sign-out).
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import type { RootParamList } from './routes';
 
 export const rootNavigation = createNavigationContainerRef<RootParamList>();
+
+/**
+ * Draws the main screens out of sight, with the dashboard first, so that the sign-in's end only
+ * has to show them. They are not in the history (back never reaches them) and nothing on them
+ * acts until they are first shown; a sign-out takes them away with the rest of the main branch.
+ */
+export function preloadMainScreens(): void {
+  const root = rootNavigation.isReady() ? rootNavigation.getRootState() : undefined;
+  if (!root) return;
+  // A stack's state lists the routes it drew ahead of time apart from its history.
+  const { preloadedRoutes } = root as { preloadedRoutes?: readonly { name: string }[] };
+  const drawn = (routes: readonly { name: string }[] | undefined) =>
+    routes?.some((route) => route.name === 'Main') === true;
+  if (drawn(root.routes) || drawn(preloadedRoutes)) return;
+  rootNavigation.dispatch({ ...CommonActions.preload('Main'), target: root.key });
+}

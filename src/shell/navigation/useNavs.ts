@@ -1,13 +1,15 @@
 // The one way a screen registers its navigator as `GlobalState.navs`: before its first paint, so
 // the header, the bottom bar and the requests it starts already find it.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { GlobalState } from '../../server/GlobalState';
+import { useFirstShown, type FocusNavigation } from '../hooks/useFirstShown';
 import { makeNavHandle } from './navHandle';
 import type { NavHandle } from './routes';
 
-type ScreenNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getState' | 'getParent'>;
+type ScreenNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getState' | 'getParent'> &
+  FocusNavigation;
 
 /**
  * Registers the screen's navigator when the screen is first shown and returns a function that
@@ -20,8 +22,6 @@ export function useNavs(navigation: ScreenNavigation): () => NavHandle {
     GlobalState.navs = navs;
     return navs;
   }, [navs]);
-  useLayoutEffect(() => {
-    register();
-  }, [register]);
+  useFirstShown(navigation, register);
   return register;
 }

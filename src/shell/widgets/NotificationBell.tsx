@@ -19,12 +19,8 @@ function newCount(): number {
   return db.countData('Notifications', eq('new', 0));
 }
 
-// Every bell on the stack (each main screen's header has one) recounts after a mark, so the
-// screens below show the same badge when the user comes back to them.
-const shownBells = new Set<() => void>();
-
 /**
- * Marks every stored notification seen, one update each, recounting the bells after each. Handed
+ * Marks every stored notification seen, one update each; every bell recounts after each. Handed
  * to the new-notifications screen, which calls it after each read of the list.
  */
 export function markAllNotificationsSeen(): void {
@@ -32,19 +28,18 @@ export function markAllNotificationsSeen(): void {
   for (const id of ids) {
     if (!db.getSingleData('Notifications', id)) continue;
     db.updateData('Notifications', id, { new: 1 });
-    for (const recount of shownBells) recount();
   }
 }
 
-function watchMarks(recount: () => void): () => void {
-  shownBells.add(recount);
-  return () => {
-    shownBells.delete(recount);
-  };
+// Every bell on the stack (each main screen's header has one) recounts after each write of the
+// notifications: a mark, a download (the bells may be drawn before the sign-in stored any), a
+// sign-out. The screens below then show the same badge when the user comes back to them.
+function watchNotifications(recount: () => void): () => void {
+  return db.watch('Notifications', recount);
 }
 
 export function NotificationBell() {
-  const count = useSyncExternalStore(watchMarks, newCount);
+  const count = useSyncExternalStore(watchNotifications, newCount);
 
   const pushNotification = () => {
     if (!GlobalState.navs) {
