@@ -2,9 +2,13 @@
 // the main stack with its header.
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+} from '@react-navigation/native-stack';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
+import { whenIdle } from '../../lib/after';
 import { offerRouteOpening, TEST_HOOKS, tripIfAsked } from '../../lib/testHooks';
 import { installBackGuard } from '../../platform/backButton';
 import { setPageTitle } from '../../platform/pageTitle';
@@ -61,20 +65,42 @@ function SignInNavigator({ screens }: { screens: ScreenTable }) {
   );
 }
 
-function MainNavigator({ screens }: { screens: ScreenTable }) {
+// The main navigators are drawn ahead of time (see preloadMainScreens) and shown later; showing
+// them changes only their route, so they keep what they drew instead of drawing it all again.
+const MAIN_STACK_OPTIONS = {
+  header: (props: NativeStackHeaderProps) => <ScreenHeader {...props} />,
+};
+const DRAWER_OPTIONS = { headerShown: false, drawerStyle: { width: DRAWER_WIDTH } };
+
+const MainNavigator = memo(function MainNavigator({ screens }: { screens: ScreenTable }) {
   return (
-    <MainStack.Navigator
-      initialRouteName="Dashboard"
-      screenOptions={{ header: (props) => <ScreenHeader {...props} /> }}
-    >
+    <MainStack.Navigator initialRouteName="Dashboard" screenOptions={MAIN_STACK_OPTIONS}>
       {routesOf(screens.main).map((name) => (
         <MainStack.Screen key={name} name={name} component={guarded(name, screens.main[name])} />
       ))}
     </MainStack.Navigator>
   );
+});
+
+/** How long the side menu waits for an idle moment after the main screens are first shown. */
+const MENU_LATEST_MS = 100;
+
+/**
+ * Draws its children once the main screens are first shown, in the first idle moment after: the
+ * side menu, drawn ahead of time during the sign-in, would show nobody and answer another tab's
+ * sign-out for a user not yet in; and the closed drawer need not hold up the dashboard.
+ */
+function OnceShown({ navigation, children }: { navigation: FocusNavigation; children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  const cancel = useRef<() => void>(undefined);
+  useFirstShown(navigation, () => {
+    cancel.current = whenIdle(() => setShown(true), MENU_LATEST_MS);
+  });
+  useEffect(() => () => cancel.current?.(), []);
+  return shown ? children : null;
 }
 
-function DrawerNavigator({
+const DrawerNavigator = memo(function DrawerNavigator({
   screens,
   navigation,
 }: {
@@ -82,20 +108,25 @@ function DrawerNavigator({
   navigation: FocusNavigation;
 }) {
   const SideMenu = screens.sideMenu;
-  // The menu is drawn once the main screens are first shown: drawn ahead of time, during the
-  // sign-in, it would show nobody and answer another tab's sign-out for a user not yet in.
-  const [shown, setShown] = useState(false);
-  useFirstShown(navigation, () => setShown(true));
+  const menu = useCallback(
+    () => (
+      <OnceShown navigation={navigation}>
+        <SideMenu />
+      </OnceShown>
+    ),
+    [navigation, SideMenu],
+  );
+  const mainPage = useCallback(() => <MainNavigator screens={screens} />, [screens]);
   return (
     <Drawer.Navigator
       initialRouteName="mainPage"
-      drawerContent={() => (shown ? <SideMenu /> : null)}
-      screenOptions={{ headerShown: false, drawerStyle: { width: DRAWER_WIDTH } }}
+      drawerContent={menu}
+      screenOptions={DRAWER_OPTIONS}
     >
-      <Drawer.Screen name="mainPage">{() => <MainNavigator screens={screens} />}</Drawer.Screen>
+      <Drawer.Screen name="mainPage">{mainPage}</Drawer.Screen>
     </Drawer.Navigator>
   );
-}
+});
 
 /**
  * The back guard must be the newest back-press listener, consulted before the map's own ones (the
