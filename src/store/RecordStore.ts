@@ -26,9 +26,9 @@ export class RecordStore {
   private readonly tables = {} as Record<TypeName, Table>;
   private depth = 0;
   private commits = 0;
-  // The undo log of the current write, as parallel arrays to keep the hot path light.
-  private readonly undoTables: Table[] = [];
-  private readonly undoSlots: (Slot | null)[] = [];
+  // The undo log of the current write, as parallel arrays to keep the hot path light: each slot
+  // the write changed with the row it held before, or a type name where the type was cleared.
+  private readonly undoSlots: (Slot | TypeName)[] = [];
   private readonly undoRows: (Row | null)[] = [];
   private readonly cleared = new Set<TypeName>();
 
@@ -225,7 +225,6 @@ export class RecordStore {
 
   private endOutermost(): void {
     this.depth = 0;
-    this.undoTables.length = 0;
     this.undoSlots.length = 0;
     this.undoRows.length = 0;
     this.cleared.clear();
@@ -238,16 +237,16 @@ export class RecordStore {
     const stamp = ++this.commits;
     const put: StoredRecord[] = [];
     const removed: { type: TypeName; id: number }[] = [];
+    const slots = this.undoSlots;
     for (let i = 0; i < count; i++) {
-      const slot = this.undoSlots[i];
-      if (slot === null || slot.stamp === stamp) continue;
+      const slot = slots[i];
+      if (typeof slot === 'string' || slot.stamp === stamp) continue;
       slot.stamp = stamp;
-      const table = this.undoTables[i];
       // A slot holding a row is the one in its table; an empty one was deleted.
       // The slot itself serves as the batch entry: persisters read entries during write() only.
       if (slot.row) put.push(slot as StoredRecord);
-      else if (!table.get(slot.key) && !this.cleared.has(table.type)) {
-        removed.push({ type: table.type, id: slot.key });
+      else if (!this.tables[slot.type].get(slot.key) && !this.cleared.has(slot.type)) {
+        removed.push({ type: slot.type, id: slot.key });
       }
     }
     const batch: WriteBatch = { cleared: [...this.cleared], removed, put };
@@ -257,40 +256,39 @@ export class RecordStore {
   private rollbackTo(mark: number): void {
     for (let i = this.undoSlots.length - 1; i >= mark; i--) {
       const slot = this.undoSlots[i];
-      if (slot === null) this.cleared.delete(this.undoTables[i].type);
-      else this.undoTables[i].restore(slot, this.undoRows[i]);
+      if (typeof slot === 'string') this.cleared.delete(slot);
+      else this.tables[slot.type].restore(slot, this.undoRows[i]);
     }
-    this.undoTables.length = mark;
     this.undoSlots.length = mark;
     this.undoRows.length = mark;
   }
 
-  private logUndo(table: Table, slot: Slot | null, previous: Row | null): void {
-    this.undoTables.push(table);
+  private logUndo(slot: Slot | TypeName, previous: Row | null): void {
     this.undoSlots.push(slot);
     this.undoRows.push(previous);
   }
 
-  /** Installs a row, as an update of `existing` when given (the slot of its id, looked up). */
-  private install(table: Table, row: Row, existing = table.get(row.id)): void {
-    if (existing) {
-      this.logUndo(table, existing, existing.row);
-      table.replace(existing, row);
-    } else {
-      this.logUndo(table, table.insert(row), null);
-    }
+  /** Installs a row, as an update of the record its id has when there is one. */
+  private install(table: Table, row: Row): void {
+    const existing = table.get(row.id);
+    if (existing) this.update(table, existing, row);
+    else this.logUndo(table.insert(row), null);
+  }
+
+  private update(table: Table, slot: Slot, row: Row): void {
+    this.logUndo(slot, slot.row);
+    table.replace(slot, row);
   }
 
   private drop(table: Table, slot: Slot): void {
-    this.logUndo(table, slot, slot.row);
+    this.logUndo(slot, slot.row);
     table.remove(slot);
   }
 
   private markCleared(table: Table): void {
     if (this.cleared.has(table.type)) return;
     this.cleared.add(table.type);
-    // A null slot in the undo log stands for "the type was cleared".
-    this.logUndo(table, null, null);
+    this.logUndo(table.type, null);
   }
 
   // ---- composing rows ----
@@ -357,7 +355,9 @@ export class RecordStore {
       throw new StoreError(`${owner.type}.${field} expects a list of value sets`);
     }
     const table = this.tables[type];
-    const ids: number[] = [];
+    // Sized up front: lists are kept as long as the store holds their record.
+    const ids = new Array<number>(items.length);
+    let count = 0;
     for (let i = 0; i < items.length; i++) {
       const values = items[i] as Record<string, unknown>;
       const id = values?.id ?? table.defaultId;
@@ -368,9 +368,14 @@ export class RecordStore {
       }
       // An id repeated in the list updates the element it already made.
       const existing = table.get(id);
-      this.install(table, this.compose(table, id, existing?.row ?? null, values), existing);
-      if (!ids.includes(id)) ids.push(id);
+      if (existing) {
+        this.update(table, existing, this.compose(table, id, existing.row, values));
+      } else {
+        this.logUndo(table.insert(this.compose(table, id, null, values)), null);
+      }
+      if (!includes(ids, count, id)) ids[count++] = id;
     }
+    if (count < ids.length) ids.length = count;
     return ids;
   }
 
@@ -398,7 +403,7 @@ export class RecordStore {
       }
       assigned++;
     }
-    if (assigned > 0) this.install(table, draft, slot);
+    if (assigned > 0) this.update(table, slot, draft);
   }
 
   private assignField(
@@ -447,6 +452,12 @@ function keyCount(values: object): number {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   for (const _key in values) count++;
   return count;
+}
+
+/** Whether the first `count` entries of `ids` hold `id`. */
+function includes(ids: readonly number[], count: number, id: number): boolean {
+  for (let i = 0; i < count; i++) if (ids[i] === id) return true;
+  return false;
 }
 
 /** Throws for a key that is no field of the type; keys left undefined are allowed. */

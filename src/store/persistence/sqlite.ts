@@ -2,7 +2,7 @@
 // the phone; an adapter in Node tools). Each write batch is one SQLite transaction, committed
 // before write() returns.
 import { wellFormed } from '../../lib/wellFormed';
-import { fieldsOf, TYPE_NAMES, type FieldInfo, type FieldSpec } from '../schema';
+import { fieldsOf, TYPE_NAMES, type FieldInfo } from '../schema';
 import type { TypeName } from '../types';
 import type { Row } from '../values';
 import type { Persister, Snapshot, StoredRecord, WriteBatch } from './persister';
@@ -29,21 +29,30 @@ export interface SyncSqliteDatabase {
 const quote = (name: string) => `"${name}"`;
 const COLUMN_TYPES = { int: 'INTEGER', text: 'TEXT', flag: 'INTEGER', list: 'TEXT' } as const;
 const VERSION_KEY = 'schema_version';
-const ROWS_PER_INSERT = 32;
+// Parameters bound per many-row insert: narrow tables get more rows per statement. Well under
+// the 999 variables older SQLite builds allow.
+const PARAMS_PER_INSERT = 512;
+
+// How a column's value is staged.
+const PLAIN = 0;
+const TEXT = 1;
+const FLAG = 2;
+const LIST = 3;
+const STAGING = { int: PLAIN, text: TEXT, flag: FLAG, list: LIST } as const;
 
 interface TableCodec {
   readonly type: TypeName;
   readonly columns: readonly FieldInfo[];
   readonly names: readonly string[];
-  /** Indexes of the columns whose values need encoding (flags and lists). */
-  readonly encodedColumns: readonly number[];
-  /** Indexes of the text columns. */
-  readonly textColumns: readonly number[];
+  /** How each column's value is staged (PLAIN, TEXT, FLAG or LIST), in column order. */
+  readonly staging: readonly number[];
+  /** Rows per many-row insert. */
+  readonly rowsPerInsert: number;
   /** Values of the rows staged for the next many-row insert, row after row. */
   readonly staged: SqlValue[];
   stagedRows: number;
   readonly put: SqlStatement;
-  /** Inserts ROWS_PER_INSERT rows at once; prepared on first use. */
+  /** Inserts rowsPerInsert rows at once; prepared on first use. */
   putMany: SqlStatement | null;
   readonly remove: SqlStatement;
   readonly clear: SqlStatement;
@@ -70,10 +79,13 @@ function ensureTable(database: SyncSqliteDatabase, type: TypeName): void {
   }
 }
 
-function encode(def: FieldSpec, value: unknown): SqlValue {
-  if (def.kind === 'flag') return value ? 1 : 0;
-  // A list holds whole-number ids: joined, they are the list's JSON text.
-  return `[${(value as readonly number[]).join(',')}]`;
+// SQLite keeps texts as UTF-8: an unpaired surrogate would come back as three U+FFFD. The
+// engine's own check is much cheaper than a search for surrogates, where there is one.
+const hasNativeCheck = typeof ''.isWellFormed === 'function';
+
+function storableText(text: string): string {
+  if (hasNativeCheck) return text.isWellFormed() ? text : wellFormed(text);
+  return wellFormed(text);
 }
 
 function decode(columns: readonly FieldInfo[], stored: Record<string, SqlValue>): Row {
@@ -97,17 +109,16 @@ export function sqlitePersister(database: SyncSqliteDatabase): Persister {
     const columns = fieldsOf(type);
     const names = columns.map((c) => quote(c.name)).join(', ');
     const slots = columns.map(() => '?').join(', ');
+    const rowsPerInsert = Math.max(1, Math.floor(PARAMS_PER_INSERT / columns.length));
     codecs.set(type, {
       type,
       columns,
       names: columns.map((c) => c.name),
-      staged: new Array<SqlValue>(columns.length * ROWS_PER_INSERT).fill(null),
+      staging: columns.map((c) => STAGING[c.def.kind]),
+      rowsPerInsert,
+      staged: new Array<SqlValue>(columns.length * rowsPerInsert).fill(null),
       stagedRows: 0,
       putMany: null,
-      encodedColumns: columns.flatMap((c, i) =>
-        c.def.kind === 'flag' || c.def.kind === 'list' ? [i] : [],
-      ),
-      textColumns: columns.flatMap((c, i) => (c.def.kind === 'text' ? [i] : [])),
       put: database.prepareSync(
         `INSERT OR REPLACE INTO ${quote(type)} (${names}) VALUES (${slots})`,
       ),
@@ -127,25 +138,34 @@ export function sqlitePersister(database: SyncSqliteDatabase): Persister {
   // Rows are staged and inserted many per statement: one statement per row costs more in
   // binding calls than the insert itself.
   const stage = (codec: TableCodec, row: Row) => {
-    const { staged, encodedColumns, textColumns } = codec;
-    const start = codec.stagedRows * codec.names.length;
-    let at = start;
+    const { staged, staging } = codec;
+    const width = staging.length;
+    const start = codec.stagedRows * width;
+    let column = 0;
     // The store's rows list their fields in column order, so their values are the parameters.
-    for (const name in row) staged[at++] = row[name] as SqlValue;
-    if (at - start !== codec.names.length) throw new Error(`A ${codec.type} row is malformed`);
-    for (const i of encodedColumns) {
-      const value = staged[start + i];
-      if (value !== null && value !== undefined) {
-        staged[start + i] = encode(codec.columns[i].def, value);
+    for (const name in row) {
+      if (column === width) {
+        column++;
+        break;
       }
+      const value = row[name];
+      const kind = staging[column];
+      let stored = value as SqlValue;
+      if (value === null || value === undefined || kind === PLAIN) {
+        // stored as it is
+      } else if (kind === TEXT) {
+        if (typeof value === 'string') stored = storableText(value);
+      } else if (kind === FLAG) {
+        stored = value ? 1 : 0;
+      } else {
+        // A list holds whole-number ids, written as a JSON array.
+        stored = JSON.stringify(value);
+      }
+      staged[start + column++] = stored;
     }
-    // SQLite keeps texts as UTF-8: an unpaired surrogate would come back as three U+FFFD.
-    for (const i of textColumns) {
-      const value = staged[start + i];
-      if (typeof value === 'string') staged[start + i] = wellFormed(value);
-    }
-    if (++codec.stagedRows === ROWS_PER_INSERT) {
-      codec.putMany ??= database.prepareSync(insertSql(codec, ROWS_PER_INSERT));
+    if (column !== width) throw new Error(`A ${codec.type} row is malformed`);
+    if (++codec.stagedRows === codec.rowsPerInsert) {
+      codec.putMany ??= database.prepareSync(insertSql(codec, codec.rowsPerInsert));
       codec.putMany.executeSync(...staged);
       codec.stagedRows = 0;
     }
