@@ -298,7 +298,10 @@ export class RecordStore {
     if (!isWholeNumber(id)) throw new StoreError(`${type} needs a whole-number id`);
     const table = this.table(type);
     // Misfits throw; the enclosing write then undoes list elements already installed.
-    this.install(table, this.compose(table, id, null, values as Record<string, unknown>));
+    const row = this.compose(table, id, null, values as Record<string, unknown>);
+    // The id was free; only a list of the record's own type could have taken it since.
+    if (table.listsOwnType) this.install(table, row);
+    else this.logUndo(table.insert(row), null);
   }
 
   /**

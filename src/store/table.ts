@@ -41,6 +41,8 @@ export class Table {
   readonly template: Row;
   private readonly blank: Row;
   readonly defaultId: number | undefined;
+  /** Whether a list field of the type holds records of the type itself. */
+  readonly listsOwnType: boolean;
 
   constructor(
     readonly type: TypeName,
@@ -49,6 +51,7 @@ export class Table {
     this.fields = fieldsOf(type).filter((f) => f.name !== 'id');
     this.specs = fieldMapOf(type);
     this.defaultId = defaultIdOf(type);
+    this.listsOwnType = this.fields.some(({ def }) => def.kind === 'list' && def.of === type);
     const template: Record<string, unknown> = { id: 0 };
     const blank: Record<string, unknown> = { id: 0 };
     for (const { name, def } of this.fields) {

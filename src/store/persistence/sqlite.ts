@@ -158,8 +158,8 @@ export function sqlitePersister(database: SyncSqliteDatabase): Persister {
       } else if (kind === FLAG) {
         stored = value ? 1 : 0;
       } else {
-        // A list holds whole-number ids, written as a JSON array.
-        stored = JSON.stringify(value);
+        // A list holds whole-number ids: joined, they are the list's JSON text.
+        stored = `[${(value as readonly number[]).join(',')}]`;
       }
       staged[start + column++] = stored;
     }
