@@ -58,8 +58,10 @@ export class Table {
       template[name] = def.kind === 'list' ? null : (def.default ?? null);
       blank[name] = null;
     }
-    this.template = template as Row;
-    this.blank = blank as Row;
+    // Made through JSON: V8 keeps every field of such an object, and of its copies, inside the
+    // object itself, where an object grown field by field gets copies with a separate store.
+    this.template = JSON.parse(JSON.stringify(template)) as Row;
+    this.blank = JSON.parse(JSON.stringify(blank)) as Row;
     for (const { name, def } of fieldsOf(type)) {
       if (def.kind !== 'list' && def.indexed) {
         this.indexFields.push(name);
