@@ -4,7 +4,7 @@
 import { debugLog } from '../lib/debugLog';
 import type { Persister, StoredRecord, WriteBatch } from './persistence/persister';
 import { select } from './predicate';
-import { defaultIdOf, fieldSpec, isTypeName, TYPE_NAMES, type ScalarSpec } from './schema';
+import { fieldSpec, isTypeName, TYPE_NAMES, type ScalarSpec } from './schema';
 import { Table, type Slot } from './table';
 import type { Done, FieldValues, Predicate, RecordTypes, TypeName } from './types';
 import { isWholeNumber, scalarProblem, type Row } from './values';
@@ -110,13 +110,15 @@ export class RecordStore {
   // ---- writes ----
 
   addData<T extends TypeName>(type: T, key: number, values: FieldValues<T>, done?: Done): void {
-    if (this.exists(type, key)) {
+    const table = this.table(type);
+    const id = key ?? table.defaultId;
+    if (table.get(id!) !== undefined) {
       this.updateData(type, key, values, done);
       return;
     }
     const mark = this.begin();
     try {
-      this.create(type, key, values);
+      this.create(table, id, values);
       done?.();
     } catch (error) {
       this.abort(mark);
@@ -126,8 +128,10 @@ export class RecordStore {
   }
 
   addOnlyData<T extends TypeName>(type: T, key: number, values: FieldValues<T>): void {
-    if (this.exists(type, key)) return;
-    this.write(() => this.create(type, key, values));
+    const table = this.table(type);
+    const id = key ?? table.defaultId;
+    if (table.get(id!) !== undefined) return;
+    this.write(() => this.create(table, id, values));
   }
 
   updateData<T extends TypeName>(type: T, key: number, values: FieldValues<T>, done?: Done): void {
@@ -293,10 +297,9 @@ export class RecordStore {
 
   // ---- composing rows ----
 
-  private create(type: TypeName, key: number, values: FieldValues<TypeName>): void {
-    const id = key ?? defaultIdOf(type);
-    if (!isWholeNumber(id)) throw new StoreError(`${type} needs a whole-number id`);
-    const table = this.table(type);
+  /** Creates the record of an id that has none. */
+  private create(table: Table, id: number | undefined, values: FieldValues<TypeName>): void {
+    if (!isWholeNumber(id)) throw new StoreError(`${table.type} needs a whole-number id`);
     // Misfits throw; the enclosing write then undoes list elements already installed.
     const row = this.compose(table, id, null, values as Record<string, unknown>);
     // The id was free; only a list of the record's own type could have taken it since.
@@ -442,10 +445,6 @@ export class RecordStore {
   private table(type: TypeName): Table {
     if (!isTypeName(type)) throw new Error(`Unknown record type ${String(type)}`);
     return this.tables[type];
-  }
-
-  private exists(type: TypeName, key: number): boolean {
-    return this.table(type).get(key ?? defaultIdOf(type)) !== undefined;
   }
 }
 
