@@ -26,10 +26,10 @@ export class RecordStore {
   private readonly tables = {} as Record<TypeName, Table>;
   private depth = 0;
   private commits = 0;
-  // The undo log of the current write, as parallel arrays to keep the hot path light: each slot
-  // the write changed with the row it held before, or a type name where the type was cleared.
-  private readonly undoSlots: (Slot | TypeName)[] = [];
-  private readonly undoRows: (Row | null)[] = [];
+  // The undo log of the current write, in pairs in one array to keep the hot path light: each
+  // slot the write changed and the row it held before, or a type name (and null) where the type
+  // was cleared.
+  private readonly undo: (Slot | TypeName | Row | null)[] = [];
   private readonly cleared = new Set<TypeName>();
 
   constructor(
@@ -203,7 +203,7 @@ export class RecordStore {
   // A write inside another (a transaction) joins it; aborting undoes just its own part.
   private begin(): number {
     this.depth++;
-    return this.undoSlots.length;
+    return this.undo.length;
   }
 
   private finish(): void {
@@ -229,21 +229,20 @@ export class RecordStore {
 
   private endOutermost(): void {
     this.depth = 0;
-    this.undoSlots.length = 0;
-    this.undoRows.length = 0;
+    this.undo.length = 0;
     this.cleared.clear();
   }
 
   /** Hands the final state of every record the write touched to the persister. */
   private commit(): void {
-    const count = this.undoSlots.length;
+    const undo = this.undo;
+    const count = undo.length;
     if (count === 0) return;
     const stamp = ++this.commits;
     const put: StoredRecord[] = [];
     const removed: { type: TypeName; id: number }[] = [];
-    const slots = this.undoSlots;
-    for (let i = 0; i < count; i++) {
-      const slot = slots[i];
+    for (let i = 0; i < count; i += 2) {
+      const slot = undo[i] as Slot | TypeName;
       if (typeof slot === 'string' || slot.stamp === stamp) continue;
       slot.stamp = stamp;
       // A slot holding a row is the one in its table; an empty one was deleted.
@@ -258,18 +257,17 @@ export class RecordStore {
   }
 
   private rollbackTo(mark: number): void {
-    for (let i = this.undoSlots.length - 1; i >= mark; i--) {
-      const slot = this.undoSlots[i];
+    const undo = this.undo;
+    for (let i = undo.length - 2; i >= mark; i -= 2) {
+      const slot = undo[i] as Slot | TypeName;
       if (typeof slot === 'string') this.cleared.delete(slot);
-      else this.tables[slot.type].restore(slot, this.undoRows[i]);
+      else this.tables[slot.type].restore(slot, undo[i + 1] as Row | null);
     }
-    this.undoSlots.length = mark;
-    this.undoRows.length = mark;
+    undo.length = mark;
   }
 
   private logUndo(slot: Slot | TypeName, previous: Row | null): void {
-    this.undoSlots.push(slot);
-    this.undoRows.push(previous);
+    this.undo.push(slot, previous);
   }
 
   /** Installs a row, as an update of the record its id has when there is one. */
@@ -424,7 +422,7 @@ export class RecordStore {
     if (!def) return `${type} has no field "${field}"`;
     if (field === 'id') return value === key ? undefined : `${type}.id cannot be changed`;
     if (def.kind === 'list') {
-      const mark = this.undoSlots.length;
+      const mark = this.undo.length;
       try {
         draft[field] = this.composeList(def.of, value, table, field);
         return undefined;
