@@ -29,7 +29,9 @@ export class RecordStore {
   // The undo log of the current write, in pairs in one array to keep the hot path light: each
   // slot the write changed and the row it held before, or a type name (and null) where the type
   // was cleared.
-  private readonly undo: (Slot | TypeName | Row | null)[] = [];
+  // It is made holding objects: an array that starts out empty changes kind at its first entry,
+  // and that change would make the engine drop the code it optimized for the previous store.
+  private readonly undo: (Slot | TypeName | Row | null)[] = emptyListOfObjects();
   private readonly cleared = new Set<TypeName>();
 
   constructor(
@@ -452,6 +454,12 @@ function keyCount(values: object): number {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   for (const _key in values) count++;
   return count;
+}
+
+function emptyListOfObjects<T>(): T[] {
+  const list = [null] as T[];
+  list.length = 0;
+  return list;
 }
 
 /** Whether the first `count` entries of `ids` hold `id`. */

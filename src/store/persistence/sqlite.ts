@@ -54,6 +54,7 @@ interface TableCodec {
   readonly put: SqlStatement;
   /** Inserts rowsPerInsert rows at once; prepared on first use. */
   putMany: SqlStatement | null;
+  readonly putManySql: string;
   readonly remove: SqlStatement;
   readonly clear: SqlStatement;
 }
@@ -101,43 +102,106 @@ function decode(columns: readonly FieldInfo[], stored: Record<string, SqlValue>)
 }
 
 export function sqlitePersister(database: SyncSqliteDatabase): Persister {
-  database.execSync('PRAGMA journal_mode = WAL');
-  database.execSync('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
-  const codecs = new Map<TypeName, TableCodec>();
-  for (const type of TYPE_NAMES) {
-    ensureTable(database, type);
-    const columns = fieldsOf(type);
-    const names = columns.map((c) => quote(c.name)).join(', ');
-    const slots = columns.map(() => '?').join(', ');
-    const rowsPerInsert = Math.max(1, Math.floor(PARAMS_PER_INSERT / columns.length));
-    codecs.set(type, {
-      type,
-      columns,
-      names: columns.map((c) => c.name),
-      staging: columns.map((c) => STAGING[c.def.kind]),
-      rowsPerInsert,
-      staged: new Array<SqlValue>(columns.length * rowsPerInsert).fill(null),
-      stagedRows: 0,
-      putMany: null,
-      put: database.prepareSync(
-        `INSERT OR REPLACE INTO ${quote(type)} (${names}) VALUES (${slots})`,
-      ),
-      remove: database.prepareSync(`DELETE FROM ${quote(type)} WHERE id = ?`),
-      clear: database.prepareSync(`DELETE FROM ${quote(type)}`),
-    });
-  }
-  const setMeta = database.prepareSync('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
-  let open = true;
+  return new SqlitePersister(database);
+}
 
-  const insertSql = (codec: TableCodec, rows: number) => {
-    const one = `(${codec.names.map(() => '?').join(', ')})`;
-    const columns = codec.names.map(quote).join(', ');
-    return `INSERT OR REPLACE INTO ${quote(codec.type)} (${columns}) VALUES ${Array(rows).fill(one).join(', ')}`;
-  };
+function insertSql(type: TypeName, columns: readonly FieldInfo[], rows: number): string {
+  const one = `(${columns.map(() => '?').join(', ')})`;
+  const names = columns.map((c) => quote(c.name)).join(', ');
+  return `INSERT OR REPLACE INTO ${quote(type)} (${names}) VALUES ${Array(rows).fill(one).join(', ')}`;
+}
+
+// A class rather than closures over one database: the engine then keeps the code it optimized
+// for the first store open when the next one opens (a new set of closures would discard it).
+class SqlitePersister implements Persister {
+  private readonly codecs = new Map<TypeName, TableCodec>();
+  private readonly setMeta: SqlStatement;
+  private open = true;
+
+  constructor(private readonly database: SyncSqliteDatabase) {
+    database.execSync('PRAGMA journal_mode = WAL');
+    database.execSync(
+      'CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)',
+    );
+    for (const type of TYPE_NAMES) {
+      ensureTable(database, type);
+      const columns = fieldsOf(type);
+      const rowsPerInsert = Math.max(1, Math.floor(PARAMS_PER_INSERT / columns.length));
+      this.codecs.set(type, {
+        type,
+        columns,
+        names: columns.map((c) => c.name),
+        staging: columns.map((c) => STAGING[c.def.kind]),
+        rowsPerInsert,
+        staged: new Array<SqlValue>(columns.length * rowsPerInsert).fill(null),
+        stagedRows: 0,
+        putMany: null,
+        putManySql: insertSql(type, columns, rowsPerInsert),
+        put: database.prepareSync(insertSql(type, columns, 1)),
+        remove: database.prepareSync(`DELETE FROM ${quote(type)} WHERE id = ?`),
+        clear: database.prepareSync(`DELETE FROM ${quote(type)}`),
+      });
+    }
+    this.setMeta = database.prepareSync('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
+  }
+
+  async load(): Promise<Snapshot> {
+    const meta = this.database.getAllSync<{ value: string }>(
+      'SELECT value FROM meta WHERE key = ?',
+      VERSION_KEY,
+    );
+    const records: StoredRecord[] = [];
+    for (const [type, { columns }] of this.codecs) {
+      const names = columns.map((c) => quote(c.name)).join(', ');
+      for (const stored of this.database.getAllSync<Record<string, SqlValue>>(
+        `SELECT ${names} FROM ${quote(type)}`,
+      )) {
+        records.push({ type, row: decode(columns, stored) });
+      }
+    }
+    return { version: meta.length > 0 ? Number(meta[0].value) : null, records };
+  }
+
+  write(batch: WriteBatch): void {
+    if (!this.open) throw new Error('The SQLite store is closed');
+    this.database.withTransactionSync(() => this.apply(batch));
+  }
+
+  async flush(): Promise<void> {}
+
+  async close(): Promise<void> {
+    if (!this.open) return;
+    this.open = false;
+    for (const { put, putMany, remove, clear } of this.codecs.values()) {
+      for (const statement of [put, putMany, remove, clear]) statement?.finalizeSync();
+    }
+    this.setMeta.finalizeSync();
+    this.database.closeSync();
+  }
+
+  private apply(batch: WriteBatch): void {
+    const codecs = this.codecs;
+    for (const type of batch.cleared) codecs.get(type)!.clear.executeSync();
+    for (const { type, id } of batch.removed) codecs.get(type)!.remove.executeSync(id);
+    for (const codec of codecs.values()) codec.stagedRows = 0;
+    this.stageAll(batch.put);
+    for (const staged of codecs.values()) this.insertStaged(staged);
+    if (batch.version !== undefined) this.setMeta.executeSync(VERSION_KEY, String(batch.version));
+  }
+
+  // The loop on its own: the engine optimizes it while it runs, and the rest of a write would
+  // then run code made before it had been reached.
+  private stageAll(put: readonly StoredRecord[]): void {
+    let codec: TableCodec | undefined;
+    for (const { type, row } of put) {
+      if (codec?.type !== type) codec = this.codecs.get(type)!;
+      this.stage(codec, row);
+    }
+  }
 
   // Rows are staged and inserted many per statement: one statement per row costs more in
   // binding calls than the insert itself.
-  const stage = (codec: TableCodec, row: Row) => {
+  private stage(codec: TableCodec, row: Row): void {
     const { staged, staging } = codec;
     const width = staging.length;
     const start = codec.stagedRows * width;
@@ -165,61 +229,17 @@ export function sqlitePersister(database: SyncSqliteDatabase): Persister {
     }
     if (column !== width) throw new Error(`A ${codec.type} row is malformed`);
     if (++codec.stagedRows === codec.rowsPerInsert) {
-      codec.putMany ??= database.prepareSync(insertSql(codec, codec.rowsPerInsert));
+      codec.putMany ??= this.database.prepareSync(codec.putManySql);
       codec.putMany.executeSync(...staged);
       codec.stagedRows = 0;
     }
-  };
+  }
 
-  const insertStaged = (codec: TableCodec) => {
+  private insertStaged(codec: TableCodec): void {
     const width = codec.names.length;
     for (let r = 0; r < codec.stagedRows; r++) {
       codec.put.executeSync(...codec.staged.slice(r * width, (r + 1) * width));
     }
     codec.stagedRows = 0;
-  };
-
-  return {
-    async load(): Promise<Snapshot> {
-      const meta = database.getAllSync<{ value: string }>(
-        'SELECT value FROM meta WHERE key = ?',
-        VERSION_KEY,
-      );
-      const records: StoredRecord[] = [];
-      for (const [type, { columns }] of codecs) {
-        const names = columns.map((c) => quote(c.name)).join(', ');
-        for (const stored of database.getAllSync<Record<string, SqlValue>>(
-          `SELECT ${names} FROM ${quote(type)}`,
-        )) {
-          records.push({ type, row: decode(columns, stored) });
-        }
-      }
-      return { version: meta.length > 0 ? Number(meta[0].value) : null, records };
-    },
-    write(batch: WriteBatch): void {
-      if (!open) throw new Error('The SQLite store is closed');
-      database.withTransactionSync(() => {
-        for (const type of batch.cleared) codecs.get(type)!.clear.executeSync();
-        for (const { type, id } of batch.removed) codecs.get(type)!.remove.executeSync(id);
-        for (const codec of codecs.values()) codec.stagedRows = 0;
-        let codec: TableCodec | undefined;
-        for (const { type, row } of batch.put) {
-          if (codec?.type !== type) codec = codecs.get(type)!;
-          stage(codec, row);
-        }
-        for (const staged of codecs.values()) insertStaged(staged);
-        if (batch.version !== undefined) setMeta.executeSync(VERSION_KEY, String(batch.version));
-      });
-    },
-    async flush(): Promise<void> {},
-    async close(): Promise<void> {
-      if (!open) return;
-      open = false;
-      for (const { put, putMany, remove, clear } of codecs.values()) {
-        for (const statement of [put, putMany, remove, clear]) statement?.finalizeSync();
-      }
-      setMeta.finalizeSync();
-      database.closeSync();
-    },
-  };
+  }
 }
