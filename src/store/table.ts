@@ -181,10 +181,20 @@ export class Table {
       if (after && next != null) {
         const bucket = index.get(next);
         if (bucket) bucket.push(slot);
-        else index.set(next, [slot]);
+        else index.set(next, bucketOf(slot));
       }
     }
   }
+}
+
+/**
+ * A new bucket holding the slot, with room for a few more: an array of one grows by 16 at its
+ * first push, and the index keeps every bucket as long as the store is open.
+ */
+function bucketOf(slot: Slot): Slot[] {
+  const bucket = [slot, slot, slot, slot];
+  bucket.length = 1;
+  return bucket;
 }
 
 export function deletedRecordError(type: TypeName, id: number): Error {
