@@ -193,7 +193,10 @@ export class Table {
  */
 function bucketOf(slot: Slot): Slot[] {
   const bucket = [slot, slot, slot, slot];
-  bucket.length = 1;
+  // Popped rather than cut by setting the length, which costs a call into the engine.
+  bucket.pop();
+  bucket.pop();
+  bucket.pop();
   return bucket;
 }
 
