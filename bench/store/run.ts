@@ -1,6 +1,7 @@
 // Record store benchmark on Node: the SQLite persister on better-sqlite3, files in a temp dir.
 //   write:  5,000 jobs with 3 staff each through db (one addData per job, one transaction),
-//           against raw better-sqlite3 inserting the same rows with prepared statements
+//           against raw better-sqlite3 inserting the same rows with prepared statements; the
+//           same write on the memory persister shows the share of the store's own work
 //   reads:  5,000 filtered reads of AssignedStaff by job_id
 //   load:   opening a store of 50,000 records
 // Medians of a few repetitions (the write's two sides taken in turn, more of them: that ratio
@@ -13,6 +14,8 @@ import { performance } from 'perf_hooks';
 
 import { closeStore, db, openStoreOn } from '../../src/store/instance';
 import { openBetterSqlite } from '../../src/store/persistence/betterSqliteAdapter';
+import { memoryPersister } from '../../src/store/persistence/memory';
+import type { Persister } from '../../src/store/persistence/persister';
 import { sqlitePersister } from '../../src/store/persistence/sqlite';
 import { eq } from '../../src/store/predicate';
 import type { AssignedStaff, FieldValues } from '../../src/store/types';
@@ -75,8 +78,11 @@ async function timeAsync(fn: () => Promise<void>): Promise<number> {
   return performance.now() - start;
 }
 
-async function storeWrite(jobs: ReturnType<typeof makeJobs>): Promise<number> {
-  await openStoreOn(sqlitePersister(openBetterSqlite(freshFile())));
+async function storeWrite(
+  jobs: ReturnType<typeof makeJobs>,
+  persister: Persister = sqlitePersister(openBetterSqlite(freshFile())),
+): Promise<number> {
+  await openStoreOn(persister);
   const ms = time(() =>
     db.transaction(() => {
       for (const { id, values } of jobs) db.addData('JobList', id, values);
@@ -181,12 +187,17 @@ async function main(): Promise<void> {
   const storeMs = median(storeTimes);
   const rawMs = median(rawTimes);
   const ratio = storeMs / rawMs;
+  const memoryTimes: number[] = [];
+  for (let r = 0; r <= WRITE_REPEATS; r++)
+    memoryTimes.push(await storeWrite(jobs, memoryPersister()));
+  const memoryMs = median(memoryTimes.slice(1));
   const readsMs = await filteredReads();
   const loadMs = await startupLoad();
 
   const rows: [string, string, string][] = [
     [`write ${JOBS} jobs + ${JOBS * STAFF_PER_JOB} staff via db`, `${storeMs.toFixed(1)} ms`, ''],
     ['same rows, raw better-sqlite3', `${rawMs.toFixed(1)} ms`, ''],
+    ['same write via db, memory persister', `${memoryMs.toFixed(1)} ms`, ''],
     ['write ratio db / raw', ratio.toFixed(2), '<= 1.25'],
     [`${JOBS} filtered reads by job_id`, `${readsMs.toFixed(1)} ms`, '<= 20 ms'],
     [`load ${LOAD_RECORDS} records at start-up`, `${loadMs.toFixed(1)} ms`, '<= 500 ms'],

@@ -4,7 +4,7 @@
 import { debugLog } from '../lib/debugLog';
 import type { Persister, StoredRecord, WriteBatch } from './persistence/persister';
 import { select } from './predicate';
-import { defaultIdOf, fieldSpec, isTypeName, TYPE_NAMES, type ScalarSpec } from './schema';
+import { fieldSpec, isTypeName, TYPE_NAMES, type ScalarSpec } from './schema';
 import { Table, type Slot } from './table';
 import type { Done, FieldValues, Predicate, RecordTypes, TypeName } from './types';
 import { isWholeNumber, scalarProblem, type Row } from './values';
@@ -26,10 +26,12 @@ export class RecordStore {
   private readonly tables = {} as Record<TypeName, Table>;
   private depth = 0;
   private commits = 0;
-  // The undo log of the current write, as parallel arrays to keep the hot path light.
-  private readonly undoTables: Table[] = [];
-  private readonly undoSlots: (Slot | null)[] = [];
-  private readonly undoRows: (Row | null)[] = [];
+  // The undo log of the current write, in pairs in one array to keep the hot path light: each
+  // slot the write changed and the row it held before, or a type name (and null) where the type
+  // was cleared.
+  // It is made holding objects: an array that starts out empty changes kind at its first entry,
+  // and that change would make the engine drop the code it optimized for the previous store.
+  private readonly undo: (Slot | TypeName | Row | null)[] = emptyListOfObjects();
   private readonly cleared = new Set<TypeName>();
 
   constructor(
@@ -110,13 +112,15 @@ export class RecordStore {
   // ---- writes ----
 
   addData<T extends TypeName>(type: T, key: number, values: FieldValues<T>, done?: Done): void {
-    if (this.exists(type, key)) {
+    const table = this.table(type);
+    const id = key ?? table.defaultId;
+    if (table.get(id!) !== undefined) {
       this.updateData(type, key, values, done);
       return;
     }
     const mark = this.begin();
     try {
-      this.create(type, key, values);
+      this.create(table, id, values);
       done?.();
     } catch (error) {
       this.abort(mark);
@@ -126,8 +130,10 @@ export class RecordStore {
   }
 
   addOnlyData<T extends TypeName>(type: T, key: number, values: FieldValues<T>): void {
-    if (this.exists(type, key)) return;
-    this.write(() => this.create(type, key, values));
+    const table = this.table(type);
+    const id = key ?? table.defaultId;
+    if (table.get(id!) !== undefined) return;
+    this.write(() => this.create(table, id, values));
   }
 
   updateData<T extends TypeName>(type: T, key: number, values: FieldValues<T>, done?: Done): void {
@@ -199,7 +205,7 @@ export class RecordStore {
   // A write inside another (a transaction) joins it; aborting undoes just its own part.
   private begin(): number {
     this.depth++;
-    return this.undoSlots.length;
+    return this.undo.length;
   }
 
   private finish(): void {
@@ -225,29 +231,27 @@ export class RecordStore {
 
   private endOutermost(): void {
     this.depth = 0;
-    this.undoTables.length = 0;
-    this.undoSlots.length = 0;
-    this.undoRows.length = 0;
+    this.undo.length = 0;
     this.cleared.clear();
   }
 
   /** Hands the final state of every record the write touched to the persister. */
   private commit(): void {
-    const count = this.undoSlots.length;
+    const undo = this.undo;
+    const count = undo.length;
     if (count === 0) return;
     const stamp = ++this.commits;
     const put: StoredRecord[] = [];
     const removed: { type: TypeName; id: number }[] = [];
-    for (let i = 0; i < count; i++) {
-      const slot = this.undoSlots[i];
-      if (slot === null || slot.stamp === stamp) continue;
+    for (let i = 0; i < count; i += 2) {
+      const slot = undo[i] as Slot | TypeName;
+      if (typeof slot === 'string' || slot.stamp === stamp) continue;
       slot.stamp = stamp;
-      const table = this.undoTables[i];
       // A slot holding a row is the one in its table; an empty one was deleted.
       // The slot itself serves as the batch entry: persisters read entries during write() only.
       if (slot.row) put.push(slot as StoredRecord);
-      else if (!table.get(slot.key) && !this.cleared.has(table.type)) {
-        removed.push({ type: table.type, id: slot.key });
+      else if (!this.tables[slot.type].get(slot.key) && !this.cleared.has(slot.type)) {
+        removed.push({ type: slot.type, id: slot.key });
       }
     }
     const batch: WriteBatch = { cleared: [...this.cleared], removed, put };
@@ -255,52 +259,52 @@ export class RecordStore {
   }
 
   private rollbackTo(mark: number): void {
-    for (let i = this.undoSlots.length - 1; i >= mark; i--) {
-      const slot = this.undoSlots[i];
-      if (slot === null) this.cleared.delete(this.undoTables[i].type);
-      else this.undoTables[i].restore(slot, this.undoRows[i]);
+    const undo = this.undo;
+    for (let i = undo.length - 2; i >= mark; i -= 2) {
+      const slot = undo[i] as Slot | TypeName;
+      if (typeof slot === 'string') this.cleared.delete(slot);
+      else this.tables[slot.type].restore(slot, undo[i + 1] as Row | null);
     }
-    this.undoTables.length = mark;
-    this.undoSlots.length = mark;
-    this.undoRows.length = mark;
+    undo.length = mark;
   }
 
-  private logUndo(table: Table, slot: Slot | null, previous: Row | null): void {
-    this.undoTables.push(table);
-    this.undoSlots.push(slot);
-    this.undoRows.push(previous);
+  private logUndo(slot: Slot | TypeName, previous: Row | null): void {
+    this.undo.push(slot, previous);
   }
 
-  /** Installs a row, as an update of `existing` when given (the slot of its id, looked up). */
-  private install(table: Table, row: Row, existing = table.get(row.id)): void {
-    if (existing) {
-      this.logUndo(table, existing, existing.row);
-      table.replace(existing, row);
-    } else {
-      this.logUndo(table, table.insert(row), null);
-    }
+  /** Installs a row, as an update of the record its id has when there is one. */
+  private install(table: Table, row: Row): void {
+    const existing = table.get(row.id);
+    if (existing) this.update(table, existing, row);
+    else this.logUndo(table.insert(row), null);
+  }
+
+  private update(table: Table, slot: Slot, row: Row): void {
+    this.logUndo(slot, slot.row);
+    table.replace(slot, row);
   }
 
   private drop(table: Table, slot: Slot): void {
-    this.logUndo(table, slot, slot.row);
+    this.logUndo(slot, slot.row);
     table.remove(slot);
   }
 
   private markCleared(table: Table): void {
     if (this.cleared.has(table.type)) return;
     this.cleared.add(table.type);
-    // A null slot in the undo log stands for "the type was cleared".
-    this.logUndo(table, null, null);
+    this.logUndo(table.type, null);
   }
 
   // ---- composing rows ----
 
-  private create(type: TypeName, key: number, values: FieldValues<TypeName>): void {
-    const id = key ?? defaultIdOf(type);
-    if (!isWholeNumber(id)) throw new StoreError(`${type} needs a whole-number id`);
-    const table = this.table(type);
+  /** Creates the record of an id that has none. */
+  private create(table: Table, id: number | undefined, values: FieldValues<TypeName>): void {
+    if (!isWholeNumber(id)) throw new StoreError(`${table.type} needs a whole-number id`);
     // Misfits throw; the enclosing write then undoes list elements already installed.
-    this.install(table, this.compose(table, id, null, values as Record<string, unknown>));
+    const row = this.compose(table, id, null, values as Record<string, unknown>);
+    // The id was free; only a list of the record's own type could have taken it since.
+    if (table.listsOwnType) this.install(table, row);
+    else this.logUndo(table.insert(row), null);
   }
 
   /**
@@ -357,7 +361,9 @@ export class RecordStore {
       throw new StoreError(`${owner.type}.${field} expects a list of value sets`);
     }
     const table = this.tables[type];
-    const ids: number[] = [];
+    // Sized up front: lists are kept as long as the store holds their record.
+    const ids = new Array<number>(items.length);
+    let count = 0;
     for (let i = 0; i < items.length; i++) {
       const values = items[i] as Record<string, unknown>;
       const id = values?.id ?? table.defaultId;
@@ -368,9 +374,14 @@ export class RecordStore {
       }
       // An id repeated in the list updates the element it already made.
       const existing = table.get(id);
-      this.install(table, this.compose(table, id, existing?.row ?? null, values), existing);
-      if (!ids.includes(id)) ids.push(id);
+      if (existing) {
+        this.update(table, existing, this.compose(table, id, existing.row, values));
+      } else {
+        this.logUndo(table.insert(this.compose(table, id, null, values)), null);
+      }
+      if (!includes(ids, count, id)) ids[count++] = id;
     }
+    if (count < ids.length) ids.length = count;
     return ids;
   }
 
@@ -398,7 +409,7 @@ export class RecordStore {
       }
       assigned++;
     }
-    if (assigned > 0) this.install(table, draft, slot);
+    if (assigned > 0) this.update(table, slot, draft);
   }
 
   private assignField(
@@ -413,7 +424,7 @@ export class RecordStore {
     if (!def) return `${type} has no field "${field}"`;
     if (field === 'id') return value === key ? undefined : `${type}.id cannot be changed`;
     if (def.kind === 'list') {
-      const mark = this.undoSlots.length;
+      const mark = this.undo.length;
       try {
         draft[field] = this.composeList(def.of, value, table, field);
         return undefined;
@@ -435,10 +446,6 @@ export class RecordStore {
     if (!isTypeName(type)) throw new Error(`Unknown record type ${String(type)}`);
     return this.tables[type];
   }
-
-  private exists(type: TypeName, key: number): boolean {
-    return this.table(type).get(key ?? defaultIdOf(type)) !== undefined;
-  }
 }
 
 /** Counts keys without building a key array (this runs once per record written). */
@@ -447,6 +454,18 @@ function keyCount(values: object): number {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   for (const _key in values) count++;
   return count;
+}
+
+function emptyListOfObjects<T>(): T[] {
+  const list = [null] as T[];
+  list.length = 0;
+  return list;
+}
+
+/** Whether the first `count` entries of `ids` hold `id`. */
+function includes(ids: readonly number[], count: number, id: number): boolean {
+  for (let i = 0; i < count; i++) if (ids[i] === id) return true;
+  return false;
 }
 
 /** Throws for a key that is no field of the type; keys left undefined are allowed. */

@@ -41,6 +41,8 @@ export class Table {
   readonly template: Row;
   private readonly blank: Row;
   readonly defaultId: number | undefined;
+  /** Whether a list field of the type holds records of the type itself. */
+  readonly listsOwnType: boolean;
 
   constructor(
     readonly type: TypeName,
@@ -49,14 +51,17 @@ export class Table {
     this.fields = fieldsOf(type).filter((f) => f.name !== 'id');
     this.specs = fieldMapOf(type);
     this.defaultId = defaultIdOf(type);
+    this.listsOwnType = this.fields.some(({ def }) => def.kind === 'list' && def.of === type);
     const template: Record<string, unknown> = { id: 0 };
     const blank: Record<string, unknown> = { id: 0 };
     for (const { name, def } of this.fields) {
       template[name] = def.kind === 'list' ? null : (def.default ?? null);
       blank[name] = null;
     }
-    this.template = template as Row;
-    this.blank = blank as Row;
+    // Made through JSON: V8 keeps every field of such an object, and of its copies, inside the
+    // object itself, where an object grown field by field gets copies with a separate store.
+    this.template = JSON.parse(JSON.stringify(template)) as Row;
+    this.blank = JSON.parse(JSON.stringify(blank)) as Row;
     for (const { name, def } of fieldsOf(type)) {
       if (def.kind !== 'list' && def.indexed) {
         this.indexFields.push(name);
@@ -176,10 +181,23 @@ export class Table {
       if (after && next != null) {
         const bucket = index.get(next);
         if (bucket) bucket.push(slot);
-        else index.set(next, [slot]);
+        else index.set(next, bucketOf(slot));
       }
     }
   }
+}
+
+/**
+ * A new bucket holding the slot, with room for a few more: an array of one grows by 16 at its
+ * first push, and the index keeps every bucket as long as the store is open.
+ */
+function bucketOf(slot: Slot): Slot[] {
+  const bucket = [slot, slot, slot, slot];
+  // Popped rather than cut by setting the length, which costs a call into the engine.
+  bucket.pop();
+  bucket.pop();
+  bucket.pop();
+  return bucket;
 }
 
 export function deletedRecordError(type: TypeName, id: number): Error {

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
+import { wellFormed } from '../../lib/wellFormed';
 import { closeStore, db, eq, openStore } from '../db';
 import { openBetterSqlite } from './betterSqliteAdapter';
 import { sqlitePersister } from './sqlite';
@@ -114,4 +115,58 @@ it('keeps every field of many rows written in one transaction', async () => {
     ids.map((id) => [`s${id}`]),
   );
   expect(db.getSingleData('User', 1)?.remember).toBe(true);
+});
+
+it('inserts narrow tables many rows per statement, leftovers included', async () => {
+  await openStore(sqlitePersister(openBetterSqlite(file)));
+  const ids = Array.from({ length: 300 }, (_, i) => i + 1);
+  db.transaction(() => {
+    for (const id of ids) {
+      db.addData('StaffList', id, { name: `s${id}` });
+      db.addData('AssignedStaff', id, { job_id: id % 7, staff_id: id, staff_name: `a${id}` });
+    }
+  });
+  await reopen();
+  expect(db.getData('StaffList').map((s) => [s.id, s.name])).toEqual(
+    ids.map((id) => [id, `s${id}`]),
+  );
+  expect(
+    db.getData('AssignedStaff').map((s) => [s.id, s.job_id, s.staff_id, s.staff_name]),
+  ).toEqual(ids.map((id) => [id, id % 7, id, `a${id}`]));
+});
+
+describe.each([
+  ['with the engine check', false],
+  ['without it, as on engines that lack it', true],
+])('texts written %s', (_, withoutEngineCheck) => {
+  /** A fresh copy of the persister module, loaded while strings have no isWellFormed if asked. */
+  function persisterModule(): typeof sqlitePersister {
+    const proto = String.prototype as { isWellFormed?: () => boolean };
+    const native = proto.isWellFormed;
+    if (withoutEngineCheck) delete proto.isWellFormed;
+    let loaded: typeof sqlitePersister | undefined;
+    try {
+      jest.isolateModules(() => {
+        loaded = jest.requireActual<typeof import('./sqlite')>('./sqlite').sqlitePersister;
+      });
+    } finally {
+      proto.isWellFormed = native;
+    }
+    return loaded!;
+  }
+
+  it.each([
+    ['plain', 'Boiler service', 'Boiler service'],
+    ['a surrogate pair', 'caf\u00e9 \ud83d\ude00', 'caf\u00e9 \ud83d\ude00'],
+    ['a lone high surrogate', 'a\ud800b', 'a\ufffdb'],
+    ['a lone low surrogate', 'a\udc00b', 'a\ufffdb'],
+    ['a high surrogate at the end', 'end\ud83d', 'end\ufffd'],
+    ['a pair the wrong way round', '\ude00\ud83d', '\ufffd\ufffd'],
+  ])('keeps %s as UTF-8 can carry it', async (__, text, stored) => {
+    await openStore(persisterModule()(openBetterSqlite(file)));
+    db.addData('StaffList', 1, { name: text });
+    await reopen();
+    expect(db.getSingleData('StaffList', 1)?.name).toBe(stored);
+    expect(stored).toBe(wellFormed(text));
+  });
 });

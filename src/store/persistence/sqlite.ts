@@ -2,7 +2,7 @@
 // the phone; an adapter in Node tools). Each write batch is one SQLite transaction, committed
 // before write() returns.
 import { wellFormed } from '../../lib/wellFormed';
-import { fieldsOf, TYPE_NAMES, type FieldInfo, type FieldSpec } from '../schema';
+import { fieldsOf, TYPE_NAMES, type FieldInfo } from '../schema';
 import type { TypeName } from '../types';
 import type { Row } from '../values';
 import type { Persister, Snapshot, StoredRecord, WriteBatch } from './persister';
@@ -29,22 +29,32 @@ export interface SyncSqliteDatabase {
 const quote = (name: string) => `"${name}"`;
 const COLUMN_TYPES = { int: 'INTEGER', text: 'TEXT', flag: 'INTEGER', list: 'TEXT' } as const;
 const VERSION_KEY = 'schema_version';
-const ROWS_PER_INSERT = 32;
+// Parameters bound per many-row insert: narrow tables get more rows per statement. Well under
+// the 999 variables older SQLite builds allow.
+const PARAMS_PER_INSERT = 512;
+
+// How a column's value is staged.
+const PLAIN = 0;
+const TEXT = 1;
+const FLAG = 2;
+const LIST = 3;
+const STAGING = { int: PLAIN, text: TEXT, flag: FLAG, list: LIST } as const;
 
 interface TableCodec {
   readonly type: TypeName;
   readonly columns: readonly FieldInfo[];
   readonly names: readonly string[];
-  /** Indexes of the columns whose values need encoding (flags and lists). */
-  readonly encodedColumns: readonly number[];
-  /** Indexes of the text columns. */
-  readonly textColumns: readonly number[];
+  /** How each column's value is staged (PLAIN, TEXT, FLAG or LIST), in column order. */
+  readonly staging: readonly number[];
+  /** Rows per many-row insert. */
+  readonly rowsPerInsert: number;
   /** Values of the rows staged for the next many-row insert, row after row. */
   readonly staged: SqlValue[];
   stagedRows: number;
   readonly put: SqlStatement;
-  /** Inserts ROWS_PER_INSERT rows at once; prepared on first use. */
+  /** Inserts rowsPerInsert rows at once; prepared on first use. */
   putMany: SqlStatement | null;
+  readonly putManySql: string;
   readonly remove: SqlStatement;
   readonly clear: SqlStatement;
 }
@@ -70,10 +80,13 @@ function ensureTable(database: SyncSqliteDatabase, type: TypeName): void {
   }
 }
 
-function encode(def: FieldSpec, value: unknown): SqlValue {
-  if (def.kind === 'flag') return value ? 1 : 0;
-  // A list holds whole-number ids: joined, they are the list's JSON text.
-  return `[${(value as readonly number[]).join(',')}]`;
+// SQLite keeps texts as UTF-8: an unpaired surrogate would come back as three U+FFFD. The
+// engine's own check is much cheaper than a search for surrogates, where there is one.
+const hasNativeCheck = typeof ''.isWellFormed === 'function';
+
+function storableText(text: string): string {
+  if (hasNativeCheck) return text.isWellFormed() ? text : wellFormed(text);
+  return wellFormed(text);
 }
 
 function decode(columns: readonly FieldInfo[], stored: Record<string, SqlValue>): Row {
@@ -89,117 +102,144 @@ function decode(columns: readonly FieldInfo[], stored: Record<string, SqlValue>)
 }
 
 export function sqlitePersister(database: SyncSqliteDatabase): Persister {
-  database.execSync('PRAGMA journal_mode = WAL');
-  database.execSync('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
-  const codecs = new Map<TypeName, TableCodec>();
-  for (const type of TYPE_NAMES) {
-    ensureTable(database, type);
-    const columns = fieldsOf(type);
-    const names = columns.map((c) => quote(c.name)).join(', ');
-    const slots = columns.map(() => '?').join(', ');
-    codecs.set(type, {
-      type,
-      columns,
-      names: columns.map((c) => c.name),
-      staged: new Array<SqlValue>(columns.length * ROWS_PER_INSERT).fill(null),
-      stagedRows: 0,
-      putMany: null,
-      encodedColumns: columns.flatMap((c, i) =>
-        c.def.kind === 'flag' || c.def.kind === 'list' ? [i] : [],
-      ),
-      textColumns: columns.flatMap((c, i) => (c.def.kind === 'text' ? [i] : [])),
-      put: database.prepareSync(
-        `INSERT OR REPLACE INTO ${quote(type)} (${names}) VALUES (${slots})`,
-      ),
-      remove: database.prepareSync(`DELETE FROM ${quote(type)} WHERE id = ?`),
-      clear: database.prepareSync(`DELETE FROM ${quote(type)}`),
-    });
-  }
-  const setMeta = database.prepareSync('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
-  let open = true;
+  return new SqlitePersister(database);
+}
 
-  const insertSql = (codec: TableCodec, rows: number) => {
-    const one = `(${codec.names.map(() => '?').join(', ')})`;
-    const columns = codec.names.map(quote).join(', ');
-    return `INSERT OR REPLACE INTO ${quote(codec.type)} (${columns}) VALUES ${Array(rows).fill(one).join(', ')}`;
-  };
+function insertSql(type: TypeName, columns: readonly FieldInfo[], rows: number): string {
+  const one = `(${columns.map(() => '?').join(', ')})`;
+  const names = columns.map((c) => quote(c.name)).join(', ');
+  return `INSERT OR REPLACE INTO ${quote(type)} (${names}) VALUES ${Array(rows).fill(one).join(', ')}`;
+}
+
+// A class rather than closures over one database: the engine then keeps the code it optimized
+// for the first store open when the next one opens (a new set of closures would discard it).
+class SqlitePersister implements Persister {
+  private readonly codecs = new Map<TypeName, TableCodec>();
+  private readonly setMeta: SqlStatement;
+  private open = true;
+
+  constructor(private readonly database: SyncSqliteDatabase) {
+    database.execSync('PRAGMA journal_mode = WAL');
+    database.execSync(
+      'CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)',
+    );
+    for (const type of TYPE_NAMES) {
+      ensureTable(database, type);
+      const columns = fieldsOf(type);
+      const rowsPerInsert = Math.max(1, Math.floor(PARAMS_PER_INSERT / columns.length));
+      this.codecs.set(type, {
+        type,
+        columns,
+        names: columns.map((c) => c.name),
+        staging: columns.map((c) => STAGING[c.def.kind]),
+        rowsPerInsert,
+        staged: new Array<SqlValue>(columns.length * rowsPerInsert).fill(null),
+        stagedRows: 0,
+        putMany: null,
+        putManySql: insertSql(type, columns, rowsPerInsert),
+        put: database.prepareSync(insertSql(type, columns, 1)),
+        remove: database.prepareSync(`DELETE FROM ${quote(type)} WHERE id = ?`),
+        clear: database.prepareSync(`DELETE FROM ${quote(type)}`),
+      });
+    }
+    this.setMeta = database.prepareSync('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
+  }
+
+  async load(): Promise<Snapshot> {
+    const meta = this.database.getAllSync<{ value: string }>(
+      'SELECT value FROM meta WHERE key = ?',
+      VERSION_KEY,
+    );
+    const records: StoredRecord[] = [];
+    for (const [type, { columns }] of this.codecs) {
+      const names = columns.map((c) => quote(c.name)).join(', ');
+      for (const stored of this.database.getAllSync<Record<string, SqlValue>>(
+        `SELECT ${names} FROM ${quote(type)}`,
+      )) {
+        records.push({ type, row: decode(columns, stored) });
+      }
+    }
+    return { version: meta.length > 0 ? Number(meta[0].value) : null, records };
+  }
+
+  write(batch: WriteBatch): void {
+    if (!this.open) throw new Error('The SQLite store is closed');
+    this.database.withTransactionSync(() => this.apply(batch));
+  }
+
+  async flush(): Promise<void> {}
+
+  async close(): Promise<void> {
+    if (!this.open) return;
+    this.open = false;
+    for (const { put, putMany, remove, clear } of this.codecs.values()) {
+      for (const statement of [put, putMany, remove, clear]) statement?.finalizeSync();
+    }
+    this.setMeta.finalizeSync();
+    this.database.closeSync();
+  }
+
+  private apply(batch: WriteBatch): void {
+    const codecs = this.codecs;
+    for (const type of batch.cleared) codecs.get(type)!.clear.executeSync();
+    for (const { type, id } of batch.removed) codecs.get(type)!.remove.executeSync(id);
+    for (const codec of codecs.values()) codec.stagedRows = 0;
+    this.stageAll(batch.put);
+    for (const staged of codecs.values()) this.insertStaged(staged);
+    if (batch.version !== undefined) this.setMeta.executeSync(VERSION_KEY, String(batch.version));
+  }
+
+  // The loop on its own: the engine optimizes it while it runs, and the rest of a write would
+  // then run code made before it had been reached.
+  private stageAll(put: readonly StoredRecord[]): void {
+    let codec: TableCodec | undefined;
+    for (const { type, row } of put) {
+      if (codec?.type !== type) codec = this.codecs.get(type)!;
+      this.stage(codec, row);
+    }
+  }
 
   // Rows are staged and inserted many per statement: one statement per row costs more in
   // binding calls than the insert itself.
-  const stage = (codec: TableCodec, row: Row) => {
-    const { staged, encodedColumns, textColumns } = codec;
-    const start = codec.stagedRows * codec.names.length;
-    let at = start;
+  private stage(codec: TableCodec, row: Row): void {
+    const { staged, staging } = codec;
+    const width = staging.length;
+    const start = codec.stagedRows * width;
+    let column = 0;
     // The store's rows list their fields in column order, so their values are the parameters.
-    for (const name in row) staged[at++] = row[name] as SqlValue;
-    if (at - start !== codec.names.length) throw new Error(`A ${codec.type} row is malformed`);
-    for (const i of encodedColumns) {
-      const value = staged[start + i];
-      if (value !== null && value !== undefined) {
-        staged[start + i] = encode(codec.columns[i].def, value);
+    for (const name in row) {
+      if (column === width) {
+        column++;
+        break;
       }
+      const value = row[name];
+      const kind = staging[column];
+      let stored = value as SqlValue;
+      if (value === null || value === undefined || kind === PLAIN) {
+        // stored as it is
+      } else if (kind === TEXT) {
+        if (typeof value === 'string') stored = storableText(value);
+      } else if (kind === FLAG) {
+        stored = value ? 1 : 0;
+      } else {
+        // A list holds whole-number ids: joined, they are the list's JSON text.
+        stored = `[${(value as readonly number[]).join(',')}]`;
+      }
+      staged[start + column++] = stored;
     }
-    // SQLite keeps texts as UTF-8: an unpaired surrogate would come back as three U+FFFD.
-    for (const i of textColumns) {
-      const value = staged[start + i];
-      if (typeof value === 'string') staged[start + i] = wellFormed(value);
-    }
-    if (++codec.stagedRows === ROWS_PER_INSERT) {
-      codec.putMany ??= database.prepareSync(insertSql(codec, ROWS_PER_INSERT));
+    if (column !== width) throw new Error(`A ${codec.type} row is malformed`);
+    if (++codec.stagedRows === codec.rowsPerInsert) {
+      codec.putMany ??= this.database.prepareSync(codec.putManySql);
       codec.putMany.executeSync(...staged);
       codec.stagedRows = 0;
     }
-  };
+  }
 
-  const insertStaged = (codec: TableCodec) => {
+  private insertStaged(codec: TableCodec): void {
     const width = codec.names.length;
     for (let r = 0; r < codec.stagedRows; r++) {
       codec.put.executeSync(...codec.staged.slice(r * width, (r + 1) * width));
     }
     codec.stagedRows = 0;
-  };
-
-  return {
-    async load(): Promise<Snapshot> {
-      const meta = database.getAllSync<{ value: string }>(
-        'SELECT value FROM meta WHERE key = ?',
-        VERSION_KEY,
-      );
-      const records: StoredRecord[] = [];
-      for (const [type, { columns }] of codecs) {
-        const names = columns.map((c) => quote(c.name)).join(', ');
-        for (const stored of database.getAllSync<Record<string, SqlValue>>(
-          `SELECT ${names} FROM ${quote(type)}`,
-        )) {
-          records.push({ type, row: decode(columns, stored) });
-        }
-      }
-      return { version: meta.length > 0 ? Number(meta[0].value) : null, records };
-    },
-    write(batch: WriteBatch): void {
-      if (!open) throw new Error('The SQLite store is closed');
-      database.withTransactionSync(() => {
-        for (const type of batch.cleared) codecs.get(type)!.clear.executeSync();
-        for (const { type, id } of batch.removed) codecs.get(type)!.remove.executeSync(id);
-        for (const codec of codecs.values()) codec.stagedRows = 0;
-        let codec: TableCodec | undefined;
-        for (const { type, row } of batch.put) {
-          if (codec?.type !== type) codec = codecs.get(type)!;
-          stage(codec, row);
-        }
-        for (const staged of codecs.values()) insertStaged(staged);
-        if (batch.version !== undefined) setMeta.executeSync(VERSION_KEY, String(batch.version));
-      });
-    },
-    async flush(): Promise<void> {},
-    async close(): Promise<void> {
-      if (!open) return;
-      open = false;
-      for (const { put, putMany, remove, clear } of codecs.values()) {
-        for (const statement of [put, putMany, remove, clear]) statement?.finalizeSync();
-      }
-      setMeta.finalizeSync();
-      database.closeSync();
-    },
-  };
+  }
 }
