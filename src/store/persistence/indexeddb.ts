@@ -13,16 +13,16 @@
  *   Defaults are applied when a record is created, not when it is loaded, so seeded values
  *   should carry every field they need.
  *
- * Writes are queued in order and flushed in a later task, those of one task as one IndexedDB
- * transaction over all object stores, so a batch (one db write or one db.transaction) lands all
- * or nothing. Where there are Web Workers, a worker makes those transactions (see
+ * Writes are queued in order and flushed in a later task, once the thread is idle, those of one
+ * task as one IndexedDB transaction over all object stores, so a batch (one db write or one
+ * db.transaction) lands all or nothing. Where there are Web Workers, a worker makes those transactions (see
  * indexeddbWorker.ts): a request per record is costly on the main thread.
  *
  * A page that is hidden hands its queued writes on at once; a page that is closed or reloaded
  * stops the worker (which dies with the page) and writes what it had not acknowledged, and the
  * queue, on the main thread, whose transactions the browser still commits.
  */
-import { after } from '../../lib/after';
+import { whenIdle } from '../../lib/after';
 import { debugLog } from '../../lib/debugLog';
 import { TYPE_NAMES } from '../schema';
 import type { TypeName } from '../types';
@@ -39,6 +39,8 @@ import { DATABASE_NAMES } from '../../lib/databaseNames';
 
 export const STORE_DATABASE_NAME = DATABASE_NAMES.store;
 export const META_STORE = 'meta';
+/** How long queued writes wait for an idle moment before they are handed on anyway. */
+const HAND_OFF_LATEST_MS = 50;
 export const VERSION_KEY = 'schemaVersion';
 
 export interface IndexedDbOptions {
@@ -149,11 +151,12 @@ export function indexedDbPersister(options: IndexedDbOptions = {}): Persister {
     write(batch: WriteBatch): void {
       // Entries may not outlive write(): keep their rows, which never change.
       queue.push(posted(batch));
-      // Handed on in a later task: a reply's writes then cost nothing before the caller's next
-      // request goes out, and the writes of one task still land together.
+      // Handed on when the thread is next idle (soon in any case): a reply's writes then cost
+      // nothing before the caller's next request goes out or its screen is drawn, and the writes
+      // of one task still land together. A page hidden or closed meanwhile hands them on at once.
       if (!scheduled) {
         scheduled = true;
-        after(0, drain);
+        whenIdle(drain, HAND_OFF_LATEST_MS);
       }
     },
     flush,
