@@ -1,7 +1,7 @@
 // The dashboard: registers itself as the navigator, sets the user-kind flags from the stored user,
 // shows the counts of the stored records and refreshes everything on a pull.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useReducer } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableScroll } from '../../platform/RefreshableScroll';
@@ -17,21 +17,43 @@ import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { db } from '../../store/db';
 import { CountBlock } from './CountBlock';
-import { dashboardBlocks, MANAGER_TYPE, type Block } from './dashboardCounts';
+import { dashboardBlocks, MANAGER_TYPE, type Block, type Viewer } from './dashboardCounts';
 import { UploadQueue } from './UploadQueue';
 
 type Props = NativeStackScreenProps<MainParamList, 'Dashboard'>;
 
+/** The kind of the stored user, as the flags name it; undefined without a user. */
+function storedUserKind(): keyof Viewer | undefined {
+  const user = db.getSingleData('User', 1);
+  if (!user) return undefined;
+  return user.user_type === MANAGER_TYPE ? 'isManager' : 'isStaff';
+}
+
 /** Sets a flag to true only: the lookup and sign-out are the ones that clear them. */
 function setUserKindFlags(): void {
-  const user = db.getSingleData('User', 1);
-  if (!user) return;
-  if (user.user_type === MANAGER_TYPE) GlobalState.isManager = true;
-  else GlobalState.isStaff = true;
+  const kind = storedUserKind();
+  if (kind) GlobalState[kind] = true;
+}
+
+/**
+ * Whom the blocks are for: the flags once the dashboard has been shown. Drawn out of sight during
+ * a sign-in, it draws them for the user the sign-in stored, so they are there when it is shown
+ * (the flags are set then, from the same user).
+ */
+function viewer(shown: boolean): Viewer {
+  const kind = shown ? undefined : storedUserKind();
+  return {
+    isManager: GlobalState.isManager === true || kind === 'isManager',
+    isStaff: GlobalState.isStaff === true || kind === 'isStaff',
+  };
 }
 
 export function DashboardScreen({ navigation }: Props) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [shown, setShown] = useState(false);
+
+  // Out of sight, the blocks follow the stored user.
+  useEffect(() => (shown ? undefined : db.watch('User', redraw)), [shown]);
 
   const registerNavs = useNavs(navigation);
   const firstShownSteps = useCallback(() => {
@@ -43,7 +65,7 @@ export function DashboardScreen({ navigation }: Props) {
   // have been drawn out of sight before anything was stored).
   useFirstShown(navigation, () => {
     firstShownSteps();
-    redraw();
+    setShown(true);
     // Pictures that waited for a connection go out now rather than with the next booking.
     void uploadFiles();
   });
@@ -68,10 +90,7 @@ export function DashboardScreen({ navigation }: Props) {
     else debugLog('dashboard: no navigator registered; cannot open', opens.route);
   };
 
-  const blocks = dashboardBlocks({
-    isManager: GlobalState.isManager === true,
-    isStaff: GlobalState.isStaff === true,
-  });
+  const blocks = dashboardBlocks(viewer(shown));
 
   return (
     <View style={styles.screen} testID="screen-Dashboard">
