@@ -3,7 +3,7 @@
 // function throws) leaves memory and the persisted store as they were.
 import { debugLog } from '../lib/debugLog';
 import type { Persister, StoredRecord, WriteBatch } from './persistence/persister';
-import { select } from './predicate';
+import { count, select } from './predicate';
 import { fieldSpec, isTypeName, TYPE_NAMES, type ScalarSpec } from './schema';
 import { Table, type Slot } from './table';
 import type { Done, FieldValues, Predicate, RecordTypes, TypeName } from './types';
@@ -83,7 +83,7 @@ export class RecordStore {
   /** How many records getData would give, without making their views. */
   countData<T extends TypeName>(type: T, predicate?: Predicate<T>): number {
     const table = this.table(type);
-    return predicate === undefined ? table.size : select(table, predicate).length;
+    return predicate === undefined ? table.size : count(table, predicate);
   }
 
   getSortedData<T extends TypeName>(

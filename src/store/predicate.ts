@@ -52,14 +52,24 @@ function holds(tests: readonly Test[], slot: Slot): boolean {
   return true;
 }
 
+/** The slots that can satisfy the tests: those of an indexed equality, else every slot. */
+function candidates(table: Table, tests: readonly Test[]): Iterable<Slot> {
+  const keyed = tests.find((t) => t.equal && table.isIndexed(t.field));
+  return keyed ? (table.lookup(keyed.field, keyed.value) ?? []) : table.all();
+}
+
 /** The slots of `table` that satisfy `predicate`, in the store's own order. */
 export function select<T extends TypeName>(table: Table, predicate: Predicate<T>): Slot[] {
   const tests = compile(table.type as T, predicate);
-  const keyed = tests.find((t) => t.equal && table.isIndexed(t.field));
-  const candidates: Iterable<Slot> = keyed
-    ? (table.lookup(keyed.field, keyed.value) ?? [])
-    : table.all();
   const result: Slot[] = [];
-  for (const slot of candidates) if (holds(tests, slot)) result.push(slot);
+  for (const slot of candidates(table, tests)) if (holds(tests, slot)) result.push(slot);
   return result;
+}
+
+/** How many slots of `table` satisfy `predicate` (a count needs no list of them). */
+export function count<T extends TypeName>(table: Table, predicate: Predicate<T>): number {
+  const tests = compile(table.type as T, predicate);
+  let found = 0;
+  for (const slot of candidates(table, tests)) if (holds(tests, slot)) found++;
+  return found;
 }

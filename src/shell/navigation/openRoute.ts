@@ -46,6 +46,19 @@ function stackState(root: NavigationState, branch: Branch): NavigationState | un
   return settled(drawer?.routes.find((route) => route.name === DRAWER_SCREEN)?.state);
 }
 
+/** The route a branch drawn ahead of time (preloaded) would show, if it has been drawn. */
+function preloadedShowing(root: NavigationState, branch: Branch): string | undefined {
+  const { preloadedRoutes } = root as { preloadedRoutes?: NavigationState['routes'] };
+  let state: AnyState | undefined = preloadedRoutes?.find((route) => route.name === branch)?.state;
+  let name: string | undefined;
+  while (state) {
+    const route: { name: string; state?: AnyState } | undefined = state.routes[state.index ?? 0];
+    name = route?.name;
+    state = route?.state;
+  }
+  return name;
+}
+
 function returnOrPush(
   surface: NavigationSurface,
   stack: NavigationState,
@@ -76,11 +89,17 @@ function switchTo(
   name: RouteName,
   params: object | undefined,
 ): void {
-  const inStack = { screen: name, params, merge: true, pop: true };
-  const branchParams = branch === 'Main' ? { screen: DRAWER_SCREEN, params: inStack } : inStack;
   // Popping back applies to a branch in the history; one drawn ahead of time (preloaded) is not
   // in it, and asking to pop to it would leave the user where they are.
   const inHistory = root.routes.some((route) => route.name === branch);
+  // A branch drawn ahead of time that already shows the route is shown as it is: naming the route
+  // again would have every navigator in it draw anew.
+  if (!inHistory && params === undefined && preloadedShowing(root, branch) === name) {
+    surface.dispatch({ ...CommonActions.navigate(branch), target: root.key });
+    return;
+  }
+  const inStack = { screen: name, params, merge: true, pop: true };
+  const branchParams = branch === 'Main' ? { screen: DRAWER_SCREEN, params: inStack } : inStack;
   surface.dispatch({
     ...CommonActions.navigate(branch, branchParams, { pop: inHistory }),
     target: root.key,
