@@ -1,6 +1,6 @@
 import { GlobalState } from './GlobalState';
 import { debugLogLines } from '../lib/debugLog';
-import { db, StoreError } from '../store/db';
+import { db, eq, StoreError } from '../store/db';
 import { fieldsOf, TYPE_NAMES } from '../store/schema';
 import type { FieldValues, TypeName } from '../store/types';
 import { scalarProblem } from '../store/values';
@@ -272,6 +272,29 @@ describe('getJobs', () => {
     );
     expect(staff).toHaveLength(3);
     expect(stored('JobList', 5)!.assigned_staff.map((s) => s.staff_id)).toEqual([3, 4]);
+  });
+
+  it.each([
+    ['nothing stored', () => {}],
+    [
+      'assignments stored',
+      () => db.addData('AssignedStaff', 901, { staff_id: 2, job_id: 6, staff_name: 'Other' }),
+    ],
+  ])('a job named twice keeps the assignments of its last entry only (%s)', async (_, before) => {
+    before();
+    fake.reply(
+      '/api/getAllBookingsList',
+      answer({
+        data: [
+          { id: 5, assignedStaffs: [{ staff_id: 3, name: 'Cal' }] },
+          { id: 5, assignedStaffs: [{ staff_id: 4, name: 'Dee' }] },
+        ],
+      }),
+    );
+    service.getJobs(undefined, note('step'));
+    await fake.settle();
+    expect(db.getData('AssignedStaff', eq('job_id', 5)).map((s) => s.staff_name)).toEqual(['Dee']);
+    expect(stored('JobList', 5)!.assigned_staff.map((s) => s.staff_id)).toEqual([4]);
   });
 
   it('draws a new id while the drawn one is taken, by a stored record or by the same job', async () => {
