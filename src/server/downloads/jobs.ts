@@ -36,7 +36,7 @@ function storeJobs(entries: readonly unknown[]): void {
   // With no assignment stored (the first download after a sign-in), the only ones a job can have
   // are those this reply gave it already, when it names the job twice: the others need no delete.
   const noneStored = db.countData('AssignedStaff') === 0;
-  const stored = new Set<number>();
+  const named = new Set<number>();
   storeKeyed('getJobs', entries, (job, key) => {
     const drawn = new Set<number>();
     const assigned: Partial<AssignedStaff>[] = staffAssignments(job).map((staff) => ({
@@ -46,8 +46,8 @@ function storeJobs(entries: readonly unknown[]): void {
       job_id: key,
     }));
     // The server's assignments replace the job's stored ones, unsent local choices too.
-    if (!noneStored || stored.has(key)) db.deleteFilteredData('AssignedStaff', eq('job_id', key));
-    stored.add(key);
+    if (!noneStored || named.has(key)) db.deleteFilteredData('AssignedStaff', eq('job_id', key));
+    named.add(key);
     const values = jobValues(job);
     values.assigned_staff = assigned;
     db.addData('JobList', key, values);

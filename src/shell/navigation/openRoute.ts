@@ -46,10 +46,16 @@ function stackState(root: NavigationState, branch: Branch): NavigationState | un
   return settled(drawer?.routes.find((route) => route.name === DRAWER_SCREEN)?.state);
 }
 
+/** The routes a stack drew ahead of time (preloaded), listed apart from its history. */
+export function preloadedRoutes(stack: NavigationState): NavigationState['routes'] {
+  return (stack as { preloadedRoutes?: NavigationState['routes'] }).preloadedRoutes ?? [];
+}
+
 /** The route a branch drawn ahead of time (preloaded) would show, if it has been drawn. */
 function preloadedShowing(root: NavigationState, branch: Branch): string | undefined {
-  const { preloadedRoutes } = root as { preloadedRoutes?: NavigationState['routes'] };
-  let state: AnyState | undefined = preloadedRoutes?.find((route) => route.name === branch)?.state;
+  let state: AnyState | undefined = preloadedRoutes(root).find(
+    (route) => route.name === branch,
+  )?.state;
   let name: string | undefined;
   while (state) {
     const route: { name: string; state?: AnyState } | undefined = state.routes[state.index ?? 0];

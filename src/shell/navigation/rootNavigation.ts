@@ -2,6 +2,7 @@
 // screen that registered `navs` has since been removed (the dashboard after sign-out).
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
+import { preloadedRoutes } from './openRoute';
 import type { RootParamList } from './routes';
 
 export const rootNavigation = createNavigationContainerRef<RootParamList>();
@@ -14,10 +15,7 @@ export const rootNavigation = createNavigationContainerRef<RootParamList>();
 export function preloadMainScreens(): void {
   const root = rootNavigation.isReady() ? rootNavigation.getRootState() : undefined;
   if (!root) return;
-  // A stack's state lists the routes it drew ahead of time apart from its history.
-  const { preloadedRoutes } = root as { preloadedRoutes?: readonly { name: string }[] };
-  const drawn = (routes: readonly { name: string }[] | undefined) =>
-    routes?.some((route) => route.name === 'Main') === true;
-  if (drawn(root.routes) || drawn(preloadedRoutes)) return;
+  const isMain = (route: { name: string }) => route.name === 'Main';
+  if (root.routes.some(isMain) || preloadedRoutes(root).some(isMain)) return;
   rootNavigation.dispatch({ ...CommonActions.preload('Main'), target: root.key });
 }

@@ -15,8 +15,8 @@
  *
  * Writes are queued in order and flushed in a later task, once the thread is idle, those of one
  * task as one IndexedDB transaction over all object stores, so a batch (one db write or one
- * db.transaction) lands all or nothing. Where there are Web Workers, a worker makes those transactions (see
- * indexeddbWorker.ts): a request per record is costly on the main thread.
+ * db.transaction) lands all or nothing. Where there are Web Workers, a worker makes those
+ * transactions (see indexeddbWorker.ts): a request per record is costly on the main thread.
  *
  * A page that is hidden hands its queued writes on at once; a page that is closed or reloaded
  * stops the worker (which dies with the page) and writes what it had not acknowledged, and the
@@ -39,9 +39,9 @@ import { DATABASE_NAMES } from '../../lib/databaseNames';
 
 export const STORE_DATABASE_NAME = DATABASE_NAMES.store;
 export const META_STORE = 'meta';
+export const VERSION_KEY = 'schemaVersion';
 /** How long queued writes wait for an idle moment before they are handed on anyway. */
 const HAND_OFF_LATEST_MS = 50;
-export const VERSION_KEY = 'schemaVersion';
 
 export interface IndexedDbOptions {
   name?: string;
