@@ -73,6 +73,9 @@ export async function signInRun(
     await page.getByPlaceholder('Username').waitFor();
     await page.getByPlaceholder('Username').fill(`manager@${ORG.code.toLowerCase()}.test`);
     await page.getByPlaceholder('Password').fill(PASSWORD);
+    // The driver evaluates its own script in the page at its first wait for a condition (10-15 ms
+    // of the page's thread): that first wait comes before the press, outside the measured interval.
+    await page.waitForFunction(() => true);
     await page.getByTestId('login-button').click();
     await page.waitForFunction(() => (window as any).__benchMarks?.dashboard !== undefined, null, {
       timeout: 60_000,

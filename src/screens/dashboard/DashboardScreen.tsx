@@ -1,7 +1,14 @@
 // The dashboard: registers itself as the navigator, sets the user-kind flags from the stored user,
 // shows the counts of the stored records and refreshes everything on a pull.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableScroll } from '../../platform/RefreshableScroll';
@@ -17,10 +24,20 @@ import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { db } from '../../store/db';
 import { CountBlock } from './CountBlock';
-import { dashboardBlocks, MANAGER_TYPE, type Block, type Viewer } from './dashboardCounts';
+import {
+  COUNTED,
+  dashboardBlocks,
+  MANAGER_TYPE,
+  sameCounts,
+  type Block,
+  type Viewer,
+} from './dashboardCounts';
 import { UploadQueue } from './UploadQueue';
 
 type Props = NativeStackScreenProps<MainParamList, 'Dashboard'>;
+
+/** What the blocks are drawn from: the user, for which blocks, and the counted records. */
+const DRAWN_FROM = ['User', ...COUNTED] as const;
 
 /** The kind of the stored user, as the flags name it; undefined without a user. */
 function storedUserKind(): keyof Viewer | undefined {
@@ -36,12 +53,12 @@ function setUserKindFlags(): void {
 }
 
 /**
- * Whom the blocks are for: the flags once the dashboard has been shown. Drawn out of sight during
- * a sign-in, it draws them for the user the sign-in stored, so they are there when it is shown
- * (the flags are set then, from the same user).
+ * Whom the blocks are for: the flags, and the stored user. Drawn out of sight during a sign-in,
+ * before the flags are set, the dashboard draws them for the user the sign-in stored; when it is
+ * shown the flags are set from that same user.
  */
-function viewer(shown: boolean): Viewer {
-  const kind = shown ? undefined : storedUserKind();
+function viewer(): Viewer {
+  const kind = storedUserKind();
   return {
     isManager: GlobalState.isManager === true || kind === 'isManager',
     isStaff: GlobalState.isStaff === true || kind === 'isStaff',
@@ -50,10 +67,24 @@ function viewer(shown: boolean): Viewer {
 
 export function DashboardScreen({ navigation }: Props) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [shown, setShown] = useState(false);
+  const shown = useRef(false);
 
-  // Out of sight, the blocks follow the stored user.
-  useEffect(() => (shown ? undefined : db.watch('User', redraw)), [shown]);
+  const blocks = dashboardBlocks(viewer());
+  // What the last committed draw shows, so that showing the screen redraws only when it is old.
+  const drawn = useRef(blocks);
+  useLayoutEffect(() => {
+    drawn.current = blocks;
+  });
+
+  // Out of sight, the blocks follow the stored user and records, drawn in slices while the sign-in
+  // waits for its next reply: shown, the screen then has little left to draw.
+  useEffect(() => {
+    const follow = () => {
+      if (!shown.current) startTransition(redraw);
+    };
+    const stops = DRAWN_FROM.map((type) => db.watch(type, follow));
+    return () => stops.forEach((stop) => stop());
+  }, []);
 
   const registerNavs = useNavs(navigation);
   const firstShownSteps = useCallback(() => {
@@ -65,7 +96,8 @@ export function DashboardScreen({ navigation }: Props) {
   // have been drawn out of sight before anything was stored).
   useFirstShown(navigation, () => {
     firstShownSteps();
-    setShown(true);
+    shown.current = true;
+    if (!sameCounts(drawn.current, dashboardBlocks(viewer()))) redraw();
     // Pictures that waited for a connection go out now rather than with the next booking.
     void uploadFiles();
   });
@@ -89,8 +121,6 @@ export function DashboardScreen({ navigation }: Props) {
     if (GlobalState.navs) GlobalState.navs.open(opens.route, { name: opens.name });
     else debugLog('dashboard: no navigator registered; cannot open', opens.route);
   };
-
-  const blocks = dashboardBlocks(viewer(shown));
 
   return (
     <View style={styles.screen} testID="screen-Dashboard">

@@ -6,6 +6,9 @@ import { db, eq, ne } from '../../store/db';
 
 export const MANAGER_TYPE = 'Organization-Manager';
 
+/** The record types the blocks count. */
+export const COUNTED = ['JobList', 'QuotationList', 'OrderList'] as const;
+
 export interface Count {
   label: string;
   value: number;
@@ -82,4 +85,16 @@ export function dashboardBlocks({ isManager, isStaff }: Viewer): Block[] {
   if (isManager || isStaff) blocks.push(jobsBlock());
   if (isManager) blocks.push(quotationsBlock(), ordersBlock());
   return blocks;
+}
+
+/** Whether two sets of blocks show the same blocks with the same counts. */
+export function sameCounts(a: readonly Block[], b: readonly Block[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (block, i) =>
+        block.key === b[i].key &&
+        block.counts.every((count, j) => count.value === b[i].counts[j].value),
+    )
+  );
 }

@@ -1,7 +1,7 @@
 // Sign-in: the credentials and the device go to the server; the signed-in user is stored and the
 // download chain starts.
 import { debugLog } from '../../lib/debugLog';
-import { deviceIdentity } from '../../platform/deviceIdentity';
+import { deviceIdentity, type DeviceIdentity } from '../../platform/deviceIdentity';
 import { db } from '../../store/db';
 import { describeError } from '../../lib/describeError';
 import type { Abandon, Completion } from '../completion';
@@ -27,8 +27,10 @@ export interface Credentials {
   password: string;
 }
 
-async function deviceInfo(fcmToken: string): Promise<string> {
-  const device = await deviceIdentity();
+/** The device read ahead of "Login"; with it, the sign-in request goes out within the press. */
+let preparedDevice: DeviceIdentity | undefined;
+
+function deviceInfo(device: DeviceIdentity, fcmToken: string): string {
   return JSON.stringify({
     uid: device.uid,
     brand: device.brand,
@@ -45,10 +47,13 @@ async function deviceInfo(fcmToken: string): Promise<string> {
 /**
  * Opens, ahead of "Login", the stores the sign-in reads and writes before its first request goes
  * out and after its reply (the device id's, the secure storage's): in a browser each is a
- * database that its first use opens, or creates, at some cost. Nothing is sent or changed.
+ * database that its first use opens, or creates, at some cost. The device read is kept for the
+ * sign-in request. Nothing is sent or changed.
  */
 export function prepareSignIn(): void {
-  void deviceIdentity();
+  void deviceIdentity().then((device) => {
+    preparedDevice = device;
+  });
   void readAppToken();
 }
 
@@ -118,10 +123,11 @@ export function checkAuth(
     debugLog(`checkAuth: ${what} came after the login screen was left; ignored`);
   runWrite('checkAuth', { report, notice: 'signInError' }, async (end) => {
     ending = end;
+    const device = preparedDevice ?? (await deviceIdentity());
     const reply = await postForm(serverAddress('/api/checkAuth'), [
       organisationParam(),
       ['data', JSON.stringify({ email: credentials.email, password: credentials.password })],
-      ['deviceInfo', await deviceInfo(fcmToken)],
+      ['deviceInfo', deviceInfo(device, fcmToken)],
     ]);
     if (left) return ignored('the reply');
     if (!reply.ok || isErrorWithoutData(reply.status, reply.data)) {
