@@ -1,17 +1,23 @@
 // One dashboard block: picture, title and three counts, the whole block one tap target.
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { picture } from '../../shell/pictures';
 import { FONTS } from '../../shell/theme';
-import type { Block } from './dashboardCounts';
+import { sameBlock, type Block } from './dashboardCounts';
 
-export function CountBlock({ block, onPress }: { block: Block; onPress: () => void }) {
+interface Props {
+  block: Block;
+  onOpen: (block: Block) => void;
+}
+
+/** Drawn again only when its counts change: the dashboard draws at each write it follows. */
+export const CountBlock = memo(function CountBlock({ block, onOpen }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={block.title.toUpperCase()}
-      onPress={onPress}
+      onPress={() => onOpen(block)}
       style={[styles.block, { backgroundColor: block.colour }]}
       testID={`block-${block.key}`}
     >
@@ -34,6 +40,10 @@ export function CountBlock({ block, onPress }: { block: Block; onPress: () => vo
       </View>
     </Pressable>
   );
+}, sameProps);
+
+function sameProps(before: Props, after: Props): boolean {
+  return before.onOpen === after.onOpen && sameBlock(before.block, after.block);
 }
 
 const styles = StyleSheet.create({

@@ -65,6 +65,11 @@ function viewer(): Viewer {
   };
 }
 
+function openBlock({ opens }: Block): void {
+  if (GlobalState.navs) GlobalState.navs.open(opens.route, { name: opens.name });
+  else debugLog('dashboard: no navigator registered; cannot open', opens.route);
+}
+
 export function DashboardScreen({ navigation }: Props) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(false);
@@ -117,11 +122,6 @@ export function DashboardScreen({ navigation }: Props) {
     },
   );
 
-  const open = ({ opens }: Block) => {
-    if (GlobalState.navs) GlobalState.navs.open(opens.route, { name: opens.name });
-    else debugLog('dashboard: no navigator registered; cannot open', opens.route);
-  };
-
   return (
     <View style={styles.screen} testID="screen-Dashboard">
       <RefreshableScroll
@@ -135,7 +135,7 @@ export function DashboardScreen({ navigation }: Props) {
         <Text style={styles.summary}>Here is summarize view of your organization.</Text>
         <UploadQueue />
         {blocks.map((block) => (
-          <CountBlock key={block.key} block={block} onPress={() => open(block)} />
+          <CountBlock key={block.key} block={block} onOpen={openBlock} />
         ))}
       </RefreshableScroll>
       {notice}

@@ -87,14 +87,12 @@ export function dashboardBlocks({ isManager, isStaff }: Viewer): Block[] {
   return blocks;
 }
 
+/** Whether two blocks are the same block showing the same counts. */
+export function sameBlock(a: Block, b: Block): boolean {
+  return a.key === b.key && a.counts.every((count, i) => count.value === b.counts[i].value);
+}
+
 /** Whether two sets of blocks show the same blocks with the same counts. */
 export function sameCounts(a: readonly Block[], b: readonly Block[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every(
-      (block, i) =>
-        block.key === b[i].key &&
-        block.counts.every((count, j) => count.value === b[i].counts[j].value),
-    )
-  );
+  return a.length === b.length && a.every((block, i) => sameBlock(block, b[i]));
 }

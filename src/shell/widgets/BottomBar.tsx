@@ -1,7 +1,7 @@
 // The three shortcuts at the foot of most screens. They open their routes through `navs`, so the
 // bar behaves the same on every screen, and returning to a route already open is the map's rule.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
@@ -26,7 +26,8 @@ function open(route: MainRoute): void {
   else debugLog('bottom bar: no navigator registered; cannot open', route);
 }
 
-export function BottomBar() {
+// Without props: a screen that draws again leaves it as it is.
+export const BottomBar = memo(function BottomBar() {
   return (
     <View style={styles.bar}>
       {ENTRIES.map((entry, i) => (
@@ -43,7 +44,7 @@ export function BottomBar() {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {
