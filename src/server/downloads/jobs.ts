@@ -38,7 +38,7 @@ function storeJobs(entries: readonly unknown[]): void {
   const noneStored = db.countData('AssignedStaff') === 0;
   const named = new Set<number>();
   storeKeyed('getJobs', entries, (job, key) => {
-    const drawn = new Set<number>();
+    const drawn: number[] = [];
     const assigned: Partial<AssignedStaff>[] = staffAssignments(job).map((staff) => ({
       id: freshAssignmentId(drawn),
       staff_name: staff.staff_name,
@@ -54,11 +54,11 @@ function storeJobs(entries: readonly unknown[]): void {
   });
 }
 
-/** A random id that no stored record and no id drawn for the same job already has. */
-function freshAssignmentId(drawn: Set<number>): number {
+/** A random id that no stored record and no id drawn for the same job (a few) already has. */
+function freshAssignmentId(drawn: number[]): number {
   let id: number;
   do id = newRandomId('AssignedStaff', RANDOM_ID_LIMITS.downloadedAssignment);
-  while (drawn.has(id));
-  drawn.add(id);
+  while (drawn.includes(id));
+  drawn.push(id);
   return id;
 }

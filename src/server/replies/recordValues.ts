@@ -33,16 +33,22 @@ export interface StaffAssignment {
 export function staffAssignments(job: ReplyObject): StaffAssignment[] {
   const list = job.assignedStaffs;
   if (!Array.isArray(list)) return [];
-  const seen = new Set<number>();
   const kept: StaffAssignment[] = [];
-  for (const staff of list) {
+  // Indexed, and the few kept searched in place: this runs for every job of a download, mostly
+  // before the engine has optimized it, where a set or an iterator per job costs the most.
+  for (let i = 0; i < list.length; i++) {
+    const staff: unknown = list[i];
     if (!isReplyObject(staff)) continue;
     const staffId = wholeNumber(staff.staff_id);
-    if (staffId === undefined || seen.has(staffId)) continue;
-    seen.add(staffId);
+    if (staffId === undefined || keeps(kept, staffId)) continue;
     kept.push({ staff_id: staffId, staff_name: text(staff.name) ?? '' });
   }
   return kept;
+}
+
+function keeps(kept: readonly StaffAssignment[], staffId: number): boolean {
+  for (let i = 0; i < kept.length; i++) if (kept[i].staff_id === staffId) return true;
+  return false;
 }
 
 /** A job's fields except `assigned_staff`, which the caller adds with fresh record ids. */
