@@ -68,7 +68,9 @@ function SignInNavigator({ screens }: { screens: ScreenTable }) {
 // The main navigators are drawn ahead of time (see preloadMainScreens) and shown later; showing
 // them changes only their route, so they keep what they drew instead of drawing it all again.
 const MAIN_STACK_OPTIONS = {
-  header: (props: NativeStackHeaderProps) => <ScreenHeader {...props} />,
+  header: ({ navigation, route }: NativeStackHeaderProps) => (
+    <ScreenHeader navigation={navigation} route={route} />
+  ),
 };
 const DRAWER_OPTIONS = { headerShown: false, drawerStyle: { width: DRAWER_WIDTH } };
 

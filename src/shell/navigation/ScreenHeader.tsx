@@ -3,6 +3,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NotificationBell } from '../widgets/NotificationBell';
@@ -25,7 +26,10 @@ function headerControls(params: unknown): HeaderControlParams {
 
 export const HEADER_HEIGHT = 70;
 
-export function ScreenHeader({ navigation, route }: NativeStackHeaderProps) {
+type HeaderProps = Pick<NativeStackHeaderProps, 'navigation' | 'route'>;
+
+/** Drawn from its route alone: drawn again only when the route (its params) changes. */
+export const ScreenHeader = memo(function ScreenHeader({ navigation, route }: HeaderProps) {
   const title = headerTitle(route.name, route.params);
   const onDashboard = route.name === 'Dashboard';
   const controls = headerControls(route.params);
@@ -71,6 +75,10 @@ export function ScreenHeader({ navigation, route }: NativeStackHeaderProps) {
       </View>
     </LinearGradient>
   );
+}, sameRoute);
+
+function sameRoute(before: HeaderProps, after: HeaderProps): boolean {
+  return before.route === after.route && before.navigation === after.navigation;
 }
 
 const styles = StyleSheet.create({
