@@ -37,7 +37,8 @@ export function wholeNumber(value: unknown): number | undefined {
 
 /** The whole number of a present member, else the fallback. */
 export function wholeNumberOr(value: unknown, fallback: number): number {
-  return isPresent(value) ? (wholeNumber(value) ?? fallback) : fallback;
+  // Of the absent values only 0 has a whole number.
+  return value === 0 ? fallback : (wholeNumber(value) ?? fallback);
 }
 
 /** A member that must be a number (texts are not converted), as a whole number, else the fallback. */
@@ -54,7 +55,10 @@ export function text(value: unknown): string | undefined {
 
 /** A present text member, else the fallback. */
 export function textOr(value: unknown, fallback: string): string {
-  return isPresent(value) ? (text(value) ?? fallback) : fallback;
+  // isPresent and text in one step: this reads most fields of every downloaded record.
+  if (typeof value === 'string') return value === '' ? fallback : value;
+  if (typeof value === 'number') return value === 0 ? fallback : String(value);
+  return fallback;
 }
 
 /** The JSON text of a present member, else the fallback. */
