@@ -16,7 +16,14 @@ import { GlobalState } from '../../server/GlobalState';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { useFirstShown, type FocusNavigation } from '../hooks/useFirstShown';
 import { rootNavigation } from './rootNavigation';
-import type { DrawerParamList, MainParamList, RootParamList, SignInParamList } from './routes';
+import {
+  DRAWER_SCREEN,
+  FIRST_ROUTES,
+  type DrawerParamList,
+  type MainParamList,
+  type RootParamList,
+  type SignInParamList,
+} from './routes';
 import { ScreenHeader } from './ScreenHeader';
 import { documentTitle } from './headerTitle';
 import { routesOf, type Screen, type ScreenTable } from './screenTable';
@@ -57,7 +64,10 @@ function guarded(route: string, screen: Screen): Screen {
 
 function SignInNavigator({ screens }: { screens: ScreenTable }) {
   return (
-    <SignInStack.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false }}>
+    <SignInStack.Navigator
+      initialRouteName={FIRST_ROUTES.Auth}
+      screenOptions={{ headerShown: false }}
+    >
       {routesOf(screens.signIn).map((name) => (
         <SignInStack.Screen key={name} name={name} component={screens.signIn[name]} />
       ))}
@@ -76,7 +86,7 @@ const DRAWER_OPTIONS = { headerShown: false, drawerStyle: { width: DRAWER_WIDTH 
 
 const MainNavigator = memo(function MainNavigator({ screens }: { screens: ScreenTable }) {
   return (
-    <MainStack.Navigator initialRouteName="Dashboard" screenOptions={MAIN_STACK_OPTIONS}>
+    <MainStack.Navigator initialRouteName={FIRST_ROUTES.Main} screenOptions={MAIN_STACK_OPTIONS}>
       {routesOf(screens.main).map((name) => (
         <MainStack.Screen key={name} name={name} component={guarded(name, screens.main[name])} />
       ))}
@@ -121,11 +131,11 @@ const DrawerNavigator = memo(function DrawerNavigator({
   const mainPage = useCallback(() => <MainNavigator screens={screens} />, [screens]);
   return (
     <Drawer.Navigator
-      initialRouteName="mainPage"
+      initialRouteName={DRAWER_SCREEN}
       drawerContent={menu}
       screenOptions={DRAWER_OPTIONS}
     >
-      <Drawer.Screen name="mainPage">{mainPage}</Drawer.Screen>
+      <Drawer.Screen name={DRAWER_SCREEN}>{mainPage}</Drawer.Screen>
     </Drawer.Navigator>
   );
 });

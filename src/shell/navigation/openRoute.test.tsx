@@ -12,7 +12,7 @@ import {
 } from '../../test/render';
 import { clearDebugLog, debugLogLines } from '../../lib/debugLog';
 import { GlobalState, resetGlobalState } from '../../server/GlobalState';
-import { rootNavigation } from './rootNavigation';
+import { preloadMainScreens, rootNavigation } from './rootNavigation';
 import type { NavHandle } from './routes';
 
 function navs(): NavHandle {
@@ -114,6 +114,32 @@ describe('opening a route', () => {
     expect(focusedStackRoutes()).toEqual(['Dashboard']);
     expect(rootState().routes.map((route) => route.name)).toEqual(['Auth', 'Main']);
   });
+
+  it.each([
+    // route, whether only the branch is named
+    ['Dashboard', true],
+    ['JobList', false],
+  ] as const)(
+    'opens %s on the main screens drawn ahead of time (branch alone: %p)',
+    async (route, branchAlone) => {
+      renderNavigationMap({ registerNavs: true, screens: placeholderScreens() });
+      await screen.findByTestId('screen-Auth');
+      act(() => preloadMainScreens());
+      const dispatch = jest.spyOn(rootNavigation, 'dispatch');
+      open(route);
+      // Naming a route inside the drawn branch would have its navigators draw again.
+      const sent = dispatch.mock.calls.map(([action]) => action as { payload?: object });
+      dispatch.mockRestore();
+      expect(sent).toHaveLength(1);
+      expect(sent[0].payload).toEqual(
+        branchAlone
+          ? { name: 'Main' }
+          : expect.objectContaining({ name: 'Main', params: expect.anything() }),
+      );
+      expect(currentRoute()?.name).toBe(route);
+      expect(focusedStackRoutes()).toEqual(branchAlone ? ['Dashboard'] : ['Dashboard', route]);
+    },
+  );
 
   it('opens and closes the drawer of the main stack', async () => {
     await renderSignedIn();

@@ -11,7 +11,13 @@ import {
 } from '@react-navigation/native';
 
 import { debugLog } from '../../lib/debugLog';
-import { isSignInRoute, type RouteName, type RootParamList } from './routes';
+import {
+  DRAWER_SCREEN,
+  FIRST_ROUTES,
+  isSignInRoute,
+  type RouteName,
+  type RootParamList,
+} from './routes';
 
 /** What the rule needs of a navigator: the whole map's state and a way to dispatch into it. */
 export interface NavigationSurface {
@@ -21,8 +27,6 @@ export interface NavigationSurface {
 
 type Branch = keyof RootParamList;
 type AnyState = NavigationState | PartialState<NavigationState>;
-
-const DRAWER_SCREEN = 'mainPage';
 
 function settled(state: AnyState | undefined): NavigationState | undefined {
   return state && state.stale === false && typeof state.key === 'string'
@@ -51,18 +55,22 @@ export function preloadedRoutes(stack: NavigationState): NavigationState['routes
   return (stack as { preloadedRoutes?: NavigationState['routes'] }).preloadedRoutes ?? [];
 }
 
-/** The route a branch drawn ahead of time (preloaded) would show, if it has been drawn. */
+/**
+ * The route a branch drawn ahead of time (preloaded) shows, if it has been drawn. The map holds
+ * the state of its navigators only once something inside them has changed; until then, and below
+ * the last one it holds, each shows its first route.
+ */
 function preloadedShowing(root: NavigationState, branch: Branch): string | undefined {
-  let state: AnyState | undefined = preloadedRoutes(root).find(
-    (route) => route.name === branch,
-  )?.state;
+  const preloaded = preloadedRoutes(root).find((route) => route.name === branch);
+  if (!preloaded) return undefined;
+  let state: AnyState | undefined = preloaded.state;
   let name: string | undefined;
   while (state) {
     const route: { name: string; state?: AnyState } | undefined = state.routes[state.index ?? 0];
     name = route?.name;
     state = route?.state;
   }
-  return name;
+  return name === undefined || name === DRAWER_SCREEN ? FIRST_ROUTES[branch] : name;
 }
 
 function returnOrPush(

@@ -100,6 +100,15 @@ export type RouteParams<R extends RouteName> = R extends SignInRoute
     ? MainParamList[R]
     : never;
 
+/** The screen each branch opens on, until anything inside it is navigated. */
+export const FIRST_ROUTES = { Auth: 'Auth', Main: 'Dashboard' } as const satisfies Record<
+  keyof RootParamList,
+  RouteName
+>;
+
+/** The drawer's one route, which holds the main stack. */
+export const DRAWER_SCREEN = 'mainPage' satisfies keyof DrawerParamList;
+
 const SIGN_IN_ROUTES: readonly string[] = [
   'Auth',
   'Login',
