@@ -5,16 +5,17 @@
 //   - pressing "Login" until the dashboard shows its counts;
 //   - the floor: a page script fetching the same four downloads one after the other and parsing
 //     them, with no store and no screens.
-// Medians are printed, and the ratio of sign-in to floor (target <= 2) on the last line.
+// Medians are printed, and the ratio of sign-in to floor (target <= 1.5) on the last line.
 //
-//   npm run bench:signin            (BENCH_RUNS=7, BENCH_PORT=8796, CHROMIUM_PATH or chromium on PATH)
+//   npm run bench:signin            (BENCH_RUNS=15, BENCH_PORT=8796, CHROMIUM_PATH or chromium on PATH)
 import type { Browser, Page } from '@playwright/test';
 
 import { ORGANISATIONS } from '../../sandbox/organisations';
 import { MANAGER_ID, MANAGER_TYPE } from '../../sandbox/org/seed';
 import { CODE_READY_SCRIPT, median, ms, runMain, startWebSandbox } from '../lib/webSandbox';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// A sign-in run varies by tens of milliseconds with the machine: the median needs a good many.
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const PORT = Number(process.env.BENCH_PORT ?? 8796);
 const PASSWORD = process.env.SANDBOX_PASSWORD ?? 'demo-pass';
 
