@@ -48,9 +48,7 @@ function storeJobs(entries: readonly unknown[]): void {
     // The server's assignments replace the job's stored ones, unsent local choices too.
     if (!noneStored || named.has(key)) db.deleteFilteredData('AssignedStaff', eq('job_id', key));
     named.add(key);
-    const values = jobValues(job);
-    values.assigned_staff = assigned;
-    db.addData('JobList', key, values);
+    db.addData('JobList', key, jobValues(job, assigned));
   });
 }
 

@@ -51,8 +51,11 @@ function keeps(kept: readonly StaffAssignment[], staffId: number): boolean {
   return false;
 }
 
-/** A job's fields except `assigned_staff`, which the caller adds with fresh record ids. */
-export function jobValues(job: ReplyObject): FieldValues<'JobList'> {
+/** A job's fields; its assigned staff are the caller's, made with fresh record ids. */
+export function jobValues(
+  job: ReplyObject,
+  assigned: FieldValues<'JobList'>['assigned_staff'],
+): FieldValues<'JobList'> {
   return {
     job_name: textOr(job.service_name, ''),
     booking_no: wholeNumberOr(job.booking_number, 0),
@@ -66,6 +69,7 @@ export function jobValues(job: ReplyObject): FieldValues<'JobList'> {
     job_status: wholeNumberOr(job.status, 0),
     booking_type: wholeNumberOr(job.type, 1),
     attachments: jsonTextOr(job.attachments, '[]'),
+    assigned_staff: assigned,
   };
 }
 
