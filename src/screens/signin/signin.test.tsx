@@ -266,7 +266,8 @@ describe('login screen', () => {
 describe('the main screens drawn while Login waits', () => {
   it('stay out of sight and idle until the sign-in ends, then show what it stored', async () => {
     await startOnLogin();
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    // The main screens are drawn in Login's first idle moment.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     // Drawn but hidden, and nothing on them has acted: no flags, no side menu, no upload pass.
     expect(screen.getByTestId('screen-Dashboard', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('screen-Dashboard')).toBeNull();

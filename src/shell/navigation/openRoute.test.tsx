@@ -138,6 +138,8 @@ describe('opening a route', () => {
       );
       expect(currentRoute()?.name).toBe(route);
       expect(focusedStackRoutes()).toEqual(branchAlone ? ['Dashboard'] : ['Dashboard', route]);
+      // The side menu is drawn in the next idle moment once the main screens are shown.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     },
   );
 
