@@ -1,6 +1,6 @@
 // Renders with the providers the app's root gives every screen, and drives the real navigation map.
 import type { NavigationState } from '@react-navigation/native';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -41,6 +41,14 @@ export function renderNavigationMap({
   const result = renderWithProviders(<NavigationMap screens={screens} />);
   if (registerNavs) GlobalState.navs = makeNavHandle();
   return result;
+}
+
+/**
+ * Lets the next idle moment pass, inside act: the one in which Login draws the main screens out of
+ * sight, or the main screens, once shown, draw their side menu. (Tests on the real clock.)
+ */
+export function idleMomentPasses(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
 /** The whole map's state; fails the test when the map is not shown. */

@@ -5,7 +5,7 @@ import type { NavHandle } from '../../shell/navigation/routes';
 import { db, resetStoreForTests } from '../../store/db';
 import type { FieldValues, User } from '../../store/types';
 import { answerDownloadChain, DOWNLOAD_CHAIN_PATHS, setUpFakeServer } from '../../test/fakeServer';
-import { currentRoute, renderNavigationMap } from '../../test/render';
+import { currentRoute, idleMomentPasses, renderNavigationMap } from '../../test/render';
 import { REFRESH_FAILED } from '../../shell/widgets/RefreshNotice';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
@@ -54,6 +54,7 @@ async function startOnDashboard(user_type: User['user_type'] = 'Organization-Man
   storeUser(user_type);
   renderNavigationMap();
   await screen.findByTestId('screen-Dashboard');
+  await idleMomentPasses();
 }
 
 /** The three counts of a block, as shown. */

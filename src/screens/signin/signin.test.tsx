@@ -5,7 +5,7 @@ import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import { db, resetStoreForTests } from '../../store/db';
 import type { LoginDetails } from '../../store/types';
 import { answerDownloadChain, setUpFakeServer, type Answer } from '../../test/fakeServer';
-import { currentRoute, renderNavigationMap } from '../../test/render';
+import { currentRoute, idleMomentPasses, renderNavigationMap } from '../../test/render';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../test/mocks').alertMock());
 jest.mock('../../server/settings', () => jest.requireActual('../../test/mocks').settingsMock());
@@ -266,8 +266,7 @@ describe('login screen', () => {
 describe('the main screens drawn while Login waits', () => {
   it('stay out of sight and idle until the sign-in ends, then show what it stored', async () => {
     await startOnLogin();
-    // The main screens are drawn in Login's first idle moment.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await idleMomentPasses();
     // Drawn but hidden, and nothing on them has acted: no flags, no side menu, no upload pass.
     expect(screen.getByTestId('screen-Dashboard', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('screen-Dashboard')).toBeNull();

@@ -7,6 +7,7 @@ import { placeholderScreens } from '../../test/placeholderScreens';
 import {
   currentRoute,
   focusedStackRoutes,
+  idleMomentPasses,
   nestedState,
   renderNavigationMap,
 } from '../../test/render';
@@ -33,6 +34,7 @@ describe('the hardware back button in the navigation map', () => {
     pressBack();
     expect(focusedStackRoutes()).toEqual(stack);
     expect(currentRoute()?.name).toBe(opened[opened.length - 1]);
+    await idleMomentPasses();
   });
 
   it('leaves an open drawer open', async () => {
@@ -42,6 +44,7 @@ describe('the hardware back button in the navigation map', () => {
     act(() => GlobalState.navs?.openDrawer());
     pressBack();
     expect(JSON.stringify(currentDrawerHistory())).toContain('"type":"drawer"');
+    await idleMomentPasses();
   });
 });
 

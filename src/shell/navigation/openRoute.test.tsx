@@ -6,6 +6,7 @@ import { resetStoreForTests } from '../../store/db';
 import {
   currentRoute,
   focusedStackRoutes,
+  idleMomentPasses,
   nestedState,
   renderNavigationMap,
   rootState,
@@ -35,6 +36,7 @@ async function renderSignedIn() {
   await screen.findByTestId('screen-Auth');
   open('Dashboard');
   await screen.findByTestId('screen-Dashboard');
+  await idleMomentPasses();
 }
 
 beforeEach(() => {
@@ -113,6 +115,7 @@ describe('opening a route', () => {
     open('Dashboard');
     expect(focusedStackRoutes()).toEqual(['Dashboard']);
     expect(rootState().routes.map((route) => route.name)).toEqual(['Auth', 'Main']);
+    await idleMomentPasses();
   });
 
   it.each([
@@ -138,8 +141,7 @@ describe('opening a route', () => {
       );
       expect(currentRoute()?.name).toBe(route);
       expect(focusedStackRoutes()).toEqual(branchAlone ? ['Dashboard'] : ['Dashboard', route]);
-      // The side menu is drawn in the next idle moment once the main screens are shown.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      await idleMomentPasses();
     },
   );
 
