@@ -3,7 +3,6 @@
 // candidates through the index instead of scanning the table.
 import { fieldSpec } from './schema';
 import type { Slot, Table } from './table';
-import type { Row } from './values';
 import type { Comparison, Predicate, TypeName } from './types';
 
 export function eq<T extends TypeName>(
@@ -44,15 +43,14 @@ function test<T extends TypeName>(type: T, { field, op, value }: Comparison<T>):
   return { field, equal: op === '==', value };
 }
 
-/** Strict equality: an absent value, or one of another kind, equals no constant. */
-function passes(test: Test, row: Row): boolean {
-  return (row[test.field] === test.value) === test.equal;
-}
-
 function holds(tests: readonly Test[], slot: Slot): boolean {
   const row = slot.row!;
   // Indexed, not iterated: this runs once per candidate, often before the code is optimized.
-  for (let i = 0; i < tests.length; i++) if (!passes(tests[i], row)) return false;
+  for (let i = 0; i < tests.length; i++) {
+    const { field, equal, value } = tests[i];
+    // Strict equality: an absent value, or one of another kind, equals no constant.
+    if ((row[field] === value) !== equal) return false;
+  }
   return true;
 }
 
@@ -74,12 +72,6 @@ export function select<T extends TypeName>(table: Table, predicate: Predicate<T>
 export function count<T extends TypeName>(table: Table, predicate: Predicate<T>): number {
   const tests = compile(table.type as T, predicate);
   let found = 0;
-  if (tests.length === 1) {
-    // One comparison, the usual count: no loop over the tests for each candidate.
-    const only = tests[0];
-    for (const slot of candidates(table, tests)) if (passes(only, slot.row!)) found++;
-    return found;
-  }
   for (const slot of candidates(table, tests)) if (holds(tests, slot)) found++;
   return found;
 }
