@@ -7,7 +7,9 @@ import { closeStore, db, eq, openStore } from '../db';
 import type { Row } from '../values';
 import {
   indexedDbPersister,
+  inParts,
   META_STORE,
+  RECORDS_PER_PART,
   STORE_DATABASE_NAME,
   VERSION_KEY,
   type IndexedDbOptions,
@@ -15,6 +17,7 @@ import {
 } from './indexeddb';
 import {
   WRITER_SOURCE,
+  type PostedBatch,
   type WriterPort,
   type WriterReply,
   type WriterRequest,
@@ -76,6 +79,10 @@ const transactionsDuring = async (fn: () => Promise<void>): Promise<number> => {
 };
 
 const nextTask = () => new Promise<void>((resolve) => after(0, resolve));
+/** Lets promise callbacks run, but no timer: what a page still does while it is closed. */
+const microtasks = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
 
 beforeEach(() => {
   factory = new IDBFactory();
@@ -289,6 +296,95 @@ describe('IndexedDB store with a worker writer', () => {
     ]);
   });
 
+  describe('a write larger than one part', () => {
+    const RECORDS = 2 * RECORDS_PER_PART + 1;
+    const writeMany = (name: string) =>
+      db.transaction(() => {
+        for (let id = 1; id <= RECORDS; id++) db.addData('StaffList', id, { name });
+      });
+    const stored = async () => {
+      await reopenOnMainThread();
+      return db.getData('StaffList').map((s) => s.name);
+    };
+
+    it('goes to the worker in parts, one per idle moment, and lands whole', async () => {
+      await openWith();
+      await db.flush();
+      writeMany('many');
+      await nextTask();
+      await microtasks();
+      expect(port.requests.slice(1)).toEqual(['write', 'part']);
+      await nextTask();
+      expect(port.requests.slice(1)).toEqual(['write', 'part', 'part']);
+      await db.flush();
+      expect(port.requests.slice(1)).toEqual(['write', 'part', 'part', 'write']);
+      expect(await stored()).toEqual(Array(RECORDS).fill('many'));
+    });
+
+    it('lands before a write made while its parts were still going', async () => {
+      await openWith();
+      writeMany('first');
+      await nextTask();
+      await microtasks();
+      db.updateData('StaffList', RECORDS, { name: 'then renamed' });
+      await db.flush();
+      expect(await stored()).toEqual([...Array(RECORDS - 1).fill('first'), 'then renamed']);
+    });
+
+    it('is written whole on the main thread when the worker stops between its parts', async () => {
+      await openWith();
+      await db.flush();
+      writeMany('many');
+      await nextTask();
+      await microtasks();
+      port.lose('the worker crashed');
+      await db.flush();
+      expect(fellBack()).toBe(true);
+      expect(await stored()).toEqual(Array(RECORDS).fill('many'));
+    });
+
+    it('is cut into parts that, applied in turn, do what the batches do', () => {
+      const rows = (type: string, ...ids: number[]) =>
+        [type, ids.map((id) => ({ id, name: `${type} ${id}` }))] as [string, Row[]];
+      const batches: PostedBatch[] = [
+        { cleared: [], removed: [], put: [rows('A', 1, 2, 3), rows('B', 1)], version: 1 },
+        {
+          cleared: ['A'],
+          removed: [
+            { type: 'B', id: 1 },
+            { type: 'B', id: 2 },
+          ],
+          put: [],
+        },
+        { cleared: [], removed: [{ type: 'B', id: 3 }], put: [rows('A', 4, 5)] },
+      ];
+      const applied = (list: readonly PostedBatch[]) => {
+        const records = new Map<string, unknown>();
+        let version: number | undefined;
+        for (const batch of list) {
+          for (const type of batch.cleared) {
+            for (const key of [...records.keys()])
+              if (key.startsWith(`${type} `)) records.delete(key);
+          }
+          for (const { type, id } of batch.removed) records.delete(`${type} ${id}`);
+          for (const [type, put] of batch.put)
+            for (const row of put) records.set(`${type} ${row.id}`, row);
+          version = batch.version ?? version;
+        }
+        return { records: [...records], version };
+      };
+      const parts = inParts(batches, 2);
+      const sizes = parts.map((part) =>
+        part.reduce(
+          (n, b) => n + b.removed.length + b.put.reduce((m, [, r]) => m + r.length, 0),
+          0,
+        ),
+      );
+      expect(sizes).toEqual([2, 2, 2, 2, 1]);
+      expect(applied(parts.flat())).toEqual(applied(batches));
+    });
+  });
+
   describe('when the page goes away', () => {
     let page: PageEvents;
     const openWatched = () =>
@@ -299,11 +395,6 @@ describe('IndexedDB store with a worker writer', () => {
           watchPage: (events) => ((page = events), () => {}),
         }),
       );
-    /** Lets promise callbacks run, but no timer: what a page still does while it is closed. */
-    const microtasks = async () => {
-      for (let i = 0; i < 20; i++) await Promise.resolve();
-    };
-
     it('hands queued writes to the worker at once when the page is hidden', async () => {
       await openWatched();
       db.addData('StaffList', 1, { name: 'one' });

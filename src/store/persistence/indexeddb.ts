@@ -17,6 +17,8 @@
  * task as one IndexedDB transaction over all object stores, so a batch (one db write or one
  * db.transaction) lands all or nothing. Where there are Web Workers, a worker makes those
  * transactions (see indexeddbWorker.ts): a request per record is costly on the main thread.
+ * Copying a large write to the worker is costly too: it goes in parts of a few hundred records,
+ * one per idle moment, so a reply that arrives meanwhile waits for one part at most.
  *
  * A page that is hidden hands its queued writes on at once; a page that is closed or reloaded
  * stops the worker (which dies with the page) and writes what it had not acknowledged, and the
@@ -40,8 +42,10 @@ import { DATABASE_NAMES } from '../../lib/databaseNames';
 export const STORE_DATABASE_NAME = DATABASE_NAMES.store;
 export const META_STORE = 'meta';
 export const VERSION_KEY = 'schemaVersion';
-/** How long queued writes wait for an idle moment before they are handed on anyway. */
+/** How long queued writes, and each later part of a large write, wait for an idle moment. */
 const HAND_OFF_LATEST_MS = 50;
+/** The most records (put or removed) one message to the writer thread carries. */
+export const RECORDS_PER_PART = 500;
 
 export interface IndexedDbOptions {
   name?: string;
@@ -81,6 +85,8 @@ type Sink = (batches: readonly PostedBatch[]) => Promise<void>;
 
 interface WriterSink {
   readonly apply: Sink;
+  /** Hands on at once every part still waiting for an idle moment. */
+  hurry(): void;
   /** Stops the writer thread; what it had not acknowledged, and every later batch, goes in-thread. */
   abandon(reason: string): void;
   close(): Promise<void>;
@@ -125,9 +131,15 @@ export function indexedDbPersister(options: IndexedDbOptions = {}): Persister {
     inflight.add(done);
     void done.then(() => inflight.delete(done));
   };
+  /** Drains the queue and hands every part on now, not in idle moments. */
+  const drainAll = (): void => {
+    drain();
+    // After the sink's own continuation, which posts the batches just drained.
+    void writer?.then((started) => started?.hurry());
+  };
 
   const flush = async (): Promise<void> => {
-    drain();
+    drainAll();
     while (inflight.size > 0) await Promise.all([...inflight]);
     if (failure !== null) {
       const error = failure;
@@ -137,7 +149,7 @@ export function indexedDbPersister(options: IndexedDbOptions = {}): Persister {
   };
 
   const stopWatching = (options.watchPage ?? watchThisPage)({
-    hidden: drain,
+    hidden: drainAll,
     leaving: () => {
       startedWriter?.abandon('the page is being closed');
       drain();
@@ -191,6 +203,55 @@ function posted(batch: WriteBatch): PostedBatch {
 }
 
 /**
+ * The batches cut into parts of at most `limit` records (put or removed), in order. Applied one
+ * after the other in one transaction, the parts do what the batches do: a batch's clearing comes
+ * with its first part, its version with its last.
+ */
+export function inParts(batches: readonly PostedBatch[], limit: number): PostedBatch[][] {
+  const parts: PostedBatch[][] = [];
+  let part: PostedBatch[] = [];
+  let records = 0;
+  for (const batch of batches) {
+    let cleared = batch.cleared;
+    let removed: PostedBatch['removed'][number][] = [];
+    let put: [string, Row[]][] = [];
+    const full = (): void => {
+      if (records < limit) return;
+      part.push({ cleared, removed, put });
+      parts.push(part);
+      part = [];
+      records = 0;
+      cleared = [];
+      removed = [];
+      put = [];
+    };
+    for (let at = 0; at < batch.removed.length;) {
+      full();
+      const take = Math.min(limit - records, batch.removed.length - at);
+      removed = removed.concat(batch.removed.slice(at, at + take));
+      records += take;
+      at += take;
+    }
+    for (const [type, rows] of batch.put) {
+      for (let at = 0; at < rows.length;) {
+        full();
+        const take = Math.min(limit - records, rows.length - at);
+        put.push([type, rows.slice(at, at + take)]);
+        records += take;
+        at += take;
+      }
+    }
+    part.push(
+      batch.version === undefined
+        ? { cleared, removed, put }
+        : { cleared, removed, put, version: batch.version },
+    );
+  }
+  if (part.length > 0) parts.push(part);
+  return parts;
+}
+
+/**
  * Hands batches to a writer thread, each resolved when the writer acknowledges it. If the
  * writer cannot open the database or stops, the batches it has not acknowledged, and all later
  * ones, are applied on this thread in order: applying a run of batches again from its start
@@ -205,10 +266,17 @@ function writerSink(port: WriterPort, name: string, inThread: Sink): WriterSink 
   const pending = new Map<number, Pending>();
   let seq = 0;
   let lost = false;
+  // Messages waiting for their idle moment, in order; the first of a send goes at once when
+  // nothing waits before it.
+  const outbox: WriterRequest[] = [];
+  let waiting: (() => void) | null = null;
 
   const fallBack = (reason: string): void => {
     if (lost) return;
     lost = true;
+    waiting?.();
+    waiting = null;
+    outbox.length = 0;
     port.stop();
     debugLog(`store: writing IndexedDB on the main thread (${reason})`);
     for (const entry of pending.values()) {
@@ -235,18 +303,38 @@ function writerSink(port: WriterPort, name: string, inThread: Sink): WriterSink 
   };
   port.listen(settle, fallBack);
 
-  const send = (batches: readonly PostedBatch[], request: (seq: number) => WriterRequest) => {
+  /** Posts one message; a message that cannot be cloned fails its write (nothing was sent). */
+  const post = (request: WriterRequest): void => {
+    try {
+      port.post(request);
+    } catch (error) {
+      if (request.kind === 'open') throw error;
+      const entry = pending.get(request.seq);
+      pending.delete(request.seq);
+      // The write's other parts stay unsent; the writer drops those it holds at the next write.
+      for (let i = outbox.length - 1; i >= 0; i--) {
+        if (outbox[i].kind !== 'open' && (outbox[i] as { seq: number }).seq === request.seq) {
+          outbox.splice(i, 1);
+        }
+      }
+      entry?.reject(error);
+    }
+  };
+  const postNext = (): void => {
+    waiting = null;
+    const next = outbox.shift();
+    if (next) post(next);
+    if (outbox.length > 0 && !lost) waiting = whenIdle(postNext, HAND_OFF_LATEST_MS);
+  };
+
+  const send = (batches: readonly PostedBatch[], messages: (seq: number) => WriterRequest[]) => {
     if (lost) return batches.length > 0 ? inThread(batches) : Promise.resolve();
     return new Promise<void>((resolve, reject) => {
       const id = ++seq;
       pending.set(id, { batches, resolve, reject });
-      try {
-        port.post(request(id));
-      } catch (error) {
-        // Nothing was sent (a value that cannot be cloned): the batch fails as a refused put would.
-        pending.delete(id);
-        reject(error);
-      }
+      const idle = outbox.length === 0 && waiting === null;
+      outbox.push(...messages(id));
+      if (idle) postNext();
     });
   };
 
@@ -256,11 +344,23 @@ function writerSink(port: WriterPort, name: string, inThread: Sink): WriterSink 
     fallBack(`the writer thread could not be reached: ${String(error)}`);
   }
   return {
-    apply: (batches) => send(batches, (id) => ({ kind: 'write', seq: id, batches })),
+    apply: (batches) =>
+      send(batches, (id) =>
+        inParts(batches, RECORDS_PER_PART).map((part, at, all) => ({
+          kind: at === all.length - 1 ? 'write' : 'part',
+          seq: id,
+          batches: part,
+        })),
+      ),
+    hurry() {
+      waiting?.();
+      waiting = null;
+      while (outbox.length > 0) post(outbox.shift()!);
+    },
     abandon: fallBack,
     async close() {
       try {
-        await send([], (id) => ({ kind: 'close', seq: id }));
+        await send([], (id) => [{ kind: 'close', seq: id }]);
       } finally {
         if (!lost) port.stop();
         lost = true;

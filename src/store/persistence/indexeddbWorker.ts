@@ -1,7 +1,9 @@
-// The IndexedDB writer that runs in a Web Worker: the main thread posts each batch (one
-// structured clone) instead of making a request per record, and the worker applies the batches
-// in the order they arrive, one IndexedDB transaction per message. Its source is a small
-// plain-JS string started from a Blob URL, so the bundler needs no worker support.
+// The IndexedDB writer that runs in a Web Worker: the main thread posts the batches (a structured
+// clone) instead of making a request per record, and the worker applies them in the order they
+// arrive, one IndexedDB transaction per write. A large write comes in parts, each a short clone
+// on the main thread; the worker holds the parts and applies them with the write's last message.
+// Its source is a small plain-JS string started from a Blob URL, so the bundler needs no worker
+// support.
 import { debugLog } from '../../lib/debugLog';
 import { describeError } from '../../lib/describeError';
 import type { Row } from '../values';
@@ -22,6 +24,8 @@ export type WriterRequest =
       readonly versionKey: string;
       readonly types: readonly string[];
     }
+  /** The first pieces of write `seq`, held until its 'write' brings the last. */
+  | { readonly kind: 'part'; readonly seq: number; readonly batches: readonly PostedBatch[] }
   | { readonly kind: 'write'; readonly seq: number; readonly batches: readonly PostedBatch[] }
   | { readonly kind: 'close'; readonly seq: number };
 
@@ -58,6 +62,8 @@ var stores = [];
 var connection = null;
 var unavailable = false;
 var chain = Promise.resolve();
+// Parts of writes still to come, by seq.
+var parts = {};
 
 function connect() {
   if (connection) return connection;
@@ -172,9 +178,17 @@ self.onmessage = function (event) {
         self.postMessage({ kind: 'unavailable', name: d.name, message: d.message });
       },
     );
+  } else if (request.kind === 'part') {
+    (parts[request.seq] = parts[request.seq] || []).push(request.batches);
   } else if (request.kind === 'write') {
+    // Messages come in order: parts of an earlier write still held belong to one given up.
+    Object.keys(parts).forEach(function (seq) {
+      if (Number(seq) < request.seq) delete parts[seq];
+    });
+    var batches = [].concat.apply([], (parts[request.seq] || []).concat([request.batches]));
+    delete parts[request.seq];
     enqueue(request.seq, function (db) {
-      return apply(db, request.batches);
+      return apply(db, batches);
     });
   } else if (request.kind === 'close') {
     enqueue(request.seq, function (db) {
