@@ -17,7 +17,7 @@
  * task as one IndexedDB transaction over all object stores, so a batch (one db write or one
  * db.transaction) lands all or nothing. Where there are Web Workers, a worker makes those
  * transactions (see indexeddbWorker.ts): a request per record is costly on the main thread.
- * Copying a large write to the worker is costly too: it goes in parts of a few hundred records,
+ * Copying a large write to the worker is costly too: it goes in parts of up to a thousand records,
  * one per idle moment, so a reply that arrives meanwhile waits for one part at most.
  *
  * A page that is hidden hands its queued writes on at once; a page that is closed or reloaded
@@ -45,7 +45,7 @@ export const VERSION_KEY = 'schemaVersion';
 /** How long queued writes, and each later part of a large write, wait for an idle moment. */
 const HAND_OFF_LATEST_MS = 50;
 /** The most records (put or removed) one message to the writer thread carries. */
-export const RECORDS_PER_PART = 500;
+export const RECORDS_PER_PART = 1000;
 
 export interface IndexedDbOptions {
   name?: string;
