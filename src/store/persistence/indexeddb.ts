@@ -419,6 +419,8 @@ function applyBatches(db: IDBDatabase, batches: readonly PostedBatch[]): Promise
         transaction.objectStore(META_STORE).put(batch.version, VERSION_KEY);
       }
     }
+    // Nothing more is asked of it: committed at once (a page being closed may not wait for more).
+    if (typeof transaction.commit === 'function') transaction.commit();
   } catch (error) {
     // A request refused up front (say, a value that cannot be cloned) must not let the
     // requests before it commit on their own.

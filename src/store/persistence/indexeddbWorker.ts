@@ -124,6 +124,8 @@ function apply(db, batches) {
           transaction.objectStore(config.meta).put(batch.version, config.versionKey);
         }
       });
+      // Nothing more is asked of it: committed at once, not when the worker next goes idle.
+      if (typeof transaction.commit === 'function') transaction.commit();
     } catch (error) {
       // A request refused up front must not let the ones before it commit on their own.
       transaction.abort();
