@@ -302,17 +302,21 @@ describe('IndexedDB store with a worker writer', () => {
       db.transaction(() => {
         for (let id = 1; id <= RECORDS; id++) db.addData('StaffList', id, { name });
       });
+    /** Opens the store (its first write landed), writes many records and lets the first part go. */
+    const firstPartGone = async (name: string) => {
+      await openWith();
+      await db.flush();
+      writeMany(name);
+      await nextTask();
+      await microtasks();
+    };
     const stored = async () => {
       await reopenOnMainThread();
       return db.getData('StaffList').map((s) => s.name);
     };
 
     it('goes to the worker in parts, one per idle moment, and lands whole', async () => {
-      await openWith();
-      await db.flush();
-      writeMany('many');
-      await nextTask();
-      await microtasks();
+      await firstPartGone('many');
       expect(port.requests.slice(1)).toEqual(['write', 'part']);
       await nextTask();
       expect(port.requests.slice(1)).toEqual(['write', 'part', 'part']);
@@ -322,21 +326,14 @@ describe('IndexedDB store with a worker writer', () => {
     });
 
     it('lands before a write made while its parts were still going', async () => {
-      await openWith();
-      writeMany('first');
-      await nextTask();
-      await microtasks();
+      await firstPartGone('first');
       db.updateData('StaffList', RECORDS, { name: 'then renamed' });
       await db.flush();
       expect(await stored()).toEqual([...Array(RECORDS - 1).fill('first'), 'then renamed']);
     });
 
     it('is written whole on the main thread when the worker stops between its parts', async () => {
-      await openWith();
-      await db.flush();
-      writeMany('many');
-      await nextTask();
-      await microtasks();
+      await firstPartGone('many');
       port.lose('the worker crashed');
       await db.flush();
       expect(fellBack()).toBe(true);
