@@ -75,11 +75,7 @@ export const ScreenHeader = memo(function ScreenHeader({ navigation, route }: He
       </View>
     </LinearGradient>
   );
-}, sameRoute);
-
-function sameRoute(before: HeaderProps, after: HeaderProps): boolean {
-  return before.route === after.route && before.navigation === after.navigation;
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

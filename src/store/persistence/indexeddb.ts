@@ -80,6 +80,9 @@ function watchThisPage({ hidden, leaving }: PageEvents): () => void {
   };
 }
 
+/** The messages of a send, each answered under its `seq` (the writer's opening is not one). */
+type WriteRequest = Exclude<WriterRequest, { kind: 'open' }>;
+
 /** Applies batches in the order given; resolves when they are persisted. */
 type Sink = (batches: readonly PostedBatch[]) => Promise<void>;
 
@@ -213,7 +216,7 @@ export function inParts(batches: readonly PostedBatch[], limit: number): PostedB
   let records = 0;
   for (const batch of batches) {
     let cleared = batch.cleared;
-    let removed: PostedBatch['removed'][number][] = [];
+    let removed: PostedBatch['removed'] = [];
     let put: [string, Row[]][] = [];
     const full = (): void => {
       if (records < limit) return;
@@ -228,7 +231,8 @@ export function inParts(batches: readonly PostedBatch[], limit: number): PostedB
     for (let at = 0; at < batch.removed.length;) {
       full();
       const take = Math.min(limit - records, batch.removed.length - at);
-      removed = removed.concat(batch.removed.slice(at, at + take));
+      // A part takes removals only while it is empty of them: each slice starts a part's list.
+      removed = batch.removed.slice(at, at + take);
       records += take;
       at += take;
     }
@@ -268,14 +272,17 @@ function writerSink(port: WriterPort, name: string, inThread: Sink): WriterSink 
   let lost = false;
   // Messages waiting for their idle moment, in order; the first of a send goes at once when
   // nothing waits before it.
-  const outbox: WriterRequest[] = [];
+  const outbox: WriteRequest[] = [];
   let waiting: (() => void) | null = null;
+  const stopWaiting = (): void => {
+    waiting?.();
+    waiting = null;
+  };
 
   const fallBack = (reason: string): void => {
     if (lost) return;
     lost = true;
-    waiting?.();
-    waiting = null;
+    stopWaiting();
     outbox.length = 0;
     port.stop();
     debugLog(`store: writing IndexedDB on the main thread (${reason})`);
@@ -304,18 +311,15 @@ function writerSink(port: WriterPort, name: string, inThread: Sink): WriterSink 
   port.listen(settle, fallBack);
 
   /** Posts one message; a message that cannot be cloned fails its write (nothing was sent). */
-  const post = (request: WriterRequest): void => {
+  const post = (request: WriteRequest): void => {
     try {
       port.post(request);
     } catch (error) {
-      if (request.kind === 'open') throw error;
       const entry = pending.get(request.seq);
       pending.delete(request.seq);
       // The write's other parts stay unsent; the writer drops those it holds at the next write.
       for (let i = outbox.length - 1; i >= 0; i--) {
-        if (outbox[i].kind !== 'open' && (outbox[i] as { seq: number }).seq === request.seq) {
-          outbox.splice(i, 1);
-        }
+        if (outbox[i].seq === request.seq) outbox.splice(i, 1);
       }
       entry?.reject(error);
     }
@@ -327,7 +331,7 @@ function writerSink(port: WriterPort, name: string, inThread: Sink): WriterSink 
     if (outbox.length > 0 && !lost) waiting = whenIdle(postNext, HAND_OFF_LATEST_MS);
   };
 
-  const send = (batches: readonly PostedBatch[], messages: (seq: number) => WriterRequest[]) => {
+  const send = (batches: readonly PostedBatch[], messages: (seq: number) => WriteRequest[]) => {
     if (lost) return batches.length > 0 ? inThread(batches) : Promise.resolve();
     return new Promise<void>((resolve, reject) => {
       const id = ++seq;
@@ -353,8 +357,7 @@ function writerSink(port: WriterPort, name: string, inThread: Sink): WriterSink 
         })),
       ),
     hurry() {
-      waiting?.();
-      waiting = null;
+      stopWaiting();
       while (outbox.length > 0) post(outbox.shift()!);
     },
     abandon: fallBack,
