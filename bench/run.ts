@@ -59,6 +59,22 @@ const BENCHMARKS: readonly Benchmark[] = [
     unit: 'ms',
     port: 8799,
   },
+  {
+    script: 'bench/screens/run.ts',
+    figure: 'tap_to_content_ms',
+    what: 'tap to content painted, slowest of six screens',
+    target: 100,
+    unit: 'ms',
+    port: 8795,
+  },
+  {
+    script: 'bench/screens/run.ts',
+    figure: 'tap_to_content_4x_ms',
+    what: 'the same with the CPU slowed 4x',
+    target: 300,
+    unit: 'ms',
+    port: 8795,
+  },
 ];
 
 interface Outcome {
@@ -67,7 +83,12 @@ interface Outcome {
   failure?: string;
 }
 
-function run(bench: Benchmark): Outcome {
+// A script with several figures is run once; its output serves them all.
+const outputs = new Map<string, { status: number | null; stdout: string }>();
+
+function outputOf(bench: Benchmark): { status: number | null; stdout: string } {
+  const kept = outputs.get(bench.script);
+  if (kept) return kept;
   console.log(`\n== ${bench.script}`);
   const result = spawnSync('npx', ['tsx', bench.script], {
     cwd: ROOT,
@@ -76,8 +97,15 @@ function run(bench: Benchmark): Outcome {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   process.stdout.write(result.stdout ?? '');
+  const output = { status: result.status, stdout: result.stdout ?? '' };
+  outputs.set(bench.script, output);
+  return output;
+}
+
+function run(bench: Benchmark): Outcome {
+  const result = outputOf(bench);
   if (result.status !== 0) return { bench, failure: `exited with ${result.status}` };
-  const line = (result.stdout ?? '')
+  const line = result.stdout
     .trim()
     .split('\n')
     .reverse()

@@ -5,7 +5,7 @@ import { NotificationsScreen } from './dashboard/NotificationsScreen';
 import { PushNotificationScreen } from './dashboard/PushNotificationScreen';
 import { JobDetailScreen } from './jobs/JobDetailScreen';
 import { JobListScreen } from './jobs/JobListScreen';
-import { JobNameScreen } from './jobs/JobNameScreen';
+import { JobSheetRoute } from './jobs/JobSheetRoute';
 import { SelectStaffScreen } from './jobs/SelectStaffScreen';
 import { OrderDetailScreen } from './orders/OrderDetailScreen';
 import { OrderListScreen } from './orders/OrderListScreen';
@@ -32,7 +32,7 @@ export const SCREEN_TABLE: ScreenTable = {
     JobList: JobListScreen,
     JobDetail: JobDetailScreen,
     SelectStaff: SelectStaffScreen,
-    JobName: JobNameScreen,
+    JobName: JobSheetRoute,
     UpdateProfile: UpdateProfileScreen,
     Profile: ProfileScreen,
     QuotationList: QuotationListScreen,

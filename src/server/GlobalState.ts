@@ -33,6 +33,9 @@ export interface GlobalStateValues {
 
 export const GlobalState: GlobalStateValues = {};
 
+/** The stored user type of an organisation's manager; every other type is a staff member's. */
+export const MANAGER_TYPE = 'Organization-Manager';
+
 /** Back to the process-start state (all unset); for tests. */
 export function resetGlobalState(): void {
   for (const key of Object.keys(GlobalState) as (keyof GlobalStateValues)[]) {

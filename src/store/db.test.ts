@@ -475,7 +475,26 @@ describe('live records', () => {
     expect(job.job_status).toBe(1);
     expect(first.job_status).toBe(1);
     expect(job.assigned_staff[0].staff_name).toBe('renamed');
-    expect(db.getSingleData('JobList', 1)).toBe(job);
+  });
+
+  it('keeps the identity of a record until it is written, then hands out a new one', () => {
+    db.addData('JobList', 1, { job_status: 0 });
+    db.addData('JobList', 2, { job_status: 0 });
+    const [one, two] = db.getData('JobList');
+    expect(db.getSingleData('JobList', 1)).toBe(one);
+    db.updateData('JobList', 1, { job_status: 1 });
+    const [oneAfter, twoAfter] = db.getData('JobList');
+    expect(oneAfter).not.toBe(one);
+    expect(twoAfter).toBe(two);
+    expect(db.getSingleData('JobList', 1)).toBe(oneAfter);
+    // A failed write puts the old row back and changes nothing a reader can see but identity.
+    expect(() =>
+      db.transaction(() => {
+        db.updateData('JobList', 2, { job_status: 1 });
+        throw new Error('no');
+      }),
+    ).toThrow('no');
+    expect(db.getSingleData('JobList', 2)?.job_status).toBe(0);
   });
 
   it('fails clearly when a deleted record is read', () => {
@@ -666,10 +685,12 @@ describe('watching a type', () => {
     ],
   ])('tells its watchers after %s', (_, write, expected) => {
     const told: number[] = [];
+    const revision = db.revision('StaffList');
     const stop = db.watch('StaffList', () => told.push(db.countData('StaffList')));
     write();
     stop();
     expect(told).toHaveLength(expected);
+    expect(db.revision('StaffList') - revision).toBe(expected);
   });
 
   it('tells a watcher the committed state, and no more once it stopped', () => {

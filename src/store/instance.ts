@@ -57,11 +57,15 @@ type Watcher = () => void;
 const watchers = new Map<TypeName, Set<Watcher>>();
 const touched = new Set<TypeName>();
 let transactionDepth = 0;
+// How many times each type's watchers were told: a reader that kept a result can tell whether
+// it may still hold without reading again.
+const revisions = new Map<TypeName, number>();
 
 function announce(): void {
   const types = [...touched];
   touched.clear();
   for (const type of types) {
+    revisions.set(type, (revisions.get(type) ?? 0) + 1);
     for (const watcher of [...(watchers.get(type) ?? [])]) {
       try {
         watcher();
@@ -151,6 +155,10 @@ export const db = {
     if (!set) watchers.set(type, (set = new Set()));
     set.add(watcher);
     return () => set.delete(watcher);
+  },
+  /** A number that changes each time the type's watchers are told (before they are told). */
+  revision(type: TypeName): number {
+    return revisions.get(type) ?? 0;
   },
   /** Resolves when every write so far is persisted (at once on SQLite). */
   flush(): Promise<void> {

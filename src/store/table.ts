@@ -13,7 +13,10 @@ import type { TypeName } from './types';
 import type { Row } from './values';
 
 export class Slot {
-  /** Created on first read, then reused, so a record keeps one identity while it exists. */
+  /**
+   * Created on first read, then reused until the record is written: a record keeps one identity
+   * while it is unchanged, and a changed record is a new object, so a screen can tell by identity.
+   */
   view: object | undefined = undefined;
   /** Number of the last commit that persisted this slot; dedupes a write's batch. */
   stamp = 0;
@@ -130,6 +133,7 @@ export class Table {
   replace(slot: Slot, row: Row): void {
     this.reindex(slot, slot.row, row);
     slot.row = row;
+    slot.view = undefined;
   }
 
   /** Removes the record; its slot is emptied so views held elsewhere notice the deletion. */
@@ -152,6 +156,7 @@ export class Table {
     }
     this.reindex(slot, slot.row, previous);
     slot.row = previous;
+    slot.view = undefined;
   }
 
   view(slot: Slot): object {

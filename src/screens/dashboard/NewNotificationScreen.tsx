@@ -1,5 +1,5 @@
 // The new-notifications screen, opened from the bell: every stored notification, with pull-down
-// refresh and "Load More". Each read of the list calls the bell's hook, which marks them seen.
+// refresh and "Load More". Each read of the list marks them all seen, which clears the bell's badge.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
@@ -12,6 +12,7 @@ import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { LoadingButton } from '../../shell/widgets/LoadingButton';
+import { markAllNotificationsSeen } from '../../shell/widgets/NotificationBell';
 import {
   loadMorePress,
   refreshNotifications,
@@ -22,14 +23,13 @@ import { notificationDate, notificationDetail, notificationTime } from './notifi
 
 type Props = NativeStackScreenProps<MainParamList, 'NewNotification'>;
 
-export function NewNotificationScreen({ route }: Props) {
+export function NewNotificationScreen(_: Props) {
   const [newNotification, setNewNotification] = useState<NotificationRow[]>([]);
-  const markSeen = route.params?.updateNewNotificationCount;
 
   const readList = useCallback(() => {
     setNewNotification(storedNotifications());
-    markSeen?.();
-  }, [markSeen]);
+    markAllNotificationsSeen();
+  }, []);
 
   const shown = useRef(false);
   useLayoutEffect(() => {

@@ -4,7 +4,7 @@ import type { PicturePath } from '../../shell/pictures';
 import { COLOURS } from '../../shell/theme';
 import { db, eq, ne } from '../../store/db';
 
-export const MANAGER_TYPE = 'Organization-Manager';
+export { MANAGER_TYPE } from '../../server/GlobalState';
 
 /** The record types the blocks count. */
 export const COUNTED = ['JobList', 'QuotationList', 'OrderList'] as const;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { alert } from '../../platform/alert';
 import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import type { NavHandle } from '../../shell/navigation/routes';
-import { NotificationBell } from '../../shell/widgets/NotificationBell';
+import { markAllNotificationsSeen, NotificationBell } from '../../shell/widgets/NotificationBell';
 import { db, resetStoreForTests } from '../../store/db';
 import { setUpFakeServer, type FakeServer } from '../../test/fakeServer';
 import { makeNotification, signIn, storeRecord } from '../../test/records';
@@ -100,7 +100,7 @@ describe('the bell', () => {
     else expect(within(badge!).getByText(text)).toBeVisible();
   });
 
-  it('opens the new notifications with the hook that marks every stored one seen', () => {
+  it("opens the new notifications; marking them all seen clears every bell's badge", () => {
     storeNotifications([3, 1, 2]);
     storeNotifications([9], { new: 1 });
     const navs = mockNavs();
@@ -111,14 +111,10 @@ describe('the bell', () => {
       </>,
     );
     fireEvent.press(screen.getAllByTestId('notification-bell')[0]);
-    expect(navs.open).toHaveBeenCalledWith('NewNotification', {
-      name: 'Notification',
-      updateNewNotificationCount: expect.any(Function),
-    });
-    const [, params] = jest.mocked(navs.open).mock.calls[0] as [string, { [k: string]: unknown }];
+    expect(navs.open).toHaveBeenCalledWith('NewNotification', { name: 'Notification' });
     expect(screen.getAllByText('3')).toHaveLength(2);
 
-    act(() => (params.updateNewNotificationCount as () => void)());
+    act(() => markAllNotificationsSeen());
     expect(newFlags()).toEqual({ 1: 1, 2: 1, 3: 1, 9: 1 });
     // Every bell shown recounts, not only the one pressed.
     expect(screen.queryByTestId('notification-badge')).toBeNull();

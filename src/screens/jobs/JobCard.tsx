@@ -1,12 +1,14 @@
 // One job of the list. The first assigned staff member is read through the store's job_id index
-// each time the card is drawn, so a card costs the same however many jobs and assignments there are.
+// and followed by the card itself, so a card costs the same however many jobs and assignments
+// there are, and an assignment made elsewhere shows on it without the list reading again.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOURS, FONTS } from '../../shell/theme';
 import { StatusMark, type StatusKind } from '../../shell/widgets/StatusMark';
-import { db, eq } from '../../store/db';
+import { useRecords } from '../../shell/hooks/useRecords';
+import { eq } from '../../store/db';
 import type { JobList } from '../../store/types';
 
 /** Every card has this height, so the list can place rows it has not drawn. */
@@ -19,16 +21,18 @@ export function statusKind(job_status: number | undefined): StatusKind {
   return 'pending';
 }
 
-export function firstStaffName(jobId: number): string {
-  const [first] = db.getData('AssignedStaff', eq('job_id', jobId));
-  return first?.staff_name || 'Not Assigned Yet';
+function FirstStaffName({ jobId }: { jobId: number }) {
+  const [first] = useRecords('AssignedStaff', eq('job_id', jobId));
+  return (
+    <Text style={[styles.detail, styles.staff]} numberOfLines={1}>
+      {first?.staff_name || 'Not Assigned Yet'}
+    </Text>
+  );
 }
 
 interface Props {
   job: JobList;
   onPress: (job: JobList) => void;
-  /** Changes whenever the cards are to be drawn again. */
-  drawing: number;
 }
 
 function Card({ job, onPress }: Props) {
@@ -66,9 +70,7 @@ function Card({ job, onPress }: Props) {
             {job.booking_date || 'Not Available'}
           </Text>
           <FontAwesome name="user" size={12} color={COLOURS.muted} />
-          <Text style={[styles.detail, styles.staff]} numberOfLines={1}>
-            {firstStaffName(job.id)}
-          </Text>
+          <FirstStaffName jobId={job.id} />
         </View>
       </View>
       <View style={styles.status}>

@@ -1,110 +1,61 @@
-// The job detail: the customer and booking data of the job in `jobID`; a manager's staff tags
+// The job detail: the customer and booking data of the route's job; a manager's staff tags
 // with their removal and the way to the staff selection; "Start Job" opens the work sheet.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
 import { alert } from '../../platform/alert';
 import { GlobalState } from '../../server/GlobalState';
 import type { MainParamList, MainRoute, RouteParams } from '../../shell/navigation/routes';
-import { useDelayedRead } from '../../shell/hooks/useDelayedRead';
+import { useRecord, useRecords } from '../../shell/hooks/useRecords';
+import { useStoredOrList } from '../../shell/hooks/useStoredOrList';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
-import { db } from '../../store/db';
-import type { JobList } from '../../store/types';
-import { readAssignments, type Assignment } from './assignments';
+import { db, eq } from '../../store/db';
 
 type Props = NativeStackScreenProps<MainParamList, 'JobDetail'>;
 
-/** What the page shows of a job; all empty until the first read. */
-const SHOWN_FIELDS = [
-  'id',
-  'job_name',
-  'requested_date',
-  'customer_name',
-  'customer_address',
-  'customer_mobile',
-  'customer_email',
-] as const;
-type Shown = Pick<JobList, (typeof SHOWN_FIELDS)[number]>;
-
-const EMPTY: Shown = {
-  id: 0,
+const EMPTY = {
   job_name: '',
   requested_date: '',
   customer_name: '',
   customer_address: '',
   customer_mobile: undefined,
   customer_email: '',
-};
-
-/** A copy, so the page can still be drawn if the record goes away meanwhile. */
-function readJob(): { record?: JobList; shown: Shown } {
-  const record =
-    GlobalState.jobID === undefined ? undefined : db.getSingleData('JobList', GlobalState.jobID);
-  if (!record) return { shown: EMPTY };
-  const shown = Object.fromEntries(SHOWN_FIELDS.map((name) => [name, record[name]])) as Shown;
-  return { record, shown };
-}
+} as const;
 
 function open<R extends MainRoute>(name: R, params: RouteParams<R>): void {
   if (GlobalState.navs) GlobalState.navs.open(name, params);
   else debugLog('job detail: no navigator registered; cannot open', name);
 }
 
-export function JobDetailScreen({ route }: Props) {
-  const [jobDetail, setJobDetail] = useState<Shown>(EMPTY);
-  const [selectedStaff, setSelectedStaff] = useState<Assignment[]>([]);
-  const record = useRef<JobList | undefined>(undefined);
-  const onGoBack = route.params?.onGoBack;
+export function JobDetailScreen({ navigation, route }: Props) {
+  const jobId = route.params.jobId;
+  const job = useRecord('JobList', jobId);
+  const selectedStaff = useRecords('AssignedStaff', eq('job_id', jobId));
+  useStoredOrList(navigation, job !== undefined, 'JobList');
 
-  const readJobDetail = useCallback(() => {
-    const job = readJob();
-    record.current = job.record;
-    setJobDetail(job.shown);
-  }, []);
+  const addStaf = () => open('SelectStaff', { name: 'Select Staff', jobId });
 
-  const readStaff = useCallback(() => {
-    setSelectedStaff(GlobalState.jobID === undefined ? [] : readAssignments(GlobalState.jobID));
-  }, []);
-
-  const updateAssignedStaff = useDelayedRead(() => {
-    readJobDetail();
-    readStaff();
-  });
-
-  const addStaf = () =>
-    open('SelectStaff', {
-      name: 'Select Staff',
-      jobDetail: () => record.current,
-      updateAssignedStaff,
-    });
-
-  const deleteSelectedStaff = (id: number) =>
-    db.deleteData('AssignedStaff', id, () => {
-      onGoBack?.();
-      readStaff();
-    });
+  const deleteSelectedStaff = (id: number) => db.deleteData('AssignedStaff', id);
 
   const startJob = () => {
+    // The sheet still finds its job through the opened id.
+    GlobalState.jobID = jobId;
     if (GlobalState.isManager === true) {
-      if (selectedStaff.length > 0) {
-        open('JobName', {
-          name: 'Job Name',
-          callBack: () => {
-            onGoBack?.();
-            readJobDetail();
-          },
-        });
+      // Judged on what is stored at the press, not on the tags drawn so far.
+      if (db.countData('AssignedStaff', eq('job_id', jobId)) > 0) {
+        open('JobName', { name: 'Job Name', jobId });
       } else {
         alert(undefined, 'select staff');
       }
     }
-    if (GlobalState.isStaff === true) open('JobName', { name: 'Job Name' });
+    if (GlobalState.isStaff === true) open('JobName', { name: 'Job Name', jobId });
   };
 
+  const jobDetail = job ?? EMPTY;
   return (
     <View style={styles.screen} testID="screen-JobDetail">
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
@@ -152,11 +103,12 @@ export function JobDetailScreen({ route }: Props) {
             <View style={styles.tags}>
               {selectedStaff.map((staff) => (
                 <View key={staff.id} style={styles.tag} testID={`staff-tag-${staff.id}`}>
-                  <Text style={styles.tagText}>{staff.staff_name}</Text>
+                  <Text style={styles.tagText}>{staff.staff_name ?? ''}</Text>
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel={`Remove ${staff.staff_name}`}
-                    hitSlop={8}
+                    accessibilityLabel={`Remove ${staff.staff_name ?? ''}`}
+                    hitSlop={4}
+                    style={styles.removeStaff}
                     onPress={() => deleteSelectedStaff(staff.id)}
                     testID={`remove-staff-${staff.id}`}
                   >
@@ -240,6 +192,8 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: COLOURS.accent,
   },
+  // Large enough to take focus and a finger: 24 x 24 at least.
+  removeStaff: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   tagText: { marginRight: 6, fontSize: 13, color: 'white', fontFamily: FONTS.medium },
   start: {
     marginTop: 24,

@@ -1,7 +1,7 @@
 // The job list: every stored job as a card, a pull-down that downloads the jobs again, and a tap
 // that opens the job's detail. The list is virtualized, so thousands of jobs draw only a screenful.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
@@ -9,10 +9,9 @@ import { RefreshableList } from '../../platform/RefreshableList';
 import { DataService } from '../../server/DataService';
 import { GlobalState } from '../../server/GlobalState';
 import type { MainParamList } from '../../shell/navigation/routes';
-import { useDelayedRead } from '../../shell/hooks/useDelayedRead';
+import { useRecords } from '../../shell/hooks/useRecords';
 import { useRefresh } from '../../shell/hooks/useRefresh';
 import { EmptyListText, ListScreen } from '../../shell/widgets/ListScreen';
-import { db } from '../../store/db';
 import type { JobList } from '../../store/types';
 import { CARD_GAP, CARD_HEIGHT, JobCard } from './JobCard';
 
@@ -26,64 +25,47 @@ const ROW = CARD_HEIGHT + CARD_GAP;
 const WINDOW_SCREENS = 5;
 
 const keyOf = (job: JobList) => String(job.id);
+
+function goToJobDetail(job: JobList): void {
+  GlobalState.jobID = job.id;
+  if (GlobalState.navs) GlobalState.navs.open('JobDetail', { name: 'Job Detail', jobId: job.id });
+  else debugLog('job list: no navigator registered; cannot open JobDetail');
+}
 const layoutOf = (_: ArrayLike<JobList> | null | undefined, index: number) => ({
   length: ROW,
   offset: ROW * index,
   index,
 });
 
-export function JobListScreen({ navigation }: Props) {
-  const [jobList, setJobList] = useState<JobList[]>([]);
-  const [loading, setLoading] = useState(true);
-  // Bumped to draw the cards again (and so read their staff names again).
-  const [drawing, setDrawing] = useState(0);
-
-  const updateJobList = useDelayedRead(() => {
-    // Platforms without user timing marks skip it; the latest mark replaces the one before.
+export function JobListScreen(_: Props) {
+  const stored = useRecords('JobList');
+  // Marked once per read. Platforms without user timing marks skip it; the latest mark replaces
+  // the one before.
+  const jobList = useMemo(() => {
     globalThis.performance?.clearMarks?.(READ_MARK);
     globalThis.performance?.mark?.(READ_MARK);
-    setJobList(db.getData('JobList'));
-    setLoading(false);
-    setDrawing((n) => n + 1);
-  });
-
-  // Back on the list, a card shows the assignments made meanwhile; the jobs are not read again.
-  useEffect(() => navigation.addListener('focus', () => setDrawing((n) => n + 1)), [navigation]);
+    return stored;
+  }, [stored]);
 
   const { refreshing, onRefresh, notice } = useRefresh(
     (done, failed) => new DataService().getJobs(undefined, done, failed),
-    {
-      done: updateJobList,
-    },
-  );
-
-  const goToJobDetail = useCallback(
-    (job: JobList) => {
-      GlobalState.jobID = job.id;
-      const params = { name: 'Job Detail', onGoBack: updateJobList, previousRouteName: 'JobList' };
-      if (GlobalState.navs) GlobalState.navs.open('JobDetail', params);
-      else debugLog('job list: no navigator registered; cannot open JobDetail');
-    },
-    [updateJobList],
+    { done: () => undefined },
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: JobList }) => (
-      <JobCard job={item} onPress={goToJobDetail} drawing={drawing} />
-    ),
-    [goToJobDetail, drawing],
+    ({ item }: { item: JobList }) => <JobCard job={item} onPress={goToJobDetail} />,
+    [],
   );
 
   return (
     <ListScreen
       testID="screen-JobList"
       loadingTestID="job-list-loading"
-      loading={loading}
+      loading={false}
       notice={notice}
     >
       <RefreshableList
         data={jobList}
-        extraData={drawing}
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}

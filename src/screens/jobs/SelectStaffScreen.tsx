@@ -2,7 +2,7 @@
 // present staff ticked) and on "ADD" replaces the job's assignments in the store.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
@@ -12,6 +12,7 @@ import type { MainParamList } from '../../shell/navigation/routes';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { ListScreen } from '../../shell/widgets/ListScreen';
 import { useRefreshNotice } from '../../shell/widgets/RefreshNotice';
+import { useRecords } from '../../shell/hooks/useRecords';
 import { db } from '../../store/db';
 import { readAssignments, replaceAssignments, type StaffMember } from './assignments';
 
@@ -25,64 +26,58 @@ interface Check extends StaffMember {
 const keyOf = (member: StaffMember) => String(member.id);
 const same = (a: StaffMember, b: StaffMember) => a.id === b.id && a.name === b.name;
 
-function readStaff(): StaffMember[] {
-  return db.getData('StaffList').map(({ id, name }) => ({ id, name }));
+/** The stored members the job has now, ticked. */
+function assignedChecks(staff: readonly StaffMember[], jobId: number): Check[] {
+  const assigned = readAssignments(jobId);
+  return staff
+    .filter((member) => assigned.some((a) => a.staff_id === member.id))
+    .map(({ id, name }) => ({ id, name, selected: true }));
 }
 
 export function SelectStaffScreen({ route }: Props) {
-  const [staffList, setStaffList] = useState<StaffMember[]>([]);
-  const [check, setCheck] = useState<Check[]>([]);
-  const [loading, setLoading] = useState(true);
+  const jobId = route.params.jobId;
+  const staffList = useRecords('StaffList');
+  const [check, setCheck] = useState<Check[]>(() => assignedChecks(staffList, jobId));
+  const touched = useRef(false);
+  const [downloading, setDownloading] = useState(true);
   const { notice, showNotice } = useRefreshNotice();
-  const updateAssignedStaff = route.params?.updateAssignedStaff;
 
   useEffect(() => {
     let shown = true;
-    const showStored = () => {
+    const ended = () => {
       if (!shown) return;
-      const staff = readStaff();
-      const jobID = GlobalState.jobID;
-      const assigned = jobID === undefined ? [] : readAssignments(jobID);
-      setCheck(
-        staff
-          .filter((member) => assigned.some((a) => a.staff_id === member.id))
-          .map((member) => ({ ...member, selected: true })),
-      );
-      setStaffList(staff);
-      setLoading(false);
+      // The members the download brought, ticked for the job unless the user ticked already.
+      if (!touched.current) setCheck(assignedChecks(db.getData('StaffList'), jobId));
+      setDownloading(false);
     };
-    new DataService().getStaffList(showStored, () => {
+    new DataService().getStaffList(ended, () => {
       // What is stored already can still be chosen from.
-      showStored();
+      ended();
       showNotice();
     });
     return () => {
       shown = false;
     };
-  }, [showNotice]);
+  }, [showNotice, jobId]);
 
-  const selectStaff = (member: StaffMember) =>
+  const selectStaff = (member: StaffMember) => {
+    touched.current = true;
     setCheck((entries) =>
       entries.some((entry) => same(entry, member))
         ? entries.map((entry) =>
             same(entry, member) ? { ...entry, selected: !entry.selected } : entry,
           )
-        : [...entries, { ...member, selected: true }],
+        : [...entries, { id: member.id, name: member.name, selected: true }],
     );
+  };
 
   const addStaff = () => {
-    const jobID = GlobalState.jobID;
-    if (jobID === undefined) {
-      debugLog('staff selection: no job open; nothing stored');
-      return;
-    }
     replaceAssignments(
-      jobID,
+      jobId,
       check.filter((entry) => entry.selected),
     );
-    updateAssignedStaff?.();
     if (GlobalState.navs) {
-      GlobalState.navs.open('JobDetail', { name: 'Job Detail', pRouteName: 'selectStaff' });
+      GlobalState.navs.open('JobDetail', { name: 'Job Detail', jobId });
     } else {
       debugLog('staff selection: no navigator registered; cannot open JobDetail');
     }
@@ -95,7 +90,7 @@ export function SelectStaffScreen({ route }: Props) {
     <ListScreen
       testID="screen-SelectStaff"
       loadingTestID="staff-loading"
-      loading={loading}
+      loading={downloading && staffList.length === 0}
       notice={notice}
     >
       <>

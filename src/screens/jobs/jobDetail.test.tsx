@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { alert } from '../../platform/alert';
 import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import { rootNavigation } from '../../shell/navigation/rootNavigation';
-import type { JobNameParams, SelectStaffParams } from '../../shell/navigation/routes';
 import { db, eq, resetStoreForTests } from '../../store/db';
 import { RANDOM_ID_LIMITS } from '../../store/randomId';
 import { setUpFakeServer } from '../../test/fakeServer';
@@ -18,10 +17,6 @@ jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => nu
 const fake = setUpFakeServer();
 const ORG = 'https://org.example.test';
 const JOB = 12;
-
-function advance(ms: number) {
-  act(() => jest.advanceTimersByTime(ms));
-}
 
 function assign(id: number, staff_id: number, staff_name: string, job_id = JOB) {
   db.addData('AssignedStaff', id, { job_id, staff_id, staff_name });
@@ -47,25 +42,15 @@ function pageTexts(): string[] {
     .map((text) => [text.props.children].flat().join(''));
 }
 
-const onGoBack = jest.fn();
-
-/** The job list's step: jobID set, then the detail opened; the first read waited out. */
-async function openDetail(user_type = 'Organization-Manager', wait = true) {
+/** The job list's step: the detail opened for the job's id. */
+async function openDetail(user_type = 'Organization-Manager') {
   signIn({ user_type });
   GlobalState.organization_url = ORG;
   renderNavigationMap({
     screens: placeholderScreens(['JobDetail', 'SelectStaff']),
     registerNavs: true,
   });
-  GlobalState.jobID = JOB;
-  await act(async () =>
-    GlobalState.navs?.open('JobDetail', {
-      name: 'Job Detail',
-      onGoBack,
-      previousRouteName: 'JobList',
-    }),
-  );
-  if (wait) advance(500);
+  await act(async () => GlobalState.navs?.open('JobDetail', { name: 'Job Detail', jobId: JOB }));
 }
 
 beforeEach(() => {
@@ -80,10 +65,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('job detail', () => {
-  it('is empty for 500 ms, then shows the job of jobID', async () => {
-    await openDetail('Organization-Manager', false);
-    expect(screen.queryByText('Boiler service')).toBeNull();
-    advance(500);
+  it('shows the job of its route in its first frame, no timer run', async () => {
+    await openDetail();
     expect(pageTexts().slice(0, 9)).toEqual([
       'ADA CUSTOMER',
       '2 High Street',
@@ -102,8 +85,12 @@ describe('job detail', () => {
     expect(screen.queryByText('ASSIGN STAFF')).toBeNull();
     expect(screen.queryByTestId('add-staff')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('start-job')));
-    expect(currentRoute()).toMatchObject({ name: 'JobName', params: { name: 'Job Name' } });
+    expect(currentRoute()).toMatchObject({
+      name: 'JobName',
+      params: { name: 'Job Name', jobId: JOB },
+    });
     expect(currentRoute()?.params).not.toHaveProperty('callBack');
+    expect(GlobalState.jobID).toBe(JOB);
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -122,44 +109,63 @@ describe('job detail', () => {
     expect(currentRoute()?.name).toBe('JobDetail');
   });
 
-  it('a manager with staff opens the sheet with a callBack that tells the list and reads the job', async () => {
+  it('a manager with staff opens the sheet for the job; a change made there shows on return', async () => {
     assign(5, 30, 'Kim Fitter');
     await openDetail();
     await act(async () => fireEvent.press(screen.getByTestId('start-job')));
-    const route = currentRoute();
-    expect(route).toMatchObject({ name: 'JobName', params: { name: 'Job Name' } });
+    expect(currentRoute()).toMatchObject({
+      name: 'JobName',
+      params: { name: 'Job Name', jobId: JOB },
+    });
     expect(alert).not.toHaveBeenCalled();
 
-    db.updateData('JobList', JOB, { job_name: 'Boiler repaired' });
-    act(() => (route?.params as JobNameParams | undefined)?.callBack?.());
-    expect(onGoBack).toHaveBeenCalledTimes(1);
+    act(() => db.updateData('JobList', JOB, { job_name: 'Boiler repaired' }));
     await act(async () => rootNavigation.goBack());
-    // At once, not after another 500 ms.
     expect(screen.getByText('Boiler repaired')).toBeVisible();
   });
 
-  it('removing a tag deletes the record at once, tells the list, and sends nothing', async () => {
+  it('"Start Job" is judged on the assignments stored at the press', async () => {
+    await openDetail();
+    // Written by another screen; the press comes before anything redraws (one act).
+    await act(async () => {
+      db.addData('AssignedStaff', 5, { job_id: JOB, staff_id: 30, staff_name: 'Kim Fitter' });
+      fireEvent.press(screen.getByTestId('start-job'));
+    });
+    expect(alert).not.toHaveBeenCalled();
+    expect(currentRoute()?.name).toBe('JobName');
+  });
+
+  it('opened for a job that is not stored, gives way to the job list and says so', async () => {
+    signIn({ user_type: 'Organization-Manager' });
+    renderNavigationMap({
+      screens: placeholderScreens(['JobDetail', 'JobList']),
+      registerNavs: true,
+    });
+    await act(async () => GlobalState.navs?.open('JobDetail', { name: 'Job Detail', jobId: 404 }));
+    expect(focusedStackRoutes()).not.toContain('JobDetail');
+    expect(currentRoute()).toMatchObject({ name: 'JobList', params: { name: 'Job List' } });
+    expect(alert).toHaveBeenCalledWith(undefined, 'This job is not stored on the phone.');
+  });
+
+  it('removing a tag deletes the record at once and sends nothing', async () => {
     assign(5, 30, 'Kim Fitter');
     assign(6, 31, 'Lee Helper');
     await openDetail();
     fireEvent.press(screen.getByTestId('remove-staff-5'));
     expect(db.getSingleData('AssignedStaff', 5)).toBeUndefined();
-    expect(onGoBack).toHaveBeenCalledTimes(1);
     expect(tagNames()).toEqual(['Lee Helper']);
     expect(fake.requests).toEqual([]);
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('"Add Staff" opens the selection with the job and a re-read action', async () => {
+  it('"Add Staff" opens the selection for the job', async () => {
     fake.reply('/api/getresources', { json: { data: [] } });
     await openDetail();
     await act(async () => fireEvent.press(screen.getByTestId('add-staff')));
-    const route = currentRoute();
-    expect(route?.name).toBe('SelectStaff');
-    const params = route?.params as SelectStaffParams | undefined;
-    expect(params?.name).toBe('Select Staff');
-    expect(params?.jobDetail?.()?.id).toBe(JOB);
-    expect(params?.updateAssignedStaff).toEqual(expect.any(Function));
+    expect(currentRoute()).toMatchObject({
+      name: 'SelectStaff',
+      params: { name: 'Select Staff', jobId: JOB },
+    });
   });
 });
 
@@ -190,7 +196,7 @@ describe('staff selection', () => {
     return STAFF.map(([id]) => id).filter((id) => screen.queryByTestId(`staff-check-${id}`));
   }
 
-  it('downloads the staff behind a spinner, then ticks exactly the members assigned', async () => {
+  it('with no staff stored, downloads them behind a spinner, then ticks exactly the members assigned', async () => {
     assign(5, 4, 'Dee');
     assign(6, 2, 'Ben');
     let answer: () => void = () => {};
@@ -249,16 +255,9 @@ describe('staff selection', () => {
     }
     expect(storedAssignments(13)).toEqual([{ id: 8, staff_id: 3, staff_name: 'Other job' }]);
 
-    // Back on the detail, its own onGoBack kept; updateAssignedStaff brings the new tags 500 ms later.
+    // Back on the detail, which shows the new tags at once.
     expect(focusedStackRoutes().slice(-1)).toEqual(['JobDetail']);
-    expect(currentRoute()?.params).toEqual({
-      name: 'Job Detail',
-      onGoBack,
-      previousRouteName: 'JobList',
-      pRouteName: 'selectStaff',
-    });
-    expect(tagNames()).toEqual(['Dee', 'Ben (old name)', 'Gone Worker']);
-    advance(500);
+    expect(currentRoute()?.params).toEqual({ name: 'Job Detail', jobId: JOB });
     expect(tagNames()).toEqual(['Ben', 'Cai', 'Ann', 'Gone Worker']);
   });
 
@@ -294,6 +293,17 @@ describe('staff selection', () => {
       [Math.floor(0.75 * L), 2],
     ]);
     expect(db.getSingleData('AssignedStaff', taken)?.staff_name).toBe('Elsewhere');
+  });
+
+  it('shows the stored staff while the download runs', async () => {
+    storeStaff();
+    assign(5, 3, 'Cai');
+    fake.reply('/api/getresources', () => new Promise(() => {}));
+    await openDetail();
+    await act(async () => fireEvent.press(screen.getByTestId('add-staff')));
+    expect(screen.queryByTestId('staff-loading')).toBeNull();
+    expect(screen.getAllByTestId(/^staff-row-/)).toHaveLength(4);
+    expect(checked()).toEqual([3]);
   });
 
   it('a failed download ends the spinner, lists the stored staff and says so', async () => {

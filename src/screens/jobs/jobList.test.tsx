@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import { rootNavigation } from '../../shell/navigation/rootNavigation';
-import type { JobDetailParams } from '../../shell/navigation/routes';
 import { db, resetStoreForTests } from '../../store/db';
 import type { FieldValues } from '../../store/types';
 import { setUpFakeServer } from '../../test/fakeServer';
@@ -37,7 +36,7 @@ function advance(ms: number) {
   act(() => jest.advanceTimersByTime(ms));
 }
 
-/** Opens the job list as the dashboard does and waits out the first read. */
+/** Opens the job list as the dashboard does. */
 async function openJobList(params: { name?: string } | undefined = { name: 'Job List' }) {
   // (undefined stands for the default here; `{}` opens the list without a title)
   renderNavigationMap({ screens: placeholderScreens(['JobList']), registerNavs: true });
@@ -77,12 +76,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('first read', () => {
-  it('shows the spinner for 500 ms, then "No Bookings Found" for an empty store', async () => {
+  it('shows "No Bookings Found" for an empty store in its first frame, with no spinner', async () => {
     await openJobList();
-    expect(screen.getByTestId('job-list-loading')).toBeVisible();
-    advance(499);
-    expect(screen.getByTestId('job-list-loading')).toBeVisible();
-    advance(1);
     expect(screen.queryByTestId('job-list-loading')).toBeNull();
     expect(screen.getByText('No Bookings Found')).toBeVisible();
     expect(screen.getByLabelText('Home')).toBeVisible();
@@ -102,7 +97,6 @@ describe('first read', () => {
     storeJob(10, { booking_no: 3, booking_date: '2030-01-01' });
     storeJob(20, { booking_no: 2, booking_date: '2025-01-01' });
     await openJobList();
-    advance(500);
     expect(cardIds()).toEqual(['job-card-10', 'job-card-20', 'job-card-30']);
   });
 });
@@ -144,7 +138,6 @@ describe('a card', () => {
   ])('%s', async (_, job, staff, lastLine, mark, size) => {
     storeJob(5, { booking_no: 4711, job_name: 'Boiler service', ...job }, staff);
     await openJobList();
-    advance(500);
     expect(cardTexts(5)).toEqual([
       '#',
       '4711',
@@ -161,7 +154,6 @@ describe('a card', () => {
   it('shows empty fields as empty text', async () => {
     storeJob(6, { job_name: '', customer_name: '', customer_address: '' });
     await openJobList();
-    advance(500);
     expect(cardTexts(6)).toEqual([
       '#',
       '1001',
@@ -176,50 +168,37 @@ describe('a card', () => {
 });
 
 describe('opening a job', () => {
-  it('sets jobID first, then opens the detail with its title, onGoBack and previousRouteName', async () => {
+  it("opens the detail with its title and the job's id, and shows jobs stored meanwhile on return", async () => {
     storeJob(1);
     storeJob(2);
     await openJobList();
-    advance(500);
-    let jobIdWhenOpened: number | undefined;
-    const open = GlobalState.navs!.open;
-    GlobalState.navs!.open = (name, params) => {
-      jobIdWhenOpened = GlobalState.jobID;
-      open(name, params);
-    };
     await act(async () => fireEvent.press(screen.getByTestId('job-card-2')));
-
-    expect(jobIdWhenOpened).toBe(2);
-    const route = currentRoute();
-    expect(route?.name).toBe('JobDetail');
-    expect(route?.params).toEqual({
-      name: 'Job Detail',
-      onGoBack: expect.any(Function),
-      previousRouteName: 'JobList',
+    expect(currentRoute()).toMatchObject({
+      name: 'JobDetail',
+      params: { name: 'Job Detail', jobId: 2 },
     });
 
-    // onGoBack reads the store again, 500 ms later.
-    storeJob(3);
-    act(() => (route?.params as JobDetailParams | undefined)?.onGoBack?.());
+    act(() => storeJob(3));
+    act(() => db.updateData('JobList', 1, { job_status: 1 }));
     await act(async () => rootNavigation.goBack());
-    expect(screen.queryByTestId('job-card-3')).toBeNull();
-    advance(500);
     expect(cardIds()).toEqual(['job-card-1', 'job-card-2', 'job-card-3']);
+    expect(within(screen.getByTestId('job-card-1')).getByTestId('status-mark-done')).toBeTruthy();
   });
 
   it('back on the list, a card shows the assignments made meanwhile', async () => {
     storeJob(1);
     await openJobList();
-    advance(500);
     await act(async () => fireEvent.press(screen.getByTestId('job-card-1')));
-    db.addData('AssignedStaff', 77, { job_id: 1, staff_id: 9, staff_name: 'Kim Fitter' });
+    act(() =>
+      db.addData('AssignedStaff', 77, { job_id: 1, staff_id: 9, staff_name: 'Kim Fitter' }),
+    );
     await act(async () => rootNavigation.goBack());
     expect(cardTexts(1)).toContain('Kim Fitter');
   });
 });
 
 describe('pull-down refresh', () => {
-  it('downloads the jobs only, ends the indicator and reads the store 500 ms later', async () => {
+  it('downloads the jobs only, ends the indicator and shows what was stored', async () => {
     storeJob(1, { customer_name: 'Old Name' });
     fake.reply('/api/getAllBookingsList', {
       json: {
@@ -230,17 +209,13 @@ describe('pull-down refresh', () => {
       },
     });
     await openJobList();
-    advance(500);
 
     await pullDown();
     await act(() => fake.settle());
 
     expect(fake.requests.map((r) => r.path)).toEqual([`${ORG}/api/getAllBookingsList`]);
     expect(refreshing()).toBe(false);
-    // The old rows stay, without the big spinner, until the new read.
     expect(screen.queryByTestId('job-list-loading')).toBeNull();
-    expect(cardIds()).toEqual(['job-card-1']);
-    advance(500);
     expect(cardIds()).toEqual(['job-card-1', 'job-card-2']);
     expect(cardTexts(1)).toContain('New Name');
   });
@@ -253,7 +228,6 @@ describe('pull-down refresh', () => {
     storeJob(1);
     fake.reply('/api/getAllBookingsList', answer);
     await openJobList();
-    advance(500);
     await pullDown();
     await act(() => fake.settle());
     expect(refreshing()).toBe(false);
@@ -270,7 +244,6 @@ describe('pull-down refresh', () => {
       () => new Promise((resolve) => (answer = () => resolve({ json: { data: [] } }))),
     );
     await openJobList();
-    advance(500);
     await pullDown();
     expect(refreshing()).toBe(true);
     await pullDown();
@@ -289,7 +262,6 @@ it('mounts only a screenful of cards out of thousands', async () => {
     }
   });
   await openJobList();
-  advance(500);
   const mounted = cardIds();
   expect(mounted[0]).toBe('job-card-1');
   expect(mounted.length).toBeGreaterThan(0);

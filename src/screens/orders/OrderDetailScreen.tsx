@@ -1,6 +1,6 @@
 // One stored order: its status history, date, customer, addresses, products with their pictures
 // and totals. A status picked on the slider is confirmed in the status panel, which sends it;
-// the orders are then downloaded again and the record read afresh.
+// the orders are then downloaded again, and what they store shows at once.
 import { useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -13,16 +13,16 @@ import {
 } from 'react-native';
 
 import { DataService } from '../../server/DataService';
-import { GlobalState } from '../../server/GlobalState';
 import { picture } from '../../shell/pictures';
-import { useDelayedRead } from '../../shell/hooks/useDelayedRead';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRecord } from '../../shell/hooks/useRecords';
+import { useStoredOrList } from '../../shell/hooks/useStoredOrList';
+import type { MainParamList } from '../../shell/navigation/routes';
 import { useStatusChange } from '../../shell/hooks/useStatusChange';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { StatusSlider } from '../../shell/widgets/StatusSlider';
 import { StatusUpdatePanel } from '../../shell/widgets/StatusUpdatePanel';
-import { db } from '../../store/db';
-import type { OrderList } from '../../store/types';
 import {
   addressLine,
   decodeAddress,
@@ -36,22 +36,19 @@ export const ORDER_STATUSES = ['requested', 'accepted', 'shipping', 'completed']
 
 const dataService = new DataService();
 
-export function OrderDetailScreen() {
-  const [orderDetail, setOrderDetail] = useState<OrderList>();
+type Props = NativeStackScreenProps<MainParamList, 'OrderDetail'>;
+
+export function OrderDetailScreen({ navigation, route }: Props) {
+  const orderId = route.params.orderId;
+  const orderDetail = useRecord('OrderList', orderId);
+  useStoredOrList(navigation, orderDetail !== undefined, 'OrderList');
   const [modalVisible, setModalVisible] = useState(false);
   const [activeImages, setActiveImages] = useState<readonly string[]>([]);
   const [slider1ActiveSlide, setSlider1ActiveSlide] = useState(0);
   const [imageLoading, setImageLoading] = useState(false);
 
-  const readOrder = useDelayedRead(() => {
-    const id = GlobalState.orderID;
-    const record = id === undefined ? undefined : db.getSingleData('OrderList', id);
-    // With no stored record the screen keeps what it shows.
-    if (record) setOrderDetail({ ...record });
-  });
-  const { panelOpen, status, pick, panelClosed, notice } = useStatusChange(
-    (done, failed) => dataService.getOrders(undefined, done, failed),
-    readOrder,
+  const { panelOpen, status, pick, panelClosed, notice } = useStatusChange((done, failed) =>
+    dataService.getOrders(undefined, done, failed),
   );
 
   const productDetails = useMemo(
@@ -79,7 +76,7 @@ export function OrderDetailScreen() {
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <StatusUpdatePanel
           section_name="order"
-          section_id={GlobalState.orderID ?? 0}
+          section_id={orderId}
           visible={panelOpen}
           statusValue={status}
           callback={panelClosed}

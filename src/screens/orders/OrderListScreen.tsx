@@ -1,6 +1,6 @@
 // The stored orders in id order, re-downloaded on a pull; a tapped row opens its detail.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
@@ -8,39 +8,34 @@ import { RefreshableList } from '../../platform/RefreshableList';
 import { DataService } from '../../server/DataService';
 import { GlobalState } from '../../server/GlobalState';
 import { COLOURS, FONTS } from '../../shell/theme';
-import { useDelayedRead } from '../../shell/hooks/useDelayedRead';
+import { useRecords, type Order } from '../../shell/hooks/useRecords';
 import { useRefresh } from '../../shell/hooks/useRefresh';
 import { ListScreen } from '../../shell/widgets/ListScreen';
-import { db } from '../../store/db';
 import type { OrderList } from '../../store/types';
 import { decodeProducts, lastProductName } from './orderTexts';
 
 const dataService = new DataService();
+const BY_ID: Order<'OrderList'> = { field: 'id' };
+
+function goToOrderDetail(order: OrderList): void {
+  if (GlobalState.navs) {
+    GlobalState.navs.open('OrderDetail', { name: 'Order Detail', orderId: order.id });
+  } else debugLog('order list: no navigator registered; cannot open the order');
+}
 
 export function OrderListScreen() {
-  const [orderList, setOrderList] = useState<OrderList[]>([]);
-  const [loading, setLoading] = useState(true);
-  const readOrders = useDelayedRead(() => {
-    setOrderList(db.getSortedData('OrderList', 'id', false));
-    setLoading(false);
-  });
+  const orderList = useRecords('OrderList', undefined, BY_ID);
 
   const { refreshing, onRefresh, notice } = useRefresh(
     (done, failed) => dataService.getOrders(undefined, done, failed),
-    { done: readOrders },
+    { done: () => undefined },
   );
-
-  const goToOrderDetail = (order: OrderList) => {
-    GlobalState.orderID = order.id;
-    if (GlobalState.navs) GlobalState.navs.open('OrderDetail', { name: 'Order Detail' });
-    else debugLog('order list: no navigator registered; cannot open the order');
-  };
 
   return (
     <ListScreen
       testID="screen-OrderList"
       loadingTestID="orders-loading"
-      loading={loading}
+      loading={false}
       notice={notice}
     >
       <RefreshableList

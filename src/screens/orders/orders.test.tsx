@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { alert } from '../../platform/alert';
 import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import { picture } from '../../shell/pictures';
-import { db, resetStoreForTests } from '../../store/db';
+import { resetStoreForTests } from '../../store/db';
 import { setUpFakeServer, type Answer, type TextPart } from '../../test/fakeServer';
 import { bindOrganisation, makeOrder, makeUser, storeRecord } from '../../test/records';
-import { currentRoute, renderNavigationMap } from '../../test/render';
+import { currentRoute, focusedStackRoutes, renderNavigationMap } from '../../test/render';
 import { REFRESH_FAILED } from '../../shell/widgets/RefreshNotice';
 import { ORDER_STATUSES } from './OrderDetailScreen';
 import { addressLine, decodeAddress, EMPTY_ADDRESS } from './orderTexts';
@@ -63,10 +64,6 @@ async function settle(): Promise<void> {
   await act(() => fake.settle());
 }
 
-function wait(ms: number): void {
-  act(() => jest.advanceTimersByTime(ms));
-}
-
 /** A remembered manager on the dashboard, with the navigator registered. */
 async function startOnDashboard(): Promise<void> {
   bindOrganisation({ organization_url: ORG });
@@ -83,22 +80,16 @@ async function openOrderList(): Promise<void> {
 
 async function openOrder(id: number): Promise<void> {
   await startOnDashboard();
-  GlobalState.orderID = id;
-  act(() => GlobalState.navs?.open('OrderDetail', { name: 'Order Detail' }));
+  act(() => GlobalState.navs?.open('OrderDetail', { name: 'Order Detail', orderId: id }));
   await screen.findByTestId('screen-OrderDetail');
-  wait(500);
 }
 
 const rowText = (id: number, testID: string) =>
   within(screen.getByTestId(`order-${id}`)).getByTestId(testID).props.children;
 
 describe('order list', () => {
-  it('shows the busy indicator for half a second, then "No Orders Found"', async () => {
+  it('shows "No Orders Found" in its first frame, with no busy indicator', async () => {
     await openOrderList();
-    expect(screen.getByTestId('orders-loading')).toBeVisible();
-    wait(499);
-    expect(screen.getByTestId('orders-loading')).toBeVisible();
-    wait(1);
     expect(screen.queryByTestId('orders-loading')).toBeNull();
     expect(screen.getByText('No Orders Found')).toBeVisible();
   });
@@ -108,7 +99,6 @@ describe('order list', () => {
     storeRecord('OrderList', 2, makeOrder({ order_no: 2, requested_date: '2027-01-05 10:00' }));
     storeRecord('OrderList', 5, makeOrder({ order_no: 5, requested_date: '2025-01-01' }));
     await openOrderList();
-    wait(500);
     const rows = screen.getAllByTestId(/^order-\d+$/).map((row) => row.props.testID);
     expect(rows).toEqual(['order-2', 'order-5', 'order-9']);
     const row = within(screen.getByTestId('order-2'));
@@ -147,19 +137,16 @@ describe('order list', () => {
   ])('row with %s', async (_, values, product, customer) => {
     storeRecord('OrderList', 1, makeOrder(values));
     await openOrderList();
-    wait(500);
     expect(rowText(1, 'order-product')).toBe(product);
     expect(rowText(1, 'order-customer')).toBe(`  ${customer}`);
   });
 
-  it('a tapped row sets the order id and opens its detail', async () => {
+  it('a tapped row opens its detail with its id', async () => {
     storeRecord('OrderList', 7, makeOrder());
     await openOrderList();
-    wait(500);
     fireEvent.press(screen.getByTestId('order-7'));
     await screen.findByTestId('screen-OrderDetail');
-    expect(GlobalState.orderID).toBe(7);
-    expect(currentRoute()?.params).toEqual({ name: 'Order Detail' });
+    expect(currentRoute()?.params).toEqual({ name: 'Order Detail', orderId: 7 });
   });
 
   async function pullDown(): Promise<void> {
@@ -168,7 +155,7 @@ describe('order list', () => {
   }
   const refreshing = () => screen.getByTestId('order-list').props.refreshControl.props.refreshing;
 
-  it('a pull downloads the orders only, then reads the store half a second later', async () => {
+  it('a pull downloads the orders only and shows what they stored', async () => {
     storeRecord('OrderList', 1, makeOrder({ status: 'requested' }));
     storeRecord('OrderList', 2, makeOrder());
     let answer: () => void = () => {};
@@ -181,16 +168,12 @@ describe('order list', () => {
       () => new Promise((resolve) => (answer = () => resolve({ json: { data } }))),
     );
     await openOrderList();
-    wait(500);
     await pullDown();
     expect(refreshing()).toBe(true);
     await act(async () => answer());
     await settle();
     expect(refreshing()).toBe(false);
     expect(fake.requests.map((r) => r.path)).toEqual([`${ORG}${ORDERS}`]);
-    // The old list stays until the read.
-    expect(screen.queryByTestId('order-3')).toBeNull();
-    wait(500);
     expect(rowText(1, 'order-status')).toBe('accepted');
     // An order the server no longer lists stays.
     expect(screen.getByTestId('order-2')).toBeVisible();
@@ -204,7 +187,6 @@ describe('order list', () => {
     storeRecord('OrderList', 1, makeOrder());
     fake.reply(ORDERS, answer);
     await openOrderList();
-    wait(500);
     await pullDown();
     await settle();
     expect(refreshing()).toBe(false);
@@ -272,16 +254,9 @@ describe('order detail', () => {
       }),
     );
 
-  it('shows nothing before the first read, then the stored order', async () => {
+  it('shows the stored order of its route in its first frame', async () => {
     order();
-    await startOnDashboard();
-    GlobalState.orderID = 4;
-    act(() => GlobalState.navs?.open('OrderDetail', { name: 'Order Detail' }));
-    await screen.findByTestId('screen-OrderDetail');
-    expect(screen.getByTestId('ordered-date').props.children).toBe('');
-    expect(screen.queryByTestId('ship-to')).toBeNull();
-    expect(screen.getByTestId('total-price').props.children).toBe('$');
-    wait(500);
+    await openOrder(4);
     expect(screen.getByTestId('ordered-date').props.children).toBe('2026-12-01 10:13');
     expect(screen.getByText('Ada Customer')).toBeVisible();
     expect(screen.getByText('ada@customer.test')).toBeVisible();
@@ -379,10 +354,12 @@ describe('order detail', () => {
     expect(dots()).toEqual(['gallery-dot-active', 'gallery-dot']);
   });
 
-  it('keeps its empty values when no order is stored under the id', async () => {
-    await openOrder(99);
-    expect(screen.getByTestId('ordered-date').props.children).toBe('');
-    expect(db.getSingleData('OrderList', 99)).toBeUndefined();
+  it('opened for an order that is not stored, gives way to the order list and says so', async () => {
+    await startOnDashboard();
+    act(() => GlobalState.navs?.open('OrderDetail', { name: 'Order Detail', orderId: 99 }));
+    await screen.findByTestId('screen-OrderList');
+    expect(focusedStackRoutes()).toEqual(['Dashboard', 'OrderList']);
+    expect(alert).toHaveBeenCalledWith(undefined, 'This order is not stored on the phone.');
   });
 });
 
@@ -424,7 +401,7 @@ describe('order status change', () => {
     );
   });
 
-  it('a status confirmed in the panel is sent, the orders downloaded and the record read again', async () => {
+  it('a status confirmed in the panel is sent, the orders downloaded and the new status shown', async () => {
     storeOrder('accepted');
     fake.replyOnce(COMMENTS, { json: { data: [] } });
     fake.reply(COMMENTS, { json: { data: [STATUS_ENTRY] } });
@@ -455,8 +432,6 @@ describe('order status change', () => {
     ]);
     expect(fake.requestsTo(ORDERS)).toHaveLength(1);
     expect(screen.queryByTestId('status-form')).toBeNull();
-    expect(marked()).toEqual(['accepted']);
-    wait(500);
     expect(marked()).toEqual(['shipping']);
     expect(within(screen.getByTestId('status-history')).getByText('Packed and sent')).toBeVisible();
   });
@@ -472,7 +447,6 @@ describe('order status change', () => {
     expect(screen.queryByTestId('status-form')).toBeNull();
     expect(fake.requestsTo('/api/setcomment')).toHaveLength(0);
     expect(fake.requestsTo(ORDERS)).toHaveLength(1);
-    wait(500);
     expect(marked()).toEqual(['completed']);
   });
 
@@ -485,7 +459,6 @@ describe('order status change', () => {
     fireEvent.press(screen.getByTestId('status-form-back'));
     await settle();
     expect(screen.getByText(REFRESH_FAILED)).toBeVisible();
-    wait(500);
     expect(marked()).toEqual(['accepted']);
     expect(screen.getByTestId('ordered-date').props.children).toBe('2026-12-01');
   });

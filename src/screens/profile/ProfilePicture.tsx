@@ -4,11 +4,20 @@ import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from
 
 import { usePictureSource } from '../../platform/usePictureSource';
 import { userPicturePath } from '../../server/media';
+import { useRecord, useRecords } from '../../shell/hooks/useRecords';
 import { db } from '../../store/db';
 
 /** The path of the stored user's picture, or '' when there is none (or no user). */
 export function storedProfileImage(): string {
   const user = db.getSingleData('User', 1);
+  return user ? userPicturePath(user.user_id) : '';
+}
+
+/** The stored user's picture, drawn again when the user or the pictures are written. */
+export function useProfileImage(): string {
+  const user = useRecord('User', 1);
+  // Followed so that a new picture draws again; the path itself is the one rule's.
+  useRecords('Medias');
   return user ? userPicturePath(user.user_id) : '';
 }
 

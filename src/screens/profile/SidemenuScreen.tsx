@@ -1,7 +1,8 @@
 // The side menu, the drawer's content: who is signed in and for which organisation, the five
 // areas, and "Logout". Each entry closes the drawer, then opens its route, both through `navs`.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useCallback, useEffect, useState } from 'react';
+import { DrawerStatusContext } from '@react-navigation/drawer';
+import { useContext, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
@@ -10,8 +11,8 @@ import { GlobalState } from '../../server/GlobalState';
 import type { MainRoute, RouteParams } from '../../shell/navigation/routes';
 import { picture, type PicturePath } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
-import { db } from '../../store/db';
-import { ProfilePicture, storedProfileImage } from './ProfilePicture';
+import { useRecord } from '../../shell/hooks/useRecords';
+import { ProfilePicture, useProfileImage } from './ProfilePicture';
 import { logout } from './signOut';
 
 interface Entry {
@@ -19,10 +20,6 @@ interface Entry {
   picture: PicturePath;
   route: MainRoute;
   go: () => void;
-}
-
-function storedUserName(): string {
-  return db.getSingleData('User', 1)?.name ?? '';
 }
 
 function open<R extends MainRoute>(route: R, params?: RouteParams<R>): void {
@@ -36,8 +33,10 @@ function open<R extends MainRoute>(route: R, params?: RouteParams<R>): void {
 }
 
 export function SidemenuScreen() {
-  const [profileImage, setProfileImage] = useState(storedProfileImage);
-  const [userName, setUserName] = useState(storedUserName);
+  // During sign-out there may be no user any more.
+  const user = useRecord('User', 1);
+  const profileImage = useProfileImage();
+  const userName = user?.name ?? '';
 
   // The menu is there as long as someone is signed in: it follows a sign-out in another tab.
   useEffect(
@@ -47,12 +46,6 @@ export function SidemenuScreen() {
       }),
     [],
   );
-
-  /** The refresh hook the profile editor calls when a save opened from here has ended. */
-  const updateProfile = useCallback(() => {
-    setProfileImage(storedProfileImage());
-    setUserName(storedUserName());
-  }, []);
 
   const entries: Entry[] = [
     {
@@ -83,12 +76,13 @@ export function SidemenuScreen() {
       label: 'Profiles',
       picture: 'src/icons/user',
       route: 'UpdateProfile',
-      go: () => open('UpdateProfile', { name: 'Update Profile', updateProfile }),
+      go: () => open('UpdateProfile', { name: 'Update Profile' }),
     },
   ];
 
-  // Read at each draw: during sign-out there may be no user any more.
-  const kind = db.getSingleData('User', 1)?.user_type ?? '';
+  const kind = user?.user_type ?? '';
+  // Out of the keyboard's reach while the drawer is closed (drawn outside a drawer, it is shown).
+  const menuOpen = useContext(DrawerStatusContext) !== 'closed';
   const logo = GlobalState.organization_logo ?? '';
 
   return (
@@ -115,6 +109,7 @@ export function SidemenuScreen() {
             accessibilityRole="button"
             accessibilityLabel="Close menu"
             onPress={() => GlobalState.navs?.closeDrawer()}
+            focusable={menuOpen}
             style={styles.close}
             testID="close-menu"
           >
@@ -135,6 +130,7 @@ export function SidemenuScreen() {
             accessibilityRole="button"
             accessibilityLabel={entry.label}
             onPress={entry.go}
+            focusable={menuOpen}
             style={styles.entry}
             testID={`menu-${entry.route}`}
           >
@@ -147,6 +143,7 @@ export function SidemenuScreen() {
         accessibilityRole="button"
         accessibilityLabel="Logout"
         onPress={() => logout()}
+        focusable={menuOpen}
         style={[styles.entry, styles.logout]}
         testID="menu-logout"
       >

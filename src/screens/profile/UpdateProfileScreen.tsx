@@ -74,11 +74,7 @@ export function UpdateProfileScreen({ route }: Props) {
       // A password typed and then unticked was not confirmed: it is not sent.
       password: isChecked ? password : '',
     };
-    const hook = route.params?.updateProfile;
-    setData.updateProfile(profile, () => {
-      stop();
-      hook?.();
-    });
+    setData.updateProfile(profile, stop);
   };
 
   return (

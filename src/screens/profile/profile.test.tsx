@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { alert } from '../../platform/alert';
 import { readSecret, writeSecret } from '../../platform/secureStorage';
@@ -20,7 +20,7 @@ import {
   signIn,
   storeRecord,
 } from '../../test/records';
-import { currentRoute, renderNavigationMap, renderWithProviders } from '../../test/render';
+import { renderNavigationMap, renderWithProviders } from '../../test/render';
 import { ProfileScreen } from './ProfileScreen';
 import { SidemenuScreen } from './SidemenuScreen';
 import {
@@ -225,14 +225,12 @@ describe('the profile editor', () => {
     expect(screen.getByTestId('profile-name-field').props.value).toBe('Sam Q. Field');
   });
 
-  it('calls the hook it was opened with once the save has ended, success or failure', async () => {
-    const updateProfile = jest.fn();
-    renderWithProviders(<UpdateProfileScreen {...editorProps({ updateProfile })} />);
+  it('a failed save ends the spinner and keeps the stored name', async () => {
+    renderWithProviders(<UpdateProfileScreen {...editorProps()} />);
     fake.replyOnce(PROFILE, { status: 500, text: 'down' });
     fireEvent.press(screen.getByTestId('save-profile'));
-    expect(updateProfile).not.toHaveBeenCalled();
+    expect(busy('save-profile')).toBe(true);
     await act(() => fake.settle());
-    expect(updateProfile).toHaveBeenCalledTimes(1);
     expect(db.getSingleData('User', 1)?.name).toBe('Sam Field');
     expect(busy('save-profile')).toBe(false);
   });
@@ -284,7 +282,7 @@ describe('the side menu', () => {
     ['Job', 'JobList', { name: 'Job List' }],
     ['Quotation Requests', 'QuotationList', { name: 'Quotation List' }],
     ['Orders', 'OrderList', { name: 'Order List' }],
-    ['Profiles', 'UpdateProfile', { name: 'Update Profile', updateProfile: expect.any(Function) }],
+    ['Profiles', 'UpdateProfile', { name: 'Update Profile' }],
   ])('%p closes the drawer, then opens %p', (label, route, params) => {
     signIn({ user_type: 'Organization-Staff' });
     const navs = mockNavs();
@@ -310,20 +308,15 @@ describe('saving from the drawer', () => {
     await act(() => fake.settle());
   }
 
-  it('refreshes the menu when the editor was opened from "Profiles"', async () => {
+  it.each([
+    ['"Profiles" in the menu', 'Profiles'],
+    ['the bottom bar', 'Settings'],
+  ])('the menu shows the saved name, the editor opened from %s', async (_, button) => {
     await startOnDashboard();
-    fireEvent.press(screen.getByRole('button', { name: 'Profiles' }));
-    expect(currentRoute()?.params).toMatchObject({ name: 'Update Profile' });
-    await saveName('Sam Renamed');
-    expect(within(screen.getByTestId('side-menu')).getByText('Sam Renamed')).toBeTruthy();
-  });
-
-  it('refreshes nothing else when it was opened from the bottom bar', async () => {
-    await startOnDashboard();
-    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.press(screen.getByRole('button', { name: button }));
     await saveName('Sam Renamed');
     expect(db.getSingleData('User', 1)?.name).toBe('Sam Renamed');
-    expect(screen.getByTestId('side-menu-name')).toHaveTextContent('Sam Field');
+    expect(screen.getByTestId('side-menu-name')).toHaveTextContent('Sam Renamed');
   });
 });
 

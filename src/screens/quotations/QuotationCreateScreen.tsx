@@ -7,7 +7,6 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { debugLog } from '../../lib/debugLog';
 import { alert } from '../../platform/alert';
 import { setData, type QuotationProduct } from '../../server/setData';
-import { GlobalState } from '../../server/GlobalState';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
@@ -61,10 +60,24 @@ function editValues(entry: Readonly<Record<string, unknown>>): FormValues {
   return values;
 }
 
+/** The entry the products screen handed over as JSON text; undefined when it is not an object. */
+function productEntry(text: string): Readonly<Record<string, unknown>> | undefined {
+  try {
+    const entry: unknown = JSON.parse(text);
+    return typeof entry === 'object' && entry !== null
+      ? (entry as Record<string, unknown>)
+      : undefined;
+  } catch {
+    debugLog('product form: the product handed over is not JSON; add mode');
+    return undefined;
+  }
+}
+
 export function QuotationCreateScreen({ navigation, route }: Props) {
   // Add or edit is fixed when the screen is first shown.
   const [initial] = useState(() => {
-    const { type, data } = route.params ?? {};
+    const { type, product } = route.params;
+    const data = product === undefined ? undefined : productEntry(product);
     if (type === 'edit' && data) {
       const id = readWhole(data.id);
       return { update: true, id: Number.isNaN(id) ? 0 : id, values: editValues(data) };
@@ -89,12 +102,7 @@ export function QuotationCreateScreen({ navigation, route }: Props) {
       stop();
       return;
     }
-    const quotationID = GlobalState.quotationID;
-    if (quotationID === undefined) {
-      debugLog('product form: no quotation is open; nothing sent');
-      stop();
-      return;
-    }
+    const quotationID = route.params.quotationId;
     const product: QuotationProduct = {
       product_name: values.product_name,
       product_id: 0,

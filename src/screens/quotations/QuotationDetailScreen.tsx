@@ -1,23 +1,22 @@
-// The quotation detail: the request in `quotationID` with its customer, details, status history and
+// The quotation detail: the route's request with its customer, details, status history and
 // comments; the status slider and panel change its status, "Make Quotation" leads to its products.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
 import { DataService } from '../../server/DataService';
 import { GlobalState } from '../../server/GlobalState';
 import type { MainParamList } from '../../shell/navigation/routes';
-import { useDelayedRead } from '../../shell/hooks/useDelayedRead';
+import { useRecord } from '../../shell/hooks/useRecords';
+import { useStoredOrList } from '../../shell/hooks/useStoredOrList';
 import { useStatusChange } from '../../shell/hooks/useStatusChange';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { CommentPanel } from '../../shell/widgets/CommentPanel';
-import { ScreenSpinner } from '../../shell/widgets/ScreenSpinner';
 import { StatusSlider } from '../../shell/widgets/StatusSlider';
 import { StatusUpdatePanel } from '../../shell/widgets/StatusUpdatePanel';
-import { db } from '../../store/db';
 import type { QuotationList } from '../../store/types';
 import { RequestPill } from './RequestPill';
 import { lastRequestEntry, parseRequestDetails } from './requestDetails';
@@ -26,36 +25,26 @@ type Props = NativeStackScreenProps<MainParamList, 'QuotaionDetail'>;
 
 export const QUOTATION_STATUSES = ['requested', 'created', 'sent', 'revised', 'accepted'] as const;
 
-type Read = { found: false } | { found: true; quotation: QuotationList; requestDetails: unknown };
-
-function readQuotation(): Read {
-  const id = GlobalState.quotationID;
-  const record = id === undefined ? undefined : db.getSingleData('QuotationList', id);
-  if (!record) return { found: false };
-  // A copy: the page keeps what it showed even if the record changes before the next read.
-  const quotation = { ...record };
-  return { found: true, quotation, requestDetails: parseRequestDetails(quotation.request_details) };
+function openProducts(quotationId: number): void {
+  if (GlobalState.navs) {
+    GlobalState.navs.open('QuotationProductDetails', { name: 'Quotation Details', quotationId });
+  } else debugLog('quotation detail: no navigator registered; cannot open QuotationProductDetails');
 }
 
-function openProducts(): void {
-  if (GlobalState.navs)
-    GlobalState.navs.open('QuotationProductDetails', { name: 'Quotation Details' });
-  else debugLog('quotation detail: no navigator registered; cannot open QuotationProductDetails');
-}
-
-export function QuotationDetailScreen(_: Props) {
-  const [read, setRead] = useState<Read>();
-  // The panel takes over only changes of its flag; it is handed the flag from its second draw on,
-  // so a status picked before the request was read still opens the form.
-  const [panelShown, setPanelShown] = useState(false);
-  const loadQuotation = useDelayedRead(() => setRead(readQuotation()));
-  const { panelOpen, status, pick, panelClosed, notice } = useStatusChange(
-    (done, failed) => new DataService().getQuotes(undefined, done, failed),
-    loadQuotation,
+export function QuotationDetailScreen({ navigation, route }: Props) {
+  const quotationId = route.params.quotationId;
+  const quotation = useRecord('QuotationList', quotationId);
+  useStoredOrList(navigation, quotation !== undefined, 'QuotationList');
+  const requestDetails = useMemo(
+    () => parseRequestDetails(quotation?.request_details ?? ''),
+    [quotation?.request_details],
   );
-
-  const loading = read === undefined;
-  const quotation = read?.found ? read.quotation : undefined;
+  // The panel takes over only changes of its flag; it is handed the flag from its second draw on,
+  // so a status picked before the request was drawn still opens the form.
+  const [panelShown, setPanelShown] = useState(false);
+  const { panelOpen, status, pick, panelClosed, notice } = useStatusChange((done, failed) =>
+    new DataService().getQuotes(undefined, done, failed),
+  );
 
   useEffect(() => {
     // The second draw is the point: the panel, drawn once with its flag off, sees the flag change.
@@ -68,28 +57,26 @@ export function QuotationDetailScreen(_: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Make Quotation"
-        onPress={openProducts}
+        onPress={() => openProducts(quotationId)}
         style={styles.makeBar}
         testID="make-quotation"
       >
         <Text style={styles.makeText}>Make Quotation</Text>
         <FontAwesome name="arrow-right" size={16} color="white" />
       </Pressable>
-      {loading ? (
-        <ScreenSpinner testID="quotation-detail-loading" />
-      ) : read.found ? (
+      {quotation ? (
         <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-          <CustomerBlock quotation={read.quotation} />
+          <CustomerBlock quotation={quotation} />
           <StatusUpdatePanel
             section_name="quotation"
-            section_id={read.quotation.id}
+            section_id={quotation.id}
             visible={panelShown && panelOpen}
             statusValue={status}
             callback={panelClosed}
           />
           <View style={styles.details}>
-            <DetailBlocks quotation={read.quotation} requestDetails={read.requestDetails} />
-            <CommentPanel section_name="quotation" section_id={read.quotation.id} />
+            <DetailBlocks quotation={quotation} requestDetails={requestDetails} />
+            <CommentPanel section_name="quotation" section_id={quotation.id} />
           </View>
         </ScrollView>
       ) : (
@@ -97,7 +84,7 @@ export function QuotationDetailScreen(_: Props) {
           <Text style={styles.missing}>This quotation request is no longer stored.</Text>
         </View>
       )}
-      {(loading || quotation) && (
+      {quotation && (
         <StatusSlider
           value={quotation?.quotation_status ?? ''}
           options={QUOTATION_STATUSES}

@@ -2,7 +2,7 @@
 // requests again, and a tap that opens the request's detail.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
@@ -12,10 +12,9 @@ import { GlobalState } from '../../server/GlobalState';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
-import { useDelayedRead } from '../../shell/hooks/useDelayedRead';
+import { useRecords } from '../../shell/hooks/useRecords';
 import { useRefresh } from '../../shell/hooks/useRefresh';
 import { EmptyListText, ListScreen } from '../../shell/widgets/ListScreen';
-import { db } from '../../store/db';
 import type { QuotationList } from '../../store/types';
 import { RequestPill } from './RequestPill';
 import { lastRequestEntry, parseRequestDetails } from './requestDetails';
@@ -25,18 +24,11 @@ type Props = NativeStackScreenProps<MainParamList, 'QuotationList'>;
 const keyOf = (_: QuotationList, index: number) => String(index);
 
 export function QuotationListScreen(_: Props) {
-  const [quotationList, setQuotationList] = useState<QuotationList[]>([]);
-  const [loading, setLoading] = useState(true);
-  const readQuotations = useDelayedRead(() => {
-    // Copies: the store's live views keep their identity across a refresh, so rows drawn from
-    // them would not be drawn again with the new values.
-    setQuotationList(db.getData('QuotationList').map((quotation) => ({ ...quotation })));
-    setLoading(false);
-  });
+  const quotationList = useRecords('QuotationList');
 
   const { refreshing, onRefresh, notice } = useRefresh(
     (done, failed) => new DataService().getQuotes(undefined, done, failed),
-    { done: readQuotations },
+    { done: () => undefined },
   );
 
   const renderItem = useCallback(
@@ -48,7 +40,7 @@ export function QuotationListScreen(_: Props) {
     <ListScreen
       testID="screen-QuotationList"
       loadingTestID="quotation-list-loading"
-      loading={loading}
+      loading={false}
       notice={notice}
     >
       <RefreshableList
@@ -67,9 +59,9 @@ export function QuotationListScreen(_: Props) {
 }
 
 function openQuotation(id: number): void {
-  GlobalState.quotationID = id;
-  if (GlobalState.navs) GlobalState.navs.open('QuotaionDetail', { name: 'Quotation Detail' });
-  else debugLog('quotation list: no navigator registered; cannot open QuotaionDetail');
+  if (GlobalState.navs) {
+    GlobalState.navs.open('QuotaionDetail', { name: 'Quotation Detail', quotationId: id });
+  } else debugLog('quotation list: no navigator registered; cannot open QuotaionDetail');
 }
 
 const QuotationRow = memo(function QuotationRow({ quotation }: { quotation: QuotationList }) {

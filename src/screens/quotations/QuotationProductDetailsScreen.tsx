@@ -3,6 +3,7 @@
 // products are never stored; they are fetched each time the screen comes into view.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -19,6 +20,7 @@ import { alert } from '../../platform/alert';
 import { DataService, type ServerEntry } from '../../server/DataService';
 import { setData } from '../../server/setData';
 import { GlobalState } from '../../server/GlobalState';
+import type { MainParamList, ProductFormParams } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
@@ -30,7 +32,10 @@ const dataService = new DataService();
 export const DELETE_FAILED = 'Product could not be deleted. Check your connection and try again.';
 export const NO_PRODUCTS = 'You does not add any product for this quotation. Please add products.';
 
-export function QuotationProductDetailsScreen() {
+type Props = NativeStackScreenProps<MainParamList, 'QuotationProductDetails'>;
+
+export function QuotationProductDetailsScreen({ route }: Props) {
+  const quotationID = route.params.quotationId;
   const [productData, setProductData] = useState<ServerEntry[]>([]);
   const [sums, setSums] = useState<ProductSums>({ subTotal: 0, discount: 0, total: 0 });
   const [loading, setLoading] = useState(true);
@@ -46,7 +51,6 @@ export function QuotationProductDetailsScreen() {
   );
 
   const fetchProducts = useCallback(() => {
-    const quotationID = GlobalState.quotationID;
     const ticket = ++latestFetch.current;
     const show = (list: ServerEntry[]) => {
       if (!mounted.current || ticket !== latestFetch.current) return;
@@ -54,13 +58,8 @@ export function QuotationProductDetailsScreen() {
       setSums(productSums(list));
       setLoading(false);
     };
-    if (quotationID === undefined) {
-      debugLog('quotation products: no quotation is open');
-      show([]);
-      return;
-    }
     dataService.getQuotationProducts(quotationID, show);
-  }, []);
+  }, [quotationID]);
 
   useFocusEffect(fetchProducts);
 
@@ -73,17 +72,15 @@ export function QuotationProductDetailsScreen() {
   };
 
   const editProduct = (product: ServerEntry) => {
-    open({ name: 'Add Product', type: 'edit', data: product });
+    open({
+      name: 'Add Product',
+      quotationId: quotationID,
+      type: 'edit',
+      product: JSON.stringify(product),
+    });
   };
 
   const sendToCustomer = (stop: () => void) => {
-    const quotationID = GlobalState.quotationID;
-    if (quotationID === undefined) {
-      debugLog('quotation products: no quotation to send');
-      alert('Failed', 'Quotation Sending Failed');
-      stop();
-      return;
-    }
     setData.sendproductQuotation(quotationID, (ok) => {
       if (ok) {
         alert('Success', 'Quotation send successfully to corresponding customer.');
@@ -97,7 +94,7 @@ export function QuotationProductDetailsScreen() {
 
   const addProduct = (stop: () => void) => {
     stop();
-    open({ name: 'Add Product' });
+    open({ name: 'Add Product', quotationId: quotationID });
   };
 
   return (
@@ -151,7 +148,7 @@ export function QuotationProductDetailsScreen() {
   );
 }
 
-function open(params: { name: string; type?: 'edit'; data?: ServerEntry }) {
+function open(params: ProductFormParams) {
   if (GlobalState.navs) GlobalState.navs.open('QuotationCreate', params);
   else debugLog('quotation products: no navigator registered; cannot open the product form');
 }

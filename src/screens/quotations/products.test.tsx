@@ -60,8 +60,12 @@ async function openProducts(): Promise<void> {
   storeRecord('User', 1, makeUser({ user_type: 'Organization-Manager', remember: true }));
   renderNavigationMap();
   await screen.findByTestId('screen-Dashboard');
-  GlobalState.quotationID = QUOTE;
-  act(() => GlobalState.navs?.open('QuotationProductDetails', { name: 'Quotation Details' }));
+  act(() =>
+    GlobalState.navs?.open('QuotationProductDetails', {
+      name: 'Quotation Details',
+      quotationId: QUOTE,
+    }),
+  );
   await screen.findByTestId('screen-QuotationProductDetails');
   await settle();
 }
@@ -184,8 +188,7 @@ describe('quotation products', () => {
     storeRecord('User', 1, makeUser({ remember: true }));
     renderNavigationMap();
     await screen.findByTestId('screen-Dashboard');
-    GlobalState.quotationID = QUOTE;
-    act(() => GlobalState.navs?.open('QuotationProductDetails'));
+    act(() => GlobalState.navs?.open('QuotationProductDetails', { quotationId: QUOTE }));
     await screen.findByTestId('products-loading');
     await act(async () => answer(listed([product()])));
     await settle();
@@ -248,7 +251,7 @@ describe('quotation products', () => {
 
     fireEvent.press(screen.getByTestId('add-new-product'));
     await screen.findByTestId('screen-QuotationCreate');
-    expect(currentRoute()?.params).toEqual({ name: 'Add Product' });
+    expect(currentRoute()?.params).toEqual({ name: 'Add Product', quotationId: QUOTE });
     expect(screen.getByRole('header', { name: 'ADD PRODUCT' })).toBeVisible();
     fireEvent.changeText(screen.getByPlaceholderText('Xnon Printer'), 'Valve');
     fireEvent.changeText(screen.getByPlaceholderText('200'), '12');

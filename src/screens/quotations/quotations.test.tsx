@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { alert } from '../../platform/alert';
 import { GlobalState, resetGlobalState } from '../../server/GlobalState';
-import { db, resetStoreForTests } from '../../store/db';
+import { resetStoreForTests } from '../../store/db';
 import type { FieldValues } from '../../store/types';
 import { setUpFakeServer, type RecordedRequest } from '../../test/fakeServer';
 import { placeholderScreens } from '../../test/placeholderScreens';
@@ -49,13 +50,11 @@ function apiPaths(requests: readonly RecordedRequest[] = fake.requests): string[
   return requests.map((r) => r.path.replace(/^.*\/api\//, ''));
 }
 
-async function openRoute(route: 'QuotationList' | 'QuotaionDetail', name: string) {
+function renderMap() {
   renderNavigationMap({
     screens: placeholderScreens(['QuotationList', 'QuotaionDetail']),
     registerNavs: true,
   });
-  await act(async () => GlobalState.navs?.open(route, { name }));
-  await screen.findByTestId(`screen-${route}`);
 }
 
 beforeEach(() => {
@@ -70,9 +69,13 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('quotation list', () => {
-  const openList = () => openRoute('QuotationList', 'Quotation List');
+  async function openList() {
+    renderMap();
+    await act(async () => GlobalState.navs?.open('QuotationList', { name: 'Quotation List' }));
+    await screen.findByTestId('screen-QuotationList');
+  }
 
-  it('shows the spinner for 500 ms, then the rows in id order', async () => {
+  it('shows the rows in id order in its first frame, with no spinner', async () => {
     storeQuotation(7, { quotation_no: 107 });
     storeQuotation(3, {
       quotation_no: 103,
@@ -84,10 +87,7 @@ describe('quotation list', () => {
     });
     storeQuotation(5, { quotation_no: 105, request: 'product', requested_date: '' });
     await openList();
-    expect(screen.getByTestId('quotation-list-loading')).toBeVisible();
-    advance(499);
-    expect(screen.queryByTestId('quotation-list')).toBeNull();
-    advance(1);
+    expect(screen.queryByTestId('quotation-list-loading')).toBeNull();
 
     const rows = screen.getAllByTestId(/^quotation-row-/).map((row) => row.props.testID);
     expect(rows).toEqual(['quotation-row-3', 'quotation-row-5', 'quotation-row-7']);
@@ -114,7 +114,6 @@ describe('quotation list', () => {
   ])('a request %p draws its pill in %s', async (request, colour) => {
     storeQuotation(1, { request });
     await openList();
-    advance(500);
     expect(pillColour(screen.getByTestId('quotation-row-1'))).toBe(colour);
   });
 
@@ -122,7 +121,6 @@ describe('quotation list', () => {
     storeQuotation(1, { quotation_status: 'accepted' });
     storeQuotation(2, { quotation_status: 'requested' });
     await openList();
-    advance(500);
     const colours = screen
       .getAllByTestId('quotation-status')
       .map((status) => StyleSheet.flatten(status.props.style).color);
@@ -131,23 +129,19 @@ describe('quotation list', () => {
 
   it('shows "No Quotation Requests Found" for an empty store', async () => {
     await openList();
-    advance(500);
     expect(screen.getByText('No Quotation Requests Found')).toBeVisible();
   });
 
-  it('a pressed row sets quotationID, then opens the detail, which reads that request', async () => {
+  it('a pressed row opens the detail of its request', async () => {
     storeQuotation(3, { customer_name: 'Three' });
     storeQuotation(5, { customer_name: 'Five' });
     await openList();
-    advance(500);
     fireEvent.press(screen.getByTestId('quotation-row-5'));
-    expect(GlobalState.quotationID).toBe(5);
     await screen.findByTestId('screen-QuotaionDetail');
     expect(currentRoute()).toMatchObject({
       name: 'QuotaionDetail',
-      params: { name: 'Quotation Detail' },
+      params: { name: 'Quotation Detail', quotationId: 5 },
     });
-    advance(500);
     expect(screen.getByText('FIVE')).toBeVisible();
     // The status history and the comments each ask for their list (unanswered here); their ends
     // are drawn too.
@@ -164,7 +158,7 @@ describe('quotation list', () => {
     }
     const refreshing = () => list().props.refreshControl.props.refreshing;
 
-    it('downloads only the quotation requests, keeps the old rows meanwhile, then reads after 500 ms', async () => {
+    it('downloads only the quotation requests, keeps the old rows meanwhile, then shows the new ones', async () => {
       storeQuotation(1, { customer_name: 'Old' });
       let answer: () => void = () => {};
       const data = [
@@ -176,17 +170,15 @@ describe('quotation list', () => {
         () => new Promise((resolve) => (answer = () => resolve({ json: { data } }))),
       );
       await openList();
-      advance(500);
       await pullDown();
       expect(refreshing()).toBe(true);
+      expect(screen.getByText('Old')).toBeVisible();
       // A second pull while one runs starts nothing.
       await pullDown();
       await act(async () => answer());
       await settle();
       expect(apiPaths()).toEqual(['customerRequestQuotesList']);
       expect(refreshing()).toBe(false);
-      expect(screen.getByText('Old')).toBeVisible();
-      advance(500);
       expect(screen.getAllByTestId(/^quotation-row-/)).toHaveLength(2);
       expect(screen.getByText('Renamed')).toBeVisible();
     });
@@ -195,7 +187,6 @@ describe('quotation list', () => {
       storeQuotation(1, { customer_name: 'Kept' });
       fake.reply(QUOTES, { status: 500, text: 'down' });
       await openList();
-      advance(500);
       await pullDown();
       await settle();
       expect(refreshing()).toBe(false);
@@ -210,14 +201,13 @@ describe('quotation list', () => {
 describe('quotation detail', () => {
   const ID = 12;
 
-  async function openDetail(overrides: FieldValues<'QuotationList'> = {}, wait = true) {
+  async function openDetail(overrides: FieldValues<'QuotationList'> = {}, quotationId = ID) {
     storeQuotation(ID, overrides);
-    GlobalState.quotationID = ID;
-    await openRoute('QuotaionDetail', 'Quotation Detail');
-    if (wait) {
-      advance(500);
-      await settle();
-    }
+    renderMap();
+    await act(async () =>
+      GlobalState.navs?.open('QuotaionDetail', { name: 'Quotation Detail', quotationId }),
+    );
+    await settle();
   }
 
   function blocks(): string[][] {
@@ -240,14 +230,13 @@ describe('quotation detail', () => {
     fireEvent.press(screen.getByTestId(`status-option-${status}`, { includeHiddenElements: true }));
   }
 
-  it('"Make Quotation" opens the products while the request is still being read', async () => {
-    await openDetail({}, false);
-    expect(screen.getByTestId('quotation-detail-loading')).toBeVisible();
+  it('"Make Quotation" opens the products of the request', async () => {
+    await openDetail();
     fireEvent.press(screen.getByText('Make Quotation'));
     await screen.findByTestId('screen-QuotationProductDetails');
     expect(currentRoute()).toMatchObject({
       name: 'QuotationProductDetails',
-      params: { name: 'Quotation Details' },
+      params: { name: 'Quotation Details', quotationId: ID },
     });
   });
 
@@ -321,8 +310,6 @@ describe('quotation detail', () => {
         'customerRequestQuotesList',
       ]);
       expect(screen.queryByTestId('status-form')).toBeNull();
-      expect(current()).toEqual(['status-option-requested']);
-      advance(500);
       expect(current()).toEqual(['status-option-sent']);
     });
 
@@ -342,15 +329,6 @@ describe('quotation detail', () => {
       expect(screen.getByTestId('status-badge')).toHaveTextContent('Created');
     });
 
-    it('a status picked before the request was read opens the form once it is shown', async () => {
-      await openDetail({}, false);
-      pickStatus('revised');
-      expect(screen.queryByTestId('status-form')).toBeNull();
-      advance(500);
-      await settle();
-      expect(screen.getByTestId('status-badge')).toHaveTextContent('Revised');
-    });
-
     it('a failed download after the form closed keeps the page and says so', async () => {
       fake.reply(QUOTES, { fail: true });
       await openDetail({ customer_name: 'Still here' });
@@ -359,18 +337,21 @@ describe('quotation detail', () => {
       await settle();
       expect(screen.queryByTestId('status-form')).toBeNull();
       expect(screen.getByText(REFRESH_FAILED)).toBeVisible();
-      advance(500);
       expect(screen.getByText('STILL HERE')).toBeVisible();
       expect(current()).toEqual(['status-option-requested']);
     });
   });
 
-  it('says so when no stored request has the id', async () => {
-    GlobalState.quotationID = 99;
-    await openRoute('QuotaionDetail', 'Quotation Detail');
-    advance(500);
-    expect(screen.getByText('This quotation request is no longer stored.')).toBeVisible();
-    expect(screen.queryByTestId('status-slider')).toBeNull();
-    expect(db.getData('QuotationList')).toHaveLength(0);
+  it('opened for a request that is not stored, gives way to the list and says so', async () => {
+    await openDetail({}, 99);
+    await screen.findByTestId('screen-QuotationList');
+    expect(currentRoute()).toMatchObject({
+      name: 'QuotationList',
+      params: { name: 'Quotation List' },
+    });
+    expect(alert).toHaveBeenCalledWith(
+      undefined,
+      'This quotation request is not stored on the phone.',
+    );
   });
 });

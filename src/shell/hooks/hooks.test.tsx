@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { REFRESH_FAILED } from '../widgets/RefreshNotice';
-import { useDelayedRead } from './useDelayedRead';
+import { db, eq, resetStoreForTests } from '../../store/db';
+import { useRecord, useRecords } from './useRecords';
 import { useRefresh } from './useRefresh';
 import { useStatusChange } from './useStatusChange';
 
-const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 function Button({ name, onPress }: { name: string; onPress: () => void }) {
@@ -20,39 +20,55 @@ function Button({ name, onPress }: { name: string; onPress: () => void }) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('useDelayedRead', () => {
-  function Reader({ read }: { read: () => void }) {
-    const readLater = useDelayedRead(read);
-    return <Button name="again" onPress={readLater} />;
-  }
+describe('useRecords and useRecord', () => {
+  const job = (id: number, job_status: number) =>
+    db.addData('JobList', id, { booking_no: id, job_status });
 
-  it('reads 500 ms after it is shown and after each request, each request its own read', () => {
-    const read = jest.fn();
-    render(<Reader read={read} />);
-    wait(499);
-    expect(read).not.toHaveBeenCalled();
-    wait(1);
-    expect(read).toHaveBeenCalledTimes(1);
-    tap('again');
-    wait(200);
-    tap('again');
-    wait(300);
-    expect(read).toHaveBeenCalledTimes(2);
-    wait(200);
-    expect(read).toHaveBeenCalledTimes(3);
+  beforeEach(() => {
+    resetStoreForTests();
+    job(1, 0);
+    job(2, 1);
+    job(3, 0);
   });
 
-  it('ends its reads with the screen, and a request after it closed starts none', () => {
-    const read = jest.fn();
-    render(<Reader read={read} />);
-    const again = screen.getByRole('button', { name: 'again' });
-    tap('again');
-    screen.unmount();
-    expect(jest.getTimerCount()).toBe(0);
-    fireEvent.press(again);
-    wait(1000);
-    expect(read).not.toHaveBeenCalled();
-    expect(jest.getTimerCount()).toBe(0);
+  // Each draw is noted with what it showed.
+  function OpenJobs({ draws }: { draws: string[] }) {
+    const jobs = useRecords('JobList', eq('job_status', 0), { field: 'id', descending: true });
+    const first = useRecord('JobList', 1);
+    draws.push(`${jobs.map((j) => j.id).join(',')} first:${first?.job_status ?? 'gone'}`);
+    return null;
+  }
+
+  it('draws what is stored in the first frame', () => {
+    const draws: string[] = [];
+    render(<OpenJobs draws={draws} />);
+    expect(draws).toEqual(['3,1 first:0']);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['a write of a record it shows', () => job(3, 0), ['3,1 first:0']],
+    [
+      'a record coming to match',
+      () => db.updateData('JobList', 2, { job_status: 0 }),
+      ['3,2,1 first:0'],
+    ],
+    [
+      'the record it follows changing',
+      () => db.updateData('JobList', 1, { job_status: 1 }),
+      ['3 first:1'],
+    ],
+    ['a deletion', () => db.deleteData('JobList', 1), ['3 first:gone']],
+    [
+      'a write that changes nothing it shows',
+      () => db.updateData('JobList', 2, { job_status: 2 }),
+      [],
+    ],
+    ['a write of another type', () => db.addData('StaffList', 1, { name: 'a' }), []],
+  ])('after %s', (_, write, after) => {
+    const draws: string[] = [];
+    render(<OpenJobs draws={draws} />);
+    act(write);
+    expect(draws.slice(1)).toEqual(after);
   });
 });
 
@@ -104,13 +120,11 @@ describe('useRefresh', () => {
 });
 
 describe('useStatusChange', () => {
-  it('a pick opens the panel with its status; its closing downloads and reads, or says so', () => {
-    const read = jest.fn();
+  it('a pick opens the panel with its status; its closing downloads, and a failure says so', () => {
     const answers: { done: () => void; failed: () => void }[] = [];
     function Detail() {
-      const { panelOpen, status, pick, panelClosed, notice } = useStatusChange(
-        (done, failed) => answers.push({ done, failed }),
-        read,
+      const { panelOpen, status, pick, panelClosed, notice } = useStatusChange((done, failed) =>
+        answers.push({ done, failed }),
       );
       return (
         <View>
@@ -128,10 +142,9 @@ describe('useStatusChange', () => {
     tap('close');
     expect(screen.getByText('closed')).toBeVisible();
     act(() => answers[0].done());
-    expect(read).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(REFRESH_FAILED)).toBeNull();
     tap('close');
     act(() => answers[1].failed());
-    expect(read).toHaveBeenCalledTimes(1);
     expect(screen.getByText(REFRESH_FAILED)).toBeVisible();
   });
 });

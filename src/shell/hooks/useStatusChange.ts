@@ -1,14 +1,11 @@
 // A detail screen's status change: a status picked on the slider opens the status panel with it;
-// when the panel closes the records are downloaded again and the screen reads its record afresh,
-// or, when the download fails, keeps what it shows and says so.
+// when the panel closes the records are downloaded again (the screen, reading the store live,
+// shows what the download stored), or, when the download fails, it keeps what it shows and says so.
 import { useState, type ReactNode } from 'react';
 
 import { useRefreshNotice } from '../widgets/RefreshNotice';
 
-export function useStatusChange(
-  download: (done: () => void, failed: () => void) => void,
-  read: () => void,
-): {
+export function useStatusChange(download: (done: () => void, failed: () => void) => void): {
   /** The panel's `visible` and `statusValue`. */
   panelOpen: boolean;
   status: string;
@@ -29,7 +26,10 @@ export function useStatusChange(
 
   const panelClosed = (open: boolean) => {
     setPanelOpen(open);
-    download(read, () => showNotice());
+    download(
+      () => undefined,
+      () => showNotice(),
+    );
   };
 
   return { panelOpen, status, pick, panelClosed, notice };

@@ -26,6 +26,7 @@ import {
 } from './routes';
 import { ScreenHeader } from './ScreenHeader';
 import { documentTitle } from './headerTitle';
+import { addressOpened, LINKING } from './linking';
 import { routesOf, type Screen, type ScreenTable } from './screenTable';
 
 const RootStack = createNativeStackNavigator<RootParamList>();
@@ -155,6 +156,11 @@ function showScreenTitle(): void {
   setPageTitle(documentTitle(route?.name, route?.params));
 }
 
+function whenReady(): void {
+  addressOpened();
+  showScreenTitle();
+}
+
 function afterStateChange(): void {
   installBackGuard();
   showScreenTitle();
@@ -166,7 +172,8 @@ export function NavigationMap({ screens }: { screens: ScreenTable }) {
       <NavigationContainer
         ref={rootNavigation}
         onStateChange={afterStateChange}
-        onReady={showScreenTitle}
+        onReady={whenReady}
+        linking={LINKING}
         // The title follows the focused screen, which the library's own title does not see
         // inside nested navigators.
         documentTitle={{ enabled: false }}

@@ -1,93 +1,77 @@
 // Every route name of the app and the parameters each route takes, declared once; the screen
 // table (one screen per route) is held to these lists by the compiler.
-import type { JobList } from '../../store/types';
+import type { NavigatorScreenParams } from '@react-navigation/native';
+/** A value a route's params may hold: one that can be written as text, so an address can hold it. */
+export type TextValue = string | number | boolean | undefined;
+type TextParams = { readonly [param: string]: TextValue };
+/** Holds every route's params to text values: a function or an object is refused by the compiler. */
+export type TextOnly<List extends { [route: string]: TextParams | undefined }> = List;
 
 /** The header title; shown upper-cased, the route name when absent or empty. */
-export interface TitleParams {
-  name?: string;
-}
+export type TitleParams = { name?: string };
 
-/** The product form: edit mode with the product entry as the server gave it, else add mode. */
-export interface ProductFormParams extends TitleParams {
-  type?: 'edit';
-  data?: Readonly<Record<string, unknown>>;
-}
+export type JobParams = TitleParams & { jobId: number };
+export type QuotationParams = TitleParams & { quotationId: number };
+export type OrderParams = TitleParams & { orderId: number };
+
+/**
+ * The product form, for the quotation `quotationId`: edit mode with the product entry as the
+ * server gave it (as JSON text), else add mode.
+ */
+export type ProductFormParams = QuotationParams & { type?: 'edit'; product?: string };
 
 /**
  * Header controls a screen may set on its own route: the back arrow runs `handleBackButton` when
  * given, and while `deleteIcon` is true the header shows a delete control that runs
- * `deleteFunction`.
+ * `deleteFunction`. Only the work sheet still sets them, and `callBack` is what it calls after a
+ * status change; they are the one place functions ride in params (they never reach an address).
  */
-export interface HeaderControlParams {
+export interface SheetParams {
   handleBackButton?: () => void;
   deleteIcon?: boolean;
   deleteFunction?: () => void;
-}
-
-/** The job detail: opened from the job list, returned to from the staff selection. */
-export interface JobDetailParams extends TitleParams {
-  /** Makes the job list read the store again. */
-  onGoBack?: () => void;
-  previousRouteName?: string;
-  /** Set by the staff selection when it returns here. */
-  pRouteName?: string;
-}
-
-export interface SelectStaffParams extends TitleParams {
-  /** The job shown on the detail screen (not read: the screen works on `jobID`). */
-  jobDetail?: () => JobList | undefined;
-  /** Makes the job detail read the job and its assignments again. */
-  updateAssignedStaff?: () => void;
-}
-
-/** The job work sheet; a manager's detail screen hands it `callBack`. */
-export interface JobNameParams extends TitleParams, HeaderControlParams {
   callBack?: () => void;
 }
+export type HeaderControlParams = Omit<SheetParams, 'callBack'>;
 
-/** The bell's marking hook: marks every stored notification seen and clears its badge. */
-export interface NewNotificationParams extends TitleParams {
-  updateNewNotificationCount?: () => void;
-}
-
-/** Opened from the side menu with its refresh hook, called once a save has ended. */
-export interface UpdateProfileParams extends TitleParams {
-  updateProfile?: () => void;
-}
-
-export type SignInParamList = {
+export type SignInParamList = TextOnly<{
   Auth: undefined;
   Login: undefined;
   ForgetPassword: undefined;
-};
+}>;
 
-export type MainParamList = {
+type MainTextParamList = TextOnly<{
   Dashboard: TitleParams | undefined;
   JobList: TitleParams | undefined;
-  JobDetail: JobDetailParams | undefined;
-  SelectStaff: SelectStaffParams | undefined;
-  JobName: JobNameParams | undefined;
-  UpdateProfile: UpdateProfileParams | undefined;
+  JobDetail: JobParams;
+  SelectStaff: JobParams;
+  UpdateProfile: TitleParams | undefined;
   Profile: TitleParams | undefined;
   QuotationList: TitleParams | undefined;
-  QuotaionDetail: TitleParams | undefined;
-  QuotationProductDetails: TitleParams | undefined;
-  QuotationCreate: ProductFormParams | undefined;
-  OrderDetail: TitleParams | undefined;
+  QuotaionDetail: QuotationParams;
+  QuotationProductDetails: QuotationParams;
+  QuotationCreate: ProductFormParams;
+  OrderDetail: OrderParams;
   OrderList: TitleParams | undefined;
   Notifications: TitleParams | undefined;
-  NewNotification: NewNotificationParams | undefined;
+  NewNotification: TitleParams | undefined;
   PushNotification: TitleParams | undefined;
   Sidemenu: TitleParams | undefined;
+}>;
+
+export type MainParamList = MainTextParamList & {
+  // The id is optional until the sheet reads it: opened without one, it shows the job in `jobID`.
+  JobName: TitleParams & { jobId?: number } & SheetParams;
 };
+export type JobNameParams = MainParamList['JobName'];
 
 export type DrawerParamList = {
-  mainPage: undefined;
+  mainPage: NavigatorScreenParams<MainParamList> | undefined;
 };
 
 export type RootParamList = {
-  Auth: undefined;
-  Main: undefined;
+  Auth: NavigatorScreenParams<SignInParamList> | undefined;
+  Main: NavigatorScreenParams<DrawerParamList> | undefined;
 };
 
 export type SignInRoute = keyof SignInParamList;

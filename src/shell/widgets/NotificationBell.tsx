@@ -1,5 +1,5 @@
 // The header's notification bell: the count of stored notifications not yet seen, and the press
-// that opens the new-notifications screen with the hook that marks them all seen.
+// that opens the new-notifications screen, which marks them all seen.
 import { useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -20,8 +20,8 @@ function newCount(): number {
 }
 
 /**
- * Marks every stored notification seen, one update each; every bell recounts after each. Handed
- * to the new-notifications screen, which calls it after each read of the list.
+ * Marks every stored notification seen, one update each; every bell recounts after each. The
+ * new-notifications screen calls it after each read of the list.
  */
 export function markAllNotificationsSeen(): void {
   const ids = db.getData('Notifications').map((record) => record.id);
@@ -46,10 +46,7 @@ export function NotificationBell() {
       debugLog('bell: no navigator registered; cannot open NewNotification');
       return;
     }
-    GlobalState.navs.open('NewNotification', {
-      name: 'Notification',
-      updateNewNotificationCount: markAllNotificationsSeen,
-    });
+    GlobalState.navs.open('NewNotification', { name: 'Notification' });
   };
 
   const badge = badgeText(count);
