@@ -121,7 +121,7 @@ const TAPS: readonly Tap[] = [
     figure: 'job list',
     from: onDashboard,
     target: (page) => page.getByTestId('block-jobs'),
-    content: listShows('JobList', '^job-card-\\\\d+$'),
+    content: listShows('JobList', '^job-card-\\d+$'),
     back: (page) => headerBack(page, 'JobList'),
   },
   {
@@ -142,7 +142,7 @@ const TAPS: readonly Tap[] = [
     figure: 'quotation list',
     from: onDashboard,
     target: (page) => page.getByTestId('block-quotations'),
-    content: listShows('QuotationList', '^quotation-row-\\\\d+$'),
+    content: listShows('QuotationList', '^quotation-row-\\d+$'),
     back: (page) => headerBack(page, 'QuotationList'),
   },
   {
@@ -159,7 +159,7 @@ const TAPS: readonly Tap[] = [
     figure: 'order list',
     from: onDashboard,
     target: (page) => page.getByTestId('block-orders'),
-    content: listShows('OrderList', '^order-\\\\d+$'),
+    content: listShows('OrderList', '^order-\\d+$'),
     back: (page) => headerBack(page, 'OrderList'),
   },
   {
@@ -214,7 +214,7 @@ async function timeTap(page: Page, tap: Tap): Promise<number> {
     { content: tap.content, text },
   );
   await target.click();
-  await page.waitForFunction(
+  const painted = page.waitForFunction(
     () => {
       const state = (window as unknown as BenchWindow).__screensBench;
       (window as unknown as BenchWindow).__screensBenchCheck();
@@ -223,6 +223,9 @@ async function timeTap(page: Page, tap: Tap): Promise<number> {
     undefined,
     { timeout: 30_000, polling: 50 },
   );
+  await painted.catch((error: unknown) => {
+    throw new Error(`${tap.figure}: its content was not seen (${String(error)})`);
+  });
   const { pressed, result } = await page.evaluate(
     () => (window as unknown as BenchWindow).__screensBench,
   );

@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   blockHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { fontSize: 12, color: COLOURS.brand, fontFamily: FONTS.semiBold, letterSpacing: 0.5 },
   value: { marginTop: 4, fontSize: 15, color: COLOURS.text, fontFamily: FONTS.regular },
-  addStaff: { flexDirection: 'row', alignItems: 'center' },
+  addStaff: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
   addStaffText: { marginLeft: 5, fontSize: 14, color: COLOURS.brand, fontFamily: FONTS.medium },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
   tag: {

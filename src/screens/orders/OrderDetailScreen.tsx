@@ -2,19 +2,10 @@
 // and totals. A status picked on the slider is confirmed in the status panel, which sends it;
 // the orders are then downloaded again, and what they store shows at once.
 import { useMemo, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DataService } from '../../server/DataService';
-import { picture } from '../../shell/pictures';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRecord } from '../../shell/hooks/useRecords';
 import { useStoredOrList } from '../../shell/hooks/useStoredOrList';
 import type { MainParamList } from '../../shell/navigation/routes';
@@ -23,14 +14,9 @@ import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { StatusSlider } from '../../shell/widgets/StatusSlider';
 import { StatusUpdatePanel } from '../../shell/widgets/StatusUpdatePanel';
-import {
-  addressLine,
-  decodeAddress,
-  decodeProducts,
-  type Address,
-  type OrderProduct,
-} from './orderTexts';
+import { addressLine, decodeAddress, decodeProducts, type Address } from './orderTexts';
 import { PictureGallery } from './PictureGallery';
+import { ProductRow } from './ProductRow';
 
 export const ORDER_STATUSES = ['requested', 'accepted', 'shipping', 'completed'] as const;
 
@@ -165,63 +151,6 @@ function AddressBlock({
   );
 }
 
-function ProductRow({
-  product,
-  imageLoading,
-  onLoading,
-  onOpen,
-  testID,
-}: {
-  product: OrderProduct;
-  imageLoading: boolean;
-  onLoading: (loading: boolean) => void;
-  onOpen: () => void;
-  testID: string;
-}) {
-  const first = product.images[0];
-  return (
-    <View style={styles.productRow} testID={testID}>
-      <Pressable
-        accessibilityRole="imagebutton"
-        accessibilityLabel={`Pictures of ${product.product_name}`}
-        onPress={onOpen}
-        style={styles.pictureArea}
-        testID={`${testID}-picture`}
-      >
-        {first === undefined ? (
-          <Image source={picture('src/images/canon')} style={styles.picture} resizeMode="contain" />
-        ) : (
-          <>
-            <Image
-              source={{ uri: first }}
-              style={styles.picture}
-              resizeMode="contain"
-              onLoadStart={() => onLoading(true)}
-              onLoadEnd={() => onLoading(false)}
-              onError={() => onLoading(false)}
-            />
-            {imageLoading && (
-              <ActivityIndicator
-                size="small"
-                color={COLOURS.brand}
-                style={styles.pictureSpinner}
-                testID={`${testID}-loading`}
-              />
-            )}
-          </>
-        )}
-      </Pressable>
-      <View style={styles.productText}>
-        <Text style={styles.productName}>{product.product_name}</Text>
-        <Text style={styles.small}>
-          {`*${product.quantity} `}
-          {` $${product.product_price}`}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOURS.screen },
   fill: { flex: 1 },
@@ -252,19 +181,6 @@ const styles = StyleSheet.create({
     color: COLOURS.text,
     fontFamily: FONTS.bold,
   },
-  productRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    borderRadius: 6,
-    padding: 8,
-    marginBottom: 8,
-  },
-  pictureArea: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: 70, height: 70 },
-  pictureSpinner: { position: 'absolute' },
-  productText: { flex: 1, marginLeft: 12 },
-  productName: { fontSize: 15, color: COLOURS.text, fontFamily: FONTS.bold },
   totalRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
