@@ -62,7 +62,7 @@ test.describe('a reload keeps the screen of a remembered user', () => {
     await page.reload();
     await expect(page.getByRole('heading', { name: 'ORDER DETAIL' })).toBeVisible();
     const detail = page.getByTestId('screen-OrderDetail');
-    await expect(detail.getByText(order.customer_name, { exact: true })).toBeVisible();
+    await expect(detail.getByText(order.customer_name, { exact: true }).first()).toBeVisible();
     await expect(page.getByTestId('ordered-date')).not.toHaveText('');
   });
 });
@@ -150,7 +150,8 @@ test('Tab from the top of the dashboard reaches no hidden control, none under 24
   page,
 }) => {
   await signInToDashboard(page);
-  await page.locator('body').click({ position: { x: 1, y: 1 } });
+  // From the top of the page: nothing focused.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const seen: string[] = [];
   for (let step = 0; step < 40; step++) {
     await page.keyboard.press('Tab');

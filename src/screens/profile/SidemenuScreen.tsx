@@ -83,6 +83,8 @@ export function SidemenuScreen() {
   const kind = user?.user_type ?? '';
   // Out of the keyboard's reach while the drawer is closed (drawn outside a drawer, it is shown).
   const menuOpen = useContext(DrawerStatusContext) !== 'closed';
+  // The browser build's pressables take their tab stop from tabIndex alone.
+  const reach = { focusable: menuOpen, tabIndex: menuOpen ? 0 : -1 } as const;
   const logo = GlobalState.organization_logo ?? '';
 
   return (
@@ -109,7 +111,7 @@ export function SidemenuScreen() {
             accessibilityRole="button"
             accessibilityLabel="Close menu"
             onPress={() => GlobalState.navs?.closeDrawer()}
-            focusable={menuOpen}
+            {...reach}
             style={styles.close}
             testID="close-menu"
           >
@@ -130,7 +132,7 @@ export function SidemenuScreen() {
             accessibilityRole="button"
             accessibilityLabel={entry.label}
             onPress={entry.go}
-            focusable={menuOpen}
+            {...reach}
             style={styles.entry}
             testID={`menu-${entry.route}`}
           >
@@ -143,7 +145,7 @@ export function SidemenuScreen() {
         accessibilityRole="button"
         accessibilityLabel="Logout"
         onPress={() => logout()}
-        focusable={menuOpen}
+        {...reach}
         style={[styles.entry, styles.logout]}
         testID="menu-logout"
       >
