@@ -21,13 +21,18 @@ async function rememberedOnDashboard(page: Page) {
   await expect.poll(() => path(page)).toBe('/dashboard');
 }
 
+/** A remembered manager's job detail, opened from the job list. */
+async function openRememberedJob(page: Page, id: number) {
+  await rememberedOnDashboard(page);
+  await openFromDashboard(page, 'block-jobs', 'JOB LIST');
+  await page.getByTestId(`job-card-${id}`).click();
+  await expect(page.getByRole('heading', { name: 'JOB DETAIL' })).toBeVisible();
+}
+
 test.describe('a reload keeps the screen of a remembered user', () => {
   test('on a job detail and on its work sheet', async ({ page }) => {
     const job = demoSeed().jobs[0];
-    await rememberedOnDashboard(page);
-    await openFromDashboard(page, 'block-jobs', 'JOB LIST');
-    await page.getByTestId(`job-card-${job.id}`).click();
-    await expect(page.getByRole('heading', { name: 'JOB DETAIL' })).toBeVisible();
+    await openRememberedJob(page, job.id);
     expect(path(page)).toBe(`/jobs/${job.id}`);
 
     await page.reload();
@@ -69,10 +74,7 @@ test.describe('a reload keeps the screen of a remembered user', () => {
 
 test('browser Back and Forward move between the app’s screens', async ({ page }) => {
   const job = demoSeed().jobs[1];
-  await rememberedOnDashboard(page);
-  await openFromDashboard(page, 'block-jobs', 'JOB LIST');
-  await page.getByTestId(`job-card-${job.id}`).click();
-  await expect(page.getByRole('heading', { name: 'JOB DETAIL' })).toBeVisible();
+  await openRememberedJob(page, job.id);
 
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'JOB LIST' })).toBeVisible();

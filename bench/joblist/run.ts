@@ -12,12 +12,11 @@
 import type { Page } from '@playwright/test';
 
 import { ORGANISATIONS } from '../../sandbox/organisations';
-import { median, ms, runMain, startWebSandbox } from '../lib/webSandbox';
+import { median, ms, runMain, signInAsManager, startWebSandbox } from '../lib/webSandbox';
 
 const OPENS = Number(process.env.BENCH_OPENS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 8789);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const PASSWORD = process.env.SANDBOX_PASSWORD ?? 'demo-pass';
 const JOBS = 5_000;
 const STAFF_PER_JOB = 3;
 const TARGET_MS = 200;
@@ -89,20 +88,6 @@ const benchState = (page: Page) =>
   page.evaluate(() => (window as unknown as BenchWindow).__jobListBench);
 
 const mountedCards = (page: Page) => page.getByTestId(/^job-card-/).count();
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${ORIGIN}/`);
-  await page.getByPlaceholder('Orginization Code').fill(ORG.code);
-  await page.getByTestId('submit-code').click();
-  await page.getByPlaceholder('Username').fill(`manager@${ORG.code.toLowerCase()}.test`);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByTestId('login-button').click();
-  await page.waitForFunction(
-    (total) => document.querySelector('[data-testid="count-jobs-2"]')?.textContent === total,
-    String(JOBS),
-    { timeout: 120_000 },
-  );
-}
 
 /** Opens the list from the dashboard and waits until its first cards are painted. */
 async function openList(page: Page, before: number): Promise<Opening> {
@@ -180,7 +165,7 @@ async function main(): Promise<void> {
     const context = await sandbox.browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     await page.addInitScript(MARKS_SCRIPT);
-    await signIn(page);
+    await signInAsManager(page, ORIGIN, ORG.code, JOBS);
 
     // One opening to warm the code paths and caches; not counted.
     await openList(page, 0);

@@ -3,7 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { chromiumLaunchOptions } from '../../e2e/chromium';
 
@@ -126,6 +126,32 @@ export const CODE_READY_SCRIPT = `
     });
   })();
 `;
+
+/**
+ * Signs an organisation's manager in from a fresh page and waits until the dashboard shows
+ * `jobs` as its job total.
+ */
+export async function signInAsManager(
+  page: Page,
+  origin: string,
+  code: string,
+  jobs: number,
+): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.getByPlaceholder('Orginization Code').fill(code);
+  await page.getByTestId('submit-code').click();
+  await page.getByPlaceholder('Username').fill(`manager@${code.toLowerCase()}.test`);
+  await page.getByPlaceholder('Password').fill(process.env.SANDBOX_PASSWORD ?? 'demo-pass');
+  await page.getByTestId('login-button').click();
+  await page.waitForFunction(
+    (total) => {
+      const el = document.querySelector('[data-testid="count-jobs-2"]');
+      return el?.textContent === total && el.checkVisibility();
+    },
+    String(jobs),
+    { timeout: 120_000 },
+  );
+}
 
 /** Runs a benchmark's main when its file is the command; a failure is printed and exits 1. */
 export function runMain(module: NodeJS.Module, main: () => Promise<void>): void {

@@ -14,12 +14,11 @@
 import type { Page } from '@playwright/test';
 
 import { ORGANISATIONS } from '../../sandbox/organisations';
-import { median, ms, runMain, startWebSandbox } from '../lib/webSandbox';
+import { median, ms, runMain, signInAsManager, startWebSandbox } from '../lib/webSandbox';
 
 const OPENS = Number(process.env.BENCH_OPENS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 8790);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const PASSWORD = process.env.SANDBOX_PASSWORD ?? 'demo-pass';
 const TARGET_MS = 100;
 const TARGET_4X_MS = 300;
 const SLOWDOWN = 4;
@@ -116,83 +115,71 @@ const detailShows = (screen: string, needle: string) => `(() => {
   return !!el && el.checkVisibility() && el.innerText.toUpperCase().includes(${needle});
 })()`;
 
-const TAPS: readonly Tap[] = [
-  {
-    figure: 'job list',
+/** A list as the taps reach it: its dashboard block, its screen and its rows' test ids. */
+interface List {
+  name: string;
+  block: string;
+  screen: string;
+  rows: string;
+}
+
+const JOBS: List = { name: 'job', block: 'jobs', screen: 'JobList', rows: '^job-card-\\d+$' };
+const QUOTATIONS: List = {
+  name: 'quotation',
+  block: 'quotations',
+  screen: 'QuotationList',
+  rows: '^quotation-row-\\d+$',
+};
+const ORDERS: List = { name: 'order', block: 'orders', screen: 'OrderList', rows: '^order-\\d+$' };
+
+/** The dashboard block to its list. */
+function listTap(list: List): Tap {
+  return {
+    figure: `${list.name} list`,
     from: onDashboard,
-    target: (page) => page.getByTestId('block-jobs'),
-    content: listShows('JobList', '^job-card-\\d+$'),
-    back: (page) => headerBack(page, 'JobList'),
-  },
-  {
-    figure: 'job detail',
-    from: (page) => openFromDashboard(page, 'jobs', 'JobList'),
-    target: firstRow('^job-card-\\d+$'),
-    // The card shows the booking number first and the customer's name further down.
-    content: detailShows(
+    target: (page) => page.getByTestId(`block-${list.block}`),
+    content: listShows(list.screen, list.rows),
+    back: (page) => headerBack(page, list.screen),
+  };
+}
+
+/** The list's first row to its detail, whose content `content` tells. */
+function detailTap(list: List, detail: string, content: string): Tap {
+  return {
+    figure: `${list.name} detail`,
+    from: (page) => openFromDashboard(page, list.block, list.screen),
+    target: firstRow(list.rows),
+    content,
+    back: async (page) => {
+      await headerBack(page, detail);
+      await headerBack(page, list.screen);
+    },
+  };
+}
+
+const TAPS: readonly Tap[] = [
+  listTap(JOBS),
+  // The card shows the booking number first and the customer's name further down.
+  detailTap(
+    JOBS,
+    'JobDetail',
+    detailShows(
       'JobDetail',
       'TEXT.split("\\n").map((l) => l.trim()).filter(Boolean)[4].toUpperCase()',
     ),
-    back: async (page) => {
-      await headerBack(page, 'JobDetail');
-      await headerBack(page, 'JobList');
-    },
-  },
-  {
-    figure: 'quotation list',
-    from: onDashboard,
-    target: (page) => page.getByTestId('block-quotations'),
-    content: listShows('QuotationList', '^quotation-row-\\d+$'),
-    back: (page) => headerBack(page, 'QuotationList'),
-  },
-  {
-    figure: 'quotation detail',
-    from: (page) => openFromDashboard(page, 'quotations', 'QuotationList'),
-    target: firstRow('^quotation-row-\\d+$'),
-    content: visible('customer-block'),
-    back: async (page) => {
-      await headerBack(page, 'QuotaionDetail');
-      await headerBack(page, 'QuotationList');
-    },
-  },
-  {
-    figure: 'order list',
-    from: onDashboard,
-    target: (page) => page.getByTestId('block-orders'),
-    content: listShows('OrderList', '^order-\\d+$'),
-    back: (page) => headerBack(page, 'OrderList'),
-  },
-  {
-    figure: 'order detail',
-    from: (page) => openFromDashboard(page, 'orders', 'OrderList'),
-    target: firstRow('^order-\\d+$'),
-    content: `(() => {
+  ),
+  listTap(QUOTATIONS),
+  detailTap(QUOTATIONS, 'QuotaionDetail', visible('customer-block')),
+  listTap(ORDERS),
+  detailTap(
+    ORDERS,
+    'OrderDetail',
+    `(() => {
       const el = document.querySelector('[data-testid="screen-OrderDetail"] [data-testid="ordered-date"]');
       return !!el && el.checkVisibility() && el.textContent.trim() !== '';
     })()`,
-    back: async (page) => {
-      await headerBack(page, 'OrderDetail');
-      await headerBack(page, 'OrderList');
-    },
-  },
+  ),
 ];
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${ORIGIN}/`);
-  await page.getByPlaceholder('Orginization Code').fill(ORG.code);
-  await page.getByTestId('submit-code').click();
-  await page.getByPlaceholder('Username').fill(`manager@${ORG.code.toLowerCase()}.test`);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByTestId('login-button').click();
-  await page.waitForFunction(
-    (total) => {
-      const el = document.querySelector('[data-testid="count-jobs-2"]');
-      return el?.textContent === total && el.checkVisibility();
-    },
-    String(ORG.sizes.jobs),
-    { timeout: 120_000 },
-  );
-}
 
 /** One tap, from its start to the content painted; the page is left where the tap started. */
 async function timeTap(page: Page, tap: Tap): Promise<number> {
@@ -264,7 +251,7 @@ async function main(): Promise<void> {
     const context = await sandbox.browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     await page.addInitScript(WATCH_SCRIPT);
-    await signIn(page);
+    await signInAsManager(page, ORIGIN, ORG.code, ORG.sizes.jobs);
 
     const full = await round(page);
     const cdp = await context.newCDPSession(page);

@@ -24,9 +24,11 @@ export interface GlobalStateValues {
   isManager?: boolean;
   isStaff?: boolean;
   userType?: string;
+  /**
+   * The job the work sheet shows: set when a sheet is opened (routes name their records by id;
+   * the sheet still reads this).
+   */
   jobID?: number;
-  quotationID?: number;
-  orderID?: number;
   commentData?: CommentEntry[];
   safeAreaInsets?: SafeAreaInsets;
 }

@@ -1,8 +1,8 @@
 // The new-notifications screen, opened from the bell: every stored notification, with pull-down
-// refresh and "Load More". Each read of the list marks them all seen, which clears the bell's badge.
+// refresh and "Load More". Shown, and after each download, it marks them all seen (the badge goes).
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableList } from '../../platform/RefreshableList';
@@ -16,7 +16,7 @@ import { markAllNotificationsSeen } from '../../shell/widgets/NotificationBell';
 import {
   loadMorePress,
   refreshNotifications,
-  storedNotifications,
+  useStoredNotifications,
   type NotificationRow,
 } from './notificationPages';
 import { notificationDate, notificationDetail, notificationTime } from './notificationTexts';
@@ -24,23 +24,14 @@ import { notificationDate, notificationDetail, notificationTime } from './notifi
 type Props = NativeStackScreenProps<MainParamList, 'NewNotification'>;
 
 export function NewNotificationScreen(_: Props) {
-  const [newNotification, setNewNotification] = useState<NotificationRow[]>([]);
+  const newNotification = useStoredNotifications();
 
-  const readList = useCallback(() => {
-    setNewNotification(storedNotifications());
-    markAllNotificationsSeen();
-  }, []);
-
-  const shown = useRef(false);
-  useLayoutEffect(() => {
-    if (shown.current) return;
-    shown.current = true;
-    readList();
-  }, [readList]);
-
-  const { refreshing, onRefresh, notice } = useRefresh(refreshNotifications, { done: readList });
-
-  const loadMore = loadMorePress(readList);
+  // Seen once shown, and again after each download it makes.
+  useLayoutEffect(markAllNotificationsSeen, []);
+  const { refreshing, onRefresh, notice } = useRefresh(refreshNotifications, {
+    done: markAllNotificationsSeen,
+  });
+  const loadMore = loadMorePress(markAllNotificationsSeen);
 
   return (
     <View style={styles.screen} testID="screen-NewNotification">

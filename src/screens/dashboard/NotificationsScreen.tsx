@@ -1,7 +1,6 @@
 // The all-notifications screen: the latest ten stored notifications, each deletable (here only)
 // by swiping it to the left, and "Load More". Nothing here marks a notification seen.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useReducer } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { picture } from '../../shell/pictures';
@@ -9,7 +8,7 @@ import { COLOURS, FONTS } from '../../shell/theme';
 import { LoadingButton } from '../../shell/widgets/LoadingButton';
 import { SwipeRow } from '../../shell/widgets/SwipeRow';
 import { db } from '../../store/db';
-import { loadMorePress, storedNotifications, type NotificationRow } from './notificationPages';
+import { loadMorePress, useStoredNotifications, type NotificationRow } from './notificationPages';
 import {
   notificationDate,
   notificationDetail,
@@ -19,21 +18,15 @@ import {
 
 export const SHOWN_NOTIFICATIONS = 10;
 
-/** The ten with the highest `id`, still in ascending order. */
-export function latestNotifications(): NotificationRow[] {
-  return storedNotifications().slice(-SHOWN_NOTIFICATIONS);
-}
+const remove = (id: number) => {
+  if (db.getSingleData('Notifications', id)) db.deleteData('Notifications', id);
+};
+
+const loadMore = loadMorePress();
 
 export function NotificationsScreen() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const notification = latestNotifications();
-
-  const remove = (id: number) => {
-    if (db.getSingleData('Notifications', id)) db.deleteData('Notifications', id);
-    redraw();
-  };
-
-  const loadMore = loadMorePress(redraw);
+  // The ten with the highest `id`, still in ascending order.
+  const notification = useStoredNotifications().slice(-SHOWN_NOTIFICATIONS);
 
   return (
     <View style={styles.screen} testID="screen-Notifications">

@@ -1,7 +1,12 @@
-// The notification lists' two downloads: a fresh first page (refresh) and the next page (load more).
+// The notification lists' rows, read live from the store, and their two downloads: a fresh first
+// page (refresh) and the next page (load more).
+import { useMemo } from 'react';
+
 import { alert } from '../../platform/alert';
 import { DataService } from '../../server/DataService';
+import { useRecords, type Order } from '../../shell/hooks/useRecords';
 import { db } from '../../store/db';
+import type { Notifications } from '../../store/types';
 
 export const LOAD_MORE_FAILED = 'Could not load more notifications.';
 
@@ -13,17 +18,16 @@ export interface NotificationRow {
   type: string;
 }
 
-/** Every stored notification in ascending `id` order, copied: rows outlive store changes. */
-export function storedNotifications(): NotificationRow[] {
-  return db
-    .getSortedData('Notifications', 'id', false)
-    .map(({ id, title, message, date, type }) => ({
-      id,
-      title: title ?? '',
-      message: message ?? '',
-      date: date ?? '',
-      type: type ?? '',
-    }));
+const BY_ID: Order<'Notifications'> = { field: 'id' };
+
+function rowOf({ id, title, message, date, type }: Notifications): NotificationRow {
+  return { id, title: title ?? '', message: message ?? '', date: date ?? '', type: type ?? '' };
+}
+
+/** Every stored notification in ascending `id` order, drawn again after each change. */
+export function useStoredNotifications(): NotificationRow[] {
+  const records = useRecords('Notifications', undefined, BY_ID);
+  return useMemo(() => records.map(rowOf), [records]);
 }
 
 /**
@@ -48,12 +52,12 @@ export function loadMoreNotifications(done: () => void, failed: () => void): voi
  * The press of a list's "Load More" button: the next page, then `read`; a failure says so. The
  * button stays busy until either has happened.
  */
-export function loadMorePress(read: () => void): (stop: () => void) => void {
+export function loadMorePress(loaded?: () => void): (stop: () => void) => void {
   return (stop) =>
     loadMoreNotifications(
       () => {
         try {
-          read();
+          loaded?.();
         } finally {
           stop();
         }

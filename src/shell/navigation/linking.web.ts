@@ -103,9 +103,13 @@ function stateFromPath(path: string, options?: Parameters<typeof getStateFromPat
   // An address opened afresh: its screen only for a remembered user, and only a main screen
   // (the sign-in screens are where the route decision leads).
   const branch = state?.routes[state.index ?? 0]?.name;
-  if (branch !== 'Main' || db.getSingleData('User', 1)?.remember !== true) return undefined;
+  if (!state || branch !== 'Main' || db.getSingleData('User', 1)?.remember !== true) {
+    return undefined;
+  }
   restoreSession();
-  return state;
+  // The sign-in branch beneath, as after a start: a sign-out goes back to it, and its login
+  // screen's Back leads to the code screen.
+  return { ...state, index: 1, routes: [{ name: 'Auth' }, ...state.routes] };
 }
 
 export const LINKING: LinkingOptions<RootParamList> = {
