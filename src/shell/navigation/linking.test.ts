@@ -56,11 +56,6 @@ describe('an address opened afresh', () => {
     expect(target(path)).toEqual(expected);
   });
 
-  it('keeps the sign-in branch beneath the screen, as a start does', () => {
-    storeRecord('User', 1, makeUser({ remember: true }));
-    expect(fromPath('/orders/7')?.routes.map((route) => route.name)).toEqual(['Auth', 'Main']);
-  });
-
   it('restores what the skipped code screen and dashboard would have set', () => {
     bindOrganisation({ organization_url: 'https://org.test' });
     storeRecord('User', 1, makeUser({ remember: true, user_type: 'Organization-Manager' }));

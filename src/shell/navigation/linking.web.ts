@@ -107,9 +107,7 @@ function stateFromPath(path: string, options?: Parameters<typeof getStateFromPat
     return undefined;
   }
   restoreSession();
-  // The sign-in branch beneath, as after a start: a sign-out goes back to it, and its login
-  // screen's Back leads to the code screen.
-  return { ...state, index: 1, routes: [{ name: 'Auth' }, ...state.routes] };
+  return state;
 }
 
 export const LINKING: LinkingOptions<RootParamList> = {

@@ -118,6 +118,23 @@ describe('opening a route', () => {
     await idleMomentPasses();
   });
 
+  it('opened at a main screen (an address), reaches the login screen above the code screen', async () => {
+    await renderSignedIn();
+    // What a main screen's address gives: the main branch alone on the root stack.
+    act(() =>
+      rootNavigation.resetRoot({
+        index: 0,
+        routes: [{ name: 'Main', state: { routes: [{ name: 'mainPage' }] } }],
+      }),
+    );
+    open('Login');
+    expect(currentRoute()?.name).toBe('Login');
+    expect(focusedStackRoutes()).toEqual(['Auth', 'Login']);
+    // The main branch went, as a sign-out from a start takes it away.
+    expect(rootState().routes.map((route) => route.name)).toEqual(['Auth']);
+    await idleMomentPasses();
+  });
+
   it.each([
     // route, whether only the branch is named
     ['Dashboard', true],

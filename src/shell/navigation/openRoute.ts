@@ -112,6 +112,14 @@ function switchTo(
     surface.dispatch({ ...CommonActions.navigate(branch), target: root.key });
     return;
   }
+  if (branch === 'Auth' && !inHistory) {
+    // The app was opened at a main screen's address, so no sign-in stack lies beneath: it takes
+    // the main branch's place (as popping back to it would), with its first screen beneath, as a
+    // start gives it (the login screen's Back leads to the code screen).
+    const inStack = { screen: name, params, initial: false };
+    surface.dispatch({ ...StackActions.replace(branch, inStack), target: root.key });
+    return;
+  }
   const inStack = { screen: name, params, merge: true, pop: true };
   const branchParams = branch === 'Main' ? { screen: DRAWER_SCREEN, params: inStack } : inStack;
   surface.dispatch({
