@@ -58,12 +58,7 @@ export function JobListScreen(_: Props) {
   );
 
   return (
-    <ListScreen
-      testID="screen-JobList"
-      loadingTestID="job-list-loading"
-      loading={false}
-      notice={notice}
-    >
+    <ListScreen testID="screen-JobList" notice={notice}>
       <RefreshableList
         data={jobList}
         keyExtractor={keyOf}

@@ -89,8 +89,7 @@ export function SelectStaffScreen({ route }: Props) {
   return (
     <ListScreen
       testID="screen-SelectStaff"
-      loadingTestID="staff-loading"
-      loading={downloading && staffList.length === 0}
+      spinner={downloading && staffList.length === 0 ? 'staff-loading' : undefined}
       notice={notice}
     >
       <>

@@ -32,12 +32,7 @@ export function OrderListScreen() {
   );
 
   return (
-    <ListScreen
-      testID="screen-OrderList"
-      loadingTestID="orders-loading"
-      loading={false}
-      notice={notice}
-    >
+    <ListScreen testID="screen-OrderList" notice={notice}>
       <RefreshableList
         data={orderList}
         keyExtractor={(order) => String(order.id)}

@@ -88,9 +88,8 @@ const rowText = (id: number, testID: string) =>
   within(screen.getByTestId(`order-${id}`)).getByTestId(testID).props.children;
 
 describe('order list', () => {
-  it('shows "No Orders Found" in its first frame, with no busy indicator', async () => {
+  it('shows "No Orders Found" in its first frame', async () => {
     await openOrderList();
-    expect(screen.queryByTestId('orders-loading')).toBeNull();
     expect(screen.getByText('No Orders Found')).toBeVisible();
   });
 

@@ -37,12 +37,7 @@ export function QuotationListScreen(_: Props) {
   );
 
   return (
-    <ListScreen
-      testID="screen-QuotationList"
-      loadingTestID="quotation-list-loading"
-      loading={false}
-      notice={notice}
-    >
+    <ListScreen testID="screen-QuotationList" notice={notice}>
       <RefreshableList
         data={quotationList}
         keyExtractor={keyOf}

@@ -75,7 +75,7 @@ describe('quotation list', () => {
     await screen.findByTestId('screen-QuotationList');
   }
 
-  it('shows the rows in id order in its first frame, with no spinner', async () => {
+  it('shows the rows in id order in its first frame', async () => {
     storeQuotation(7, { quotation_no: 107 });
     storeQuotation(3, {
       quotation_no: 103,
@@ -87,7 +87,6 @@ describe('quotation list', () => {
     });
     storeQuotation(5, { quotation_no: 105, request: 'product', requested_date: '' });
     await openList();
-    expect(screen.queryByTestId('quotation-list-loading')).toBeNull();
 
     const rows = screen.getAllByTestId(/^quotation-row-/).map((row) => row.props.testID);
     expect(rows).toEqual(['quotation-row-3', 'quotation-row-5', 'quotation-row-7']);

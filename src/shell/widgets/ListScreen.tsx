@@ -1,5 +1,5 @@
-// The frame the list screens share: the screen's spinner until its first read, then its list, the
-// refresh notice and the bottom bar.
+// The frame the list screens share: its list (or, while a download it waits for runs with nothing
+// stored, its spinner), the refresh notice and the bottom bar.
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,20 +9,19 @@ import { ScreenSpinner } from './ScreenSpinner';
 
 export function ListScreen({
   testID,
-  loadingTestID,
-  loading,
+  spinner,
   notice,
   children,
 }: {
   testID: string;
-  loadingTestID: string;
-  loading: boolean;
+  /** Shown in the list's place while it is given, with its test id. */
+  spinner?: string;
   notice: ReactNode;
   children: ReactNode;
 }) {
   return (
     <View style={styles.screen} testID={testID}>
-      {loading ? <ScreenSpinner testID={loadingTestID} /> : children}
+      {spinner !== undefined ? <ScreenSpinner testID={spinner} /> : children}
       {notice}
       <BottomBar />
     </View>
