@@ -81,11 +81,13 @@ export function DashboardScreen({ navigation }: Props) {
     drawn.current = blocks;
   });
 
-  // Out of sight, the blocks follow the stored user and records, drawn in slices while the sign-in
-  // waits for its next reply: shown, the screen then has little left to draw.
+  // The blocks follow the stored user and records. Out of sight they are drawn in slices while the
+  // sign-in waits for its next reply: shown, the screen then has little left to draw. Once shown,
+  // at once: a job's status changed on its sheet shows in the counts on return.
   useEffect(() => {
     const follow = () => {
-      if (!shown.current) startTransition(redraw);
+      if (shown.current) redraw();
+      else startTransition(redraw);
     };
     const stops = DRAWN_FROM.map((type) => db.watch(type, follow));
     return () => stops.forEach((stop) => stop());

@@ -230,6 +230,14 @@ describe('counts', () => {
     expect(screen.getAllByText('TOTAL ITEMS')).toHaveLength(3);
   });
 
+  it('follows the store once shown: a job done elsewhere moves between the counts', async () => {
+    db.addData('JobList', 1, { job_status: 0 });
+    await startOnDashboard();
+    expect(counts('jobs')).toEqual([0, 1, 1]);
+    act(() => db.updateData('JobList', 1, { job_status: 1 }));
+    expect(counts('jobs')).toEqual([1, 0, 1]);
+  });
+
   it('shows zeros for an empty store', async () => {
     await startOnDashboard();
     expect([counts('jobs'), counts('quotations'), counts('orders')]).toEqual([
