@@ -22,6 +22,7 @@ import {
   PASSWORD,
   requestCount,
   resetOrganisation,
+  serverToken,
   signInToDashboard,
 } from './signInSteps';
 
@@ -129,16 +130,7 @@ async function refreshList(page: Page, list: string) {
 }
 
 /** A token of the manager's own, for changes made on the server behind the app's back. */
-async function managerToken(request: APIRequestContext): Promise<string> {
-  const reply = await request.post(`${ORG}/api/checkAuth`, {
-    form: {
-      organization_id: String(org.id),
-      data: JSON.stringify({ email: 'manager@demo.test', password: PASSWORD }),
-      deviceInfo: JSON.stringify({ device_id: 'fault-tour' }),
-    },
-  });
-  return ((await reply.json()) as { data: { app_token: string } }).data.app_token;
-}
+const managerToken = (request: APIRequestContext) => serverToken(request, 'manager@demo.test');
 
 async function changeStatusOnServer(
   request: APIRequestContext,
