@@ -467,14 +467,22 @@ const FLOWS: Flow[] = [
       await addSheetComment(page, 'Replaced the filter', false);
       await page.getByRole('button', { name: 'SAVE' }).click();
     },
-    message: { alert: ['Alert', 'Booking could not be sent. Please try again.'] },
+    // The request left and no usable reply came: the server may have the booking, so it is not
+    // sent again without the user's say.
+    message: {
+      alert: [
+        'Not sure this was sent',
+        'No answer came from the server. Check the job, then send it again or discard it.',
+      ],
+    },
     gone: ['job-sheet-saving'],
     kept: async ({ page }) => {
       await expect(page.getByTestId('screen-JobName')).toBeVisible();
       await expect(page.getByTestId('comment-1')).toContainText('Replaced the filter');
+      await expect(page.getByTestId('send-status')).toContainText('Not sure this was sent');
     },
     retry: async ({ page }) => {
-      await page.getByRole('button', { name: 'SAVE' }).click();
+      await page.getByRole('button', { name: 'Send again' }).click();
       await expectAlert(page, 'Alert', 'Bookings send successfully');
       await dismissAlert(page);
       await expect(page.getByTestId('screen-Dashboard')).toBeVisible();

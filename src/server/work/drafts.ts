@@ -1,7 +1,10 @@
 // A job's draft: what the user has put on its work sheet, kept in the store as it is added, per
 // job and per signed-in user and organisation, until it is discarded or has reached the server.
 import { debugLog } from '../../lib/debugLog';
-import { db, eq } from '../../store/db';
+// From the store's own modules rather than its entry, which also picks this platform's persister:
+// the draft benchmark runs this module on Node against the SQLite persister.
+import { db } from '../../store/instance';
+import { eq } from '../../store/predicate';
 import { newRandomId, RANDOM_ID_LIMITS } from '../../store/randomId';
 import type { Drafts } from '../../store/types';
 import { GlobalState } from '../GlobalState';
