@@ -32,7 +32,7 @@ export interface SyncCounts {
   bookings: number;
   /** Bookings whose outcome is unknown. */
   unsure: number;
-  /** Pictures waiting: those of queued bookings and those waiting for their upload. */
+  /** Pictures waiting: those of bookings that will go and those waiting for their upload. */
   pictures: number;
 }
 
@@ -41,8 +41,12 @@ export function syncCounts(): SyncCounts {
   let unsure = 0;
   let pictures = waitingPictures().length;
   for (const send of ownSends()) {
-    if (send.state === 'unknown') unsure += 1;
-    else bookings += 1;
+    // An unsure booking's pictures wait for the user's say, not to be sent.
+    if (send.state === 'unknown') {
+      unsure += 1;
+      continue;
+    }
+    bookings += 1;
     for (const list of parseList<string[]>(send.pictures, 'send pictures')) pictures += list.length;
   }
   return { bookings, unsure, pictures };
