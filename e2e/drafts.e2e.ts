@@ -7,9 +7,12 @@ import { storedRecords } from './browserStore';
 import { choosePhoto, openFirstJobSheet } from './sheetSteps';
 import {
   expectAlert,
+  fillLogin,
   freshDemoOrganisationForEachTest,
+  openSideMenu,
   orderFault,
   organisationNamed,
+  PASSWORD,
   recorded,
   sentData,
   serverToken,
@@ -264,4 +267,34 @@ test('a reload while a picture uploads sends it again once, under the same id', 
   expect(uploads).toHaveLength(4);
   expect(uniqueIds(uploads).size).toBe(2);
   expect(await recorded(request, BOOKING)).toHaveLength(1);
+});
+
+test('sign-out with unsent work asks first, keeps it, and sends it when the user is back', async ({
+  page,
+  context,
+  request,
+}) => {
+  await openSheet(page);
+  await addComment(page, 'Before lunch', 'lunch.png');
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  await okAlert(page, 'Saved on this device.');
+  await openSideMenu(page);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(
+    page.getByText('Some work on this device has not been sent. Sign out anyway?'),
+  ).toBeVisible();
+  await page.getByText('NO', { exact: true }).click();
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByText('YES', { exact: true }).click();
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  expect(await storedRecords(page, 'QueuedSends')).toHaveLength(1);
+
+  await context.setOffline(false);
+  await fillLogin(page, 'staff@demo.test', PASSWORD);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  await settledCount(request, UPLOAD, 1);
+  expect(notesOf(await recorded(request, BOOKING))).toEqual([['Before lunch']]);
 });
