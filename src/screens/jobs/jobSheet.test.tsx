@@ -314,7 +314,7 @@ describe('SAVE', () => {
     expect(JSON.parse(bookingForm()[0]?.[1][1] ?? '{}').note).toEqual([]);
   });
 
-  it('a failed send ends the spinner and keeps every comment; SAVE works again', async () => {
+  it('a send with no usable reply ends the spinner, keeps the comments and offers "Send again"', async () => {
     fake.replyOnce('/api/sendBookingDetails', { status: 500, text: 'oops' });
     fake.reply('/api/sendBookingDetails', { json: { success: 1, data: [88] } });
     await openSheet();
@@ -327,9 +327,12 @@ describe('SAVE', () => {
     expect(screen.queryByTestId('job-sheet-saving')).toBeNull();
     expect(currentRoute()?.name).toBe('JobName');
     expect(shownComments().map(([, , , note]) => note)).toEqual(['kept']);
-    press('SAVE');
+    expect(screen.getByTestId('send-status')).toHaveTextContent(/Not sure this was sent/);
+    // The server may have it: only the user's "Send again" sends it once more.
+    press('Send again');
     await act(() => fake.settle());
     expect(bookingForm()).toHaveLength(2);
+    expect(bookingForm()[1]).toEqual(bookingForm()[0]);
     expect(currentRoute()?.name).toBe('Dashboard');
   });
 

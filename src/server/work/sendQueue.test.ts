@@ -253,8 +253,11 @@ describe('the queue', () => {
       expect(fake.requestsTo(BOOKING)).toHaveLength(2);
       await jest.advanceTimersByTimeAsync(400);
       expect(fake.requestsTo(BOOKING)).toHaveLength(3);
+      // The third try settles and waits for the next pause, which the end of the test cancels.
+      await jest.advanceTimersByTimeAsync(100);
       expect(states()).toEqual(['waiting']);
     } finally {
+      stopSendQueue();
       jest.useRealTimers();
     }
   });

@@ -174,21 +174,24 @@ async function sendOne(id: number, fromPress: boolean): Promise<BookingOutcome['
     return 'offline';
   }
   inFlight.add(id);
+  let outcome: BookingOutcome = { kind: 'unknown' };
   try {
     db.updateData('QueuedSends', id, { state: 'sending', tries: record.tries + 1 });
     // From here on a stop of the app leaves it 'sending', which start-up takes as unknown.
     await db.flush();
-    const details = JSON.parse(record.details) as BookingDetails;
-    const outcome = await postBooking(details);
-    settle(record, outcome, fromPress);
-    return outcome.kind;
+    outcome = await postBooking(JSON.parse(record.details) as BookingDetails);
   } catch (error) {
     debugLog('send queue: the booking could not be sent', describeError(error));
-    settle(record, { kind: 'unknown' }, fromPress);
-    return 'unknown';
   } finally {
     inFlight.delete(id);
   }
+  try {
+    settle(record, outcome, fromPress);
+  } catch (error) {
+    // The store closed meanwhile (a sign-out's reset, a test's end): nothing is left to keep.
+    debugLog('send queue: the outcome could not be kept', describeError(error));
+  }
+  return outcome.kind;
 }
 
 function settle(record: QueuedSends, outcome: BookingOutcome, fromPress: boolean): void {
@@ -339,9 +342,13 @@ export function runQueue(): Promise<void> {
 }
 
 async function drainQueue(): Promise<void> {
-  for (const send of ownSends()) {
-    if (send.state !== 'waiting') continue;
-    if ((await sendOne(send.id, false)) === 'offline') break;
+  try {
+    for (const send of ownSends()) {
+      if (send.state !== 'waiting') continue;
+      if ((await sendOne(send.id, false)) === 'offline') break;
+    }
+  } catch (error) {
+    debugLog('send queue: the queue could not be read', describeError(error));
   }
 }
 
