@@ -109,6 +109,10 @@ describe('uploadFiles', () => {
     held.releases[0]({ json: { success: 0 } });
     await pass;
     expect(statusById()).toEqual({ 1: 0, 2: 1, 3: 0 });
+    // The accepted picture's copy is no longer needed; the others wait for their next try.
+    expect([...files.keys()].sort()).toEqual(
+      [1, 3].map((id) => `file:///docs/pictures/p${id}.jpg`),
+    );
   });
 
   it.each<[string, number, Answer]>([

@@ -20,8 +20,14 @@ const pictureOrganisations: Migration = (records) => {
   );
 };
 
+/** Version 3 adds the drafts and the queued sends; records of the older types stay as they were. */
+const draftsAndSends: Migration = (records) => [...records];
+
 /** Keyed by the version migrated from. */
-export const migrations: Readonly<Record<number, Migration>> = { 1: pictureOrganisations };
+export const migrations: Readonly<Record<number, Migration>> = {
+  1: pictureOrganisations,
+  2: draftsAndSends,
+};
 
 export interface Migrated {
   readonly records: readonly StoredRecord[];

@@ -27,6 +27,9 @@ class File {
   get exists(): boolean {
     return files.has(this.uri);
   }
+  delete(): void {
+    if (!files.delete(this.uri)) throw new Error(`no file at ${this.uri}`);
+  }
   async copy(target: File): Promise<void> {
     const content = files.get(this.uri);
     if (content === undefined) throw new Error(`no file at ${this.uri}`);

@@ -1,7 +1,7 @@
 // The job list: every stored job as a card, a pull-down that downloads the jobs again, and a tap
 // that opens the job's detail. The list is virtualized, so thousands of jobs draw only a screenful.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
@@ -12,6 +12,8 @@ import type { MainParamList } from '../../shell/navigation/routes';
 import { useRecords } from '../../shell/hooks/useRecords';
 import { useRefresh } from '../../shell/hooks/useRefresh';
 import { EmptyListText, ListScreen } from '../../shell/widgets/ListScreen';
+import { SyncLine } from '../../shell/widgets/SyncLine';
+import { jobWork, watchWork } from '../../server/work/syncState';
 import type { JobList } from '../../store/types';
 import { CARD_GAP, CARD_HEIGHT, JobCard } from './JobCard';
 
@@ -47,20 +49,28 @@ export function JobListScreen(_: Props) {
     return stored;
   }, [stored]);
 
+  // Drafts and queued bookings show on their cards as they change.
+  const [work, setWork] = useState(jobWork);
+  useEffect(() => watchWork(() => setWork(jobWork())), []);
+
   const { refreshing, onRefresh, notice } = useRefresh(
     (done, failed) => new DataService().getJobs(undefined, done, failed),
     { done: () => undefined },
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: JobList }) => <JobCard job={item} onPress={goToJobDetail} />,
-    [],
+    ({ item }: { item: JobList }) => (
+      <JobCard job={item} onPress={goToJobDetail} work={work.get(item.id)} />
+    ),
+    [work],
   );
 
   return (
     <ListScreen testID="screen-JobList" notice={notice}>
+      <SyncLine />
       <RefreshableList
         data={jobList}
+        extraData={work}
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}

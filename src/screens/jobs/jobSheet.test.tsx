@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 import { alert } from '../../platform/alert';
 import { pressHardwareBack } from '../../platform/backButton.shared';
 import { pickPicture } from '../../platform/picturePicker';
+import { keepEncodedPicture } from '../../platform/pictureStorage';
 import type { SignaturePadHandle, SignaturePadProps } from '../../platform/SignaturePad';
 import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import type { JobNameParams } from '../../shell/navigation/routes';
@@ -313,7 +314,7 @@ describe('SAVE', () => {
     expect(JSON.parse(bookingForm()[0]?.[1][1] ?? '{}').note).toEqual([]);
   });
 
-  it('a failed send ends the spinner and keeps every comment; SAVE works again', async () => {
+  it('a send with no usable reply ends the spinner, keeps the comments and offers "Send again"', async () => {
     fake.replyOnce('/api/sendBookingDetails', { status: 500, text: 'oops' });
     fake.reply('/api/sendBookingDetails', { json: { success: 1, data: [88] } });
     await openSheet();
@@ -326,9 +327,12 @@ describe('SAVE', () => {
     expect(screen.queryByTestId('job-sheet-saving')).toBeNull();
     expect(currentRoute()?.name).toBe('JobName');
     expect(shownComments().map(([, , , note]) => note)).toEqual(['kept']);
-    press('SAVE');
+    expect(screen.getByTestId('send-status')).toHaveTextContent(/Not sure this was sent/);
+    // The server may have it: only the user's "Send again" sends it once more.
+    press('Send again');
     await act(() => fake.settle());
     expect(bookingForm()).toHaveLength(2);
+    expect(bookingForm()[1]).toEqual(bookingForm()[0]);
     expect(currentRoute()?.name).toBe('Dashboard');
   });
 
@@ -492,14 +496,22 @@ describe('signatures', () => {
     expect(currentRoute()?.name).toBe('Dashboard');
   });
 
-  it('are not sent with SAVE', async () => {
-    fake.reply('/api/sendBookingDetails', { json: { success: 1, data: [] } });
+  it("go with SAVE as one more comment each, their pictures queued like the comments' pictures", async () => {
+    jest.mocked(keepEncodedPicture).mockResolvedValueOnce('file:///app/pictures/signature.png');
+    fake.reply('/api/sendBookingDetails', { json: { success: 1, data: [70, 71] } });
+    fake.reply('/api/uploadmedia', { json: { success: 0 } });
     await openSheet();
+    addComment('fixed');
     capture();
     press('SAVE');
     await act(() => fake.settle());
     const data = fake.requestsTo('/api/sendBookingDetails')[0].form?.[1][1] ?? '';
+    // The picture goes as an upload, not inside the booking's text.
     expect(data).not.toContain('c2lnbmVk');
-    expect(JSON.parse(data).note).toEqual([]);
+    expect(JSON.parse(data).note).toEqual(['fixed', 'Customer signature']);
+    expect(jest.mocked(keepEncodedPicture)).toHaveBeenCalledWith('c2lnbmVk1', 'image/png');
+    expect(db.getData('Medias').map(({ type_id, path }) => [type_id, path])).toEqual([
+      [71, 'file:///app/pictures/signature.png'],
+    ]);
   });
 });

@@ -2,12 +2,14 @@
 // areas, and "Logout". Each entry closes the drawer, then opens its route, both through `navs`.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { DrawerStatusContext } from '@react-navigation/drawer';
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
 import { listenToOtherTabs } from '../../platform/otherTabs';
 import { GlobalState } from '../../server/GlobalState';
+import { hasUnsentWork } from '../../server/work/sendQueue';
+import { ConfirmDialog } from '../../shell/widgets/ConfirmDialog';
 import type { MainRoute, RouteParams } from '../../shell/navigation/routes';
 import { picture, type PicturePath } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
@@ -37,6 +39,13 @@ export function SidemenuScreen() {
   const user = useRecord('User', 1);
   const profileImage = useProfileImage();
   const userName = user?.name ?? '';
+  const [askingLogout, setAskingLogout] = useState(false);
+
+  // Unsent work stays on the device for this user either way; signing out just asks first.
+  const pressLogout = () => {
+    if (hasUnsentWork()) setAskingLogout(true);
+    else logout();
+  };
 
   // The menu is there as long as someone is signed in: it follows a sign-out in another tab.
   useEffect(
@@ -144,7 +153,7 @@ export function SidemenuScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Logout"
-        onPress={() => logout()}
+        onPress={pressLogout}
         {...reach}
         style={[styles.entry, styles.logout]}
         testID="menu-logout"
@@ -152,6 +161,18 @@ export function SidemenuScreen() {
         <FontAwesome name="sign-out" size={16} color={COLOURS.danger} style={styles.entryPicture} />
         <Text style={styles.entryLabel}>Logout</Text>
       </Pressable>
+      <ConfirmDialog
+        headerTitle="Logout"
+        alertDetail="Some work on this device has not been sent. Sign out anyway"
+        no="NO"
+        yes="YES"
+        modalVisible={askingLogout}
+        accept={() => {
+          setAskingLogout(false);
+          logout();
+        }}
+        discard={() => setAskingLogout(false)}
+      />
     </View>
   );
 }
