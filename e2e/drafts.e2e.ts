@@ -45,9 +45,16 @@ async function openSheet(page: Page) {
   await openFirstJobSheet(page);
 }
 
-async function reopenSheetAfterReload(page: Page) {
+/** A reload keeps the sheet (its address); its back arrow then leads to the dashboard. */
+async function reloadToDashboard(page: Page) {
   await page.reload();
+  await expect(page.getByRole('heading', { name: 'JOB NAME' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+}
+
+async function reopenSheetAfterReload(page: Page) {
+  await reloadToDashboard(page);
   await openFirstJobSheet(page);
 }
 
@@ -145,8 +152,7 @@ test('a time-out leaves "Not sure this was sent"; "Send again" sends it once mor
   await expect(page.getByTestId('send-status')).toContainText('Not sure this was sent');
   // The first one did arrive, late; nothing is sent again without the user's say.
   await settledCount(request, BOOKING, 1);
-  await page.reload();
-  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  await reloadToDashboard(page);
   await expect(page.getByTestId('sync-line')).toContainText('1 booking not sure sent');
   await openFirstJobSheet(page);
   await page.getByRole('button', { name: 'Send again' }).click();
