@@ -3,6 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -11,6 +12,9 @@ import { ORGANISATIONS } from './organisations';
 import { buildSandbox, startSandbox } from './server';
 
 const INDEX = '<!doctype html><div id="root"></div>';
+const HASH = '0123456789abcdef0123456789abcdef';
+// Large enough to be worth compressing.
+const BIG_SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 let tmp: string;
 let app: FastifyInstance;
 
@@ -22,6 +26,7 @@ beforeAll(() => {
   writeFileSync(path.join(dist, 'index.html'), INDEX);
   writeFileSync(path.join(dist, '_expo', 'static', 'app.js'), 'console.log(1)');
   writeFileSync(path.join(dist, 'favicon.ico'), 'ico');
+  writeFileSync(path.join(dist, '_expo', 'static', `index-${HASH}.js`), BIG_SCRIPT);
   writeFileSync(path.join(tmp, 'secret.txt'), 'secret');
   symlinkSync(path.join(tmp, 'secret.txt'), path.join(dist, 'leak.txt'));
 });
@@ -72,6 +77,35 @@ describe('web build', () => {
     '/%00index.html',
   ])('never serves a file outside the build: %s', async (url) => {
     expect((await get(url)).body).not.toContain('secret');
+  });
+});
+
+describe('web build, as a web app is served', () => {
+  const script = `/_expo/static/index-${HASH}.js`;
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])('compresses for a browser that accepts %s', async (accepted, encoding, decode) => {
+    const reply = await app.inject({ url: script, headers: { 'accept-encoding': accepted } });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.rawPayload.length).toBeLessThan(BIG_SCRIPT.length / 10);
+    expect(decode(reply.rawPayload).toString()).toBe(BIG_SCRIPT);
+  });
+
+  it('sends the file as it is to a browser that accepts no encoding', async () => {
+    const reply = await get(script);
+    expect([reply.headers['content-encoding'], reply.body]).toEqual([undefined, BIG_SCRIPT]);
+  });
+
+  it.each([
+    [script, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/jobs/101', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+    ['/_expo/static/app.js', 'no-cache'],
+  ])('GET %s is cached as %s', async (url, cacheControl) => {
+    expect((await get(url)).headers['cache-control']).toBe(cacheControl);
   });
 });
 

@@ -1,8 +1,11 @@
-// Serves an exported web build: files as they are, and index.html for the app's own paths so a
-// reload on any screen address still starts the app.
+// Serves an exported web build as a real web app is served: files compressed (brotli or gzip, as
+// the browser accepts), assets whose name carries their content hash kept by the browser for a
+// year, everything else (the page, the service worker, the manifest) checked again each time; and
+// index.html for the app's own paths so a reload on any screen address still starts the app.
 import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -25,7 +28,18 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
+
+/** The bundler names its outputs after their content: `index-<32 hex>.js`, `logo.<32 hex>@2x.png`. */
+const CONTENT_HASH = /[.-][0-9a-f]{32}(?=[.@])/;
+
+/** A hashed name never changes its content, so the browser may keep it; anything else is revalidated. */
+export function cacheControlFor(file: string): string {
+  return CONTENT_HASH.test(path.basename(file))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
 
 export interface WebBuildOptions {
   /** The exported build's folder. */
@@ -64,7 +78,7 @@ async function sendFile(reply: FastifyReply, file: string): Promise<FastifyReply
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   return reply
     .type(type)
-    .header('cache-control', 'no-cache')
+    .header('cache-control', cacheControlFor(file))
     .send(await readFile(file));
 }
 
@@ -73,17 +87,21 @@ export async function registerWebBuild(app: FastifyInstance, opts: WebBuildOptio
   const index = path.join(root, 'index.html');
   if (!(await isFile(index))) throw new Error(`no index.html in the web build at ${opts.dist}`);
 
-  app.get('/*', async (request, reply) => {
-    const pathname = request.url.split('?')[0];
-    const file = pathname === '/' ? index : await resolveInside(root, pathname);
-    if (file) return sendFile(reply, file);
-    if (opts.isServerPath(pathname)) {
-      return reply.code(404).send({ message: `no route ${request.method} ${pathname}` });
-    }
-    // A missing asset answered with the page would fail later and far from the cause.
-    if (path.posix.extname(pathname) !== '') {
-      return reply.code(404).type('text/plain; charset=utf-8').send('not found');
-    }
-    return sendFile(reply, index);
+  // In a scope of its own, so the servers' replies stay as they are sent.
+  await app.register(async (scope) => {
+    await scope.register(compress, { encodings: ['br', 'gzip'] });
+    scope.get('/*', async (request, reply) => {
+      const pathname = request.url.split('?')[0];
+      const file = pathname === '/' ? index : await resolveInside(root, pathname);
+      if (file) return sendFile(reply, file);
+      if (opts.isServerPath(pathname)) {
+        return reply.code(404).send({ message: `no route ${request.method} ${pathname}` });
+      }
+      // A missing asset answered with the page would fail later and far from the cause.
+      if (path.posix.extname(pathname) !== '') {
+        return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+      }
+      return sendFile(reply, index);
+    });
   });
 }
