@@ -4,6 +4,7 @@
 // index.html for the app's own paths so a reload on any screen address still starts the app.
 import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { constants } from 'node:zlib';
 
 import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -89,7 +90,17 @@ export async function registerWebBuild(app: FastifyInstance, opts: WebBuildOptio
 
   // In a scope of its own, so the servers' replies stay as they are sent.
   await app.register(async (scope) => {
-    await scope.register(compress, { encodings: ['br', 'gzip'] });
+    // Brotli at quality 6 rather than the plugin's 4: about a tenth smaller for the bundle, for a
+    // few tens of milliseconds more per request.
+    await scope.register(compress, {
+      encodings: ['br', 'gzip'],
+      brotliOptions: {
+        params: {
+          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+          [constants.BROTLI_PARAM_QUALITY]: 6,
+        },
+      },
+    });
     scope.get('/*', async (request, reply) => {
       const pathname = request.url.split('?')[0];
       const file = pathname === '/' ? index : await resolveInside(root, pathname);
