@@ -208,6 +208,7 @@ function ProductRow({
                 size="small"
                 color={COLOURS.brand}
                 style={styles.pictureSpinner}
+                accessibilityLabel="Loading the picture"
                 testID={`${testID}-loading`}
               />
             )}
