@@ -116,10 +116,14 @@ const BENCHMARKS: readonly Benchmark[] = [
   },
   {
     script: 'bench/draft/run.ts',
-    figure: 'draft_write_ms',
-    what: 'one more comment on a 50-comment draft, SQLite',
-    target: 16,
-    unit: 'ms',
+    figures: [
+      {
+        figure: 'draft_write_ms',
+        what: 'one more comment on a 50-comment draft, SQLite',
+        target: 16,
+        unit: 'ms',
+      },
+    ],
   },
   {
     script: 'bench/joblist/run.ts',
