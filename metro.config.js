@@ -1,5 +1,5 @@
-// Bundler settings: Expo's defaults, with one optional package left out of the web build and
-// lazily run modules on the web.
+// Bundler settings: Expo's defaults, with one optional package left out of the web build, the
+// icon set drawn from the app's own small icon font on the web, and lazily run modules on the web.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -14,6 +14,14 @@ const config = getDefaultConfig(__dirname);
 // module. A module that imports the library outright still gets it, and the bundle benchmark
 // lists it among the largest packages.
 const OPTIONAL_REQUEST = /[\\/]react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]sx?$/;
+// The web build's fonts (scripts/make-fonts.ts writes them).
+config.resolver.assetExts.push('woff2');
+
+// On the web the icon set is the app's own (src/shell/iconFont.web.tsx): the same icons by the same
+// names, from a font holding only those the app names, in place of the whole set's font.
+const ICON_SET = '@expo/vector-icons/FontAwesome';
+const WEB_ICON_SET = path.join(__dirname, 'src', 'shell', 'iconFont.web.tsx');
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -22,6 +30,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     OPTIONAL_REQUEST.test(context.originModulePath)
   ) {
     return { type: 'empty' };
+  }
+  if (platform === 'web' && moduleName === ICON_SET) {
+    return { type: 'sourceFile', filePath: WEB_ICON_SET };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -27,6 +27,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     trace: 'retain-on-failure',
     launchOptions: chromiumLaunchOptions(),
+    // The app's service worker would answer the page's requests in the tests' place (and keep
+    // files between tests); the offline tests allow it where they need it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command:

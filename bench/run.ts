@@ -9,12 +9,19 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 
-interface Benchmark {
-  script: string;
+interface Figure {
   figure: string;
   what: string;
   target: number;
   unit: string;
+  /** The target is a floor (a score), not a ceiling. */
+  atLeast?: boolean;
+}
+
+interface Benchmark {
+  script: string;
+  /** The headline figures its output ends with. */
+  figures: readonly Figure[];
   /** A port of its own for the browser benchmarks (the build for a port is reused). */
   port?: number;
 }
@@ -22,80 +29,141 @@ interface Benchmark {
 const BENCHMARKS: readonly Benchmark[] = [
   {
     script: 'bench/bundle/run.ts',
-    figure: 'bundle_gzip_kb',
-    what: 'web bundle, gzip',
-    target: 450,
-    unit: 'KB',
+    figures: [
+      { figure: 'bundle_gzip_kb', what: 'web bundle, gzip', target: 324, unit: 'KB' },
+      {
+        figure: 'code_screen_js_kb',
+        what: "the code screen's JavaScript, gzip",
+        target: 200,
+        unit: 'KB',
+      },
+    ],
     port: 8797,
   },
   {
     script: 'bench/firstScreen/run.ts',
-    figure: 'code_screen_ms',
-    what: 'opening to the code screen ready',
-    target: 350,
-    unit: 'ms',
+    figures: [
+      {
+        figure: 'code_screen_ms',
+        what: 'opening to the code screen ready',
+        target: 350,
+        unit: 'ms',
+      },
+      {
+        figure: 'first_load_kb',
+        what: "the first screen's transfer",
+        target: 300,
+        unit: 'KB',
+      },
+    ],
     port: 8798,
   },
   {
+    script: 'bench/lighthouse/run.ts',
+    figures: [
+      {
+        figure: 'lighthouse_performance',
+        what: 'Lighthouse, mobile: performance',
+        target: 95,
+        unit: '',
+        atLeast: true,
+      },
+      {
+        figure: 'lighthouse_accessibility',
+        what: 'Lighthouse, mobile: accessibility',
+        target: 100,
+        unit: '',
+        atLeast: true,
+      },
+      {
+        figure: 'lighthouse_best_practices',
+        what: 'Lighthouse, mobile: best practices',
+        target: 95,
+        unit: '',
+        atLeast: true,
+      },
+      {
+        figure: 'lcp_mobile_ms',
+        what: 'Lighthouse, mobile: largest contentful paint',
+        target: 2500,
+        unit: 'ms',
+      },
+    ],
+    port: 8795,
+  },
+  {
     script: 'bench/signin/run.ts',
-    figure: 'signin_ratio',
-    what: '"Login" to dashboard / fetch + parse floor',
-    target: 1.5,
-    unit: '',
+    figures: [
+      {
+        figure: 'signin_ratio',
+        what: '"Login" to dashboard / fetch + parse floor',
+        target: 1.5,
+        unit: '',
+      },
+    ],
     port: 8796,
   },
   {
     script: 'bench/store/run.ts',
-    figure: 'store_write_ratio',
-    what: '5,000 jobs + 15,000 staff via db / raw SQLite',
-    target: 1.25,
-    unit: '',
+    figures: [
+      {
+        figure: 'store_write_ratio',
+        what: '5,000 jobs + 15,000 staff via db / raw SQLite',
+        target: 1.25,
+        unit: '',
+      },
+    ],
   },
   {
     script: 'bench/draft/run.ts',
-    figure: 'draft_write_ms',
-    what: 'one more comment on a 50-comment draft, SQLite',
-    target: 16,
-    unit: 'ms',
+    figures: [
+      {
+        figure: 'draft_write_ms',
+        what: 'one more comment on a 50-comment draft, SQLite',
+        target: 16,
+        unit: 'ms',
+      },
+    ],
   },
   {
     script: 'bench/joblist/run.ts',
-    figure: 'joblist_first_cards_ms',
-    what: 'job list: store read to first cards painted',
-    target: 200,
-    unit: 'ms',
+    figures: [
+      {
+        figure: 'joblist_first_cards_ms',
+        what: 'job list: store read to first cards painted',
+        target: 200,
+        unit: 'ms',
+      },
+    ],
     port: 8799,
   },
   {
     script: 'bench/screens/run.ts',
-    figure: 'tap_to_content_ms',
-    what: 'tap to content painted, slowest of six screens',
-    target: 100,
-    unit: 'ms',
-    port: 8795,
-  },
-  {
-    script: 'bench/screens/run.ts',
-    figure: 'tap_to_content_4x_ms',
-    what: 'the same with the CPU slowed 4x',
-    target: 300,
-    unit: 'ms',
-    port: 8795,
+    figures: [
+      {
+        figure: 'tap_to_content_ms',
+        what: 'tap to content painted, slowest of six screens',
+        target: 100,
+        unit: 'ms',
+      },
+      {
+        figure: 'tap_to_content_4x_ms',
+        what: 'the same with the CPU slowed 4x',
+        target: 300,
+        unit: 'ms',
+      },
+    ],
+    port: 8794,
   },
 ];
 
 interface Outcome {
-  bench: Benchmark;
+  figure: Figure;
   value?: number;
   failure?: string;
 }
 
-// A script with several figures is run once; its output serves them all.
-const outputs = new Map<string, { status: number | null; stdout: string }>();
-
-function outputOf(bench: Benchmark): { status: number | null; stdout: string } {
-  const kept = outputs.get(bench.script);
-  if (kept) return kept;
+function run(bench: Benchmark): Outcome[] {
   console.log(`\n== ${bench.script}`);
   const result = spawnSync('npx', ['tsx', bench.script], {
     cwd: ROOT,
@@ -104,36 +172,29 @@ function outputOf(bench: Benchmark): { status: number | null; stdout: string } {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   process.stdout.write(result.stdout ?? '');
-  const output = { status: result.status, stdout: result.stdout ?? '' };
-  outputs.set(bench.script, output);
-  return output;
+  const lines = (result.stdout ?? '').trim().split('\n').reverse();
+  return bench.figures.map((figure) => {
+    if (result.status !== 0) return { figure, failure: `exited with ${result.status}` };
+    const line = lines.find((text) => text.startsWith(`${figure.figure} `));
+    const value = line === undefined ? NaN : Number(line.slice(figure.figure.length + 1));
+    if (!Number.isFinite(value)) return { figure, failure: `no "${figure.figure}" line` };
+    return { figure, value };
+  });
 }
 
-function run(bench: Benchmark): Outcome {
-  const result = outputOf(bench);
-  if (result.status !== 0) return { bench, failure: `exited with ${result.status}` };
-  const line = result.stdout
-    .trim()
-    .split('\n')
-    .reverse()
-    .find((text) => text.startsWith(`${bench.figure} `));
-  const value = line === undefined ? NaN : Number(line.slice(bench.figure.length + 1));
-  if (!Number.isFinite(value)) return { bench, failure: `no "${bench.figure}" line` };
-  return { bench, value };
-}
+const withUnit = (value: number, unit: string) => `${value}${unit ? ` ${unit}` : ''}`;
 
 function main(): void {
   const present = BENCHMARKS.filter((bench) => existsSync(path.join(ROOT, bench.script)));
-  const outcomes = present.map(run);
-  const rows = outcomes.map(({ bench, value, failure }) => {
-    const shown = value === undefined ? '-' : `${value}${bench.unit ? ` ${bench.unit}` : ''}`;
-    const verdict = failure ?? (value! <= bench.target ? 'pass' : 'FAIL');
+  const outcomes = present.flatMap(run);
+  const rows = outcomes.map(({ figure, value, failure }) => {
+    const met = figure.atLeast ? value! >= figure.target : value! <= figure.target;
     return [
-      bench.figure,
-      bench.what,
-      shown,
-      `<= ${bench.target}${bench.unit ? ` ${bench.unit}` : ''}`,
-      verdict,
+      figure.figure,
+      figure.what,
+      value === undefined ? '-' : withUnit(value, figure.unit),
+      `${figure.atLeast ? '>=' : '<='} ${withUnit(figure.target, figure.unit)}`,
+      failure ?? (met ? 'pass' : 'FAIL'),
     ];
   });
   const header = ['figure', 'measure', 'median', 'target', 'result'];
@@ -145,8 +206,8 @@ function main(): void {
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   for (const row of rows) console.log(format(row));
   console.log('');
-  for (const { bench, value } of outcomes) {
-    if (value !== undefined) console.log(`${bench.figure} ${value}`);
+  for (const { figure, value } of outcomes) {
+    if (value !== undefined) console.log(`${figure.figure} ${value}`);
   }
   if (outcomes.some((outcome) => outcome.failure)) process.exitCode = 1;
 }

@@ -3,6 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -11,6 +12,10 @@ import { ORGANISATIONS } from './organisations';
 import { buildSandbox, startSandbox } from './server';
 
 const INDEX = '<!doctype html><div id="root"></div>';
+const HASH = '0123456789abcdef0123456789abcdef';
+// Large enough to be worth compressing.
+const BIG_SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+const PRECOMPRESSED = 'console.log("compressed at export")';
 let tmp: string;
 let app: FastifyInstance;
 
@@ -22,6 +27,13 @@ beforeAll(() => {
   writeFileSync(path.join(dist, 'index.html'), INDEX);
   writeFileSync(path.join(dist, '_expo', 'static', 'app.js'), 'console.log(1)');
   writeFileSync(path.join(dist, 'favicon.ico'), 'ico');
+  writeFileSync(path.join(dist, '_expo', 'static', `index-${HASH}.js`), BIG_SCRIPT);
+  // A variant compressed at export, told apart from the file by its content.
+  writeFileSync(
+    path.join(dist, '_expo', 'static', `main-${HASH}.js.br`),
+    brotliCompressSync(PRECOMPRESSED),
+  );
+  writeFileSync(path.join(dist, '_expo', 'static', `main-${HASH}.js`), BIG_SCRIPT);
   writeFileSync(path.join(tmp, 'secret.txt'), 'secret');
   symlinkSync(path.join(tmp, 'secret.txt'), path.join(dist, 'leak.txt'));
 });
@@ -37,9 +49,9 @@ const get = (url: string) => app.inject({ method: 'GET', url });
 describe('web build', () => {
   it.each([
     ['/', 'text/html; charset=utf-8', INDEX],
-    ['/_expo/static/app.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
-    ['/_expo/static/app.js?v=2', 'text/javascript; charset=utf-8', 'console.log(1)'],
-    ['/favicon.ico', 'image/x-icon', 'ico'],
+    ['/_expo/static/app.js', 'application/javascript; charset=utf-8', 'console.log(1)'],
+    ['/_expo/static/app.js?v=2', 'application/javascript; charset=utf-8', 'console.log(1)'],
+    ['/favicon.ico', 'image/vnd.microsoft.icon', 'ico'],
     // Screen addresses of the app load the app, so a reload anywhere starts it.
     ['/Login', 'text/html; charset=utf-8', INDEX],
     ['/main/Dashboard?x=1', 'text/html; charset=utf-8', INDEX],
@@ -72,6 +84,46 @@ describe('web build', () => {
     '/%00index.html',
   ])('never serves a file outside the build: %s', async (url) => {
     expect((await get(url)).body).not.toContain('secret');
+  });
+});
+
+describe('web build, as a web app is served', () => {
+  const script = `/_expo/static/index-${HASH}.js`;
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])('compresses for a browser that accepts %s', async (accepted, encoding, decode) => {
+    const reply = await app.inject({ url: script, headers: { 'accept-encoding': accepted } });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.rawPayload.length).toBeLessThan(BIG_SCRIPT.length / 10);
+    expect(decode(reply.rawPayload).toString()).toBe(BIG_SCRIPT);
+  });
+
+  it('sends the variant compressed at export when there is one, else compresses on the fly', async () => {
+    const url = `/_expo/static/main-${HASH}.js`;
+    const br = await app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers['content-type']).toBe('application/javascript; charset=utf-8');
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(PRECOMPRESSED);
+    const gzip = await app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gzip.rawPayload).toString()).toBe(BIG_SCRIPT);
+  });
+
+  it('sends the file as it is to a browser that accepts no encoding', async () => {
+    const reply = await get(script);
+    expect([reply.headers['content-encoding'], reply.body]).toEqual([undefined, BIG_SCRIPT]);
+  });
+
+  it.each([
+    [script, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/jobs/101', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+    ['/_expo/static/app.js', 'no-cache'],
+  ])('GET %s is cached as %s', async (url, cacheControl) => {
+    expect((await get(url)).headers['cache-control']).toBe(cacheControl);
   });
 });
 

@@ -1,31 +1,24 @@
-// Serves an exported web build: files as they are, and index.html for the app's own paths so a
-// reload on any screen address still starts the app.
-import { readFile, realpath, stat } from 'node:fs/promises';
+// Serves an exported web build as a real web app is served: files compressed (brotli or gzip, as
+// the browser accepts), assets whose name carries their content hash kept by the browser for a
+// year, everything else (the page, the service worker, the manifest) checked again each time; and
+// index.html for the app's own paths so a reload on any screen address still starts the app.
+import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { constants } from 'node:zlib';
 
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
+/** The bundler names its outputs after their content: `index-<32 hex>.js`, `logo.<32 hex>@2x.png`. */
+const CONTENT_HASH = /[.-][0-9a-f]{32}(?=[.@])/;
+
+/** A hashed name never changes its content, so the browser may keep it; anything else is revalidated. */
+export function cacheControlFor(file: string): string {
+  return CONTENT_HASH.test(path.basename(file))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
 
 export interface WebBuildOptions {
   /** The exported build's folder. */
@@ -60,12 +53,11 @@ async function resolveInside(root: string, pathname: string): Promise<string | u
   return real;
 }
 
-async function sendFile(reply: FastifyReply, file: string): Promise<FastifyReply> {
-  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  return reply
-    .type(type)
-    .header('cache-control', 'no-cache')
-    .send(await readFile(file));
+function sendFile(reply: FastifyReply, root: string, file: string): FastifyReply {
+  reply.header('cache-control', cacheControlFor(file));
+  // The plugin sends name.br or name.gz in its place when the browser accepts it and the export
+  // wrote it (scripts/precompress-web.ts); otherwise the file, compressed here on the fly.
+  return reply.sendFile(path.relative(root, file), { cacheControl: false });
 }
 
 export async function registerWebBuild(app: FastifyInstance, opts: WebBuildOptions): Promise<void> {
@@ -73,17 +65,32 @@ export async function registerWebBuild(app: FastifyInstance, opts: WebBuildOptio
   const index = path.join(root, 'index.html');
   if (!(await isFile(index))) throw new Error(`no index.html in the web build at ${opts.dist}`);
 
-  app.get('/*', async (request, reply) => {
-    const pathname = request.url.split('?')[0];
-    const file = pathname === '/' ? index : await resolveInside(root, pathname);
-    if (file) return sendFile(reply, file);
-    if (opts.isServerPath(pathname)) {
-      return reply.code(404).send({ message: `no route ${request.method} ${pathname}` });
-    }
-    // A missing asset answered with the page would fail later and far from the cause.
-    if (path.posix.extname(pathname) !== '') {
-      return reply.code(404).type('text/plain; charset=utf-8').send('not found');
-    }
-    return sendFile(reply, index);
+  // In a scope of its own, so the servers' replies stay as they are sent.
+  await app.register(async (scope) => {
+    // Brotli at quality 6 rather than the plugin's 4: about a tenth smaller for the bundle, for a
+    // few tens of milliseconds more per request.
+    await scope.register(fastifyStatic, { root, serve: false, preCompressed: true });
+    await scope.register(compress, {
+      encodings: ['br', 'gzip'],
+      brotliOptions: {
+        params: {
+          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+          [constants.BROTLI_PARAM_QUALITY]: 6,
+        },
+      },
+    });
+    scope.get('/*', async (request, reply) => {
+      const pathname = request.url.split('?')[0];
+      const file = pathname === '/' ? index : await resolveInside(root, pathname);
+      if (file) return sendFile(reply, root, file);
+      if (opts.isServerPath(pathname)) {
+        return reply.code(404).send({ message: `no route ${request.method} ${pathname}` });
+      }
+      // A missing asset answered with the page would fail later and far from the cause.
+      if (path.posix.extname(pathname) !== '') {
+        return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+      }
+      return sendFile(reply, root, index);
+    });
   });
 }

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Exports the web build for a sandbox on 127.0.0.1:<port>: bash scripts/export-web.sh <dir> <port>
+# Exports the web build (with its service worker, and its text files precompressed) for a sandbox
+# on 127.0.0.1:<port>: bash scripts/export-web.sh <dir> <port>
 # The port is baked into the build (the lookup and avatar addresses are build-time settings), so
 # each port gets its own folder. An export made from the same sources and settings is reused.
 set -euo pipefail
@@ -37,7 +38,9 @@ mkdir -p "$cache"
 log="$PWD/.tmp/export-web-${port}.log"
 if ! TMPDIR="$cache" EXPO_OFFLINE=1 EXPO_PUBLIC_RETAIL_URL="$retail" \
   EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL="$avatar" EXPO_PUBLIC_TEST_HOOKS="$hooks" \
-  npx expo export --platform web --output-dir "$out" >"$log" 2>&1; then
+  npx expo export --platform web --output-dir "$out" >"$log" 2>&1 ||
+  ! npx tsx scripts/make-service-worker.ts "$out" >>"$log" 2>&1 ||
+  ! npx tsx scripts/precompress-web.ts "$out" >>"$log" 2>&1; then
   tail -n 40 "$log" >&2
   echo "web export failed; the whole output is in $log" >&2
   exit 1

@@ -131,9 +131,10 @@ function bars(): Canvas {
   return c;
 }
 
-function logo(): Canvas {
+/** The logo, drawn on 240 units, at `pixels` pixels square. */
+function logo(pixels = 240): Canvas {
   const size = 240;
-  const c = new Canvas(size, size);
+  const c = new Canvas(pixels, pixels, size / pixels);
   c.fill(disc(120, 120, 116), verticalGradient(...GRADIENT, size));
   c.fill(ring(120, 120, 92, 8), WHITE);
   c.fill(
@@ -374,7 +375,18 @@ const pictures: Record<string, () => Canvas> = {
   'images/notificationUser.png': avatar,
 };
 
-for (const [path, draw] of Object.entries(pictures)) {
-  writeFileSync(join(root, path), draw().png());
-  console.log('wrote', path);
+// The web app's icons (its manifest names them), at the sizes a phone asks for.
+const appIcons: Record<string, () => Canvas> = {
+  'icon-192.png': () => logo(192),
+  'icon-512.png': () => logo(512),
+};
+
+for (const [folder, drawn] of [
+  [root, pictures],
+  [join(__dirname, '..', 'public'), appIcons],
+] as const) {
+  for (const [path, draw] of Object.entries(drawn)) {
+    writeFileSync(join(folder, path), draw().png());
+    console.log('wrote', path);
+  }
 }

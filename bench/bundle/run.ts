@@ -1,6 +1,8 @@
 // Web bundle benchmark: exports the web build with a source map, then reports the size of the
-// JavaScript (raw and gzip, level 9) and the ten largest packages, counted in bytes of the
-// generated bundle that the source map attributes to each package's files. Target: <= 450 KB gzip.
+// JavaScript (raw and gzip, level 9): all of it (the whole app), and the part the page loads
+// before the first screen (the code screen's; later screens come in bundles of their own); and the
+// ten largest packages, counted in bytes of the generated bundle that the source map attributes to
+// each package's files. Targets: the whole app <= 324 KB gzip, the code screen's <= 200 KB.
 //
 //   npm run bench:bundle     (BENCH_PORT=8797 names the build-time addresses; nothing is served)
 import { spawnSync } from 'node:child_process';
@@ -11,7 +13,8 @@ import { gzipSync } from 'node:zlib';
 const ROOT = path.resolve(__dirname, '..', '..');
 const PORT = Number(process.env.BENCH_PORT ?? 8797);
 const OUT = path.join(ROOT, '.tmp', `bench-bundle-${PORT}`);
-const TARGET_KB = 450;
+const TARGET_KB = 324;
+const CODE_SCREEN_TARGET_KB = 200;
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const B64_VALUE = new Map([...B64].map((c, i) => [c, i]));
@@ -110,27 +113,36 @@ function main(): void {
   }
   const dir = path.join(OUT, '_expo', 'static', 'js', 'web');
   const bundles = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  // The page's own script tags: what runs before the first screen.
+  const page = readFileSync(path.join(OUT, 'index.html'), 'utf8');
+  const first = new Set([...page.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]));
   let raw = 0;
   let gzip = 0;
+  let firstGzip = 0;
   const totals = new Map<string, number>();
   for (const name of bundles) {
     const code = readFileSync(path.join(dir, name), 'utf8');
+    const zipped = gzipSync(code, { level: 9 }).length;
     raw += Buffer.byteLength(code);
-    gzip += gzipSync(code, { level: 9 }).length;
+    gzip += zipped;
+    if (first.has(name)) firstGzip += zipped;
     const map = JSON.parse(readFileSync(path.join(dir, `${name}.map`), 'utf8'));
     for (const [pkg, bytes] of bytesPerPackage(code, map)) {
       totals.set(pkg, (totals.get(pkg) ?? 0) + bytes);
     }
   }
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  if (first.size === 0) throw new Error('the page loads no bundle');
   console.log(`bundle files: ${bundles.length}; raw ${kb(raw)}; gzip ${kb(gzip)}`);
+  console.log(`  loaded by the page, before the first screen: gzip ${kb(firstGzip)}`);
   console.log('largest packages (bytes of generated code, before gzip):');
   const largest = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 10);
   const width = Math.max(...largest.map(([name]) => name.length));
   for (const [name, bytes] of largest) {
     console.log(`  ${name.padEnd(width)}  ${kb(bytes).padStart(10)}`);
   }
-  console.log(`target: gzip <= ${TARGET_KB} KB`);
+  console.log(`targets: gzip <= ${TARGET_KB} KB, the code screen's <= ${CODE_SCREEN_TARGET_KB} KB`);
+  console.log(`code_screen_js_kb ${(firstGzip / 1024).toFixed(0)}`);
   console.log(`bundle_gzip_kb ${(gzip / 1024).toFixed(0)}`);
 }
 

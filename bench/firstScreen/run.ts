@@ -2,7 +2,10 @@
 // address with an empty store (a fresh browser context each run) until the organisation code
 // screen is ready, its field and its button in the page. Also shown, as medians: when the bundle
 // had arrived, when it had run (the app's modules evaluated) and when the first view was drawn.
-// Target: <= 350 ms. The last line is the headline figure alone.
+// And the first screen's transfer: the page, its JavaScript, fonts and pictures, as sent (after
+// compression, headers included), once the screen is ready and its fonts and pictures have
+// arrived; the bundles of later screens, fetched in the background after the first screen is
+// drawn, are not counted. Targets: <= 350 ms, <= 300 KB. The last lines are the headline figures.
 //
 //   npm run bench:firstScreen     (BENCH_RUNS=15, BENCH_PORT=8798, CHROMIUM_PATH or chromium on PATH)
 import type { Browser } from '@playwright/test';
@@ -39,6 +42,8 @@ const PHASES_SCRIPT = `
 `;
 
 interface Marks {
+  /** Bytes sent for the first screen (see above). */
+  firstLoadBytes: number;
   bundleArrived: number;
   bundleRun?: number;
   firstDraw?: number;
@@ -53,12 +58,27 @@ export async function openRun(browser: Browser, origin: string): Promise<Require
     await page.addInitScript(CODE_READY_SCRIPT);
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => (window as any).__benchMarks?.codeReady !== undefined);
-    const marks = await page.evaluate((): Marks => {
+    const marks = await page.evaluate(async (): Promise<Marks> => {
+      const shown = (window as unknown as { __benchMarks: Marks }).__benchMarks;
+      await document.fonts.ready;
+      await Promise.all(
+        Array.from(document.images).map((img) =>
+          img.complete ? undefined : img.decode().catch(() => {}),
+        ),
+      );
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[];
+      const codeReady = shown.codeReady ?? Infinity;
       const bundle = performance
         .getEntriesByType('resource')
         .find((entry) => entry.name.includes('/_expo/static/js/'));
       return {
-        ...(window as unknown as { __benchMarks: Marks }).__benchMarks,
+        ...shown,
+        firstLoadBytes: entries
+          .filter((entry) => !(entry.name.endsWith('.js') && entry.startTime > codeReady))
+          .reduce((sum, entry) => sum + entry.transferSize, 0),
         bundleArrived: (bundle as PerformanceResourceTiming | undefined)?.responseEnd ?? NaN,
       };
     });
@@ -91,6 +111,10 @@ async function main(): Promise<void> {
     console.log(
       `organisation code screen ready: median ${ms(median(codeReady))} (target <= ${TARGET_MS} ms)  [${codeReady.map(ms).join(', ')}]`,
     );
+    console.log(
+      `first screen's transfer: median ${(of('firstLoadBytes') / 1024).toFixed(0)} KB (target <= 300 KB)`,
+    );
+    console.log(`first_load_kb ${(of('firstLoadBytes') / 1024).toFixed(0)}`);
     console.log(`code_screen_ms ${median(codeReady).toFixed(0)}`);
   } finally {
     await sandbox.close();

@@ -162,7 +162,11 @@ async function main(): Promise<void> {
     `${ORG.code}:jobs=${JOBS},${ORG.code}:staffPerJob=${STAFF_PER_JOB}`,
   ]);
   try {
-    const context = await sandbox.browser.newContext({ viewport: VIEWPORT });
+    const context = await sandbox.browser.newContext({
+      viewport: VIEWPORT,
+      // The service worker would fill its cache while the list is timed.
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     await page.addInitScript(MARKS_SCRIPT);
     await signInAsManager(page, ORIGIN, ORG.code, JOBS);

@@ -62,7 +62,11 @@ export async function signInRun(
   browser: Browser,
   origin: string,
 ): Promise<{ codeReady: number; signIn: number; waiting: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    // The service worker would fill its cache while the sign-in is timed.
+    serviceWorkers: 'block',
+  });
   try {
     const page = await context.newPage();
     await page.addInitScript(CODE_READY_SCRIPT);

@@ -1,25 +1,30 @@
 // Which screen each route shows: the app's one route table.
-import { DashboardScreen } from './dashboard/DashboardScreen';
-import { NewNotificationScreen } from './dashboard/NewNotificationScreen';
-import { NotificationsScreen } from './dashboard/NotificationsScreen';
-import { PushNotificationScreen } from './dashboard/PushNotificationScreen';
-import { JobDetailScreen } from './jobs/JobDetailScreen';
-import { JobListScreen } from './jobs/JobListScreen';
-import { JobSheetRoute } from './jobs/JobSheetRoute';
-import { SelectStaffScreen } from './jobs/SelectStaffScreen';
-import { OrderDetailScreen } from './orders/OrderDetailScreen';
-import { OrderListScreen } from './orders/OrderListScreen';
-import { ProfileScreen } from './profile/ProfileScreen';
-import { SidemenuScreen } from './profile/SidemenuScreen';
-import { UpdateProfileScreen } from './profile/UpdateProfileScreen';
-import { QuotationCreateScreen } from './quotations/QuotationCreateScreen';
-import { QuotationDetailScreen } from './quotations/QuotationDetailScreen';
-import { QuotationListScreen } from './quotations/QuotationListScreen';
-import { QuotationProductDetailsScreen } from './quotations/QuotationProductDetailsScreen';
 import { ForgetPasswordScreen } from './signin/ForgetPasswordScreen';
 import { LoginScreen } from './signin/LoginScreen';
 import { OrganisationCodeScreen } from './signin/OrganisationCodeScreen';
+import { lazyScreens } from '../shell/navigation/lazyScreens';
 import type { ScreenTable } from '../shell/navigation/screenTable';
+
+// The sign-in screens are in the entry; the main screens come later, apart (see lazyScreens).
+const {
+  DashboardScreen,
+  NewNotificationScreen,
+  NotificationsScreen,
+  PushNotificationScreen,
+  JobDetailScreen,
+  JobListScreen,
+  JobSheetRoute,
+  SelectStaffScreen,
+  OrderDetailScreen,
+  OrderListScreen,
+  ProfileScreen,
+  SidemenuScreen,
+  UpdateProfileScreen,
+  QuotationCreateScreen,
+  QuotationDetailScreen,
+  QuotationListScreen,
+  QuotationProductDetailsScreen,
+} = lazyScreens(() => import('./mainScreens'));
 
 export const SCREEN_TABLE: ScreenTable = {
   signIn: {

@@ -1,6 +1,6 @@
 // The root element: gesture and safe-area providers, the start-up checks, then the navigation map
 // inside the safe area, with the web build's alert host over it.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -39,7 +39,9 @@ export function Root({ screens, start = startUpOnce }: RootProps) {
     installBackGuard();
     let shown = true;
     void start().then((result) => {
-      if (shown) setOutcome(result);
+      // Drawn as a transition: React draws the first screen in slices, yielding to the browser
+      // between them, rather than in one long task that holds up the page.
+      if (shown) startTransition(() => setOutcome(result));
     });
     return () => {
       shown = false;

@@ -1,14 +1,36 @@
-// In the browser the first screen does not wait for the faces: text is drawn at once with a
-// fallback face, and the browser swaps each Poppins face in when its file has arrived.
-import { loadAsync } from 'expo-font';
+// In the browser the first screen does not wait for the faces: each is declared with
+// `font-display: swap`, so text is drawn at once with a fallback face, and the browser fetches a
+// face only when a text first uses it and swaps it in when it has arrived. The files are WOFF2
+// holding only the characters the app needs (written by scripts/make-fonts.ts).
+import { Asset } from 'expo-asset';
 
-import { describeError } from '../lib/describeError';
-import { debugLog } from '../lib/debugLog';
-import { APP_FONTS } from './fonts.shared';
+import poppins400 from '../fonts/Poppins_400.woff2';
+import poppins500 from '../fonts/Poppins_500.woff2';
+import poppins600 from '../fonts/Poppins_600.woff2';
+import poppins700 from '../fonts/Poppins_700.woff2';
+import { FONTS } from './theme';
+
+const FACES: Record<string, number> = {
+  [FONTS.regular]: poppins400,
+  [FONTS.medium]: poppins500,
+  [FONTS.semiBold]: poppins600,
+  [FONTS.bold]: poppins700,
+};
+
+/** The @font-face rules of the app's faces. */
+export function fontFaceRules(): string {
+  return Object.entries(FACES)
+    .map(
+      ([family, file]) =>
+        `@font-face{font-family:"${family}";src:url("${Asset.fromModule(file).uri}") ` +
+        'format("woff2");font-display:swap}',
+    )
+    .join('\n');
+}
 
 export function loadAppFonts(): Promise<void> {
-  loadAsync(APP_FONTS).catch((error: unknown) => {
-    debugLog('start-up: fonts failed to load', describeError(error));
-  });
+  const style = document.createElement('style');
+  style.textContent = fontFaceRules();
+  document.head.appendChild(style);
   return Promise.resolve();
 }

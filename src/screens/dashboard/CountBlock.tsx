@@ -16,7 +16,6 @@ export const CountBlock = memo(function CountBlock({ block, onOpen }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={block.title.toUpperCase()}
       onPress={() => onOpen(block)}
       style={[styles.block, { backgroundColor: block.colour }]}
       testID={`block-${block.key}`}

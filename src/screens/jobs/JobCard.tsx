@@ -120,7 +120,8 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     overflow: 'hidden',
     backgroundColor: COLOURS.accent,
-    color: 'white',
+    // White on this orange is too faint to read at this size; dark text reads.
+    color: COLOURS.ink,
     fontSize: 10,
     lineHeight: 16,
     fontFamily: FONTS.medium,

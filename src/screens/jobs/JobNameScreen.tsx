@@ -611,7 +611,12 @@ export function JobNameScreen({ navigation, route }: Props) {
           testID="job-sheet-save"
         >
           {s.loading ? (
-            <ActivityIndicator size="small" color="white" testID="job-sheet-saving" />
+            <ActivityIndicator
+              size="small"
+              color="white"
+              accessibilityLabel="Saving"
+              testID="job-sheet-saving"
+            />
           ) : (
             <Text style={styles.bottomBarText}>SAVE</Text>
           )}

@@ -105,6 +105,7 @@ export function SelectStaffScreen({ route }: Props) {
               <Pressable
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 onPress={() => selectStaff(item)}
                 style={styles.row}
                 testID={`staff-row-${item.id}`}

@@ -46,6 +46,7 @@ export function ProductRow({
                 size="small"
                 color={COLOURS.brand}
                 style={styles.pictureSpinner}
+                accessibilityLabel="Loading the picture"
                 testID={`${testID}-loading`}
               />
             )}

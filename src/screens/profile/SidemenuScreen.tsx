@@ -97,7 +97,7 @@ export function SidemenuScreen() {
   const logo = GlobalState.organization_logo ?? '';
 
   return (
-    <View style={styles.menu} testID="side-menu">
+    <View role="navigation" style={styles.menu} testID="side-menu">
       <View style={styles.header}>
         <View style={styles.topRow}>
           {profileImage === '' && logo !== '' ? (

@@ -103,6 +103,7 @@ export function UpdateProfileScreen({ route }: Props) {
           <Pressable
             accessibilityRole="checkbox"
             accessibilityState={{ checked: isChecked }}
+            aria-checked={isChecked}
             accessibilityLabel="Change Password"
             onPress={() => setChecked((on) => !on)}
             style={styles.tick}

@@ -114,7 +114,12 @@ export function QuotationProductDetailsScreen({ route }: Props) {
       ) : (
         <View style={[styles.fill, styles.centre]}>
           {loading ? (
-            <ActivityIndicator size="large" color={COLOURS.brand} testID="products-loading" />
+            <ActivityIndicator
+              size="large"
+              color={COLOURS.brand}
+              accessibilityLabel="Loading the products"
+              testID="products-loading"
+            />
           ) : (
             <Text style={styles.empty}>{NO_PRODUCTS}</Text>
           )}

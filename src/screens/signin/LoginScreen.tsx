@@ -107,6 +107,7 @@ export function LoginScreen({ navigation }: Props) {
                   // White would vanish on the white screen.
                   color={COLOURS.brandLight}
                   style={styles.logoSpinner}
+                  accessibilityLabel="Loading the logo"
                   testID="organisation-logo-spinner"
                 />
               )}
@@ -150,6 +151,7 @@ export function LoginScreen({ navigation }: Props) {
           <Pressable
             accessibilityRole="checkbox"
             accessibilityState={{ checked: remember }}
+            aria-checked={remember}
             accessibilityLabel="Remember Me"
             onPress={() => setRemember((on) => !on)}
             style={styles.remember}

@@ -88,5 +88,7 @@ export function OrganisationCodeScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'white' },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 40 },
-  logo: { height: 60, width: '100%', marginBottom: 24 },
+  // The logo is square: a 60 × 60 box in the middle draws it as the full width, scaled to fit,
+  // would, and the browser is not handed a square picture in a wide box.
+  logo: { height: 60, width: 60, alignSelf: 'center', marginBottom: 24 },
 });

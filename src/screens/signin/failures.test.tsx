@@ -54,7 +54,10 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 function expectIdle(testID: string): void {
   expect(screen.getByTestId(testID)).toBeEnabled();
-  expect(screen.getByTestId(`${testID}-spinner`)).toHaveStyle({ opacity: 0 });
+  // An idle spinner is out of sight and out of reach of screen readers.
+  expect(screen.getByTestId(`${testID}-spinner`, { includeHiddenElements: true })).toHaveStyle({
+    opacity: 0,
+  });
 }
 
 async function startOnLogin() {

@@ -54,7 +54,10 @@ function press(testID: string): void {
 
 function expectIdle(testID: string): void {
   expect(screen.getByTestId(testID)).toBeEnabled();
-  expect(screen.getByTestId(`${testID}-spinner`)).toHaveStyle({ opacity: 0 });
+  // An idle spinner is out of sight and out of reach of screen readers.
+  expect(screen.getByTestId(`${testID}-spinner`, { includeHiddenElements: true })).toHaveStyle({
+    opacity: 0,
+  });
 }
 
 const answerChain = () => answerDownloadChain(fake);

@@ -6,7 +6,7 @@ import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
 } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { whenIdle } from '../../lib/after';
 import { offerRouteOpening, TEST_HOOKS, tripIfAsked } from '../../lib/testHooks';
@@ -15,6 +15,8 @@ import { setPageTitle } from '../../platform/pageTitle';
 import { GlobalState } from '../../server/GlobalState';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { useFirstShown, type FocusNavigation } from '../hooks/useFirstShown';
+import { ScreenSpinner } from '../widgets/ScreenSpinner';
+import { loadLazyScreens } from './lazyScreens';
 import { rootNavigation } from './rootNavigation';
 import {
   DRAWER_SCREEN,
@@ -52,9 +54,12 @@ function guarded(route: string, screen: Screen): Screen {
           return <Real {...props} />;
         }
       : Real;
+    // A screen whose bundle has not arrived yet shows the spinner until it has.
     const Guarded = (props: object) => (
       <ErrorBoundary name={route}>
-        <Inner {...props} />
+        <Suspense fallback={<ScreenSpinner testID="screen-loading" />}>
+          <Inner {...props} />
+        </Suspense>
       </ErrorBoundary>
     );
     guardedScreens.set(screen, Guarded);
@@ -124,7 +129,9 @@ const DrawerNavigator = memo(function DrawerNavigator({
   const menu = useCallback(
     () => (
       <OnceShown navigation={navigation}>
-        <SideMenu />
+        <Suspense fallback={null}>
+          <SideMenu />
+        </Suspense>
       </OnceShown>
     ),
     [navigation, SideMenu],
@@ -151,6 +158,14 @@ function BackGuard() {
   return null;
 }
 
+/** How long the screens loaded apart wait for an idle moment after the first screen is drawn. */
+const LAZY_LOAD_LATEST_MS = 500;
+
+function whenFirstDrawn(): void {
+  showScreenTitle();
+  whenIdle(loadLazyScreens, LAZY_LOAD_LATEST_MS);
+}
+
 function showScreenTitle(): void {
   const route = rootNavigation.getCurrentRoute();
   setPageTitle(documentTitle(route?.name, route?.params));
@@ -158,7 +173,7 @@ function showScreenTitle(): void {
 
 function whenReady(): void {
   addressOpened();
-  showScreenTitle();
+  whenFirstDrawn();
 }
 
 function afterStateChange(): void {

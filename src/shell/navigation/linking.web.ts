@@ -16,28 +16,28 @@ import { DRAWER_SCREEN, FIRST_ROUTES, type RootParamList, type TextValue } from 
 
 const id = Number;
 
-/** The paths of the routes; `:name` parts are params. */
+/** The address of each route; `:name` parts are params. */
 export const ROUTE_PATHS = {
-  Auth: 'code',
-  Login: 'login',
-  ForgetPassword: 'password',
-  Dashboard: 'dashboard',
-  JobList: 'jobs',
-  JobDetail: 'jobs/:jobId',
-  JobName: 'jobs/:jobId/sheet',
-  SelectStaff: 'jobs/:jobId/staff',
-  QuotationList: 'quotations',
-  QuotaionDetail: 'quotations/:quotationId',
-  QuotationProductDetails: 'quotations/:quotationId/products',
-  QuotationCreate: 'quotations/:quotationId/product',
-  OrderList: 'orders',
-  OrderDetail: 'orders/:orderId',
-  Notifications: 'notifications/all',
-  NewNotification: 'notifications',
-  PushNotification: 'notifications/bell',
-  Profile: 'profile',
-  UpdateProfile: 'profile/edit',
-  Sidemenu: 'menu',
+  Auth: '/code',
+  Login: '/login',
+  ForgetPassword: '/password',
+  Dashboard: '/dashboard',
+  JobList: '/jobs',
+  JobDetail: '/jobs/:jobId',
+  JobName: '/jobs/:jobId/sheet',
+  SelectStaff: '/jobs/:jobId/staff',
+  QuotationList: '/quotations',
+  QuotaionDetail: '/quotations/:quotationId',
+  QuotationProductDetails: '/quotations/:quotationId/products',
+  QuotationCreate: '/quotations/:quotationId/product',
+  OrderList: '/orders',
+  OrderDetail: '/orders/:orderId',
+  Notifications: '/notifications/all',
+  NewNotification: '/notifications',
+  PushNotification: '/notifications/bell',
+  Profile: '/profile',
+  UpdateProfile: '/profile/edit',
+  Sidemenu: '/menu',
 } as const;
 
 type Paths = typeof ROUTE_PATHS;

@@ -8,7 +8,11 @@ function labelOpacity(text: string) {
 }
 
 function spinnerOpacity() {
-  return StyleSheet.flatten(screen.getByTestId('loading-button-spinner').props.style).opacity ?? 1;
+  return (
+    StyleSheet.flatten(
+      screen.getByTestId('loading-button-spinner', { includeHiddenElements: true }).props.style,
+    ).opacity ?? 1
+  );
 }
 
 describe('LoadingButton', () => {

@@ -66,6 +66,8 @@ export function LoadingButton({
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ disabled: animate, busy: animate }}
+      // The browser build reads the aria props, not accessibilityState.
+      aria-busy={animate}
       disabled={animate}
       onPress={onClick}
       style={[styles.base, style]}
@@ -81,6 +83,8 @@ export function LoadingButton({
         color="white"
         size="small"
         style={[styles.spinner, !animate && styles.hidden]}
+        accessibilityLabel="Please wait"
+        aria-hidden={!animate}
         testID={testID ? `${testID}-spinner` : 'loading-button-spinner'}
       />
     </Pressable>

@@ -6,7 +6,12 @@ import { COLOURS } from '../theme';
 export function ScreenSpinner({ testID }: { testID: string }) {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={COLOURS.brand} testID={testID} />
+      <ActivityIndicator
+        size="large"
+        color={COLOURS.brand}
+        accessibilityLabel="Loading"
+        testID={testID}
+      />
     </View>
   );
 }

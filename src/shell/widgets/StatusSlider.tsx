@@ -73,6 +73,7 @@ export function StatusSlider({ value = '', options = EMPTY, onClick }: StatusSli
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={open ? closeAnimatedSliding : openAnimatedSliding}
         style={[styles.tab, open && styles.tabOpen]}
         testID="status-slider-tab"
@@ -92,6 +93,7 @@ export function StatusSlider({ value = '', options = EMPTY, onClick }: StatusSli
               key={`${i}-${option}`}
               accessibilityRole="button"
               accessibilityState={{ selected: current }}
+              aria-selected={current}
               onPress={() => changeStatus(option)}
               style={styles.item}
               testID={`status-option-${option}`}

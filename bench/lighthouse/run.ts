@@ -1,0 +1,108 @@
+// Lighthouse on the demo's first screen (the organisation code screen), with its default mobile
+// settings: a slow 4G network and a CPU slowed 4x, simulated. Each run is a fresh Chromium (an
+// empty store and cache); the figures are the medians of the runs. Targets: performance >= 95,
+// accessibility 100, best practices >= 95, largest contentful paint <= 2,500 ms.
+//
+//   npm run bench:lighthouse     (BENCH_RUNS=3, BENCH_PORT=8795, CHROMIUM_PATH or chromium on PATH)
+import { chromiumLaunchOptions } from '../../e2e/chromium';
+import { median, ms, runMain, startWebSandbox } from '../lib/webSandbox';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PORT = Number(process.env.BENCH_PORT ?? 8795);
+
+interface Audit {
+  score: number | null;
+  numericValue?: number;
+  title: string;
+  scoreDisplayMode?: string;
+}
+interface Report {
+  categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
+  audits: Record<string, Audit>;
+}
+
+interface RunFigures {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  lcp: number;
+  fcp: number;
+  tbt: number;
+  bytes: number;
+  /** Audits that count towards a category's score and did not pass, by category. */
+  failing: string[];
+}
+
+function failingAudits(report: Report, category: string): string[] {
+  return report.categories[category].auditRefs
+    .filter((ref) => ref.weight > 0)
+    .map((ref) => ({ id: ref.id, audit: report.audits[ref.id] }))
+    .filter(({ audit }) => audit.score !== null && audit.score < 1)
+    .map(({ id, audit }) => `${category}: ${id} (${audit.score})`);
+}
+
+export async function oneRun(url: string): Promise<RunFigures> {
+  // Both are ES modules only.
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const launch = chromiumLaunchOptions();
+  const chrome = await chromeLauncher.launch({
+    chromePath: launch.executablePath,
+    // No sandbox: the benchmark may run as root, where Chromium's sandbox cannot start.
+    chromeFlags: ['--headless=new', '--no-sandbox', ...launch.args],
+  });
+  try {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const report = result.lhr as unknown as Report;
+    const score = (category: string) => Math.round((report.categories[category].score ?? 0) * 100);
+    const value = (audit: string) => report.audits[audit].numericValue ?? NaN;
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+      lcp: value('largest-contentful-paint'),
+      fcp: value('first-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      bytes: value('total-byte-weight'),
+      failing: ['performance', 'accessibility', 'best-practices'].flatMap((category) =>
+        failingAudits(report, category),
+      ),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+async function main(): Promise<void> {
+  const sandbox = await startWebSandbox('lighthouse', PORT);
+  const runs: RunFigures[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) runs.push(await oneRun(`${sandbox.origin}/`));
+  } finally {
+    await sandbox.close();
+  }
+  const of = (key: Exclude<keyof RunFigures, 'failing'>) => median(runs.map((run) => run[key]));
+  const all = (key: Exclude<keyof RunFigures, 'failing'>) =>
+    runs.map((run) => run[key].toFixed(0)).join(', ');
+  console.log(`runs: ${RUNS}, a fresh Chromium each, Lighthouse's mobile settings`);
+  console.log(`  performance:              median ${of('performance')}  [${all('performance')}]`);
+  console.log(
+    `  accessibility:            median ${of('accessibility')}  [${all('accessibility')}]`,
+  );
+  console.log(
+    `  best practices:           median ${of('bestPractices')}  [${all('bestPractices')}]`,
+  );
+  console.log(`  largest contentful paint: median ${ms(of('lcp'))}  [${all('lcp')}]`);
+  console.log(`  first contentful paint:   median ${ms(of('fcp'))}`);
+  console.log(`  total blocking time:      median ${ms(of('tbt'))}`);
+  console.log(`  bytes transferred:        median ${(of('bytes') / 1024).toFixed(0)} KB`);
+  const failing = [...new Set(runs.flatMap((run) => run.failing))];
+  if (failing.length > 0) console.log(`audits not passed (in any run):\n  ${failing.join('\n  ')}`);
+  console.log(`lighthouse_performance ${of('performance')}`);
+  console.log(`lighthouse_accessibility ${of('accessibility')}`);
+  console.log(`lighthouse_best_practices ${of('bestPractices')}`);
+  console.log(`lcp_mobile_ms ${of('lcp').toFixed(0)}`);
+}
+
+runMain(module, main);
