@@ -24,6 +24,7 @@ import {
   resetOrganisation,
   signInToDashboard,
 } from './signInSteps';
+import { shotPath } from './shots';
 
 freshDemoOrganisationForEachTest();
 
@@ -31,7 +32,6 @@ const org = organisationNamed('DEMO');
 const seed = demoSeed();
 const ORG = `${E2E_ORIGIN}${org.prefix}`;
 
-const SHOTS = process.env.E2E_SHOTS ?? '/tmp';
 const REACH = 'Could not reach the server. Check your connection and try again.';
 const REFRESH_FAILED = 'Could not refresh. Check your connection and try again.';
 const SIGN_IN_ERROR: Message = { alert: ['Error', 'error on data'] };
@@ -729,7 +729,7 @@ for (const flow of FLOWS) {
         await expectMessage(page, flow.message);
         await expectIdle(page, flow);
         await page.screenshot({
-          path: `${SHOTS}/tour-${flow.name.replace(/\W+/g, '-')}-${fault}.png`,
+          path: shotPath(`tour-${flow.name.replace(/\W+/g, '-')}-${fault}.png`),
         });
         if ('alert' in flow.message) await dismissAlert(page);
         await flow.kept?.(tour);

@@ -8,10 +8,9 @@ import {
   orderFault,
   signInToDashboard,
 } from './signInSteps';
+import { shotPath } from './shots';
 
 freshDemoOrganisationForEachTest();
-
-const SHOTS = process.env.E2E_SHOTS ?? '/tmp';
 
 /** A seeded quotation request without quoted products, so the sums are only what the test adds. */
 function quoteWithoutProducts() {
@@ -88,7 +87,7 @@ test('a manager adds two products, edits one, deletes one, sees the sums and sen
   await expect(sum(page, 'subtotal')).toHaveText('$350');
   await expect(sum(page, 'discount')).toHaveText('$10');
   await expect(sum(page, 'total')).toHaveText('$  340');
-  await page.screenshot({ path: `${SHOTS}/products-two.png` });
+  await page.screenshot({ path: shotPath(`products-two.png`) });
 
   // Edit the pump: the form comes filled in and says UPDATE PRODUCT under the same header.
   await page.getByRole('button', { name: 'Edit Pump' }).click();
@@ -97,7 +96,7 @@ test('a manager adds two products, edits one, deletes one, sees the sums and sen
   await page.getByTestId('product-field-unit_price').fill('0.1');
   await page.getByTestId('product-field-quantity').fill('1');
   await page.getByTestId('product-field-total_price').fill('0.2');
-  await page.screenshot({ path: `${SHOTS}/product-form-edit.png` });
+  await page.screenshot({ path: shotPath(`product-form-edit.png`) });
   await page.getByRole('button', { name: 'UPDATE PRODUCT' }).click();
   await expect(page.getByRole('heading', { name: 'QUOTATION DETAILS' })).toBeVisible();
   await expect(sum(page, 'subtotal')).toHaveText('$200.1');
@@ -113,7 +112,7 @@ test('a manager adds two products, edits one, deletes one, sees the sums and sen
   await expectAlert(page, 'Success', 'Quotation send successfully to corresponding customer.');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('quotation-sent-mark')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/products-sent.png` });
+  await page.screenshot({ path: shotPath(`products-sent.png`) });
 });
 
 test('a send the server fails shows "Failed"', async ({ page, request }) => {

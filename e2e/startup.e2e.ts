@@ -21,7 +21,7 @@ const user = (remember: boolean) => ({
   remember,
   name: 'Mia Manager',
   email: 'manager@demo.test',
-  phone: 5550100,
+  phone: '5550100',
   address: '1 Demo Street',
   app_token: 'seeded-token',
 });

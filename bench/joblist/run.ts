@@ -9,6 +9,8 @@
 // is on screen, noting the most cards mounted on the way. Medians are printed; the last line is the headline figure alone.
 //
 //   npm run bench:joblist   (BENCH_OPENS=7, BENCH_PORT=8789, CHROMIUM_PATH or chromium on PATH)
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { ORGANISATIONS } from '../../sandbox/organisations';

@@ -99,6 +99,8 @@ describe('organisation code screen', () => {
     await screen.findByTestId('screen-Login');
     fireEvent.press(screen.getByText(' Back '));
     await screen.findByTestId('screen-Auth');
+    // The keyboard offers capitals; what is typed goes out unchanged.
+    expect(screen.getByTestId('organisation-code').props.autoCapitalize).toBe('characters');
     fireEvent.changeText(screen.getByTestId('organisation-code'), '  beta & co ');
     press('submit-code');
     await settle();
