@@ -11,6 +11,8 @@ import {
   openSideMenu,
   organisationNamed,
   PASSWORD,
+  recorded,
+  sentData,
   signInToDashboard,
 } from './signInSteps';
 import { shotPath } from './shots';
@@ -30,6 +32,7 @@ const SIGN_OUT_DELETES = [
 
 test('the profile is edited from the side menu, saved, and the menu shows the new name', async ({
   page,
+  request,
 }) => {
   await signInToDashboard(page);
   await openSideMenu(page);
@@ -46,6 +49,10 @@ test('the profile is edited from the side menu, saved, and the menu shows the ne
   const name = page.getByTestId('profile-name-field');
   await expect(name).toHaveValue('Morgan Hale');
   await name.fill('Morgan Hale-Lind');
+  // The phone as the signed-in user's server holds it, then as people write one: kept as typed.
+  const phone = page.getByTestId('profile-phone-field');
+  await expect(phone).toHaveValue('0412555019');
+  await phone.fill('+1 (555) 123-4567');
   await page.screenshot({ path: shotPath('profile-editor.png') });
   await page.getByTestId('save-profile').click();
   await expectAlert(page, 'Alert', 'profile successfully updated');
@@ -60,7 +67,9 @@ test('the profile is edited from the side menu, saved, and the menu shows the ne
   // The profile screen, created anew, shows the saved values.
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await expect(page.getByTestId('profile-name')).toHaveText('Morgan Hale-Lind');
-  await expect(page.getByTestId('profile-phone')).toHaveText('412555019');
+  await expect(page.getByTestId('profile-phone')).toHaveText('+1 (555) 123-4567');
+  const [saved] = await recorded(request, '/api/updateUserProfile');
+  expect(sentData(saved)).toMatchObject({ phone: '+1 (555) 123-4567' });
   await page.screenshot({ path: shotPath('profile-screen.png') });
 });
 

@@ -67,6 +67,22 @@ test.describe('start-up route decision', () => {
       await openAppWithStore(page, { LoginDetails: [demoOrganisation], User: [user(true)] });
       await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
     });
+
+    test('kept by an older version with the phone as a number, keeps its digits', async ({
+      page,
+    }) => {
+      await openAppWithStore(
+        page,
+        { LoginDetails: [demoOrganisation], User: [{ ...user(true), phone: 5550100 }] },
+        '/',
+        2,
+      );
+      await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+      await page.getByRole('button', { name: 'Profile', exact: true }).click();
+      await expect(page.getByTestId('profile-phone')).toHaveText('5550100');
+      const [stored] = await storedRecords(page, 'User');
+      expect(stored.phone).toBe('5550100');
+    });
   });
 
   test('a reload keeps the organisation the lookup stored', async ({ page, request }) => {
