@@ -118,7 +118,10 @@ async function openLogin(page: Page) {
 
 /** Answers YES to the question a step that cannot be undone asks first. */
 async function answerYes(page: Page) {
-  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'YES' }).click();
+  await page
+    .getByTestId('confirm-dialog')
+    .getByRole('button', { name: 'YES', exact: true })
+    .click();
   await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
 }
 

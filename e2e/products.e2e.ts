@@ -120,12 +120,12 @@ test('a manager adds two products, edits one, deletes one, sees the sums and sen
   await page.getByRole('button', { name: 'Delete Tap' }).click();
   await expect(page.getByTestId('confirm-dialog')).toContainText('Delete this product?');
   await page.screenshot({ path: shotPath(`product-delete-asked.png`) });
-  await page.getByRole('button', { name: 'NO' }).click();
+  await page.getByRole('button', { name: 'NO', exact: true }).click();
   await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
   await expect(page.getByText('Tap', { exact: true })).toBeVisible();
   expect(await deletes()).toBe(deletesBefore);
   await page.getByRole('button', { name: 'Delete Tap' }).click();
-  await page.getByRole('button', { name: 'YES' }).click();
+  await page.getByRole('button', { name: 'YES', exact: true }).click();
   await expect(page.getByText('Tap', { exact: true })).toHaveCount(0);
   await expect(sum(page, 'subtotal')).toHaveText('$0.1');
   await expect(sum(page, 'discount')).toHaveText('$0');
@@ -136,7 +136,7 @@ test('a manager adds two products, edits one, deletes one, sees the sums and sen
     'Send this quotation to the customer?',
   );
   await page.screenshot({ path: shotPath(`products-send-asked.png`) });
-  await page.getByRole('button', { name: 'YES' }).click();
+  await page.getByRole('button', { name: 'YES', exact: true }).click();
   await expectAlert(page, 'Success', 'Quotation send successfully to corresponding customer.');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('quotation-sent-mark')).toBeVisible();
@@ -148,7 +148,7 @@ test('a send the server fails shows "Failed"', async ({ page, request }) => {
   await openProducts(page, quote.id);
   await orderFault(request, 'DEMO', { kind: '500', path: `/api/sendquotationproducts/` });
   await page.getByTestId('send-to-customer').click();
-  await page.getByRole('button', { name: 'YES' }).click();
+  await page.getByRole('button', { name: 'YES', exact: true }).click();
   await expectAlert(page, 'Failed', 'Quotation Sending Failed');
   await expect(page.getByTestId('quotation-sent-mark')).toHaveCount(0);
 });

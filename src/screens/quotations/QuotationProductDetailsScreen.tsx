@@ -24,7 +24,7 @@ import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { ConfirmDialog } from '../../shell/widgets/ConfirmDialog';
-import { LoadingButton } from '../../shell/widgets/LoadingButton';
+import { LoadingButton, type LoadingButtonHandle } from '../../shell/widgets/LoadingButton';
 import { moneyText, productSums, valueText, type ProductSums } from './productSums';
 
 const dataService = new DataService();
@@ -33,7 +33,7 @@ export const DELETE_FAILED = 'Product could not be deleted. Check your connectio
 export const NOT_DELETABLE = 'Product could not be deleted.';
 
 /** What the user is asked before a step that cannot be undone. */
-type Question = { kind: 'delete'; id: number } | { kind: 'send'; stop: () => void };
+type Question = { kind: 'delete'; id: number } | { kind: 'send' };
 export const NO_PRODUCTS = 'You does not add any product for this quotation. Please add products.';
 
 export function QuotationProductDetailsScreen() {
@@ -93,13 +93,28 @@ export function QuotationProductDetailsScreen() {
     open({ name: 'Add Product', type: 'edit', data: product });
   };
 
+  // The send button is idle while the question is open; YES presses it again, now answered, so
+  // it is busy exactly while the send is under way.
+  const sendButton = useRef<LoadingButtonHandle>(null);
+  const sendAnswered = useRef(false);
+  const pressSend = (stop: () => void) => {
+    if (!sendAnswered.current) {
+      stop();
+      setQuestion({ kind: 'send' });
+      return;
+    }
+    sendAnswered.current = false;
+    sendToCustomer(stop);
+  };
+
   const answer = (accepted: boolean) => {
     const asked = question;
     setQuestion(undefined);
-    if (asked?.kind === 'delete' && accepted) deleteProduct(asked.id);
+    if (!accepted) return;
+    if (asked?.kind === 'delete') deleteProduct(asked.id);
     else if (asked?.kind === 'send') {
-      if (accepted) sendToCustomer(asked.stop);
-      else asked.stop();
+      sendAnswered.current = true;
+      sendButton.current?.press();
     }
   };
 
@@ -154,7 +169,8 @@ export function QuotationProductDetailsScreen() {
         <View>
           <LoadingButton
             text="SEND TO CUSTOMER"
-            onPress={(stop) => setQuestion({ kind: 'send', stop })}
+            onPress={pressSend}
+            pressRef={sendButton}
             fontSize={15}
             style={[styles.button, styles.sendButton]}
             testID="send-to-customer"

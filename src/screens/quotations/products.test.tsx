@@ -267,13 +267,14 @@ describe('quotation products', () => {
     },
   );
 
-  it('sends nothing when either question is answered NO, and frees the send button', async () => {
+  it('sends nothing when either question is answered NO', async () => {
     fake.reply(PRODUCTS, listed([product({ id: 4 })]));
     await openProducts();
     fireEvent.press(within(screen.getByTestId('product-4')).getByTestId('delete-product'));
     answerQuestion('NO');
     fireEvent.press(screen.getByTestId('send-to-customer'));
-    expect(screen.getByTestId('send-to-customer')).toBeDisabled();
+    // Nothing is under way while the question is open.
+    expect(screen.getByTestId('send-to-customer')).toBeEnabled();
     answerQuestion('NO');
     await settle();
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
