@@ -335,20 +335,14 @@ describe('product form', () => {
     await screen.findByTestId('screen-QuotationCreate');
   }
 
-  const FIELD_NAMES = [
-    'product_name',
-    'quantity',
-    'unit_price',
-    'discount_price',
-    'total_price',
-    'description',
-  ];
   const field = (name: string) => screen.getByTestId(`product-field-${name}`);
+  /** Every field of the form, top to bottom. */
+  const allFields = () => screen.getAllByTestId(/^product-field-/);
   const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
 
   it('starts a new product with quantity 1 and discount 0, and labels every field', async () => {
     await openForm();
-    expect(FIELD_NAMES.map((name) => field(name).props.value)).toEqual(['', '1', '', '0', '', '']);
+    expect(allFields().map((input) => input.props.value)).toEqual(['', '1', '', '0', '', '']);
     for (const label of [
       'Product Name *',
       'Quantity *',
@@ -435,17 +429,18 @@ describe('product form', () => {
 
   it('brings up the number keyboard for the figures only; what is typed is not limited', async () => {
     await openForm();
-    const keyboards = FIELD_NAMES.map((name) => [
-      field(name).props.keyboardType,
-      field(name).props.inputMode,
+    const keyboards = allFields().map(({ props }) => [
+      props.testID,
+      props.keyboardType,
+      props.inputMode,
     ]);
     expect(keyboards).toEqual([
-      [undefined, undefined],
-      ['decimal-pad', 'decimal'],
-      ['decimal-pad', 'decimal'],
-      ['decimal-pad', 'decimal'],
-      ['decimal-pad', 'decimal'],
-      [undefined, undefined],
+      ['product-field-product_name', undefined, undefined],
+      ['product-field-quantity', 'decimal-pad', 'decimal'],
+      ['product-field-unit_price', 'decimal-pad', 'decimal'],
+      ['product-field-discount_price', 'decimal-pad', 'decimal'],
+      ['product-field-total_price', 'decimal-pad', 'decimal'],
+      ['product-field-description', undefined, undefined],
     ]);
     type('quantity', 'two');
     expect(field('quantity').props.value).toBe('two');
