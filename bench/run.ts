@@ -52,6 +52,13 @@ const BENCHMARKS: readonly Benchmark[] = [
     unit: '',
   },
   {
+    script: 'bench/draft/run.ts',
+    figure: 'draft_write_ms',
+    what: 'one more comment on a 50-comment draft, SQLite',
+    target: 16,
+    unit: 'ms',
+  },
+  {
     script: 'bench/joblist/run.ts',
     figure: 'joblist_first_cards_ms',
     what: 'job list: store read to first cards painted',

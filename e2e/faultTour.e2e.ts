@@ -22,6 +22,7 @@ import {
   PASSWORD,
   requestCount,
   resetOrganisation,
+  serverToken,
   signInToDashboard,
 } from './signInSteps';
 import { shotPath } from './shots';
@@ -137,16 +138,7 @@ async function refreshList(page: Page, list: string) {
 }
 
 /** A token of the manager's own, for changes made on the server behind the app's back. */
-async function managerToken(request: APIRequestContext): Promise<string> {
-  const reply = await request.post(`${ORG}/api/checkAuth`, {
-    form: {
-      organization_id: String(org.id),
-      data: JSON.stringify({ email: 'manager@demo.test', password: PASSWORD }),
-      deviceInfo: JSON.stringify({ device_id: 'fault-tour' }),
-    },
-  });
-  return ((await reply.json()) as { data: { app_token: string } }).data.app_token;
-}
+const managerToken = (request: APIRequestContext) => serverToken(request, 'manager@demo.test');
 
 async function changeStatusOnServer(
   request: APIRequestContext,
@@ -485,14 +477,22 @@ const FLOWS: Flow[] = [
       await addSheetComment(page, 'Replaced the filter', false);
       await page.getByRole('button', { name: 'SAVE' }).click();
     },
-    message: { alert: ['Alert', 'Booking could not be sent. Please try again.'] },
+    // The request left and no usable reply came: the server may have the booking, so it is not
+    // sent again without the user's say.
+    message: {
+      alert: [
+        'Not sure this was sent',
+        'No answer came from the server. Check the job, then send it again or discard it.',
+      ],
+    },
     gone: ['job-sheet-saving'],
     kept: async ({ page }) => {
       await expect(page.getByTestId('screen-JobName')).toBeVisible();
       await expect(page.getByTestId('comment-1')).toContainText('Replaced the filter');
+      await expect(page.getByTestId('send-status')).toContainText('Not sure this was sent');
     },
     retry: async ({ page }) => {
-      await page.getByRole('button', { name: 'SAVE' }).click();
+      await page.getByRole('button', { name: 'Send again' }).click();
       await expectAlert(page, 'Alert', 'Bookings send successfully');
       await dismissAlert(page);
       await expect(page.getByTestId('screen-Dashboard')).toBeVisible();

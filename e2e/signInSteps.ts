@@ -94,6 +94,19 @@ export async function assignOnServer(
   expect(reply.ok()).toBe(true);
 }
 
+/** A token of the user's own from the DEMO server, for reads and changes behind the app's back. */
+export async function serverToken(request: APIRequestContext, email: string): Promise<string> {
+  const org = organisationNamed('DEMO');
+  const reply = await request.post(`${E2E_ORIGIN}${org.prefix}/api/checkAuth`, {
+    form: {
+      organization_id: String(org.id),
+      data: JSON.stringify({ email, password: PASSWORD }),
+      deviceInfo: JSON.stringify({ device_id: 'browser-test' }),
+    },
+  });
+  return ((await reply.json()) as { data: { app_token: string } }).data.app_token;
+}
+
 /** The JSON `data` of a recorded request, a form field or a multipart value. */
 export function sentData(request: RecordedRequest): Record<string, unknown> {
   const fields = [...(request.form?.fields ?? []), ...(request.parts ?? [])];

@@ -75,7 +75,7 @@ test.describe('start-up route decision', () => {
         page,
         { LoginDetails: [demoOrganisation], User: [{ ...user(true), phone: 5550100 }] },
         '/',
-        2,
+        3,
       );
       await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
       await page.getByRole('button', { name: 'Profile', exact: true }).click();

@@ -79,7 +79,11 @@ test('a staff user writes comments with a photo, deletes one by swiping, signs a
 
   const [booking] = await recorded(request, '/api/sendBookingDetails');
   const details = sentData(booking);
-  expect(details).toMatchObject({ note: ['Replaced the filter'], user_id: FIRST_STAFF_ID });
+  // The signature goes as one more comment, its picture as one more upload.
+  expect(details).toMatchObject({
+    note: ['Replaced the filter', 'Customer signature'],
+    user_id: FIRST_STAFF_ID,
+  });
   expect(Object.keys(details)).toEqual([
     'type',
     'booking_id',
@@ -89,7 +93,7 @@ test('a staff user writes comments with a photo, deletes one by swiping, signs a
     'assigned_staff',
     'user_id',
   ]);
-  await expect.poll(async () => (await recorded(request, '/api/uploadmedia')).length).toBe(1);
+  await expect.poll(async () => (await recorded(request, '/api/uploadmedia')).length).toBe(2);
   const [upload] = await recorded(request, '/api/uploadmedia');
   const query = Object.fromEntries(upload.query.map(({ name, value }) => [name, value]));
   expect(query).toMatchObject({

@@ -315,8 +315,15 @@ function endpoints(org: Organisation): Endpoint[] {
       handle: async ({ incoming, save, base }) => {
         const [file, ...more] = files(incoming).filter((f) => f.name === 'files');
         if (!file || more.length > 0) return answer(failure('expected one file part "files"'));
-        const path = await save(file);
         const text = (name: string) => field(incoming, name) ?? '';
+        // A repeat of an upload (the client was cut off before it saw the reply) keeps nothing new.
+        const known = text('uniqueId') === '' ? undefined : data().mediaOf(text('uniqueId'));
+        if (known) {
+          return answer(
+            ok('Media Uploaded Successfully', { id: known.id, url: base + known.path }),
+          );
+        }
+        const path = await save(file);
         const media = data().addMedia({
           type: text('type'),
           type_id: text('type_id'),

@@ -280,6 +280,11 @@ export class OrganisationData {
     return user;
   }
 
+  /** The picture uploaded under a client's unique id, if any. */
+  mediaOf(uniqueId: string): StoredMedia | undefined {
+    return this.media.find((media) => media.uniqueId === uniqueId);
+  }
+
   /** Keeps an uploaded picture; a job comment's picture also shows in that comment. */
   addMedia(media: Omit<StoredMedia, 'id'>): StoredMedia {
     const stored = { id: this.nextMediaId++, ...media };

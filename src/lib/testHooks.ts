@@ -1,6 +1,8 @@
 // Switches for the browser tests, built only into their build: elsewhere the setting is absent,
 // the constant is false and the bundler drops what it guards. Expo inlines EXPO_PUBLIC_* settings
 // by their full literal name.
+import { debugLogLines } from './debugLog';
+
 export const TEST_HOOKS = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 
 interface Hooks {
@@ -8,6 +10,8 @@ interface Hooks {
   __tripScreen?: string;
   /** A shorter time limit for every request, so a browser test sees a time-out in seconds. */
   __requestTimeLimitMs?: number;
+  /** The debug log's lines, for a browser test to print when it fails. */
+  __debugLog?: () => readonly string[];
   /** Opens a main route, for the routes that no screen opens (the all-notifications list). */
   __openRoute?: (route: string) => void;
 }
@@ -25,6 +29,8 @@ export function requestTimeLimit(limitMs: number): number {
   const asked = (globalThis as Hooks).__requestTimeLimitMs;
   return typeof asked === 'number' && asked > 0 ? Math.min(asked, limitMs) : limitMs;
 }
+
+if (TEST_HOOKS) (globalThis as Hooks).__debugLog = debugLogLines;
 
 /** Lets a browser test open a main route by name. */
 export function offerRouteOpening(open: (route: string) => void): void {

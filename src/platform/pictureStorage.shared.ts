@@ -4,6 +4,9 @@ import type { PickedPicture } from './picturePicker.shared';
 /** The folder (phone) or key space (web) of the app's own picture copies. */
 export const PICTURES_FOLDER = 'pictures';
 
+/** The original name given to pictures that arrive encoded rather than as files (signatures). */
+export const ENCODED_PICTURE_NAME = 'signature.png';
+
 /** What a multipart file part is built from: React Native's file description, or the content. */
 export type FilePartBody = Blob | { uri: string; name: string; type: string };
 

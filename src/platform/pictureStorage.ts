@@ -4,6 +4,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import type { PickedPicture } from './picturePicker.shared';
 import {
+  ENCODED_PICTURE_NAME,
   PICTURES_FOLDER,
   newPictureName,
   type FilePartBody,
@@ -32,6 +33,48 @@ export async function keepPicture(picture: PickedPicture): Promise<string | null
     debugLog('pictureStorage: the picture could not be copied', error);
     return null;
   }
+}
+
+/** Writes an encoded picture (a signature) into the app's storage; its address, or null (logged). */
+export async function keepEncodedPicture(base64: string, mimeType: string): Promise<string | null> {
+  try {
+    const directory = picturesDirectory();
+    const described = { uri: 'data:', fileName: ENCODED_PICTURE_NAME, mimeType };
+    let target = new File(directory, newPictureName(described));
+    while (target.exists) target = new File(directory, newPictureName(described));
+    target.write(base64, { encoding: 'base64' });
+    return target.uri;
+  } catch (error) {
+    debugLog('pictureStorage: the picture could not be written', error);
+    return null;
+  }
+}
+
+/** Deletes one of the app's own copies; any other address is left alone. */
+export async function deletePicture(address: string): Promise<void> {
+  try {
+    const file = new File(address);
+    if (isOwnCopy(file.uri) && file.exists) file.delete();
+  } catch (error) {
+    debugLog('pictureStorage: the picture could not be deleted', address, error);
+  }
+}
+
+/** The addresses of all the app's own copies. */
+export async function storedPictures(): Promise<string[]> {
+  try {
+    return picturesDirectory()
+      .list()
+      .filter((entry): entry is File => entry instanceof File)
+      .map((file) => file.uri);
+  } catch (error) {
+    debugLog('pictureStorage: the pictures could not be listed', error);
+    return [];
+  }
+}
+
+function isOwnCopy(uri: string): boolean {
+  return uri.startsWith(picturesDirectory().uri);
 }
 
 /** The file part for a picture; null when its file is gone, so the upload fails at once. */

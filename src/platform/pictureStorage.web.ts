@@ -1,9 +1,10 @@
 // The app's own copies of picked pictures in a browser: kept in IndexedDB (a blob: address of the
 // file input dies with the page) and named by addresses of our own, appfile://pictures/<name>.
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 
 import type { PickedPicture } from './picturePicker.shared';
 import {
+  ENCODED_PICTURE_NAME,
   PICTURES_FOLDER,
   fileNameOf,
   newPictureName,
@@ -88,6 +89,39 @@ export async function keepPicture(picture: PickedPicture): Promise<string | null
   } catch (error) {
     debugLog('pictureStorage: the picture could not be stored', error);
     return null;
+  }
+}
+
+/** Stores an encoded picture (a signature) in the app's storage; its address, or null (logged). */
+export function keepEncodedPicture(base64: string, mimeType: string): Promise<string | null> {
+  return keepPicture({
+    uri: `data:${mimeType};base64,${base64}`,
+    fileName: ENCODED_PICTURE_NAME,
+    mimeType,
+  });
+}
+
+/** Deletes one of the app's own copies; any other address is left alone. */
+export async function deletePicture(address: string): Promise<void> {
+  if (!isOwnAddress(address)) return;
+  try {
+    await del(fileNameOf(address), pictureStore());
+    const url = objectUrls.get(address);
+    if (url) URL.revokeObjectURL(url);
+    objectUrls.delete(address);
+  } catch (error) {
+    debugLog('pictureStorage: the picture could not be deleted', address, error);
+  }
+}
+
+/** The addresses of all the app's own copies. */
+export async function storedPictures(): Promise<string[]> {
+  try {
+    const names = await keys(pictureStore());
+    return names.filter((name) => typeof name === 'string').map((name) => PREFIX + name);
+  } catch (error) {
+    debugLog('pictureStorage: the pictures could not be listed', error);
+    return [];
   }
 }
 

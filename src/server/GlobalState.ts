@@ -2,12 +2,6 @@
 // organisation binding is rebuilt at start-up, from the stored LoginDetails record.
 import type { NavHandle } from '../shell/navigation/routes';
 
-export interface CommentEntry {
-  note: string;
-  /** Addresses of the entry's pictures, in the order the user added them. */
-  galleryItem: string[];
-}
-
 export interface SafeAreaInsets {
   top: number;
   left: number;
@@ -27,7 +21,6 @@ export interface GlobalStateValues {
   jobID?: number;
   quotationID?: number;
   orderID?: number;
-  commentData?: CommentEntry[];
   safeAreaInsets?: SafeAreaInsets;
 }
 

@@ -8,6 +8,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { DataService, runDownloadChain } from './DataService';
 import { encodeForm, makeGetUrl } from './http';
 import { setData } from './setData';
+import { postBooking } from './writes/booking';
 import { saveAppToken } from './token';
 import { closeStore, db, openStore } from '../store/db';
 import { openBetterSqlite } from '../store/persistence/betterSqliteAdapter';
@@ -108,18 +109,15 @@ describe.each(NASTY_TEXTS)('$name', ({ text, asUtf8 }) => {
       password: text,
     };
     setData.updateProfile(profile, done);
-    setData.sendBookingDetails(
-      {
-        type: 1,
-        booking_id: 3,
-        booking_status: 1,
-        booking_date: '',
-        note: [text, text],
-        assigned_staff: [],
-        user_id: 4,
-      },
-      done,
-    );
+    void postBooking({
+      type: 1,
+      booking_id: 3,
+      booking_status: 1,
+      booking_date: '',
+      note: [text, text],
+      assigned_staff: [],
+      user_id: 4,
+    }).then(() => done());
     await fake.settle();
 
     const [profileRequest] = fake.requestsTo('/api/updateUserProfile');

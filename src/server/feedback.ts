@@ -21,6 +21,14 @@ const NOTICES = {
   profileFailed: [undefined, 'Profile could not be updated'],
   bookingSent: [undefined, 'Bookings send successfully'],
   bookingFailed: [undefined, 'Booking could not be sent. Please try again.'],
+  savedOffline: [undefined, 'Saved on this device. It will be sent when the connection is back.'],
+  sendUnknown: [
+    'Not sure this was sent',
+    'No answer came from the server. Check the job, then send it again or discard it.',
+  ],
+  bookingNotKept: [undefined, 'The booking could not be kept on this device. Please try again.'],
+  signatureNotKept: [undefined, 'A signature could not be kept on this device. Please try again.'],
+  jobGone: [undefined, 'This job is no longer on the phone. Refresh the job list and try again.'],
 } as const satisfies Record<string, readonly [string | undefined, string]>;
 
 export type Notice = keyof typeof NOTICES;
@@ -47,6 +55,14 @@ export function notify(notice: Notice): void {
   const [title, message] = NOTICES[notice];
   tell({ alert: [title, message] });
   alert(title, message);
+}
+
+/** The booking went, but some of its pictures got no comment to be attached to. */
+export function notifyPicturesNotAttached(count: number): void {
+  const pictures = count === 1 ? '1 picture' : `${count} pictures`;
+  const message = `The booking was sent, but ${pictures} could not be attached. They are kept in this job's draft.`;
+  tell({ alert: [undefined, message] });
+  alert(undefined, message);
 }
 
 /** Opens a route through the registered navigator; `caller` names the request in the log. */

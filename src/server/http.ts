@@ -199,6 +199,25 @@ export async function getJson(
   return exchange(url, init, timeLimits.jsonMs, opts.family);
 }
 
+/** How long a reachability probe may take. */
+const PROBE_LIMIT_MS = 5_000;
+
+/**
+ * Whether the server at the address answers at all: a HEAD request (which changes nothing), where
+ * any HTTP status counts as an answer. Tells a request that never reached the server from one whose
+ * reply was lost on the way back.
+ */
+export async function canReach(url: string): Promise<boolean> {
+  debugLog('HEAD', redactUrl(url));
+  const clock = startClock(requestTimeLimit(PROBE_LIMIT_MS));
+  try {
+    const sent = await send(url, { method: 'HEAD' }, clock);
+    return !isReply(sent);
+  } finally {
+    clock.end();
+  }
+}
+
 /** Form-encoded POST (family 'json-any-status'). */
 export async function postForm(url: string, fields: readonly Param[]): Promise<Reply> {
   debugLog('POST', redactUrl(url), JSON.stringify(redactFields(fields)));

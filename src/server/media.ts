@@ -10,6 +10,7 @@ import type { Medias, Predicate } from '../store/types';
 import { currentDate } from './dateTexts';
 import { makeGetUrl, postMultipart } from './http';
 import { successFlag } from './replies/success';
+import { releasePictures } from './work/pictureCopies';
 
 export type PictureReceiver = (address: string, fileName: string) => void;
 
@@ -153,5 +154,7 @@ async function upload(record: Upload): Promise<void> {
   );
   if (reply.ok && successFlag(reply.data) === 'yes' && db.getSingleData('Medias', record.id)) {
     db.updateData('Medias', record.id, { upload_status: 1 });
+    // The server has it now; the copy kept for the upload can go.
+    await releasePictures([record.path]);
   }
 }

@@ -15,7 +15,7 @@ import { makeUser, storeRecord } from '../test/records';
 import { freshServerStateForEachTest } from '../test/serverState';
 import { runDownloadChain } from './downloads/chain';
 import { timeLimits } from './http';
-import { setData, type BookingDetails, type Profile } from './setData';
+import { setData, type Profile } from './setData';
 import { readAppToken, saveAppToken } from './token';
 
 jest.mock('../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
@@ -403,134 +403,6 @@ describe('updateProfile', () => {
     const done = await update(answer);
     expect(alerts()).toEqual([[undefined, 'Profile could not be updated']]);
     expect(storedUser()).toEqual(before);
-    expect(done).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('sendBookingDetails', () => {
-  const details: BookingDetails = {
-    type: 1,
-    booking_id: 31,
-    booking_status: 2,
-    booking_date: '2024-05-01',
-    note: ['first', '', 'third'],
-    assigned_staff: [{ staff_id: 5 }],
-    user_id: 4,
-  };
-  const pics = (...names: string[]) => names.map((n) => `file:///doc/pictures/${n}`);
-
-  async function send(answer: Answer): Promise<jest.Mock> {
-    fake.reply('/api/sendBookingDetails', answer);
-    fake.reply('/api/uploadmedia', { json: { success: 0 } });
-    const done = jest.fn();
-    setData.sendBookingDetails(details, done);
-    await fake.settle();
-    return done;
-  }
-
-  function mediaRecords() {
-    return db.getData('Medias').map(({ type_id, name, path, upload_status }) => ({
-      type_id,
-      name,
-      path,
-      upload_status,
-    }));
-  }
-
-  it('pairs comments with ids by position: three entries, two ids', async () => {
-    GlobalState.commentData = [
-      { note: 'first', galleryItem: pics('a.jpg') },
-      { note: '', galleryItem: pics('b.jpg', 'c.jpg') },
-      { note: 'third', galleryItem: pics('d.jpg') },
-    ];
-    const done = await send({ json: { data: [57, 58] } });
-    expect(fake.requests[0].form).toEqual([
-      ['organization_id', '7'],
-      ['data', JSON.stringify(details)],
-    ]);
-    expect(mediaRecords().sort((x, y) => x.name.localeCompare(y.name))).toEqual([
-      { type_id: 57, name: 'a.jpg', path: pics('a.jpg')[0], upload_status: 0 },
-      { type_id: 58, name: 'b.jpg', path: pics('b.jpg')[0], upload_status: 0 },
-      { type_id: 58, name: 'c.jpg', path: pics('c.jpg')[0], upload_status: 0 },
-    ]);
-    const [record] = db.getData('Medias');
-    expect(record).toMatchObject({
-      ref_id: 0,
-      download_status: 1,
-      type: 'CustomerServiceNotes',
-      gallery_type: 'gallery',
-      mime_type: 'image',
-      comment: 'no-comment',
-    });
-    expect(record.original_filename).toBe(record.name);
-    expect(record.updated_at).toMatch(/^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}$/);
-    // The upload pass went out for each recorded picture.
-    expect(fake.requestsTo('/api/uploadmedia').map((r) => r.parts?.[0])).toHaveLength(3);
-    expect(alerts()).toEqual([[undefined, 'Bookings send successfully']]);
-    expect(feedback.routes()).toEqual(['Dashboard']);
-    expect(done).toHaveBeenCalledTimes(1);
-  });
-
-  it('an empty sheet answered with an empty list still succeeds', async () => {
-    GlobalState.commentData = [];
-    const done = await send({ json: { data: [] } });
-    expect(alerts()).toEqual([[undefined, 'Bookings send successfully']]);
-    expect(feedback.routes()).toEqual(['Dashboard']);
-    expect(done).toHaveBeenCalledTimes(1);
-  });
-
-  it('an id that is not a whole number pairs with nothing', async () => {
-    GlobalState.commentData = [
-      { note: 'x', galleryItem: pics('a.jpg') },
-      { note: 'y', galleryItem: pics('b.jpg') },
-      { note: 'z', galleryItem: pics('c.jpg') },
-    ];
-    await send({ json: { data: [{ id: 1 }, '58', 'abc'] } });
-    expect(mediaRecords()).toEqual([
-      { type_id: 58, name: 'b.jpg', path: pics('b.jpg')[0], upload_status: 0 },
-    ]);
-  });
-
-  // A reply that carries comment ids is a saved booking; those cases are below.
-  const bookingErrors = ERROR_REPLIES.filter(([label]) => label !== 'success false');
-
-  it.each(bookingErrors)('records and opens nothing on %s', async (_label, answer) => {
-    GlobalState.commentData = [{ note: 'x', galleryItem: pics('a.jpg') }];
-    const done = await send(answer);
-    expect(alerts()).toEqual([[undefined, 'Booking could not be sent. Please try again.']]);
-    expect(db.getData('Medias')).toEqual([]);
-    expect(feedback.routes()).toEqual([]);
-    expect(fake.requestsTo('/api/uploadmedia')).toEqual([]);
-    expect(done).toHaveBeenCalledTimes(1);
-  });
-
-  it.each<[string, unknown]>([
-    ['no data', { success: 1 }],
-    ['data that is an object', { data: { 0: 57 } }],
-    ['a JSON list as the whole reply', [57]],
-  ])('with comments waiting, a reply with %s records nothing', async (_label, json) => {
-    GlobalState.commentData = [{ note: 'x', galleryItem: pics('a.jpg') }];
-    const done = await send({ json });
-    expect(db.getData('Medias')).toEqual([]);
-    expect(feedback.routes()).toEqual([]);
-    // Reported as a failure, so the user knows to press SAVE again.
-    expect(alerts()).toEqual([[undefined, 'Booking could not be sent. Please try again.']]);
-    expect(done).toHaveBeenCalledTimes(1);
-    expect(debugLogLines().join('\n')).toContain('no list of comment ids');
-  });
-
-  it.each<[string, Answer]>([
-    ['success false', { json: { success: false, data: [61] } }],
-    ['success 0', { json: { success: 0, message: 'partly saved', data: [61] } }],
-    ['status 500', { status: 500, json: { success: 1, data: [61] } }],
-  ])('a reply with comment ids and %s counts as sent: the pictures are queued', async (_l, a) => {
-    GlobalState.commentData = [{ note: 'x', galleryItem: pics('a.jpg') }];
-    const done = await send(a);
-    expect(mediaRecords()).toEqual([
-      { type_id: 61, name: 'a.jpg', path: pics('a.jpg')[0], upload_status: 0 },
-    ]);
-    expect(alerts()).toEqual([[undefined, 'Bookings send successfully']]);
-    expect(feedback.routes()).toEqual(['Dashboard']);
     expect(done).toHaveBeenCalledTimes(1);
   });
 });

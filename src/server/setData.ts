@@ -1,6 +1,5 @@
 // The write requests as the screens call them; each family has its file under writes/. Every
 // operation reports through its completion or receiver exactly once, on every path; none throws.
-import { sendBookingDetails } from './writes/booking';
 import { addComment, changeOrderStatus, changeQuotationStatus } from './writes/commentsAndStatuses';
 import { resetPassword } from './writes/password';
 import { updateProfile } from './writes/profile';
@@ -11,6 +10,7 @@ import {
   updateproductQuotation,
 } from './writes/quotationProducts';
 import { checkAuth } from './writes/signIn';
+import { discardSend, saveBooking, sendAgain } from './work/sendQueue';
 
 export type { Completion } from './completion';
 export type { BookingDetails } from './writes/booking';
@@ -26,7 +26,10 @@ export const setData = {
   checkAuth,
   resetPassword,
   updateProfile,
-  sendBookingDetails,
+  /** SAVE of a job's work sheet, through the send queue. */
+  sendBookingDetails: saveBooking,
+  sendAgain,
+  discardSend,
   addComment,
   changeQuotationStatus,
   changeOrderStatus,

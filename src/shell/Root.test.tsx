@@ -15,6 +15,7 @@ function steps(overrides: Partial<StartupSteps> = {}): StartupSteps {
     checkSettings: () => {},
     openStore: () => openStore(memoryPersister()),
     loadFonts: () => Promise.resolve(),
+    settleWork: () => {},
     fontWaitMs: 3000,
     ...overrides,
   };

@@ -1,6 +1,8 @@
 // What must hold before the first screen: valid settings and an open record store. The fonts are
 // waited for too, but only for a while, and a failure to load them is not fatal.
 import { settings } from '../server/settings';
+import { sweepPictures } from '../server/work/pictureCopies';
+import { settleInterruptedSends } from '../server/work/sendQueue';
 import { openStore } from '../store/db';
 import { after } from '../lib/after';
 import { debugLog } from '../lib/debugLog';
@@ -12,8 +14,17 @@ export interface StartupSteps {
   checkSettings: () => void;
   openStore: () => Promise<void>;
   loadFonts: () => Promise<void>;
+  /** Work the last run left half done: sends cut off, picture copies no record names. */
+  settleWork: () => void;
   /** How long the fonts are waited for before the map is shown with the system font. */
   fontWaitMs: number;
+}
+
+function settleLastRunsWork(): void {
+  settleInterruptedSends();
+  sweepPictures().catch((error: unknown) =>
+    debugLog('start-up: picture copies could not be swept', errorMessage(error)),
+  );
 }
 
 export const DEFAULT_STARTUP_STEPS: StartupSteps = {
@@ -22,6 +33,7 @@ export const DEFAULT_STARTUP_STEPS: StartupSteps = {
   },
   openStore: () => openStore(),
   loadFonts: loadAppFonts,
+  settleWork: settleLastRunsWork,
   fontWaitMs: 3000,
 };
 
@@ -69,6 +81,11 @@ export async function startUp(
       title: 'The stored records could not be opened',
       detail: errorMessage(error),
     };
+  }
+  try {
+    steps.settleWork();
+  } catch (error) {
+    debugLog('start-up: interrupted sends could not be settled', errorMessage(error));
   }
   await fonts;
   return { ok: true };

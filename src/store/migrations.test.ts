@@ -24,7 +24,7 @@ it.each([
   expect(() => migrate(from, records, { 0: rename }, 2)).toThrow(message);
 });
 
-describe('version 2 to 3: the user phone becomes text', () => {
+describe('version 3 to 4: the user phone becomes text', () => {
   it.each<[unknown, unknown]>([
     [5551234, '5551234'],
     [0, ''],
@@ -34,7 +34,7 @@ describe('version 2 to 3: the user phone becomes text', () => {
       { type: 'User', row: { id: 1, user_id: 4, phone, user_type: 'Staff' } },
       { type: 'StaffList', row: { id: 2, phone: 7 } },
     ];
-    const { records: out, changed } = migrate(2, before, migrations, 3);
+    const { records: out, changed } = migrate(3, before, migrations, 4);
     expect(changed).toBe(true);
     expect(out).toEqual([
       { type: 'User', row: { id: 1, user_id: 4, phone: expected, user_type: 'Staff' } },

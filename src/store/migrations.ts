@@ -20,9 +20,12 @@ const pictureOrganisations: Migration = (records) => {
   );
 };
 
+/** Version 3 adds the drafts and the queued sends; records of the older types stay as they were. */
+const draftsAndSends: Migration = (records) => [...records];
+
 /**
- * Version 3 keeps the user's phone as the text it was typed as ("(555) 123-4567" is no number).
- * A stored number is kept as its digits; 0 was what version 2 stored for no phone at all.
+ * Version 4 keeps the user's phone as the text it was typed as ("(555) 123-4567" is no number).
+ * A stored number is kept as its digits; 0 was what version 3 stored for no phone at all.
  */
 export const phoneTexts: Migration = (records) =>
   records.map((record) => {
@@ -34,7 +37,8 @@ export const phoneTexts: Migration = (records) =>
 /** Keyed by the version migrated from. */
 export const migrations: Readonly<Record<number, Migration>> = {
   1: pictureOrganisations,
-  2: phoneTexts,
+  2: draftsAndSends,
+  3: phoneTexts,
 };
 
 export interface Migrated {

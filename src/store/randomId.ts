@@ -11,6 +11,8 @@ export const RANDOM_ID_LIMITS = {
   selectedAssignment: 1_000_000_023_400,
   /** Picture records. */
   media: 100_000_000_000_000,
+  /** Drafts and queued sends. */
+  work: 100_000_000_000_000,
 } as const;
 
 /** The integer part of `below` times a uniform random number in [0, 1), drawn again while taken. */

@@ -1,9 +1,9 @@
-// The runtime schema of the nine record types: field kinds, required fields and defaults.
+// The runtime schema of the record types: field kinds, required fields and defaults.
 // The mapped types below make the compiler reject a schema that disagrees with types.ts
 // (a missing or extra field, a wrong kind, required/optional the wrong way round).
 import type { RecordTypes, TypeName } from './types';
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export type ScalarKind = 'int' | 'text' | 'flag';
 
@@ -153,6 +153,30 @@ export const schema: Schema = {
     original_filename: text(),
     // Added in version 2: the organisation a waiting picture is to be uploaded to.
     organisation_id: { kind: 'int', required: false, indexed: true },
+  },
+  // Added in version 3: the work sheets' drafts and the bookings waiting to be sent.
+  Drafts: {
+    id: key,
+    job_id: { kind: 'int', required: true, indexed: true },
+    user_id: int(),
+    organisation_id: int(),
+    note: text(''),
+    gallery: text('[]'),
+    comments: text('[]'),
+    signatures: text('[]'),
+    job_status: { kind: 'int', required: false },
+    updated_at: text(''),
+  },
+  QueuedSends: {
+    id: key,
+    job_id: { kind: 'int', required: true, indexed: true },
+    user_id: int(),
+    organisation_id: int(),
+    state: text('waiting'),
+    details: text(),
+    pictures: text('[]'),
+    created_at: text(''),
+    tries: int(0),
   },
 };
 

@@ -113,6 +113,41 @@ export interface Medias {
   organisation_id?: number;
 }
 
+/**
+ * What the user has put on a job's work sheet and not yet seen reach the server, kept per job,
+ * user and organisation. The lists are JSON texts (see the drafts module for their shape).
+ */
+export interface Drafts {
+  id: number;
+  job_id: number;
+  user_id: number;
+  organisation_id: number;
+  note: string;
+  gallery: string;
+  comments: string;
+  signatures: string;
+  /** The status picked on the sheet's slider; absent: none picked. */
+  job_status?: number;
+  updated_at: string;
+}
+
+/**
+ * A booking the user saved, waiting to be sent or to be confirmed: its request as it was at the
+ * press, and the pictures of each of its notes (JSON texts).
+ */
+export interface QueuedSends {
+  id: number;
+  job_id: number;
+  user_id: number;
+  organisation_id: number;
+  /** 'waiting' | 'sending' | 'unknown' */
+  state: string;
+  details: string;
+  pictures: string;
+  created_at: string;
+  tries: number;
+}
+
 export interface RecordTypes {
   LoginDetails: LoginDetails;
   User: User;
@@ -123,6 +158,8 @@ export interface RecordTypes {
   Notifications: Notifications;
   StaffList: StaffList;
   Medias: Medias;
+  Drafts: Drafts;
+  QueuedSends: QueuedSends;
 }
 
 export type TypeName = keyof RecordTypes;

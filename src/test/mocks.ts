@@ -51,6 +51,9 @@ export function pictureStorageMock() {
   return {
     ...jest.requireActual('../platform/pictureStorage.shared'),
     keepPicture: jest.fn(),
+    keepEncodedPicture: jest.fn(async () => null),
+    deletePicture: jest.fn(async () => undefined),
+    storedPictures: jest.fn(async () => []),
     filePartBody: jest.fn(async (uri: string, type: string, name: string) => ({ uri, name, type })),
     cachedPictureSource: (uri: string) => ({ uri }),
     pictureSource: async (uri: string) => ({ uri }),

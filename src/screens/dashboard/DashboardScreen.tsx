@@ -14,6 +14,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { RefreshableScroll } from '../../platform/RefreshableScroll';
 import { runDownloadChain } from '../../server/DataService';
 import { uploadFiles } from '../../server/media';
+import { startSendQueue } from '../../server/work/sendQueue';
 import { debugLog } from '../../lib/debugLog';
 import { GlobalState } from '../../server/GlobalState';
 import { useFirstShown } from '../../shell/hooks/useFirstShown';
@@ -22,6 +23,7 @@ import { useNavs } from '../../shell/navigation/useNavs';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
+import { SyncLine } from '../../shell/widgets/SyncLine';
 import { db } from '../../store/db';
 import { CountBlock } from './CountBlock';
 import {
@@ -103,8 +105,10 @@ export function DashboardScreen({ navigation }: Props) {
     firstShownSteps();
     shown.current = true;
     if (!sameCounts(drawn.current, dashboardBlocks(viewer()))) redraw();
-    // Pictures that waited for a connection go out now rather than with the next booking.
+    // Pictures and bookings that waited for a connection go out now rather than with the next
+    // booking.
     void uploadFiles();
+    startSendQueue();
   });
 
   const { refreshing, onRefresh, notice } = useRefresh(
@@ -133,6 +137,7 @@ export function DashboardScreen({ navigation }: Props) {
       >
         <Text style={styles.welcome}>Welcome To Dashboard of Tolvex</Text>
         <Text style={styles.summary}>Here is summarize view of your organization.</Text>
+        <SyncLine />
         <UploadQueue />
         {blocks.map((block) => (
           <CountBlock key={block.key} block={block} onOpen={openBlock} />

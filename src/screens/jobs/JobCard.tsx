@@ -4,6 +4,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { JOB_WORK_LABELS, type JobWork } from '../../server/work/syncState';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { StatusMark, type StatusKind } from '../../shell/widgets/StatusMark';
 import { db, eq } from '../../store/db';
@@ -29,9 +30,11 @@ interface Props {
   onPress: (job: JobList) => void;
   /** Changes whenever the cards are to be drawn again. */
   drawing: number;
+  /** Work on this device not yet sent for the job. */
+  work?: JobWork;
 }
 
-function Card({ job, onPress }: Props) {
+function Card({ job, onPress, work }: Props) {
   const kind = statusKind(job.job_status);
   return (
     <Pressable
@@ -47,7 +50,17 @@ function Card({ job, onPress }: Props) {
         </Text>
       </View>
       <View style={styles.main}>
-        <Text style={styles.product}>Product</Text>
+        <View style={styles.labels}>
+          <Text style={styles.product}>Product</Text>
+          {work && (
+            <Text
+              style={[styles.product, styles.work, work === 'unknown' && styles.unsure]}
+              testID={`job-card-${job.id}-work`}
+            >
+              {JOB_WORK_LABELS[work]}
+            </Text>
+          )}
+        </View>
         <Text style={styles.jobName} numberOfLines={1}>
           {(job.job_name ?? '').toUpperCase()}
         </Text>
@@ -110,6 +123,9 @@ const styles = StyleSheet.create({
     lineHeight: 16,
     fontFamily: FONTS.medium,
   },
+  labels: { flexDirection: 'row' },
+  work: { marginLeft: 6, backgroundColor: COLOURS.brand },
+  unsure: { backgroundColor: COLOURS.danger },
   jobName: { marginTop: 3, fontSize: 15, color: COLOURS.text, fontFamily: FONTS.semiBold },
   customer: { fontSize: 13, color: COLOURS.text, fontFamily: FONTS.regular },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },

@@ -12,6 +12,8 @@ import type { MainParamList } from '../../shell/navigation/routes';
 import { useDelayedRead } from '../../shell/hooks/useDelayedRead';
 import { useRefresh } from '../../shell/hooks/useRefresh';
 import { EmptyListText, ListScreen } from '../../shell/widgets/ListScreen';
+import { SyncLine } from '../../shell/widgets/SyncLine';
+import { jobWork, watchWork } from '../../server/work/syncState';
 import { db } from '../../store/db';
 import type { JobList } from '../../store/types';
 import { CARD_GAP, CARD_HEIGHT, JobCard } from './JobCard';
@@ -47,6 +49,10 @@ export function JobListScreen({ navigation }: Props) {
     setDrawing((n) => n + 1);
   });
 
+  // Drafts and queued bookings show on their cards as they change.
+  const [work, setWork] = useState(jobWork);
+  useEffect(() => watchWork(() => setWork(jobWork())), []);
+
   // Back on the list, a card shows the assignments made meanwhile; the jobs are not read again.
   useEffect(() => navigation.addListener('focus', () => setDrawing((n) => n + 1)), [navigation]);
 
@@ -69,9 +75,9 @@ export function JobListScreen({ navigation }: Props) {
 
   const renderItem = useCallback(
     ({ item }: { item: JobList }) => (
-      <JobCard job={item} onPress={goToJobDetail} drawing={drawing} />
+      <JobCard job={item} onPress={goToJobDetail} drawing={drawing} work={work.get(item.id)} />
     ),
-    [goToJobDetail, drawing],
+    [goToJobDetail, drawing, work],
   );
 
   return (
@@ -81,9 +87,10 @@ export function JobListScreen({ navigation }: Props) {
       loading={loading}
       notice={notice}
     >
+      <SyncLine />
       <RefreshableList
         data={jobList}
-        extraData={drawing}
+        extraData={[drawing, work]}
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}

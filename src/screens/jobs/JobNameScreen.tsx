@@ -1,6 +1,7 @@
 // The job work sheet: the booking's key data, comments made of a text and pictures, the
-// customer's signatures, and "SAVE", which sends the booking details and queues the pictures.
-// Everything added here stays in the sheet until "SAVE"; leaving the sheet drops it.
+// customer's signatures, and "SAVE", which queues the booking details and sends them. Everything
+// added here is kept in the job's draft as it is added, so leaving the sheet, a reload or a
+// restart loses nothing; only "Discard draft" or a booking that reached the server ends it.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
@@ -24,6 +25,14 @@ import type { SignaturePadHandle } from '../../platform/SignaturePad';
 import { captureMedia, userPicturePath } from '../../server/media';
 import { setData } from '../../server/setData';
 import { GlobalState } from '../../server/GlobalState';
+import {
+  EMPTY_DRAFT,
+  draftRecord,
+  readDraft,
+  writeDraft,
+  type DraftContent,
+} from '../../server/work/drafts';
+import { discardDraft, ownSends } from '../../server/work/sendQueue';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
@@ -31,6 +40,7 @@ import { ConfirmDialog } from '../../shell/widgets/ConfirmDialog';
 import { StatusSlider } from '../../shell/widgets/StatusSlider';
 import { db } from '../../store/db';
 import type { JobList } from '../../store/types';
+import { SendStatus } from './worksheet/SendStatus';
 import { CommentRow } from './worksheet/CommentRow';
 import { SectionBar } from './worksheet/SectionBar';
 import { SheetButton } from './worksheet/SheetButton';
@@ -38,7 +48,6 @@ import { SignaturePadMode } from './worksheet/SignaturePadMode';
 import { SignatureSection } from './worksheet/SignatureSection';
 import { Frame, Thumbnail } from './worksheet/Thumbnail';
 import {
-  bookingDetails,
   bookingRows,
   nextId,
   STATUS_OPTIONS,
@@ -67,9 +76,46 @@ interface Sheet {
   exitSignatureModal: boolean;
   longPressed: boolean;
   deleteSignatureConfirmationModal: boolean;
+  discardDraftConfirmationModal: boolean;
+  /** The status picked on the slider, kept in the draft. */
+  jobStatus: number | undefined;
 }
 
-function newSheet(): Sheet {
+/** What the draft keeps of the sheet. */
+function draftOf(sheet: Sheet): DraftContent {
+  return {
+    note: sheet.note,
+    galleryItem: sheet.galleryItem,
+    comments: sheet.commentData,
+    signatures: sheet.signatureCollection.map(({ isDelete: _marked, ...kept }) => kept),
+    ...(sheet.jobStatus === undefined ? {} : { job_status: sheet.jobStatus }),
+  };
+}
+
+/** The draft's fields of the sheet; marks of signatures still there are kept. */
+function fromDraft(content: DraftContent, marks: readonly Signature[] = []): Partial<Sheet> {
+  const marked = new Set(marks.filter((entry) => entry.isDelete).map((entry) => entry.id));
+  return {
+    note: content.note,
+    galleryItem: content.galleryItem,
+    commentData: content.comments,
+    signatureCollection: content.signatures.map((entry) => ({
+      ...entry,
+      isDelete: marked.has(entry.id),
+    })),
+    jobStatus: content.job_status,
+  };
+}
+
+const DRAFT_FIELDS = [
+  'note',
+  'galleryItem',
+  'commentData',
+  'signatureCollection',
+  'jobStatus',
+] as const;
+
+function newSheet(jobId: number | undefined): Sheet {
   return {
     note: '',
     galleryItem: [],
@@ -84,30 +130,54 @@ function newSheet(): Sheet {
     exitSignatureModal: false,
     longPressed: false,
     deleteSignatureConfirmationModal: false,
+    discardDraftConfirmationModal: false,
+    jobStatus: undefined,
+    ...fromDraft(jobId === undefined ? EMPTY_DRAFT : readDraft(jobId)),
   };
 }
 
-function readJob(): JobList | undefined {
-  const id = GlobalState.jobID;
-  return id === undefined ? undefined : db.getSingleData('JobList', id);
+function readJob(jobId: number | undefined): JobList | undefined {
+  return jobId === undefined ? undefined : db.getSingleData('JobList', jobId);
+}
+
+/** Whether a draft entry is carried by a send that still exists. */
+function inSend(entry: { sendId?: number }): boolean {
+  return entry.sendId !== undefined && db.getSingleData('QueuedSends', entry.sendId) !== undefined;
 }
 
 export function JobNameScreen({ navigation, route }: Props) {
-  const [s, setSheet] = useState(newSheet);
+  // The job is fixed for the sheet's life.
+  const [jobId] = useState(() => route.params?.jobId ?? GlobalState.jobID);
+  const [s, setSheet] = useState(() => newSheet(jobId));
   // The newest data, for operations that run before the next draw (two quick presses).
   const latest = useRef(s);
   // A live record: a redraw shows what the store holds now.
-  const [jobDetail] = useState(readJob);
-  const [, redrawJob] = useReducer((n: number) => n + 1, 0);
+  const [jobDetail] = useState(() => readJob(jobId));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
   const scroll = useRef<ScrollView>(null);
   const pad = useRef<SignaturePadHandle>(null);
   const pendingTimers = useRef(new Set<() => void>());
   const callBack = route.params?.callBack;
 
-  const change = useCallback((update: (sheet: Sheet) => Partial<Sheet>) => {
-    latest.current = { ...latest.current, ...update(latest.current) };
-    setSheet(latest.current);
-  }, []);
+  // What the sheet last wrote to its draft, to tell the queue's changes from its own.
+  const lastKept = useRef<DraftContent | undefined>(undefined);
+  const change = useCallback(
+    (update: (sheet: Sheet) => Partial<Sheet>) => {
+      const before = latest.current;
+      latest.current = { ...before, ...update(before) };
+      setSheet(latest.current);
+      // Kept as it is added: what the user put on the sheet survives any way of leaving it.
+      if (
+        jobId !== undefined &&
+        DRAFT_FIELDS.some((field) => latest.current[field] !== before[field])
+      ) {
+        lastKept.current = draftOf(latest.current);
+        writeDraft(jobId, lastKept.current);
+      }
+    },
+    [jobId],
+  );
 
   const later = useCallback((ms: number, fn: () => void) => {
     const cancel = after(ms, () => {
@@ -144,7 +214,7 @@ export function JobNameScreen({ navigation, route }: Props) {
           id: nextId(sh.commentData),
           note,
           galleryItem,
-          date: new Date(),
+          date: new Date().toISOString(),
           userImage,
           userName: user?.name ?? '',
         },
@@ -156,8 +226,14 @@ export function JobNameScreen({ navigation, route }: Props) {
     else later(SCROLL_AFTER_PICTURES_MS, scrollToEnd);
   };
 
-  const deleteSingleComment = (id: number) =>
+  const deleteSingleComment = (id: number) => {
+    const comment = latest.current.commentData.find((entry) => entry.id === id);
+    if (comment && inSend(comment)) {
+      alert(undefined, 'This comment is saved for sending and can no longer be deleted.');
+      return;
+    }
     change(() => ({ commentId: id, deleteCommentConfirmationModal: true }));
+  };
 
   const confirmDeleteComment = () =>
     change((sh) => ({
@@ -170,13 +246,12 @@ export function JobNameScreen({ navigation, route }: Props) {
   // ---- status ----
 
   const setJobStatus = (job_status: number) => {
-    const id = GlobalState.jobID;
-    if (id === undefined || !db.getSingleData('JobList', id)) {
+    if (jobId === undefined || !db.getSingleData('JobList', jobId)) {
       debugLog('job sheet: the job is not stored; its status stays');
       return;
     }
-    db.updateData('JobList', id, { job_status });
-    redrawJob();
+    db.updateData('JobList', jobId, { job_status });
+    change(() => ({ jobStatus: job_status }));
     callBack?.();
   };
   const changeStatusToDone = () => setJobStatus(1);
@@ -186,19 +261,29 @@ export function JobNameScreen({ navigation, route }: Props) {
 
   const jobDone = () => {
     if (latest.current.loading) return;
-    const job = readJob();
-    const jobId = GlobalState.jobID;
-    if (!job || jobId === undefined) {
+    if (jobId === undefined || !readJob(jobId)) {
       alert(undefined, 'This job is no longer on the phone. Refresh the job list and try again.');
       return;
     }
     change(() => ({ loading: true }));
-    const comments = latest.current.commentData;
-    GlobalState.commentData = comments.map(({ note, galleryItem }) => ({ note, galleryItem }));
-    setData.sendBookingDetails(bookingDetails(job, jobId, comments), () =>
-      change(() => ({ loading: false })),
-    );
+    void setData.sendBookingDetails(jobId).finally(() => {
+      if (mounted.current) change(() => ({ loading: false }));
+    });
   };
+
+  const askDiscardDraft = () => change(() => ({ discardDraftConfirmationModal: true }));
+
+  const confirmDiscardDraft = () => {
+    change(() => ({ discardDraftConfirmationModal: false }));
+    if (jobId === undefined) return;
+    if (!discardDraft(jobId)) {
+      alert(undefined, 'The booking is being sent. Try again when it has gone.');
+      return;
+    }
+    change(() => fromDraft(EMPTY_DRAFT));
+  };
+
+  const closeDiscardDraftModal = () => change(() => ({ discardDraftConfirmationModal: false }));
 
   // ---- signatures ----
 
@@ -256,8 +341,16 @@ export function JobNameScreen({ navigation, route }: Props) {
   );
 
   const confirmDeleteSelectedSignature = () => {
-    change((sh) => ({
-      signatureCollection: sh.signatureCollection.filter((entry) => !entry.isDelete),
+    const kept = latest.current.signatureCollection.filter(
+      (entry) => !entry.isDelete || inSend(entry),
+    );
+    if (kept.some((entry) => entry.isDelete)) {
+      alert(undefined, 'A signature saved for sending can no longer be deleted.');
+    }
+    change(() => ({
+      signatureCollection: kept.map((entry) =>
+        entry.isDelete ? { ...entry, isDelete: false } : entry,
+      ),
       deleteSignatureConfirmationModal: false,
       longPressed: false,
     }));
@@ -297,6 +390,30 @@ export function JobNameScreen({ navigation, route }: Props) {
   }, [change, setDeleteIcon]);
 
   // ---- lifecycle ----
+
+  // The queue changes the draft too (a sent booking's entries go, pictures it could not attach
+  // come back): what the sheet did not write itself is taken in.
+  useEffect(() => {
+    mounted.current = true;
+    if (jobId === undefined) return undefined;
+    const takeIn = () => {
+      const stored = readDraft(jobId);
+      if (lastKept.current && JSON.stringify(stored) === JSON.stringify(lastKept.current)) return;
+      lastKept.current = stored;
+      latest.current = {
+        ...latest.current,
+        ...fromDraft(stored, latest.current.signatureCollection),
+      };
+      setSheet(latest.current);
+    };
+    const stopDrafts = db.watch('Drafts', takeIn);
+    const stopSends = db.watch('QueuedSends', redraw);
+    return () => {
+      mounted.current = false;
+      stopDrafts();
+      stopSends();
+    };
+  }, [jobId]);
 
   useEffect(() => {
     navigation.setParams({
@@ -340,6 +457,15 @@ export function JobNameScreen({ navigation, route }: Props) {
         accept={confirmDeleteSelectedSignature}
         discard={closeDeleteSignatureConfirmationModal}
       />
+      <ConfirmDialog
+        headerTitle="Discard draft"
+        alertDetail="Discard this job's draft"
+        no="NO"
+        yes="YES"
+        modalVisible={s.discardDraftConfirmationModal}
+        accept={confirmDiscardDraft}
+        discard={closeDiscardDraftModal}
+      />
     </>
   );
 
@@ -377,6 +503,7 @@ export function JobNameScreen({ navigation, route }: Props) {
         keyboardShouldPersistTaps="handled"
         testID="job-sheet-scroll"
       >
+        {jobId !== undefined && <SendStatus sends={ownSends(jobId)} />}
         {bookingRows(jobDetail).map(({ label, value }) => (
           <View key={label} style={styles.bookingRow} testID={`booking-row-${label}`}>
             <Text style={styles.bookingLabel}>{label}</Text>
@@ -451,10 +578,14 @@ export function JobNameScreen({ navigation, route }: Props) {
           onLongPress={handleOnLongPressOfSignature}
           onPress={handleSignaturePress}
         />
+
+        {jobId !== undefined && draftRecord(jobId) !== undefined && (
+          <SheetButton label="Discard draft" onPress={askDiscardDraft} style={styles.discard} />
+        )}
       </ScrollView>
 
       <StatusSlider
-        value={statusValue(jobDetail?.job_status)}
+        value={statusValue(s.jobStatus ?? jobDetail?.job_status)}
         options={STATUS_OPTIONS}
         onClick={(status) => (status === 'Done' ? changeStatusToDone() : changeStatusToNotDone())}
       />
@@ -559,5 +690,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLOURS.brand,
   },
+  discard: { marginTop: 24, backgroundColor: COLOURS.danger },
   bottomBarText: { color: 'white', fontSize: 17, fontFamily: FONTS.semiBold, letterSpacing: 1 },
 });

@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 import { alert } from '../../platform/alert';
 import { pressHardwareBack } from '../../platform/backButton.shared';
 import { pickPicture } from '../../platform/picturePicker';
+import { keepEncodedPicture } from '../../platform/pictureStorage';
 import type { SignaturePadHandle, SignaturePadProps } from '../../platform/SignaturePad';
 import { GlobalState, resetGlobalState } from '../../server/GlobalState';
 import type { JobNameParams } from '../../shell/navigation/routes';
@@ -492,14 +493,22 @@ describe('signatures', () => {
     expect(currentRoute()?.name).toBe('Dashboard');
   });
 
-  it('are not sent with SAVE', async () => {
-    fake.reply('/api/sendBookingDetails', { json: { success: 1, data: [] } });
+  it("go with SAVE as one more comment each, their pictures queued like the comments' pictures", async () => {
+    jest.mocked(keepEncodedPicture).mockResolvedValueOnce('file:///app/pictures/signature.png');
+    fake.reply('/api/sendBookingDetails', { json: { success: 1, data: [70, 71] } });
+    fake.reply('/api/uploadmedia', { json: { success: 0 } });
     await openSheet();
+    addComment('fixed');
     capture();
     press('SAVE');
     await act(() => fake.settle());
     const data = fake.requestsTo('/api/sendBookingDetails')[0].form?.[1][1] ?? '';
+    // The picture goes as an upload, not inside the booking's text.
     expect(data).not.toContain('c2lnbmVk');
-    expect(JSON.parse(data).note).toEqual([]);
+    expect(JSON.parse(data).note).toEqual(['fixed', 'Customer signature']);
+    expect(jest.mocked(keepEncodedPicture)).toHaveBeenCalledWith('c2lnbmVk1', 'image/png');
+    expect(db.getData('Medias').map(({ type_id, path }) => [type_id, path])).toEqual([
+      [71, 'file:///app/pictures/signature.png'],
+    ]);
   });
 });

@@ -7,6 +7,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { debugLog } from '../../lib/debugLog';
 import { listenToOtherTabs } from '../../platform/otherTabs';
 import { GlobalState } from '../../server/GlobalState';
+import { hasUnsentWork } from '../../server/work/sendQueue';
+import { ConfirmDialog } from '../../shell/widgets/ConfirmDialog';
 import type { MainRoute, RouteParams } from '../../shell/navigation/routes';
 import { picture, type PicturePath } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
@@ -38,6 +40,13 @@ function open<R extends MainRoute>(route: R, params?: RouteParams<R>): void {
 export function SidemenuScreen() {
   const [profileImage, setProfileImage] = useState(storedProfileImage);
   const [userName, setUserName] = useState(storedUserName);
+  const [askingLogout, setAskingLogout] = useState(false);
+
+  // Unsent work stays on the device for this user either way; signing out just asks first.
+  const pressLogout = () => {
+    if (hasUnsentWork()) setAskingLogout(true);
+    else logout();
+  };
 
   // The menu is there as long as someone is signed in: it follows a sign-out in another tab.
   useEffect(
@@ -146,13 +155,25 @@ export function SidemenuScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Logout"
-        onPress={() => logout()}
+        onPress={pressLogout}
         style={[styles.entry, styles.logout]}
         testID="menu-logout"
       >
         <FontAwesome name="sign-out" size={16} color={COLOURS.danger} style={styles.entryPicture} />
         <Text style={styles.entryLabel}>Logout</Text>
       </Pressable>
+      <ConfirmDialog
+        headerTitle="Logout"
+        alertDetail="Some work on this device has not been sent. Sign out anyway"
+        no="NO"
+        yes="YES"
+        modalVisible={askingLogout}
+        accept={() => {
+          setAskingLogout(false);
+          logout();
+        }}
+        discard={() => setAskingLogout(false)}
+      />
     </View>
   );
 }

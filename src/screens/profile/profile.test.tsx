@@ -364,13 +364,20 @@ describe('sign-out', () => {
     storeRecord('Notifications', 5, makeNotification());
     storeRecord('StaffList', 6, makeStaff());
     storeRecord('Medias', 7, makeMedia({ upload_status: 0 }));
+    const owner = {
+      user_id: db.getSingleData('User', 1)!.user_id,
+      organisation_id: GlobalState.organization_id!,
+    };
+    storeRecord('Drafts', 8, { job_id: 1, ...owner, note: 'half typed' });
+    // Unsure, so the dashboard's queue leaves it alone.
+    storeRecord('QueuedSends', 9, { job_id: 1, ...owner, state: 'unknown', details: '{}' });
   }
 
   function storedTypes(): TypeName[] {
     return TYPE_NAMES.filter((name) => db.countData(name) > 0);
   }
 
-  it('keeps exactly the binding and the pictures, forgets the token and opens Login', async () => {
+  it('asks first with unsent work, keeps the binding, the pictures and that work, forgets the token and opens Login', async () => {
     storeOneOfEach();
     expect(storedTypes()).toHaveLength(TYPE_NAMES.length);
     await writeSecret('app_token', 'tok-1');
@@ -379,8 +386,12 @@ describe('sign-out', () => {
     expect(GlobalState.isManager).toBe(true);
 
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(
+      screen.getByText('Some work on this device has not been sent. Sign out anyway?'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'YES' }));
     await screen.findByTestId('screen-Login');
-    expect(storedTypes().sort()).toEqual(['LoginDetails', 'Medias']);
+    expect(storedTypes().sort()).toEqual(['Drafts', 'LoginDetails', 'Medias', 'QueuedSends']);
     expect(db.getSingleData('Medias', 7)?.upload_status).toBe(0);
     expect({ isManager: GlobalState.isManager, isStaff: GlobalState.isStaff }).toEqual({
       isManager: false,

@@ -1,6 +1,6 @@
-// Sign-out: nothing is asked and nothing is sent. The organisation binding (with the page
-// counter) and every picture record stay, so the next sign-in is for the same organisation and
-// pictures still waiting go out with the next upload pass.
+// Sign-out: nothing is sent. The organisation binding (with the page counter), every picture
+// record, the drafts and the queued bookings stay, so the next sign-in is for the same
+// organisation and the same user's unsent work goes out when they are back.
 import { StackActions } from '@react-navigation/native';
 
 import { debugLog } from '../../lib/debugLog';

@@ -1,14 +1,12 @@
-// A job's booking details with its comment sheet; the comments' pictures wait for the upload pass
-// under the comment ids the server returns.
+// A job's booking details, and what their reply says about them. The send queue decides what
+// happens next; this only sends and judges.
 import { debugLog } from '../../lib/debugLog';
-import { db } from '../../store/db';
-import type { Completion } from '../completion';
-import { goTo, notify } from '../feedback';
-import { GlobalState } from '../GlobalState';
-import { recordCommentPictures, uploadFiles } from '../media';
+import { describeError } from '../../lib/describeError';
+import { canReach } from '../http';
+import { serverAddress } from '../organisationServer';
 import { isPresent, isReplyObject, wholeNumber } from '../replies/replyValues';
-import { reportsError } from '../replies/success';
-import { postData, runWrite } from './write';
+import { successFlag } from '../replies/success';
+import { postData } from './write';
 
 export interface BookingDetails {
   type: number;
@@ -20,41 +18,50 @@ export interface BookingDetails {
   user_id: number;
 }
 
+/**
+ * - sent: the server took the booking; `ids` are its comment ids by position (undefined where the
+ *   reply gave none that is usable).
+ * - refused: the server answered that it did not take it (nothing was created).
+ * - offline: the request never reached the server.
+ * - unknown: it may have reached the server, and sending it again could create its comments twice.
+ */
+export type BookingOutcome =
+  | { kind: 'sent'; ids: (number | undefined)[] }
+  | { kind: 'refused' }
+  | { kind: 'offline' }
+  | { kind: 'unknown' };
+
 /** The comment ids of the reply, as whole numbers; an id that is not one pairs with nothing. */
 function commentIds(data: unknown): (number | undefined)[] | undefined {
   if (!Array.isArray(data)) return undefined;
   return data.map((id) => (isPresent(id) ? wholeNumber(id) : undefined));
 }
 
-export function sendBookingDetails(details: BookingDetails, done: Completion): void {
-  runWrite('sendBookingDetails', { report: done, notice: 'bookingFailed' }, async (end) => {
+function judgeReply(status: number, body: unknown): BookingOutcome {
+  const ids = commentIds(isReplyObject(body) ? body.data : undefined);
+  // Ids in the reply mean the comments exist on the server, whatever else the reply says: a
+  // retry would make them twice.
+  if (ids && ids.length > 0) return { kind: 'sent', ids };
+  const success = successFlag(body);
+  if (status < 200 || status > 299) return { kind: 'unknown' };
+  if (success === 'no') return { kind: 'refused' };
+  if (ids || success === 'yes') return { kind: 'sent', ids: ids ?? [] };
+  debugLog('sendBookingDetails: the reply says neither success nor failure');
+  return { kind: 'unknown' };
+}
+
+/** Sends the booking details and judges the reply. Never rejects. */
+export async function postBooking(details: BookingDetails): Promise<BookingOutcome> {
+  try {
     const reply = await postData('/api/sendBookingDetails', details);
-    if (!reply.ok) return end.fail();
-    const entries = GlobalState.commentData ?? [];
-    const ids = commentIds(isReplyObject(reply.data) ? reply.data.data : undefined);
-    // Ids in the reply mean the comments exist on the server, whatever else the reply says: a
-    // retry would make them twice, so their pictures are queued and the save counts as sent.
-    const saved = ids !== undefined && ids.length > 0;
-    if (!saved && reportsError(reply)) return end.fail();
-    if (!ids && entries.length > 0) {
-      debugLog('sendBookingDetails: the reply holds no list of comment ids');
-      return end.fail();
-    }
-    const pairs = Math.min(entries.length, ids?.length ?? 0);
-    db.transaction(() => {
-      for (let at = 0; at < pairs; at += 1) {
-        const id = ids?.[at];
-        if (id === undefined) {
-          debugLog(`sendBookingDetails: comment ${at + 1} got no usable id; its pictures stay out`);
-          continue;
-        }
-        const pictures = entries[at].galleryItem.filter((p) => typeof p === 'string');
-        recordCommentPictures(id, pictures);
-      }
-    });
-    void uploadFiles();
-    notify('bookingSent');
-    goTo('Dashboard', 'sendBookingDetails');
-    end.done();
-  });
+    if (reply.ok) return judgeReply(reply.status, reply.data);
+    if (reply.kind === 'insecure') return { kind: 'offline' };
+    if (reply.kind !== 'unreachable') return { kind: 'unknown' };
+    // No reply at all: either the request never got out (no network, refused, a name not found)
+    // or the connection broke after it did. A server that answers now was there for it too.
+    return (await canReach(serverAddress('/api/'))) ? { kind: 'unknown' } : { kind: 'offline' };
+  } catch (error) {
+    debugLog('sendBookingDetails: failed', describeError(error));
+    return { kind: 'unknown' };
+  }
 }

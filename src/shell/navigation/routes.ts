@@ -42,6 +42,8 @@ export interface SelectStaffParams extends TitleParams {
 
 /** The job work sheet; a manager's detail screen hands it `callBack`. */
 export interface JobNameParams extends TitleParams, HeaderControlParams {
+  /** The job; without it, the job opened last. */
+  jobId?: number;
   callBack?: () => void;
 }
 

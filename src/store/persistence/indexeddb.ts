@@ -6,7 +6,7 @@
  *   "meta"    object store with out-of-line keys; key "schemaVersion" -> the schema version, 1
  *   one object store per record type, named exactly as the type: "LoginDetails", "User",
  *   "JobList", "AssignedStaff", "QuotationList", "OrderList", "Notifications", "StaffList",
- *   "Medias"; key path "id". Each value is the record as a plain object of its fields, e.g.
+ *   "Medias", "Drafts", "QueuedSends"; key path "id". Each value is the record as a plain object of its fields, e.g.
  *   { id: 7, booking_no: 12, customer_name: "Ann", ..., assigned_staff: [81, 82] }.
  *   List fields hold the ids of their element records; a field without a value is absent or
  *   undefined.

@@ -39,7 +39,9 @@ export function CommentRow({
             <Text numberOfLines={1} style={styles.name}>
               {comment.userName}
             </Text>
-            <Text style={styles.time}>{calculateDateTimeDifference(comment.date) ?? ''}</Text>
+            <Text style={styles.time}>
+              {calculateDateTimeDifference(new Date(comment.date)) ?? ''}
+            </Text>
           </View>
           {comment.note !== '' && <Text style={styles.note}>{comment.note}</Text>}
           {comment.galleryItem.map((location, at) => (

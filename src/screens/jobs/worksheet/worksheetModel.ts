@@ -1,25 +1,13 @@
 // The work sheet's entries and the booking details it sends, apart from the screen that draws them.
-import type { BookingDetails } from '../../../server/setData';
-import { db, eq } from '../../../store/db';
+import type { DraftComment, DraftSignature } from '../../../server/work/drafts';
 import type { JobList } from '../../../store/types';
 
-/** A comment composed on the sheet; it lives only in the sheet until it is sent. */
-export interface SheetComment {
-  id: number;
-  note: string;
-  /** Picture locations as the picker handed them over, in the order chosen. */
-  galleryItem: string[];
-  date: Date;
-  /** The user's own picture at the moment of adding, or ''. */
-  userImage: string;
-  userName: string;
-}
+/** A comment composed on the sheet, as its draft keeps it. */
+export type SheetComment = DraftComment;
 
-export interface Signature {
-  id: number;
+/** A signature on the sheet; `isDelete` marks it for deletion and is not kept in the draft. */
+export interface Signature extends DraftSignature {
   isDelete: boolean;
-  /** The pad's picture, Base64-encoded. */
-  signaturePath: string;
 }
 
 /** One more than the largest id in use; 1 for an empty list. */
@@ -53,26 +41,4 @@ export function statusValue(jobStatus: number | undefined): string {
   if (jobStatus === 1) return 'Done';
   if (jobStatus === 0) return 'Not Done';
   return '';
-}
-
-/**
- * The booking details of the job as the store holds it now (the assignments included), with one
- * note per comment, in order.
- */
-export function bookingDetails(
-  job: JobList,
-  jobId: number,
-  comments: readonly SheetComment[],
-): BookingDetails {
-  return {
-    type: job.booking_type ?? 1,
-    booking_id: jobId,
-    booking_status: job.job_status ?? 0,
-    booking_date: job.booking_date,
-    note: comments.map((comment) => comment.note),
-    assigned_staff: db
-      .getData('AssignedStaff', [eq('job_id', jobId)])
-      .map(({ staff_id }) => ({ staff_id })),
-    user_id: db.getSingleData('User', 1)?.user_id ?? 0,
-  };
 }

@@ -1,0 +1,89 @@
+// The state of the job's queued bookings at the top of its sheet: waiting, under way, or not sure
+// it was sent, with the user's two ways out of the last.
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { setData } from '../../../server/setData';
+import { JOB_WORK_LABELS } from '../../../server/work/syncState';
+import { COLOURS, FONTS } from '../../../shell/theme';
+import { ConfirmDialog } from '../../../shell/widgets/ConfirmDialog';
+import { LoadingButton } from '../../../shell/widgets/LoadingButton';
+import type { QueuedSends } from '../../../store/types';
+
+function SendRow({ send }: { send: QueuedSends }) {
+  const [asking, setAsking] = useState(false);
+  if (send.state !== 'unknown') {
+    return (
+      <View style={styles.row} testID="send-status">
+        <Text style={styles.text}>
+          {send.state === 'sending' ? 'Sending…' : JOB_WORK_LABELS.waiting}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.row, styles.unsure]} testID="send-status">
+      <Text style={styles.text}>{JOB_WORK_LABELS.unknown}</Text>
+      <View style={styles.actions}>
+        <LoadingButton
+          text="Send again"
+          onPress={(stop) => void setData.sendAgain(send.id).finally(stop)}
+          fontSize={14}
+          fontFamily={FONTS.semiBold}
+          style={styles.button}
+          testID="send-again"
+        />
+        <LoadingButton
+          text="Discard"
+          onPress={(stop) => {
+            stop();
+            setAsking(true);
+          }}
+          fontSize={14}
+          fontFamily={FONTS.semiBold}
+          style={[styles.button, styles.discard]}
+          testID="send-discard"
+        />
+      </View>
+      <ConfirmDialog
+        headerTitle="Discard"
+        alertDetail="Discard this booking and its pictures from this device"
+        no="NO"
+        yes="YES"
+        modalVisible={asking}
+        accept={() => {
+          setAsking(false);
+          setData.discardSend(send.id);
+        }}
+        discard={() => setAsking(false)}
+      />
+    </View>
+  );
+}
+
+export function SendStatus({ sends }: { sends: readonly QueuedSends[] }) {
+  if (sends.length === 0) return null;
+  return (
+    <View>
+      {sends.map((send) => (
+        <SendRow key={send.id} send={send} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    marginBottom: 12,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: COLOURS.brand,
+    backgroundColor: COLOURS.highlight,
+  },
+  unsure: { borderColor: COLOURS.accent, backgroundColor: 'white' },
+  text: { fontSize: 14, color: COLOURS.text, fontFamily: FONTS.medium },
+  actions: { flexDirection: 'row', marginTop: 8 },
+  button: { marginRight: 12, paddingHorizontal: 14, height: 36, backgroundColor: COLOURS.brand },
+  discard: { backgroundColor: COLOURS.danger },
+});

@@ -1,0 +1,355 @@
+import { mkdtempSync, rmSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+import { IDBFactory } from 'fake-indexeddb';
+
+import { isOffline } from '../../platform/network';
+import { closeStore, db, openStore, type Persister } from '../../store/db';
+import { openBetterSqlite } from '../../store/persistence/betterSqliteAdapter';
+import { indexedDbPersister } from '../../store/persistence/indexeddb';
+import { sqlitePersister } from '../../store/persistence/sqlite';
+import { setUpFakeServer, sentData, type Answer } from '../../test/fakeServer';
+import { recordFeedback } from '../../test/feedback';
+import { makeJob, makeUser, storeRecord } from '../../test/records';
+import { freshServerStateForEachTest } from '../../test/serverState';
+import { GlobalState } from '../GlobalState';
+import { readDraft, writeDraft, type DraftContent } from './drafts';
+import {
+  discardSend,
+  FIRST_RETRY_MS,
+  ownSends,
+  saveBooking,
+  sendAgain,
+  settleInterruptedSends,
+  startSendQueue,
+  stopSendQueue,
+} from './sendQueue';
+
+jest.mock('../../platform/pictureStorage', () =>
+  jest.requireActual('../../test/mocks').pictureStorageMock(),
+);
+const mockNetworkListeners = new Set<() => void>();
+jest.mock('../../platform/network', () => ({
+  isOffline: jest.fn(() => false),
+  onNetworkChange: (listener: () => void) => {
+    mockNetworkListeners.add(listener);
+    return () => mockNetworkListeners.delete(listener);
+  },
+}));
+
+const ORG = 'https://org.example.com';
+const BOOKING = '/api/sendBookingDetails';
+const fake = setUpFakeServer();
+const feedback = recordFeedback();
+const navs = { open: jest.fn(), openDrawer: jest.fn(), closeDrawer: jest.fn() };
+const JOB = 31;
+
+freshServerStateForEachTest(ORG);
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(isOffline).mockReturnValue(false);
+  GlobalState.navs = navs;
+  signIn();
+});
+afterEach(() => stopSendQueue());
+
+function signIn() {
+  storeRecord('User', 1, makeUser({ user_id: 4 }));
+  storeRecord(
+    'JobList',
+    JOB,
+    makeJob({ booking_type: 1, job_status: 0, booking_date: '2024-05-01' }),
+  );
+}
+
+const pic = (name: string) => `file:///doc/pictures/${name}`;
+
+/** A draft of comments, each [note, picture names], as the sheet keeps it. */
+function draftWith(...comments: [string, string[]][]): DraftContent {
+  const content: DraftContent = {
+    note: '',
+    galleryItem: [],
+    comments: comments.map(([note, pictures], at) => ({
+      id: at + 1,
+      note,
+      galleryItem: pictures.map(pic),
+      date: '2024-05-01T10:00:00.000Z',
+      userImage: '',
+      userName: 'Ann',
+    })),
+    signatures: [],
+  };
+  writeDraft(JOB, content);
+  return content;
+}
+
+const bookings = () =>
+  fake.requestsTo(BOOKING).map((r) => (sentData(r) as { note: string[] }).note);
+const mediaOf = () =>
+  db
+    .getData('Medias')
+    .map(({ type_id, path }) => [type_id, path])
+    .sort((a, b) => String(a[1]).localeCompare(String(b[1])));
+const states = () => ownSends(JOB).map((send) => send.state);
+
+async function save(answer: Answer, reachable = true) {
+  fake.reply(BOOKING, answer);
+  if (reachable) fake.reply((request) => request.method === 'HEAD', { status: 404, text: '' });
+  fake.reply('/api/uploadmedia', { json: { success: 0 } });
+  await saveBooking(JOB);
+  await fake.settle();
+}
+
+describe('SAVE judged by the reply', () => {
+  it('sends the notes and assignments of the press and queues each note’s pictures under its id', async () => {
+    draftWith(['first', ['a.jpg']], ['', ['b.jpg', 'c.jpg']]);
+    await save({ json: { success: 1, data: [57, 58] } });
+    expect(sentData(fake.requestsTo(BOOKING)[0])).toEqual({
+      type: 1,
+      booking_id: JOB,
+      booking_status: 0,
+      booking_date: '2024-05-01',
+      note: ['first', ''],
+      assigned_staff: [],
+      user_id: 4,
+    });
+    expect(mediaOf()).toEqual([
+      [57, pic('a.jpg')],
+      [58, pic('b.jpg')],
+      [58, pic('c.jpg')],
+    ]);
+    expect(fake.requestsTo('/api/uploadmedia')).toHaveLength(3);
+    expect(feedback.alerts()).toEqual([[undefined, 'Bookings send successfully']]);
+    expect(feedback.routes()).toEqual(['Dashboard']);
+    // Everything reached the server: the draft and the send are gone.
+    expect(db.getData('Drafts')).toEqual([]);
+    expect(states()).toEqual([]);
+  });
+
+  it.each<[string, Answer, boolean, string[], string | undefined, string[]]>([
+    [
+      'no reply, server not there',
+      { fail: true },
+      false,
+      ['waiting'],
+      'Saved on this device. It will be sent when the connection is back.',
+      ['Dashboard'],
+    ],
+    [
+      'no reply, server there',
+      { fail: true },
+      true,
+      ['unknown'],
+      'No answer came from the server. Check the job, then send it again or discard it.',
+      [],
+    ],
+    [
+      'an HTML page',
+      { text: '<html>portal</html>' },
+      true,
+      ['unknown'],
+      'No answer came from the server. Check the job, then send it again or discard it.',
+      [],
+    ],
+    [
+      'status 500',
+      { status: 500, json: { message: 'oops' } },
+      true,
+      ['unknown'],
+      'No answer came from the server. Check the job, then send it again or discard it.',
+      [],
+    ],
+    [
+      'a reply that says nothing',
+      { json: {} },
+      true,
+      ['unknown'],
+      'No answer came from the server. Check the job, then send it again or discard it.',
+      [],
+    ],
+    [
+      'success 0 without ids',
+      { json: { success: 0, message: 'no' } },
+      true,
+      [],
+      'Booking could not be sent. Please try again.',
+      [],
+    ],
+  ])(
+    'on %s, the send ends as it should and nothing is recorded',
+    async (_l, answer, reachable, left, message, routes) => {
+      draftWith(['x', ['a.jpg']]);
+      await save(answer, reachable);
+      expect(states()).toEqual(left);
+      expect(db.getData('Medias')).toEqual([]);
+      expect(feedback.alerts().map(([, text]) => text)).toEqual([message]);
+      expect(feedback.routes()).toEqual(routes);
+      // The work stays: carried by the send while it is there, back in the draft when refused.
+      const [comment] = readDraft(JOB).comments;
+      expect(comment.note).toBe('x');
+      expect(comment.sendId === undefined).toBe(left.length === 0);
+    },
+  );
+
+  it('keeps the pictures of notes the reply gives no id, in the draft, and says how many', async () => {
+    draftWith(['one', ['a.jpg']], ['two', ['b.jpg']], ['three', ['c.jpg', 'd.jpg']]);
+    await save({ json: { success: 1, data: [57, null] } });
+    expect(mediaOf()).toEqual([[57, pic('a.jpg')]]);
+    expect(readDraft(JOB)).toMatchObject({
+      comments: [],
+      galleryItem: [pic('b.jpg'), pic('c.jpg'), pic('d.jpg')],
+    });
+    expect(feedback.alerts()).toEqual([
+      [
+        undefined,
+        "The booking was sent, but 3 pictures could not be attached. They are kept in this job's draft.",
+      ],
+    ]);
+  });
+
+  it('sends each signature as one more comment, after the user’s, with its picture', async () => {
+    const content = draftWith(['fixed', []]);
+    writeDraft(JOB, {
+      ...content,
+      signatures: [{ id: 1, signaturePath: 'iVBORw0K', picture: pic('signature.png') }],
+    });
+    await save({ json: { success: 1, data: [70, 71] } });
+    expect(bookings()).toEqual([['fixed', 'Customer signature']]);
+    expect(mediaOf()).toEqual([[71, pic('signature.png')]]);
+  });
+});
+
+describe('the queue', () => {
+  it('sends nothing while offline, then the booking once, silently, when the network is back', async () => {
+    jest.mocked(isOffline).mockReturnValue(true);
+    startSendQueue();
+    draftWith(['basement', ['a.jpg']]);
+    await save({ json: { success: 1, data: [80] } });
+    expect(fake.requestsTo(BOOKING)).toHaveLength(0);
+    expect(feedback.alerts()).toHaveLength(1);
+
+    jest.mocked(isOffline).mockReturnValue(false);
+    for (const listener of mockNetworkListeners) listener();
+    await fake.settle();
+    expect(bookings()).toEqual([['basement']]);
+    expect(mediaOf()).toEqual([[80, pic('a.jpg')]]);
+    expect(feedback.alerts()).toHaveLength(1);
+    expect(feedback.routes()).toEqual(['Dashboard']);
+    expect(states()).toEqual([]);
+  });
+
+  it('tries again after a growing pause while the request cannot leave', async () => {
+    jest.useFakeTimers();
+    try {
+      fake.fail(BOOKING);
+      draftWith(['x', []]);
+      void saveBooking(JOB);
+      await jest.advanceTimersByTimeAsync(100);
+      expect(fake.requestsTo(BOOKING)).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(FIRST_RETRY_MS);
+      expect(fake.requestsTo(BOOKING)).toHaveLength(2);
+      // The next pause is twice as long.
+      await jest.advanceTimersByTimeAsync(FIRST_RETRY_MS * 2 - 200);
+      expect(fake.requestsTo(BOOKING)).toHaveLength(2);
+      await jest.advanceTimersByTimeAsync(400);
+      expect(fake.requestsTo(BOOKING)).toHaveLength(3);
+      expect(states()).toEqual(['waiting']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('never sends an unknown one again by itself; "Send again" sends it once', async () => {
+    startSendQueue();
+    draftWith(['maybe', ['a.jpg']]);
+    await save({ status: 502, text: 'Bad gateway' });
+    expect(states()).toEqual(['unknown']);
+    for (const listener of mockNetworkListeners) listener();
+    await fake.settle();
+    expect(fake.requestsTo(BOOKING)).toHaveLength(1);
+
+    fake.reply(BOOKING, { json: { success: 1, data: [90] } });
+    await sendAgain(ownSends(JOB)[0].id);
+    await fake.settle();
+    expect(bookings()).toEqual([['maybe'], ['maybe']]);
+    expect(mediaOf()).toEqual([[90, pic('a.jpg')]]);
+    expect(states()).toEqual([]);
+  });
+
+  it('"Discard" of an unknown one drops it and what it carried, and keeps what came after', async () => {
+    draftWith(['maybe', []]);
+    await save({ status: 500, json: {} });
+    const content = readDraft(JOB);
+    writeDraft(JOB, { ...content, note: 'typed since' });
+    discardSend(ownSends(JOB)[0].id);
+    expect(states()).toEqual([]);
+    expect(readDraft(JOB)).toMatchObject({ comments: [], note: 'typed since' });
+  });
+
+  it('keeps overlapping SAVEs apart, and a comment added while one waits', async () => {
+    let answerFirst: (answer: Answer) => void = () => {};
+    fake.replyOnce(BOOKING, () => new Promise<Answer>((resolve) => (answerFirst = resolve)));
+    fake.reply('/api/uploadmedia', { json: { success: 0 } });
+    const first = draftWith(['first', ['a.jpg']]);
+    const firstSave = saveBooking(JOB);
+    await fake.settle();
+    // Back on the sheet while the first waits: a second comment, and SAVE again.
+    const carried = readDraft(JOB);
+    writeDraft(JOB, {
+      ...carried,
+      comments: [
+        ...carried.comments,
+        { ...first.comments[0], id: 2, note: 'second', galleryItem: [pic('b.jpg')] },
+      ],
+    });
+    fake.reply(BOOKING, { json: { success: 1, data: [202] } });
+    await saveBooking(JOB);
+    answerFirst({ json: { success: 1, data: [101] } });
+    await firstSave;
+    await fake.settle();
+    expect(bookings()).toEqual([['first'], ['second']]);
+    expect(mediaOf()).toEqual([
+      [101, pic('a.jpg')],
+      [202, pic('b.jpg')],
+    ]);
+    expect(db.getData('Drafts')).toEqual([]);
+  });
+});
+
+describe.each<[string, () => () => Persister]>([
+  [
+    'SQLite',
+    () => {
+      const dir = mkdtempSync(join(tmpdir(), 'send-queue-'));
+      afterAll(() => rmSync(dir, { recursive: true, force: true }));
+      return () => sqlitePersister(openBetterSqlite(join(dir, 'store.db')));
+    },
+  ],
+  [
+    'IndexedDB',
+    () => {
+      const factory = new IDBFactory();
+      return () => indexedDbPersister({ factory });
+    },
+  ],
+])('a stop while a booking waits for its reply, on %s', (_name, makePersisters) => {
+  const persisters = makePersisters();
+  afterEach(() => closeStore());
+
+  it('is found unsure at the next start, with its work kept', async () => {
+    // Two runs of the app on one file or database.
+    await openStore(persisters());
+    signIn();
+    fake.replyOnce(BOOKING, () => new Promise<Answer>(() => {}));
+    draftWith(['on site', ['a.jpg']]);
+    void saveBooking(JOB);
+    await fake.settle();
+    expect(fake.requestsTo(BOOKING)).toHaveLength(1);
+    await closeStore();
+
+    await openStore(persisters());
+    settleInterruptedSends();
+    expect(states()).toEqual(['unknown']);
+    expect(readDraft(JOB).comments.map((c) => c.note)).toEqual(['on site']);
+  });
+});
