@@ -23,6 +23,7 @@ import {
   sentData,
   signInToDashboard,
 } from './signInSteps';
+import { shotPath } from './shots';
 
 freshDemoOrganisationForEachTest();
 
@@ -97,7 +98,7 @@ test('the sign-in forms show and send HTML, SQL, emoji and right-to-left texts a
   const [signInRequest] = await recorded(request, '/api/checkAuth');
   // The recorder hides passwords; a non-empty one reads as the marker.
   expect(sentData(signInRequest)).toEqual({ email: asEmail(EMOJI_RTL), password: '[password]' });
-  await page.screenshot({ path: '/tmp/bad-input-login.png' });
+  await page.screenshot({ path: shotPath('bad-input-login.png') });
 
   await page.getByText('Forget Password ?').click();
   const reset = page.getByTestId('reset-email');
@@ -132,7 +133,7 @@ test('a 10,000-character comment, an HTML status comment and a product of bad te
   expect(await shown.textContent()).toContain(LONG_TEXT);
   const [comment] = await recorded(request, '/api/setcomment');
   expect(sentData(comment).comment).toBe(LONG_TEXT);
-  await page.screenshot({ path: '/tmp/bad-input-long-comment.png', fullPage: true });
+  await page.screenshot({ path: shotPath('bad-input-long-comment.png'), fullPage: true });
 
   await page.getByTestId('status-slider-tab').click();
   const option = page.getByTestId('status-option-created');
@@ -164,7 +165,7 @@ test('a 10,000-character comment, an HTML status comment and a product of bad te
     total_price: '%00 &amp; \\u0000',
     description: HTML_TEXT,
   });
-  await page.screenshot({ path: '/tmp/bad-input-products.png' });
+  await page.screenshot({ path: shotPath('bad-input-products.png') });
   await check();
 });
 
@@ -247,10 +248,10 @@ test('texts from the server with markup, emoji, right-to-left and 10,000 charact
 
   await page.getByTestId('block-jobs').click();
   await expect(page.getByTestId('job-card-1')).toContainText(HTML_TEXT);
-  await page.screenshot({ path: '/tmp/bad-input-job-list.png' });
+  await page.screenshot({ path: shotPath('bad-input-job-list.png') });
   await page.getByTestId('job-card-1').click();
   await expectWholeText(page.getByTestId('screen-JobDetail'), LONG_TEXT);
-  await page.screenshot({ path: '/tmp/bad-input-job-detail.png' });
+  await page.screenshot({ path: shotPath('bad-input-job-detail.png') });
   // Below 10,000 characters the page still scrolls to its button.
   await page.getByTestId('start-job').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('start-job')).toBeInViewport({ ratio: 1 });
@@ -268,7 +269,7 @@ test('texts from the server with markup, emoji, right-to-left and 10,000 charact
   await expect(page.getByTestId('order-1')).toContainText(MARKUP);
   await page.getByTestId('order-1').click();
   await expectWholeText(page.getByTestId('screen-OrderDetail'), MARKUP);
-  await page.screenshot({ path: '/tmp/bad-input-order.png' });
+  await page.screenshot({ path: shotPath('bad-input-order.png') });
   await check();
 
   await home();
@@ -279,6 +280,6 @@ test('texts from the server with markup, emoji, right-to-left and 10,000 charact
   const notification = page.getByTestId(/^notification-\d+$/).filter({ hasText: HTML_TEXT });
   await expect(notification).toHaveCount(1);
   await expect(notification).toContainText(EMOJI_RTL);
-  await page.screenshot({ path: '/tmp/bad-input-notifications.png' });
+  await page.screenshot({ path: shotPath('bad-input-notifications.png') });
   await check();
 });

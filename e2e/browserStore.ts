@@ -31,12 +31,13 @@ const BLANK = '/__sandbox/blank';
 /**
  * Opens `path` (the app's start by default) with the store holding exactly `fixture`: the
  * database is created as the app creates it, then the records are written, before the app
- * first loads.
+ * first loads. `version` writes a store of an older schema version, which the app migrates.
  */
 export async function openAppWithStore(
   page: Page,
   fixture: StoreFixture,
   path = '/',
+  version = SCHEMA_VERSION,
 ): Promise<void> {
   await page.goto(BLANK);
   await page.evaluate(
@@ -65,7 +66,7 @@ export async function openAppWithStore(
       });
       db.close();
     },
-    { layout, fixture },
+    { layout: { ...layout, version }, fixture },
   );
   await page.goto(path);
 }

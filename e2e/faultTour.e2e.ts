@@ -25,6 +25,7 @@ import {
   serverToken,
   signInToDashboard,
 } from './signInSteps';
+import { shotPath } from './shots';
 
 freshDemoOrganisationForEachTest();
 
@@ -32,7 +33,6 @@ const org = organisationNamed('DEMO');
 const seed = demoSeed();
 const ORG = `${E2E_ORIGIN}${org.prefix}`;
 
-const SHOTS = process.env.E2E_SHOTS ?? '/tmp';
 const REACH = 'Could not reach the server. Check your connection and try again.';
 const REFRESH_FAILED = 'Could not refresh. Check your connection and try again.';
 const SIGN_IN_ERROR: Message = { alert: ['Error', 'error on data'] };
@@ -64,7 +64,8 @@ interface Flow {
   setup: (t: Tour) => Promise<void>;
   /** What the user types or picks and the press that meets the fault. */
   act: (t: Tour) => Promise<void>;
-  message: Message;
+  /** What it says; for some flows it depends on the fault (out of reach, or a wrong reply). */
+  message: Message | ((fault: TourFault) => Message);
   /** Buttons (test ids) that must be pressable again, their spinners gone. */
   idle?: string[];
   /** Busy indicators (test ids) that must be gone. */
@@ -80,11 +81,9 @@ interface Flow {
 // The lookup, the list downloads, the form posts and the picture upload fail on any body that is
 // not JSON whatever the status: an HTML page with 500 is the same failure as one with 200.
 const READS_JSON = { '500html': 'not JSON whatever its status: the same failure as nonjson' };
-// The multipart writes are judged by their status alone and their body is never read.
-const STATUS_ONLY = {
-  '500html': 'the body is never read: the same failure as 500',
-  nonjson: 'a 200 counts as taken and its body is never read: the same as a healthy reply',
-};
+// The multipart writes are judged by their status first: an HTML page with 500 is the same
+// failure as 500. A 200 with an HTML page (a captive portal) is a failure of its own.
+const STATUS_FIRST = { '500html': 'judged by its status first: the same failure as 500' };
 const IN_FAILURES_FILE = 'tested in failures.e2e.ts';
 
 // ---- seeded records the flows work on ----
@@ -116,6 +115,15 @@ async function openLogin(page: Page) {
   await page.goto('/');
   await enterOrganisation(page, 'DEMO');
   await expect(page.getByTestId('screen-Login')).toBeVisible();
+}
+
+/** Answers YES to the question a step that cannot be undone asks first. */
+async function answerYes(page: Page) {
+  await page
+    .getByTestId('confirm-dialog')
+    .getByRole('button', { name: 'YES', exact: true })
+    .click();
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
 }
 
 async function dismissAlert(page: Page) {
@@ -287,7 +295,9 @@ const FLOWS: Flow[] = [
       await fillLogin(page, 'manager@demo.test', PASSWORD);
       await page.getByTestId('login-button').click();
     },
-    message: SIGN_IN_ERROR,
+    // A server out of reach says so; a reply that is wrong is "error on data".
+    message: (fault) =>
+      fault === 'drop' || fault === 'timeout' ? { alert: ['Alert', REACH] } : SIGN_IN_ERROR,
     idle: ['login-button'],
     kept: ({ page }) => expect(page.getByPlaceholder('Username')).toHaveValue('manager@demo.test'),
     retry: async ({ page }) => {
@@ -513,7 +523,7 @@ const FLOWS: Flow[] = [
   {
     name: 'comment',
     path: '/api/setcomment',
-    skip: STATUS_ONLY,
+    skip: STATUS_FIRST,
     setup: ({ page }) => openQuotation(page, quote.id),
     act: async ({ page }) => {
       await page.getByText('Add Comments', { exact: true }).click();
@@ -538,7 +548,7 @@ const FLOWS: Flow[] = [
     // The comment with the status is taken; the status change itself fails.
     name: 'status change',
     path: '/api/changequotationstatus',
-    skip: STATUS_ONLY,
+    skip: STATUS_FIRST,
     setup: ({ page }) => openQuotation(page, quote.id),
     act: async ({ page }) => {
       await openStatusForm(page, quoteStatuses[0]);
@@ -565,7 +575,7 @@ const FLOWS: Flow[] = [
   {
     name: 'product add',
     path: '/api/setquotationproducts',
-    skip: STATUS_ONLY,
+    skip: STATUS_FIRST,
     setup: async ({ page }) => {
       await openProducts(page, unquoted.id);
       await page.getByTestId('add-new-product').click();
@@ -592,7 +602,7 @@ const FLOWS: Flow[] = [
   {
     name: 'product edit',
     path: '/api/updatequotationproducts',
-    skip: STATUS_ONLY,
+    skip: STATUS_FIRST,
     setup: async ({ page }) => {
       await openProducts(page, quotedProduct.quote_id);
       await page.getByRole('button', { name: `Edit ${quotedProduct.product_name}` }).click();
@@ -619,10 +629,12 @@ const FLOWS: Flow[] = [
   {
     name: 'product delete',
     path: `/api/deletequotationproducts/`,
-    skip: STATUS_ONLY,
+    skip: STATUS_FIRST,
     setup: ({ page }) => openProducts(page, quotedProduct.quote_id),
-    act: ({ page }) =>
-      page.getByRole('button', { name: `Delete ${quotedProduct.product_name}` }).click(),
+    act: async ({ page }) => {
+      await page.getByRole('button', { name: `Delete ${quotedProduct.product_name}` }).click();
+      await answerYes(page);
+    },
     message: {
       alert: ['Alert', 'Product could not be deleted. Check your connection and try again.'],
     },
@@ -633,6 +645,7 @@ const FLOWS: Flow[] = [
       ).toBeVisible(),
     retry: async ({ page }) => {
       await page.getByRole('button', { name: `Delete ${quotedProduct.product_name}` }).click();
+      await answerYes(page);
       await expect(
         page.getByRole('button', { name: `Delete ${quotedProduct.product_name}` }),
       ).toHaveCount(0);
@@ -641,14 +654,18 @@ const FLOWS: Flow[] = [
   {
     name: 'products send',
     path: `/api/sendquotationproducts/`,
-    skip: STATUS_ONLY,
+    skip: STATUS_FIRST,
     setup: ({ page }) => openProducts(page, quotedProduct.quote_id),
-    act: ({ page }) => page.getByTestId('send-to-customer').click(),
+    act: async ({ page }) => {
+      await page.getByTestId('send-to-customer').click();
+      await answerYes(page);
+    },
     message: { alert: ['Failed', 'Quotation Sending Failed'] },
     idle: ['send-to-customer'],
     kept: ({ page }) => expect(page.getByTestId('quotation-sent-mark')).toHaveCount(0),
     retry: async ({ page }) => {
       await page.getByTestId('send-to-customer').click();
+      await answerYes(page);
       await expectAlert(page, 'Success', 'Quotation send successfully to corresponding customer.');
       await dismissAlert(page);
       await expect(page.getByTestId('quotation-sent-mark')).toBeVisible();
@@ -726,12 +743,13 @@ for (const flow of FLOWS) {
         await orderTourFault(request, flow, fault);
         await flow.act(tour);
 
-        await expectMessage(page, flow.message);
+        const message = typeof flow.message === 'function' ? flow.message(fault) : flow.message;
+        await expectMessage(page, message);
         await expectIdle(page, flow);
         await page.screenshot({
-          path: `${SHOTS}/tour-${flow.name.replace(/\W+/g, '-')}-${fault}.png`,
+          path: shotPath(`tour-${flow.name.replace(/\W+/g, '-')}-${fault}.png`),
         });
-        if ('alert' in flow.message) await dismissAlert(page);
+        if ('alert' in message) await dismissAlert(page);
         await flow.kept?.(tour);
 
         // The server answers a delayed request in the end: let it, so that its write lands before

@@ -10,6 +10,7 @@ import {
   organisationNamed,
   signInToDashboard,
 } from './signInSteps';
+import { shotPath } from './shots';
 
 freshDemoOrganisationForEachTest();
 
@@ -59,7 +60,7 @@ test('a manager opens a job, assigns staff, removes a tag and starts the job', a
     .getByTestId(/^job-card-/)
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
   expect(ids.slice(0, 3)).toEqual(['job-card-1', 'job-card-2', 'job-card-3']);
-  await page.screenshot({ path: '/tmp/jobs-list.png' });
+  await page.screenshot({ path: shotPath('jobs-list.png') });
 
   const job = jobNo(4);
   await page.getByTestId('job-card-4').click();
@@ -76,7 +77,7 @@ test('a manager opens a job, assigns staff, removes a tag and starts the job', a
   await page.getByTestId(`staff-row-${second.id}`).click();
   await page.getByTestId(`staff-row-${third.id}`).click();
   await expect(page.getByTestId(`staff-check-${second.id}`)).toBeVisible();
-  await page.screenshot({ path: '/tmp/jobs-select-staff.png' });
+  await page.screenshot({ path: shotPath('jobs-select-staff.png') });
   await page.getByTestId('add-selected-staff').click();
 
   await expect(page.getByTestId('screen-JobDetail')).toBeVisible();
@@ -85,7 +86,7 @@ test('a manager opens a job, assigns staff, removes a tag and starts the job', a
   await expect(tags.nth(0)).toContainText(second.name ?? '');
   await expect(tags.nth(1)).toContainText(third.name ?? '');
   await expect(tags.nth(0)).toHaveCSS('background-color', ORANGE);
-  await page.screenshot({ path: '/tmp/jobs-detail.png' });
+  await page.screenshot({ path: shotPath('jobs-detail.png') });
 
   await page.getByLabel(`Remove ${second.name}`).click();
   await expect(tags).toHaveCount(1);

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { demoSeed, freshDemoOrganisationForEachTest, signInToDashboard } from './signInSteps';
 import { settledBox, swipeLeft } from './swipe';
+import { shotPath } from './shots';
 
 freshDemoOrganisationForEachTest();
 
@@ -27,13 +28,13 @@ test('the bell counts the first page; opening it marks all seen; "Load More" add
   await signInToDashboard(page);
   const badge = page.getByTestId('notification-badge');
   await expect(badge).toHaveText(String(first));
-  await page.screenshot({ path: '/tmp/notify-dashboard-bell.png' });
+  await page.screenshot({ path: shotPath('notify-dashboard-bell.png') });
 
   await page.getByTestId('notification-bell').click();
   await expect(page.getByRole('heading', { name: 'NOTIFICATION' })).toBeVisible();
   await expect(rows(page)).toHaveCount(first);
   await expect(badge).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/notify-new-notifications.png' });
+  await page.screenshot({ path: shotPath('notify-new-notifications.png') });
 
   await page.getByTestId('load-more').click();
   await expect(rows(page)).toHaveCount(second);
@@ -43,7 +44,7 @@ test('the bell counts the first page; opening it marks all seen; "Load More" add
   );
   expect(ids).toEqual([...ids].sort((a, b) => a - b));
   await expect(badge).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/notify-load-more.png' });
+  await page.screenshot({ path: shotPath('notify-load-more.png') });
 
   // Back on the dashboard its own bell has no badge either.
   await page.getByRole('button', { name: 'Back' }).click();
@@ -98,7 +99,7 @@ test.describe('a row of all notifications swiped to the left shows "Delete", whi
 
       await swipeLeft(page, row, by);
       await expect.poll(async () => closed.x - ((await row.boundingBox())?.x ?? closed.x)).toBe(88);
-      await page.screenshot({ path: `/tmp/notify-swiped-${by}.png` });
+      await page.screenshot({ path: shotPath(`notify-swiped-${by}.png`) });
       await page.getByTestId(`delete-${id}`).click();
       await expect(row).toHaveCount(0);
       await expect(rows(page)).toHaveCount(PAGE_SIZE - 1);

@@ -8,10 +8,10 @@ import {
   requestCount,
   signInToDashboard,
 } from './signInSteps';
+import { shotPath } from './shots';
 
 freshDemoOrganisationForEachTest();
 
-const SHOTS = process.env.E2E_SHOTS ?? '/tmp';
 const ORDERS = '/api/getAllOrderLists';
 const REFRESH_FAILED = 'Could not refresh. Check your connection and try again.';
 
@@ -46,7 +46,7 @@ test('the order list shows every seeded order in id order with its row texts', a
       order.customer_name === '' ? 'Not Available' : order.customer_name,
     );
   }
-  await page.screenshot({ path: `${SHOTS}/orders-list.png` });
+  await page.screenshot({ path: shotPath(`orders-list.png`) });
 });
 
 test('an order with pictures: its blocks, the gallery swiped to the second picture', async ({
@@ -65,7 +65,7 @@ test('an order with pictures: its blocks, the gallery swiped to the second pictu
     `${ship.street_one}, ${ship.street_two},${ship.city}, ${ship.state}, ${ship.zip}, ${ship.country}`,
   );
   await expect(page.getByText('Paid By Cash On Delivery')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/order-detail.png`, fullPage: true });
+  await page.screenshot({ path: shotPath(`order-detail.png`), fullPage: true });
 
   await page.getByTestId(`order-product-${at}-picture`).click();
   const gallery = page.getByTestId('picture-gallery');
@@ -78,7 +78,7 @@ test('an order with pictures: its blocks, the gallery swiped to the second pictu
   await page.mouse.wheel(390, 0);
   await expect(dots.nth(1)).toHaveAttribute('data-testid', 'gallery-dot-active');
   await expect(dots.nth(0)).toHaveAttribute('data-testid', 'gallery-dot');
-  await page.screenshot({ path: `${SHOTS}/order-gallery.png` });
+  await page.screenshot({ path: shotPath(`order-gallery.png`) });
   await gallery.getByTestId('gallery-close').click();
   await expect(gallery).toHaveCount(0);
 
@@ -90,7 +90,7 @@ test('an order with pictures: its blocks, the gallery swiped to the second pictu
   await expect(form).toBeVisible();
   await expect(form.getByTestId('status-badge')).toHaveText('Shipping');
   await form.getByTestId('status-comment').fill('Handed to the courier');
-  await page.screenshot({ path: `${SHOTS}/order-status-form.png` });
+  await page.screenshot({ path: shotPath(`order-status-form.png`) });
   await form.getByRole('button', { name: 'UPDATE STATUS' }).click();
   await expect(form).toHaveCount(0);
   // The slider marks the status the server now holds.
@@ -105,7 +105,7 @@ test('an order with pictures: its blocks, the gallery swiped to the second pictu
   ).toBeGreaterThan(0);
   const history = page.getByTestId('status-history');
   await expect(history.getByText('Handed to the courier')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/order-status-changed.png` });
+  await page.screenshot({ path: shotPath(`order-status-changed.png`) });
 });
 
 /** Presses near the top of the list, drags 150 px down, lets go. */

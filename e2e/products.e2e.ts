@@ -6,12 +6,12 @@ import {
   freshDemoOrganisationForEachTest,
   openFromDashboard,
   orderFault,
+  recorded,
   signInToDashboard,
 } from './signInSteps';
+import { shotPath } from './shots';
 
 freshDemoOrganisationForEachTest();
-
-const SHOTS = process.env.E2E_SHOTS ?? '/tmp';
 
 /** A seeded quotation request without quoted products, so the sums are only what the test adds. */
 function quoteWithoutProducts() {
@@ -48,6 +48,7 @@ const sum = (page: Page, which: 'subtotal' | 'discount' | 'total') =>
 
 test('a manager adds two products, edits one, deletes one, sees the sums and sends', async ({
   page,
+  request,
 }) => {
   const quote = quoteWithoutProducts();
   await openProducts(page, quote.id);
@@ -59,6 +60,14 @@ test('a manager adds two products, edits one, deletes one, sees the sums and sen
   await expect(page.getByRole('heading', { name: 'ADD PRODUCT' })).toBeVisible();
   // A new form starts with quantity 1 and discount 0; a missing field is refused.
   await expect(page.getByTestId('product-field-quantity')).toHaveValue('1');
+  // The figures bring up the number keyboard; the name does not.
+  for (const figure of ['quantity', 'unit_price', 'discount_price', 'total_price']) {
+    await expect(page.getByTestId(`product-field-${figure}`)).toHaveAttribute(
+      'inputmode',
+      'decimal',
+    );
+  }
+  await expect(page.getByTestId('product-field-product_name')).not.toHaveAttribute('inputmode');
   await expect(page.getByTestId('product-field-discount_price')).toHaveValue('0');
   await page.getByRole('button', { name: 'ADD PRODUCT' }).click();
   await expectAlert(page, 'Alert', 'Please fill all the required field');
@@ -88,7 +97,7 @@ test('a manager adds two products, edits one, deletes one, sees the sums and sen
   await expect(sum(page, 'subtotal')).toHaveText('$350');
   await expect(sum(page, 'discount')).toHaveText('$10');
   await expect(sum(page, 'total')).toHaveText('$  340');
-  await page.screenshot({ path: `${SHOTS}/products-two.png` });
+  await page.screenshot({ path: shotPath(`products-two.png`) });
 
   // Edit the pump: the form comes filled in and says UPDATE PRODUCT under the same header.
   await page.getByRole('button', { name: 'Edit Pump' }).click();
@@ -97,23 +106,41 @@ test('a manager adds two products, edits one, deletes one, sees the sums and sen
   await page.getByTestId('product-field-unit_price').fill('0.1');
   await page.getByTestId('product-field-quantity').fill('1');
   await page.getByTestId('product-field-total_price').fill('0.2');
-  await page.screenshot({ path: `${SHOTS}/product-form-edit.png` });
+  await page.screenshot({ path: shotPath(`product-form-edit.png`) });
   await page.getByRole('button', { name: 'UPDATE PRODUCT' }).click();
   await expect(page.getByRole('heading', { name: 'QUOTATION DETAILS' })).toBeVisible();
   await expect(sum(page, 'subtotal')).toHaveText('$200.1');
   await expect(sum(page, 'total')).toHaveText('$  190.2');
 
+  // A delete cannot be undone: it is asked first, and NO sends nothing.
+  const deletes = async () =>
+    (await recorded(request, '')).filter((r) => r.path.includes('/api/deletequotationproducts/'))
+      .length;
+  const deletesBefore = await deletes();
   await page.getByRole('button', { name: 'Delete Tap' }).click();
+  await expect(page.getByTestId('confirm-dialog')).toContainText('Delete this product?');
+  await page.screenshot({ path: shotPath(`product-delete-asked.png`) });
+  await page.getByRole('button', { name: 'NO', exact: true }).click();
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+  await expect(page.getByText('Tap', { exact: true })).toBeVisible();
+  expect(await deletes()).toBe(deletesBefore);
+  await page.getByRole('button', { name: 'Delete Tap' }).click();
+  await page.getByRole('button', { name: 'YES', exact: true }).click();
   await expect(page.getByText('Tap', { exact: true })).toHaveCount(0);
   await expect(sum(page, 'subtotal')).toHaveText('$0.1');
   await expect(sum(page, 'discount')).toHaveText('$0');
   await expect(sum(page, 'total')).toHaveText('$  0.2');
 
   await page.getByTestId('send-to-customer').click();
+  await expect(page.getByTestId('confirm-dialog')).toContainText(
+    'Send this quotation to the customer?',
+  );
+  await page.screenshot({ path: shotPath(`products-send-asked.png`) });
+  await page.getByRole('button', { name: 'YES', exact: true }).click();
   await expectAlert(page, 'Success', 'Quotation send successfully to corresponding customer.');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('quotation-sent-mark')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/products-sent.png` });
+  await page.screenshot({ path: shotPath(`products-sent.png`) });
 });
 
 test('a send the server fails shows "Failed"', async ({ page, request }) => {
@@ -121,6 +148,7 @@ test('a send the server fails shows "Failed"', async ({ page, request }) => {
   await openProducts(page, quote.id);
   await orderFault(request, 'DEMO', { kind: '500', path: `/api/sendquotationproducts/` });
   await page.getByTestId('send-to-customer').click();
+  await page.getByRole('button', { name: 'YES', exact: true }).click();
   await expectAlert(page, 'Failed', 'Quotation Sending Failed');
   await expect(page.getByTestId('quotation-sent-mark')).toHaveCount(0);
 });

@@ -11,8 +11,11 @@ import {
   openSideMenu,
   organisationNamed,
   PASSWORD,
+  recorded,
+  sentData,
   signInToDashboard,
 } from './signInSteps';
+import { shotPath } from './shots';
 
 freshDemoOrganisationForEachTest();
 
@@ -29,6 +32,7 @@ const SIGN_OUT_DELETES = [
 
 test('the profile is edited from the side menu, saved, and the menu shows the new name', async ({
   page,
+  request,
 }) => {
   await signInToDashboard(page);
   await openSideMenu(page);
@@ -37,7 +41,7 @@ test('the profile is edited from the side menu, saved, and the menu shows the ne
   await expect(menu.getByTestId('side-menu-kind')).toHaveText(
     'Organization-Manager / Demo Services',
   );
-  await page.screenshot({ path: '/tmp/profile-side-menu.png' });
+  await page.screenshot({ path: shotPath('profile-side-menu.png') });
 
   await menu.getByRole('button', { name: 'Profiles' }).click();
   await expect(page.getByRole('heading', { name: 'UPDATE PROFILE' })).toBeVisible();
@@ -45,7 +49,11 @@ test('the profile is edited from the side menu, saved, and the menu shows the ne
   const name = page.getByTestId('profile-name-field');
   await expect(name).toHaveValue('Morgan Hale');
   await name.fill('Morgan Hale-Lind');
-  await page.screenshot({ path: '/tmp/profile-editor.png' });
+  // The phone as the signed-in user's server holds it, then as people write one: kept as typed.
+  const phone = page.getByTestId('profile-phone-field');
+  await expect(phone).toHaveValue('0412555019');
+  await phone.fill('+1 (555) 123-4567');
+  await page.screenshot({ path: shotPath('profile-editor.png') });
   await page.getByTestId('save-profile').click();
   await expectAlert(page, 'Alert', 'profile successfully updated');
   await page.getByRole('button', { name: 'OK' }).click();
@@ -59,8 +67,10 @@ test('the profile is edited from the side menu, saved, and the menu shows the ne
   // The profile screen, created anew, shows the saved values.
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await expect(page.getByTestId('profile-name')).toHaveText('Morgan Hale-Lind');
-  await expect(page.getByTestId('profile-phone')).toHaveText('412555019');
-  await page.screenshot({ path: '/tmp/profile-screen.png' });
+  await expect(page.getByTestId('profile-phone')).toHaveText('+1 (555) 123-4567');
+  const [saved] = await recorded(request, '/api/updateUserProfile');
+  expect(sentData(saved)).toMatchObject({ phone: '+1 (555) 123-4567' });
+  await page.screenshot({ path: shotPath('profile-screen.png') });
 });
 
 test('a refused save says why and sends nothing', async ({ page, request }) => {
@@ -100,7 +110,7 @@ test('Logout returns to the same organisation; the next user finds nothing of th
   await expect(page.getByTestId('organisation-logo')).toBeVisible();
   await expect(page.getByPlaceholder('Username')).toHaveValue('');
   await expect(page.getByPlaceholder('Password')).toHaveValue('');
-  await page.screenshot({ path: '/tmp/profile-logout.png' });
+  await page.screenshot({ path: shotPath('profile-logout.png') });
   for (const type of SIGN_OUT_DELETES) {
     await expect
       .poll(async () => (await storedRecords(page, type)).length, { message: type })

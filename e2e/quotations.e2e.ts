@@ -8,6 +8,7 @@ import {
   recorded,
   signInToDashboard,
 } from './signInSteps';
+import { shotPath } from './shots';
 
 freshDemoOrganisationForEachTest();
 
@@ -26,7 +27,7 @@ async function openQuotation(page: Page) {
   await signInToDashboard(page);
   await openFromDashboard(page, 'block-quotations', 'QUOTATION LIST');
   await expect(page.getByTestId(/^quotation-row-/)).toHaveCount(seed.quotes.length);
-  await page.screenshot({ path: '/tmp/quotations-list.png' });
+  await page.screenshot({ path: shotPath('quotations-list.png') });
 
   await page.getByTestId(`quotation-row-${quote!.id}`).click();
   await expect(page.getByRole('heading', { name: 'QUOTATION DETAIL' })).toBeVisible();
@@ -48,7 +49,7 @@ test('a manager comments on a quotation request and changes its status with a co
   request,
 }) => {
   await openQuotation(page);
-  await page.screenshot({ path: '/tmp/quotations-detail.png', fullPage: true });
+  await page.screenshot({ path: shotPath('quotations-detail.png'), fullPage: true });
 
   // A plain comment.
   await page.getByText('Add Comments', { exact: true }).click();
@@ -72,7 +73,7 @@ test('a manager comments on a quotation request and changes its status with a co
   await page.getByText('Upload an Image', { exact: true }).click();
   await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PNG });
   await expect(page.getByTestId('chosen-picture')).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/quotations-status-form.png' });
+  await page.screenshot({ path: shotPath('quotations-status-form.png') });
   await page.getByText('UPDATE STATUS', { exact: true }).click();
   await expect(statusForm).toHaveCount(0);
 
@@ -83,7 +84,7 @@ test('a manager comments on a quotation request and changes its status with a co
     1,
   );
   await history.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/quotations-after-status.png' });
+  await page.screenshot({ path: shotPath('quotations-after-status.png') });
 
   const [statusComment] = (await recorded(request, '/api/setcomment')).filter((r) =>
     r.parts?.some((p) => 'value' in p && p.value.includes('"status":"sent"')),

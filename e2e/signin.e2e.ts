@@ -67,14 +67,18 @@ test('a password reset link is confirmed and the login screen comes back', async
   await expect(page.getByTestId('screen-Login')).toBeVisible();
 });
 
-test('the server dropping a download after sign-in ends the spinner with the error alert', async ({
+test('the server dropping a download after sign-in ends the spinner and says it was not reached', async ({
   page,
   request,
 }) => {
   // Every time, until the reset: the browser itself retries a request whose connection dropped.
   await orderFault(request, 'DEMO', { kind: 'drop', path: '/api/getAllOrderLists', times: 0 });
   await signIn(page, 'DEMO', 'manager@demo.test');
-  await expectAlert(page, 'Error', 'error on data');
+  await expectAlert(
+    page,
+    'Alert',
+    'Could not reach the server. Check your connection and try again.',
+  );
   await expect(page.getByTestId('login-button')).toBeEnabled();
   await expect(page.getByTestId('login-button-spinner')).toHaveCSS('opacity', '0');
   await expect(page.getByTestId('screen-Dashboard')).toBeHidden();

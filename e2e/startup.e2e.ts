@@ -21,7 +21,7 @@ const user = (remember: boolean) => ({
   remember,
   name: 'Mia Manager',
   email: 'manager@demo.test',
-  phone: 5550100,
+  phone: '5550100',
   address: '1 Demo Street',
   app_token: 'seeded-token',
 });
@@ -66,6 +66,22 @@ test.describe('start-up route decision', () => {
     test('and a remembered user, Dashboard opens', async ({ page }) => {
       await openAppWithStore(page, { LoginDetails: [demoOrganisation], User: [user(true)] });
       await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+    });
+
+    test('kept by an older version with the phone as a number, keeps its digits', async ({
+      page,
+    }) => {
+      await openAppWithStore(
+        page,
+        { LoginDetails: [demoOrganisation], User: [{ ...user(true), phone: 5550100 }] },
+        '/',
+        3,
+      );
+      await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+      await page.getByRole('button', { name: 'Profile', exact: true }).click();
+      await expect(page.getByTestId('profile-phone')).toHaveText('5550100');
+      const [stored] = await storedRecords(page, 'User');
+      expect(stored.phone).toBe('5550100');
     });
   });
 

@@ -10,6 +10,7 @@ import {
   sentData,
 } from './signInSteps';
 import { settledBox, swipeLeft } from './swipe';
+import { shotPath } from './shots';
 
 freshDemoOrganisationForEachTest();
 
@@ -64,12 +65,12 @@ test('a staff user writes comments with a photo, deletes one by swiping, signs a
   await expectAlert(page, 'Alert', 'Please Enroll Your Signature!');
   await page.getByRole('button', { name: 'OK' }).click();
   await drawSignature(page);
-  await page.screenshot({ path: '/tmp/worksheet-pad.png' });
+  await page.screenshot({ path: shotPath('worksheet-pad.png') });
   await page.getByRole('button', { name: 'DONE' }).click();
   await expect(page.getByTestId('signature-1')).toBeVisible();
   // The page scrolls to its end 200 ms after a signature was added.
   await page.waitForTimeout(700);
-  await page.screenshot({ path: '/tmp/worksheet-sheet.png' });
+  await page.screenshot({ path: shotPath('worksheet-sheet.png') });
 
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expectAlert(page, 'Alert', 'Bookings send successfully');
@@ -135,7 +136,7 @@ test('the header back arrow in pad mode asks before discarding the drawing', asy
   await drawSignature(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('GO BACK?')).toBeVisible();
-  await page.screenshot({ path: '/tmp/worksheet-goback.png' });
+  await page.screenshot({ path: shotPath('worksheet-goback.png') });
   await page.getByText('CANCEL', { exact: true }).click();
   await page.getByRole('button', { name: 'DONE' }).click();
   await expect(page.getByTestId('signature-1')).toBeVisible();

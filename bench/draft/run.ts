@@ -51,7 +51,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.le
 async function measure(persister: Persister): Promise<number> {
   await openStoreOn(persister);
   GlobalState.organization_id = 1;
-  db.addData('User', 1, { user_id: 101, user_type: 'Organization-Staff', phone: 0 });
+  db.addData('User', 1, { user_id: 101, user_type: 'Organization-Staff', phone: '' });
   let content = sheet(COMMENTS);
   writeDraft(JOB, content);
   const times: number[] = [];

@@ -9,6 +9,8 @@
 // is on screen, noting the most cards mounted on the way. Medians are printed; the last line is the headline figure alone.
 //
 //   npm run bench:joblist   (BENCH_OPENS=7, BENCH_PORT=8789, CHROMIUM_PATH or chromium on PATH)
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { ORGANISATIONS } from '../../sandbox/organisations';
@@ -26,7 +28,7 @@ const VIEWPORT = { width: 390, height: 844 };
 // Wheel steps of scrolling before the jump to the end.
 const SKIM_STEPS = 30;
 // The end of the list, to look at.
-const SCREENSHOT = '/tmp/bench-joblist-end.png';
+const SCREENSHOT = path.join(__dirname, 'out', 'joblist-end.png');
 
 const bench = ORGANISATIONS.find((org) => org.code === 'BENCH');
 if (!bench) throw new Error('the sandbox seeds no BENCH organisation');

@@ -11,3 +11,14 @@ export function isSecureAddress(address: string): boolean {
   if (scheme === 'https') return true;
   return scheme === 'http' && LOOPBACK_HOSTS.test(host);
 }
+
+/**
+ * Whether a picture may be loaded from this address: a remote one (http, https, or a
+ * scheme-relative "//host/...") follows the rule of requests; local ones (files, blobs, data, the
+ * app's own storage) always may.
+ */
+export function mayLoadPicture(address: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
+  const remote = scheme === 'http' || scheme === 'https' || address.startsWith('//');
+  return !remote || isSecureAddress(address);
+}

@@ -11,6 +11,7 @@ import {
   type PictureSource,
 } from './pictureStorage.shared';
 import { debugLog } from '../lib/debugLog';
+import { mayLoadPicture } from '../lib/secureAddress';
 
 export { fileNameOf, type FilePartBody, type PictureSource } from './pictureStorage.shared';
 
@@ -92,9 +93,12 @@ export async function filePartBody(
   return { uri, name: fileName, type };
 }
 
-/** Files are displayable by their own address. */
+/**
+ * Files are displayable by their own address; a picture named by a server at an address that is
+ * not secure is never fetched.
+ */
 export function cachedPictureSource(uri: string): PictureSource | undefined {
-  return uri ? { uri } : undefined;
+  return uri && mayLoadPicture(uri) ? { uri } : undefined;
 }
 
 export async function pictureSource(uri: string): Promise<PictureSource | null> {

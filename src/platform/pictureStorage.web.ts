@@ -11,7 +11,7 @@ import {
   type FilePartBody,
   type PictureSource,
 } from './pictureStorage.shared';
-import { isSecureAddress } from '../lib/secureAddress';
+import { isSecureAddress, mayLoadPicture } from '../lib/secureAddress';
 import { debugLog } from '../lib/debugLog';
 import { DATABASE_NAMES } from '../lib/databaseNames';
 
@@ -150,7 +150,8 @@ export function cachedPictureSource(uri: string): PictureSource | undefined {
     const url = objectUrls.get(uri);
     return url ? { uri: url } : undefined;
   }
-  return uri ? { uri } : undefined;
+  // A picture named by a server at an address that is not secure is never fetched.
+  return uri && mayLoadPicture(uri) ? { uri } : undefined;
 }
 
 /** A source for <Image>: our own addresses become object URLs; null when the picture is gone. */

@@ -768,6 +768,7 @@ describe('getComments and getQuotationProducts', () => {
 });
 
 describe('getOrganisationDetail', () => {
+  const UNREADABLE = "The server's reply could not be read. Please try again.";
   const found = (data: Record<string, unknown>) =>
     answer({ message: 'Organizations Details Listed Successfully', data });
   const organisation = {
@@ -820,6 +821,19 @@ describe('getOrganisationDetail', () => {
     expect(stored('LoginDetails', 1)!.organization_logo).toBe('');
   });
 
+  it.each([
+    'http://cdn.example.test/l.png',
+    '//cdn.example.test/l.png',
+    'HTTP://acme.example.test/l.png',
+  ])('binds the organisation without its logo at the insecure address %p', async (logo) => {
+    fake.reply('getOrganizationDetails', found({ ...organisation, logo }));
+    service.getOrganisationDetail('ACME', note('done'), note('failed'));
+    await fake.settle();
+    expect(events).toEqual(['open Login', 'done']);
+    expect(stored('LoginDetails', 1)!.organization_logo).toBe('');
+    expect(GlobalState.organization_logo).toBe('');
+  });
+
   const unchanged = () => {
     expect(stored('LoginDetails', 1)!.organisation_id).toBe(7);
     expect(GlobalState.organization_url).toBe(ORG);
@@ -836,9 +850,27 @@ describe('getOrganisationDetail', () => {
     [
       'a message that differs by a space',
       answer({ message: 'Organizations Does Not Exist' }),
-      undefined,
-      ['done'],
+      UNREADABLE,
+      ['failed', 'done'],
     ],
+    ['an empty object', answer({}), UNREADABLE, ['failed', 'done']],
+    [
+      'data null',
+      answer({ message: 'Organizations Details Listed Successfully', data: null }),
+      UNREADABLE,
+      ['failed', 'done'],
+    ],
+    [
+      'data as a list',
+      answer({ message: 'Organizations Details Listed Successfully', data: [organisation] }),
+      UNREADABLE,
+      ['failed', 'done'],
+    ],
+    ['no url', found({ ...organisation, url: undefined }), UNREADABLE, ['failed', 'done']],
+    ['an empty url', found({ ...organisation, url: '' }), UNREADABLE, ['failed', 'done']],
+    ['an id of 1.5', found({ ...organisation, id: 1.5 }), UNREADABLE, ['failed', 'done']],
+    ['an id "12abc"', found({ ...organisation, id: '12abc' }), UNREADABLE, ['failed', 'done']],
+    ['an id 0', found({ ...organisation, id: 0 }), UNREADABLE, ['failed', 'done']],
     [
       'no reply',
       { fail: true },
@@ -854,14 +886,14 @@ describe('getOrganisationDetail', () => {
     [
       'an address that is not text',
       found({ ...organisation, url: ['https://x.test'] }),
-      undefined,
+      UNREADABLE,
       ['failed', 'done'],
     ],
-    ['an id without digits', found({ ...organisation, id: 'abc' }), undefined, ['failed', 'done']],
+    ['an id without digits', found({ ...organisation, id: 'abc' }), UNREADABLE, ['failed', 'done']],
     [
       'no data',
       answer({ message: 'Organizations Details Listed Successfully' }),
-      undefined,
+      UNREADABLE,
       ['failed', 'done'],
     ],
   ])(

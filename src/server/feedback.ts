@@ -9,6 +9,7 @@ import { GlobalState } from './GlobalState';
 /** Each alert as [title, message]; no title shows the plain "Alert" title. */
 const NOTICES = {
   unreachable: [undefined, 'Could not reach the server. Check your connection and try again.'],
+  unreadableReply: [undefined, "The server's reply could not be read. Please try again."],
   invalidOrganisation: [undefined, 'Invalid organization code'],
   insecureOrganisation: [undefined, "This organisation's server address is not secure"],
   signInError: ['Error', 'error on data'],

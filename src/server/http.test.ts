@@ -245,10 +245,22 @@ describe('postMultipart', () => {
 
   it.each<[string, Parameters<typeof fake.reply>[1], Family, Partial<Reply>]>([
     [
-      'status-2xx: 200 with any body succeeds, body unread',
-      { text: 'not json' },
+      'status-2xx: 200 with an empty body succeeds without data',
+      { text: '' },
       'status-2xx',
       { ok: true, status: 200, data: undefined },
+    ],
+    [
+      'status-2xx: 200 with JSON hands the JSON on',
+      { json: { success: 0 } },
+      'status-2xx',
+      { ok: true, status: 200, data: { success: 0 } },
+    ],
+    [
+      'status-2xx: 200 with an HTML page fails',
+      { text: '<html>portal</html>' },
+      'status-2xx',
+      { ok: false, kind: 'not-json' },
     ],
     [
       'status-2xx: 500 fails',

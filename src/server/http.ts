@@ -3,7 +3,9 @@
 //
 // Family 'json-any-status': a request fails when it does not reach the server or its body is not
 // JSON; the status is not looked at. Family 'status-2xx': it fails when it does not reach the
-// server or the status is outside 200-299 (a multipart reply body is then not read at all).
+// server or the status is outside 200-299, and when its body is not JSON; a multipart write may
+// also answer with an empty body (data undefined). A captive portal or a proxy answers 200 with
+// an HTML page: that is no answer of the server's, so the body is always read.
 // Every request has a time limit; one that runs past it is aborted and fails as 'timeout', which
 // callers treat like a server that cannot be reached.
 import { fileNameOf, filePartBody, type FilePartBody } from '../platform/pictureStorage';
@@ -118,14 +120,26 @@ function isReply(value: Response | Reply): value is Reply {
   return 'kind' in value;
 }
 
-/** Reads the body as JSON; a body that is not JSON (empty included) fails the request. */
-async function readJson(url: string, response: Response, clock: Clock): Promise<Reply> {
+/**
+ * Reads the body as JSON; a body that is not JSON fails the request, an empty one too unless
+ * `emptyAllowed` (it is then data undefined).
+ */
+async function readJson(
+  url: string,
+  response: Response,
+  clock: Clock,
+  emptyAllowed: boolean,
+): Promise<Reply> {
   let text: string;
   try {
     text = await response.text();
   } catch (error) {
     if (clock.expired()) return timedOut(url);
     return failure(url, 'unreadable', `reply body could not be read (${describeError(error)})`);
+  }
+  if (emptyAllowed && text.trim() === '') {
+    debugLog('reply', response.status, redactUrl(url), '(empty)');
+    return { ok: true, status: response.status, data: undefined };
   }
   let data: unknown;
   try {
@@ -145,17 +159,13 @@ async function finish(
   url: string,
   response: Response,
   family: Family,
-  readBody: boolean,
+  emptyAllowed: boolean,
   clock: Clock,
 ) {
   if (family === 'status-2xx' && !inSuccessRange(response.status)) {
     return failure(url, 'bad-status', `status ${response.status}`);
   }
-  if (!readBody) {
-    debugLog('reply', response.status, redactUrl(url));
-    return { ok: true as const, status: response.status, data: undefined };
-  }
-  return readJson(url, response, clock);
+  return readJson(url, response, clock, emptyAllowed);
 }
 
 /** Sends and reads one request within its time limit. */
@@ -164,13 +174,13 @@ async function exchange(
   init: RequestInit,
   limitMs: number,
   family: Family,
-  readBody: boolean,
+  emptyAllowed = false,
 ): Promise<Reply> {
   const clock = startClock(requestTimeLimit(limitMs));
   try {
     const sent = await send(url, init, clock);
     if (isReply(sent)) return sent;
-    return await finish(url, sent, family, readBody, clock);
+    return await finish(url, sent, family, emptyAllowed, clock);
   } finally {
     clock.end();
   }
@@ -186,7 +196,7 @@ export async function getJson(
 ): Promise<Reply> {
   debugLog('GET', redactUrl(url));
   const init = { method: 'GET', ...(opts.jsonHeaders ? { headers: JSON_HEADERS } : {}) };
-  return exchange(url, init, timeLimits.jsonMs, opts.family, true);
+  return exchange(url, init, timeLimits.jsonMs, opts.family);
 }
 
 /** How long a reachability probe may take. */
@@ -212,14 +222,14 @@ export async function canReach(url: string): Promise<boolean> {
 export async function postForm(url: string, fields: readonly Param[]): Promise<Reply> {
   debugLog('POST', redactUrl(url), JSON.stringify(redactFields(fields)));
   const init = { method: 'POST', headers: FORM_HEADERS, body: encodeForm(fields) };
-  return exchange(url, init, timeLimits.jsonMs, 'json-any-status', true);
+  return exchange(url, init, timeLimits.jsonMs, 'json-any-status');
 }
 
 /**
  * Multipart POST, parts in the given order; a file part is named "files" and carries the file
  * name after the last '/' of its address. The client sets the content type with its boundary.
- * Family 'status-2xx': ok for 200-299 with the body unread (data undefined); 'json-any-status': ok
- * when the body is JSON.
+ * Family 'status-2xx': ok for 200-299 with a JSON or an empty body (data undefined);
+ * 'json-any-status': ok when the body is JSON. What the JSON says is the caller's to judge.
  */
 export async function postMultipart(
   url: string,
@@ -260,11 +270,5 @@ export async function postMultipart(
     }
   }
   const limitMs = parts.some((part) => 'uri' in part) ? timeLimits.uploadMs : timeLimits.jsonMs;
-  return exchange(
-    url,
-    { method: 'POST', body: form },
-    limitMs,
-    family,
-    family === 'json-any-status',
-  );
+  return exchange(url, { method: 'POST', body: form }, limitMs, family, family === 'status-2xx');
 }

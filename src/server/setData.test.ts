@@ -4,14 +4,17 @@ import { db } from '../store/db';
 import type { User } from '../store/types';
 import {
   answerDownloadChain,
+  sentData,
   setUpFakeServer,
   type Answer,
   type RecordedRequest,
+  type Script,
 } from '../test/fakeServer';
 import { recordFeedback } from '../test/feedback';
 import { makeUser, storeRecord } from '../test/records';
 import { freshServerStateForEachTest } from '../test/serverState';
 import { runDownloadChain } from './downloads/chain';
+import { timeLimits } from './http';
 import { setData, type Profile } from './setData';
 import { readAppToken, saveAppToken } from './token';
 
@@ -43,6 +46,12 @@ function storedUser(): User | undefined {
 }
 
 const alerts = feedback.alerts;
+const UNREADABLE = "The server's reply could not be read. Please try again.";
+const REACH = 'Could not reach the server. Check your connection and try again.';
+
+afterEach(() => {
+  timeLimits.jsonMs = 30_000;
+});
 
 const answerDownloads = () => answerDownloadChain(fake);
 
@@ -108,7 +117,7 @@ describe('checkAuth', () => {
       user_id: 12,
       name: 'Ann',
       email: 'ann@x.io',
-      phone: 712,
+      phone: '0712 345',
       address: 'Main St 1',
       user_type: 'Organization-Manager',
       remember: true,
@@ -129,26 +138,46 @@ describe('checkAuth', () => {
     expect(alerts()).toEqual([]);
   });
 
-  it('stops the login button with "error on data" when a download of the chain fails, and keeps the user', async () => {
-    answerDownloads();
-    fake.reply('/api/customerRequestQuotesList', { text: 'Bad gateway' });
-    const stop = await signIn({ json: { success: '1', data: { id: 3, userType: ['Staff'] } } });
-    expect(stop).toHaveBeenCalledTimes(1);
-    expect(alerts()).toEqual([['Error', 'error on data']]);
-    expect(feedback.routes()).toEqual([]);
-    expect(storedUser()?.user_id).toBe(3);
-  });
+  // A wrong reply is "error on data"; a server out of reach (or too slow) says so instead.
+  it.each<[string, Script, [string | undefined, string]]>([
+    ['answers with a page that is not JSON', { text: 'Bad gateway' }, ['Error', 'error on data']],
+    ['answers data that is no list', { json: { data: 'none' } }, ['Error', 'error on data']],
+    ['cannot be reached', { fail: true }, [undefined, REACH]],
+    ['does not answer in time', () => new Promise<Answer>(() => {}), [undefined, REACH]],
+  ])(
+    'when a download of the chain %s, stops the login button with its alert and keeps the user',
+    async (_label, answer, shown) => {
+      timeLimits.jsonMs = 30;
+      answerDownloads();
+      fake.reply('/api/customerRequestQuotesList', answer);
+      const stop = await signIn({
+        json: { success: '1', data: { id: 3, app_token: 'T', userType: ['Staff'] } },
+      });
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      await fake.settle();
+      expect(stop).toHaveBeenCalledTimes(1);
+      expect(alerts()).toEqual([shown]);
+      expect(feedback.routes()).toEqual([]);
+      expect(storedUser()?.user_id).toBe(3);
+    },
+  );
 
   // Members of the wrong kind are converted when that is obvious, otherwise they count as absent.
   it.each<[string, Record<string, unknown>, Partial<User>]>([
-    ['no id, name or phone', {}, { user_id: 1, name: '', phone: 0, email: '', address: '' }],
-    ['id and phone as texts', { id: '12', phone: '0123' }, { user_id: 12, phone: 123 }],
-    ['id 0 and a phone without digits', { id: 0, phone: 'n/a' }, { user_id: 1, phone: 0 }],
+    ['no id, name or phone', {}, { user_id: 1, name: '', phone: '', email: '', address: '' }],
+    ['id and phone as texts', { id: '12', phone: '0123' }, { user_id: 12, phone: '0123' }],
+    ['a phone as a number', { phone: 5551234 }, { phone: '5551234' }],
+    [
+      'a phone as typed, kept whole',
+      { phone: '+1 (555) 123-4567' },
+      { phone: '+1 (555) 123-4567' },
+    ],
+    ['id 0 and a phone without digits', { id: 0, phone: 'n/a' }, { user_id: 1, phone: 'n/a' }],
     ['a number as the name', { name: 5, email: false }, { name: '5', email: '' }],
     [
       'members of the wrong kinds',
       { id: { x: 1 }, name: ['A'], phone: {}, address: null, userType: 'Organization-Staff' },
-      { user_id: 1, name: '', phone: 0, address: '', user_type: 'Earlier' },
+      { user_id: 1, name: '', phone: '', address: '', user_type: 'Earlier' },
     ],
     [
       'a list of user types',
@@ -164,21 +193,33 @@ describe('checkAuth', () => {
   ])('stores %s', async (_label, data, expected) => {
     GlobalState.userType = 'Earlier';
     answerDownloads();
-    await signIn({ json: { success: true, data } }, false);
+    await signIn({ json: { success: true, data: { app_token: 'T', ...data } } }, false);
     expect(storedUser()).toMatchObject({ ...expected, remember: false, app_token: '' });
     const user = storedUser() as User;
     expect(typeof user.user_id).toBe('number');
-    expect(typeof user.phone).toBe('number');
+    expect(typeof user.phone).toBe('string');
     expect(typeof user.name).toBe('string');
     expect(typeof user.user_type).toBe('string');
   });
 
-  it('a token that is a number is kept as its text; a missing one removes the old token', async () => {
+  // Without a usable token every later request would fail as if the network were down.
+  it.each<[string, unknown]>([
+    ['no token', undefined],
+    ['a number', 77],
+    ['an empty text', ''],
+    ['blanks', '  '],
+    ['null', null],
+    ['an object', { t: 'x' }],
+  ])('refuses a sign-in whose token is %s, and keeps no user', async (_label, app_token) => {
     answerDownloads();
-    await signIn({ json: { success: 1, data: { app_token: 77, userType: ['Staff'] } } });
-    expect(await readAppToken()).toBe('77');
-    await signIn({ json: { success: 1, data: { id: 2, userType: ['Staff'] } } });
+    const stop = await signIn({
+      json: { success: 1, data: { id: 2, app_token, userType: ['S'] } },
+    });
+    expect(alerts()).toEqual([[undefined, UNREADABLE]]);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(storedUser()).toBeUndefined();
     expect(await readAppToken()).toBe('');
+    expect(runDownloadChain).not.toHaveBeenCalled();
   });
 
   it.each([0, '0', '', false])('refuses the credentials when success is %p', async (success) => {
@@ -189,16 +230,22 @@ describe('checkAuth', () => {
     expect(await readAppToken()).toBe('');
   });
 
-  it.each([2, null, 'yes', undefined])(
-    'does nothing but stop when success is %p',
-    async (success) => {
-      const stop = await signIn({ json: { success, data: { id: 1 } } });
-      expect(alerts()).toEqual([]);
-      expect(stop).toHaveBeenCalledTimes(1);
-      expect(storedUser()).toBeUndefined();
-      expect(fake.requests).toHaveLength(1);
-    },
-  );
+  it.each<[string, unknown]>([
+    ['success 2', { success: 2, data: { id: 1, app_token: 'T' } }],
+    ['success null', { success: null, data: { id: 1, app_token: 'T' } }],
+    ['success "yes"', { success: 'yes', data: { id: 1, app_token: 'T' } }],
+    ['success "true"', { success: 'true', data: { id: 1, app_token: 'T' } }],
+    ['no success', { data: { id: 1, app_token: 'T' } }],
+    ['an empty object', {}],
+    ['a list', [{ success: 1 }]],
+    ['null', null],
+  ])('says the reply could not be read for %s, and keeps nothing', async (_label, json) => {
+    const stop = await signIn({ json });
+    expect(alerts()).toEqual([[undefined, UNREADABLE]]);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(storedUser()).toBeUndefined();
+    expect(fake.requests).toHaveLength(1);
+  });
 
   it.each<[string, Answer]>([
     ['no reply', { fail: true }],
@@ -334,17 +381,21 @@ describe('updateProfile', () => {
       user_type: 'Organization-Manager',
       name: 'Ann B',
       email: 'annb@x.io',
-      phone: 799,
+      phone: '0799 1',
       address: 'Side St 2',
     });
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  it('stores 0 for a phone text without leading digits', async () => {
-    storeUser();
-    await update({ json: {} }, { ...profile, phone: 'none' });
-    expect(storedUser()?.phone).toBe(0);
-  });
+  it.each(['(555) 123-4567', ' 5551234', '1234567890123456789012345678901234567890'])(
+    'stores the phone %p as typed',
+    async (phone) => {
+      storeUser();
+      await update({ json: {} }, { ...profile, phone });
+      expect(sentData(fake.requests[0])).toMatchObject({ phone });
+      expect(storedUser()?.phone).toBe(phone);
+    },
+  );
 
   it.each(ERROR_REPLIES)('leaves the user unchanged on %s', async (_label, answer) => {
     storeUser();
@@ -369,7 +420,7 @@ describe('multipart writes', () => {
   }
 
   it('addComment sends the comment with user_type and user_id, the token, then the pictures', async () => {
-    fake.reply('/api/setcomment', { text: 'ok' });
+    fake.reply('/api/setcomment', { json: { success: 1 } });
     const receiver = jest.fn();
     setData.addComment(
       {
@@ -452,14 +503,40 @@ describe('multipart writes', () => {
   ];
 
   describe.each(receivers)('%s', (_name, call, path, parts) => {
-    it('posts its parts in order and answers true for 200-299 with any body', async () => {
-      fake.reply(path, { status: 201, text: 'not json' });
+    it('posts its parts in order and answers true when the server took it', async () => {
+      fake.reply(path, { status: 201, json: { success: 1 } });
       const receiver = jest.fn();
       call(receiver);
       await fake.settle();
       expect(fake.requests.map((r) => r.url)).toEqual([`${ORG}${path}`]);
       expect(partsOf(fake.requests[0])).toEqual(parts);
       expect(receiver.mock.calls).toEqual([[true]]);
+    });
+
+    it.each<[string, Answer, boolean]>([
+      ['200, empty body', { status: 200, text: '' }, true],
+      ['201, blank body', { status: 201, text: ' \n' }, true],
+      ['200, JSON without success', { status: 200, json: { data: [] } }, true],
+      ['200, JSON success 1', { status: 200, json: { success: 1 } }, true],
+      ['200, JSON success true', { status: 200, json: { success: true } }, true],
+      ['200, JSON success null', { status: 200, json: { success: null } }, true],
+      [
+        '200, an HTML page',
+        { status: 200, text: '<html><body>Sign in to Wi-Fi</body></html>' },
+        false,
+      ],
+      ['200, JSON success 0', { status: 200, json: { success: 0, message: 'no' } }, false],
+      ['200, JSON success "0"', { status: 200, json: { success: '0' } }, false],
+      ['200, JSON success false', { status: 200, json: { success: false } }, false],
+      ['200, JSON success ""', { status: 200, json: { success: '' } }, false],
+      ['500, empty body', { status: 500, text: '' }, false],
+      ['302, empty body', { status: 302, text: '' }, false],
+    ])('%s: taken %s', async (_label, answer, taken) => {
+      fake.reply(path, answer);
+      const receiver = jest.fn();
+      call(receiver);
+      await fake.settle();
+      expect(receiver.mock.calls).toEqual([[taken]]);
     });
 
     it.each<[string, Answer]>([
@@ -484,6 +561,7 @@ describe('multipart writes', () => {
       fake.replyOnce(path, { status: 500, json: {} });
       const done = jest.fn();
       change(21, 'accepted', done);
+      await fake.settle();
       change(21, 'accepted', done);
       await fake.settle();
       expect(fake.requests.map(partsOf)).toEqual([

@@ -19,7 +19,7 @@ const BINDING: Omit<LoginDetails, 'id'> = {
 const USER = {
   user_id: 7,
   user_type: 'Organization-Manager',
-  phone: 0,
+  phone: '',
   address: '',
   app_token: 't',
 };

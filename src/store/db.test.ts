@@ -96,7 +96,7 @@ describe('creating records', () => {
     ],
     [
       'User',
-      { user_type: 'Organization-Manager', phone: 5550100 },
+      { user_type: 'Organization-Manager', phone: '555 0100' },
       { user_id: 1, remember: false, name: '', email: '', address: '', app_token: '' },
     ],
     [
@@ -162,7 +162,7 @@ describe('creating records', () => {
   it.each<[TypeName, object, string]>([
     ['LoginDetails', { organisation_name: 'Acme' }, 'organisation_id'],
     ['User', { user_type: 'Staff' }, 'phone'],
-    ['User', { phone: 1 }, 'user_type'],
+    ['User', { phone: '1' }, 'user_type'],
     ['AssignedStaff', { job_id: 1 }, 'staff_id'],
     ['QuotationList', {}, 'request_details'],
     ['OrderList', {}, 'customer_mobile'],
@@ -181,8 +181,8 @@ describe('creating records', () => {
     ['an unsafe integer', 'OrderList', { customer_mobile: 2 ** 60 }],
     ['an object in a text field', 'StaffList', { name: { first: 'A' } }],
     ['a number in a text field', 'StaffList', { name: 7 }],
-    ['a number in a flag', 'User', { user_type: 'S', phone: 1, remember: 1 }],
-    ['text in a flag', 'User', { user_type: 'S', phone: 1, remember: 'true' }],
+    ['a number in a flag', 'User', { user_type: 'S', phone: '1', remember: 1 }],
+    ['text in a flag', 'User', { user_type: 'S', phone: '1', remember: 'true' }],
     ['null in a required field', 'StaffList', { name: null }],
     ['an unknown field', 'StaffList', { nickname: 'x' }],
     ['an id other than the key', 'StaffList', { id: 2 }],
@@ -268,7 +268,7 @@ describe('updating records', () => {
   });
 
   it('never writes a refused value to the debug log', () => {
-    db.addData('User', 1, { user_type: 'S', phone: 1, app_token: 'tok' });
+    db.addData('User', 1, { user_type: 'S', phone: '1', app_token: 'tok' });
     db.updateData('User', 1, { app_token: { leaked: 'SECRET-123' } as unknown as string });
     expect(debugLogLines().join('\n')).toMatch(/User\.app_token expects text, got an object/);
     expect(debugLogLines().join('\n')).not.toContain('SECRET-123');
@@ -668,7 +668,7 @@ describe('watching a type', () => {
         }),
       1,
     ],
-    ['a write of another type', () => db.addData('User', 1, { user_type: 'Staff', phone: 1 }), 0],
+    ['a write of another type', () => db.addData('User', 1, { user_type: 'Staff', phone: '1' }), 0],
     [
       'a transaction that throws',
       () => {

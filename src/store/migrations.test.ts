@@ -1,4 +1,4 @@
-import { migrate, type Migration } from './migrations';
+import { migrate, migrations, type Migration } from './migrations';
 import type { StoredRecord } from './persistence/persister';
 
 const records: StoredRecord[] = [{ type: 'StaffList', row: { id: 1, name: 'a' } }];
@@ -22,4 +22,23 @@ it.each([
   ['a missing step', 0, /from schema version 1 to 2/],
 ])('refuses %s', (_case, from, message) => {
   expect(() => migrate(from, records, { 0: rename }, 2)).toThrow(message);
+});
+
+describe('version 3 to 4: the user phone becomes text', () => {
+  it.each<[unknown, unknown]>([
+    [5551234, '5551234'],
+    [0, ''],
+    ['0712 345', '0712 345'],
+  ])('stores %p as %p and leaves other records alone', (phone, expected) => {
+    const before: StoredRecord[] = [
+      { type: 'User', row: { id: 1, user_id: 4, phone, user_type: 'Staff' } },
+      { type: 'StaffList', row: { id: 2, phone: 7 } },
+    ];
+    const { records: out, changed } = migrate(3, before, migrations, 4);
+    expect(changed).toBe(true);
+    expect(out).toEqual([
+      { type: 'User', row: { id: 1, user_id: 4, phone: expected, user_type: 'Staff' } },
+      before[1],
+    ]);
+  });
 });

@@ -23,10 +23,22 @@ const pictureOrganisations: Migration = (records) => {
 /** Version 3 adds the drafts and the queued sends; records of the older types stay as they were. */
 const draftsAndSends: Migration = (records) => [...records];
 
+/**
+ * Version 4 keeps the user's phone as the text it was typed as ("(555) 123-4567" is no number).
+ * A stored number is kept as its digits; 0 was what version 3 stored for no phone at all.
+ */
+export const phoneTexts: Migration = (records) =>
+  records.map((record) => {
+    const phone = record.row.phone;
+    if (record.type !== 'User' || typeof phone !== 'number') return record;
+    return { ...record, row: { ...record.row, phone: phone === 0 ? '' : String(phone) } };
+  });
+
 /** Keyed by the version migrated from. */
 export const migrations: Readonly<Record<number, Migration>> = {
   1: pictureOrganisations,
   2: draftsAndSends,
+  3: phoneTexts,
 };
 
 export interface Migrated {

@@ -3,7 +3,7 @@
 // (a missing or extra field, a wrong kind, required/optional the wrong way round).
 import type { RecordTypes, TypeName } from './types';
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export type ScalarKind = 'int' | 'text' | 'flag';
 
@@ -70,7 +70,7 @@ export const schema: Schema = {
     remember: { kind: 'flag', required: false, default: false },
     name: optText(''),
     email: optText(''),
-    phone: int(),
+    phone: text(),
     address: text(''),
     app_token: text(''),
   },

@@ -19,7 +19,8 @@ export interface User {
   remember?: boolean;
   name?: string;
   email?: string;
-  phone: number;
+  /** As typed, or as the server sent it; '' for none. */
+  phone: string;
   address: string;
   app_token: string;
 }

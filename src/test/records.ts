@@ -26,7 +26,7 @@ export function makeUser(overrides: Values<'User'> = {}): Values<'User'> {
     remember: false,
     name: 'Sam Field',
     email: 'sam@example.test',
-    phone: 5550100,
+    phone: '5550100',
     address: '1 Main Street',
     app_token: '',
     ...overrides,

@@ -30,7 +30,7 @@ function storeUser(user_type: string): void {
     user_id: 5,
     user_type,
     remember: true,
-    phone: 0,
+    phone: '',
     address: '',
     app_token: '',
   };

@@ -1,5 +1,7 @@
 // What the order screens read out of an order's JSON texts. The server's values are stored as
 // JSON text; a text that does not decode, or decodes to the wrong shape, counts as empty.
+import { mayLoadPicture } from '../../lib/secureAddress';
+
 export interface OrderProduct {
   product_name: string;
   quantity: string;
@@ -63,7 +65,11 @@ export function decodeProducts(json: string | undefined): OrderProduct[] {
     quantity: shown(entry.quantity),
     product_price: shown(entry.product_price),
     images: Array.isArray(entry.images)
-      ? entry.images.filter((image): image is string => typeof image === 'string' && image !== '')
+      ? entry.images.filter(
+          // A picture at an address that is not secure is never fetched.
+          (image): image is string =>
+            typeof image === 'string' && image !== '' && mayLoadPicture(image),
+        )
       : [],
     total_quantity: shown(entry.total_quantity),
     total_amount: shown(entry.total_amount),

@@ -27,7 +27,7 @@ export function storedProfile(): ProfileForm {
   const user = db.getSingleData('User', 1);
   return {
     name: user?.name ?? '',
-    phone: user ? String(user.phone) : '',
+    phone: user?.phone ?? '',
     address: user?.address ?? '',
     email: user?.email ?? '',
   };

@@ -36,12 +36,17 @@ export interface PasswordChange {
   rePassword: string;
 }
 
+/**
+ * A phone as people write one: digits with spaces, dashes and brackets, one leading "+". It is
+ * kept and sent as typed, so nothing here needs to become a number.
+ */
+const PHONE = /^\+?[\d\s()-]*\d[\d\s()-]*$/;
+
 /** Why the form cannot be sent (the first failed check), or undefined when it can. */
 export function profileRefusal(form: ProfileForm, change: PasswordChange): string | undefined {
   const { name, phone, address, email } = form;
-  // A number without a digit would be stored as a made-up 0.
   if (name === '' || phone === '' || address === '' || email === '') return INVALID_DATA;
-  if (!/\d/.test(phone)) return INVALID_DATA;
+  if (!PHONE.test(phone)) return INVALID_DATA;
   if (!looksLikeEmail(email)) return INVALID_EMAIL;
   if (change.isChecked && change.password !== change.rePassword) return PASSWORDS_DIFFER;
   return undefined;

@@ -83,12 +83,17 @@ function sentProfile(): unknown {
 }
 
 describe('the profile screen', () => {
-  it('shows the stored user, a mobile number of 0 as 0, and the stand-in picture', () => {
-    signIn({ name: 'Ada Lane', address: '3 Low Road', email: 'ada@x.test', phone: 0 });
+  it('shows the stored user, the phone as it was typed, and the stand-in picture', () => {
+    signIn({
+      name: 'Ada Lane',
+      address: '3 Low Road',
+      email: 'ada@x.test',
+      phone: '+1 (555) 123-4567',
+    });
     renderWithProviders(<ProfileScreen {...screenProps} />);
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Ada Lane');
     expect(screen.getByTestId('profile-address')).toHaveTextContent('3 Low Road');
-    expect(screen.getByTestId('profile-phone')).toHaveTextContent('0');
+    expect(screen.getByTestId('profile-phone')).toHaveTextContent('+1 (555) 123-4567');
     expect(screen.getByTestId('profile-email')).toHaveTextContent('ada@x.test');
     expect(screen.getByTestId('profile-picture').props.source).toBe(
       picture('src/images/notificationUser'),
@@ -114,7 +119,7 @@ describe('the profile editor', () => {
     signIn({
       user_id: 42,
       name: 'Sam Field',
-      phone: 5550100,
+      phone: '5550100',
       email: 'sam@example.test',
       address: '1 Main Street',
     });
@@ -126,6 +131,10 @@ describe('the profile editor', () => {
     ['an empty name', { 'profile-name-field': '' }, false, INVALID_DATA],
     ['an empty address', { 'profile-address-field': '' }, false, INVALID_DATA],
     ['a phone without digits', { 'profile-phone-field': '+ -' }, false, INVALID_DATA],
+    ['a phone with letters', { 'profile-phone-field': '555-CALL' }, false, INVALID_DATA],
+    ['a "+" inside a phone', { 'profile-phone-field': '555+1234' }, false, INVALID_DATA],
+    ['two leading "+"', { 'profile-phone-field': '++44 20' }, false, INVALID_DATA],
+    ['a phone with a dot', { 'profile-phone-field': '555.1234' }, false, INVALID_DATA],
     // Empty fields are checked before the address.
     [
       'an empty field and a bad address',
@@ -220,10 +229,28 @@ describe('the profile editor', () => {
       'password',
     ]);
     expect(alert).toHaveBeenCalledWith(undefined, 'profile successfully updated');
-    expect(db.getSingleData('User', 1)).toMatchObject({ name: 'Sam Q. Field', phone: 412555019 });
+    expect(db.getSingleData('User', 1)).toMatchObject({
+      name: 'Sam Q. Field',
+      phone: '0412555019',
+    });
     // The editor stays open with what was typed.
     expect(screen.getByTestId('profile-name-field').props.value).toBe('Sam Q. Field');
   });
+
+  it.each(['(555) 123-4567', ' 5551234', '+44 20-7946 0000', '1'.repeat(40)])(
+    'sends and keeps the phone %p as typed, and shows it so again',
+    async (phone) => {
+      renderWithProviders(<UpdateProfileScreen {...editorProps()} />);
+      type('profile-phone-field', phone);
+      fireEvent.press(screen.getByTestId('save-profile'));
+      await act(() => fake.settle());
+      expect(sentProfile()).toMatchObject({ phone });
+      expect(db.getSingleData('User', 1)?.phone).toBe(phone);
+      screen.unmount();
+      renderWithProviders(<UpdateProfileScreen {...editorProps()} />);
+      expect(screen.getByTestId('profile-phone-field').props.value).toBe(phone);
+    },
+  );
 
   it('a failed save ends the spinner and keeps the stored name', async () => {
     renderWithProviders(<UpdateProfileScreen {...editorProps()} />);
@@ -246,7 +273,7 @@ describe('the side menu', () => {
       user_id: 5,
       user_type: 'Organization-Manager',
       name: 'Morgan Hale',
-      phone: 1,
+      phone: '1',
     });
     renderWithProviders(<SidemenuScreen />);
     expect(screen.getByTestId('side-menu-name')).toHaveTextContent('Morgan Hale');

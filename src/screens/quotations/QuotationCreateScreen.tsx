@@ -18,14 +18,17 @@ type Props = NativeStackScreenProps<MainParamList, 'QuotationCreate'>;
 export const FILL_REQUIRED = 'Please fill all the required field';
 export const SAVE_FAILED = 'Product could not be saved. Check your connection and try again.';
 
+// The figures bring up the number keyboard; what may be typed is not limited by it.
 const FIELDS = [
-  { field: 'product_name', label: 'Product Name *', placeholder: 'Xnon Printer' },
-  { field: 'quantity', label: 'Quantity *', placeholder: '1' },
-  { field: 'unit_price', label: 'Unit Price *', placeholder: '200' },
-  { field: 'discount_price', label: 'Discount Price', placeholder: '50' },
-  { field: 'total_price', label: 'Total *', placeholder: '300' },
-  { field: 'description', label: 'Description *', placeholder: 'Text Here...' },
+  { field: 'product_name', label: 'Product Name *', placeholder: 'Xnon Printer', figure: false },
+  { field: 'quantity', label: 'Quantity *', placeholder: '1', figure: true },
+  { field: 'unit_price', label: 'Unit Price *', placeholder: '200', figure: true },
+  { field: 'discount_price', label: 'Discount Price', placeholder: '50', figure: true },
+  { field: 'total_price', label: 'Total *', placeholder: '300', figure: true },
+  { field: 'description', label: 'Description *', placeholder: 'Text Here...', figure: false },
 ] as const;
+
+const FIGURE_KEYBOARD = { keyboardType: 'decimal-pad', inputMode: 'decimal' } as const;
 
 type Field = (typeof FIELDS)[number]['field'];
 /** A value as typed, or as the server gave it (a text or a number) while it is untouched. */
@@ -130,7 +133,7 @@ export function QuotationCreateScreen({ navigation, route }: Props) {
         contentContainerStyle={styles.form}
         keyboardShouldPersistTaps="handled"
       >
-        {FIELDS.map(({ field, label, placeholder }) => {
+        {FIELDS.map(({ field, label, placeholder, figure }) => {
           const multiline = field === 'description';
           return (
             <View key={field} style={styles.fieldBlock}>
@@ -145,6 +148,7 @@ export function QuotationCreateScreen({ navigation, route }: Props) {
                 numberOfLines={multiline ? 4 : 1}
                 textAlignVertical={multiline ? 'top' : 'center'}
                 style={multiline ? styles.description : styles.input}
+                {...(figure ? FIGURE_KEYBOARD : {})}
                 testID={`product-field-${field}`}
               />
             </View>

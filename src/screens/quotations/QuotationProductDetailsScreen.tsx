@@ -18,18 +18,24 @@ import {
 import { debugLog } from '../../lib/debugLog';
 import { alert } from '../../platform/alert';
 import { DataService, type ServerEntry } from '../../server/DataService';
+import { idNumber } from '../../server/replies/replyValues';
 import { setData } from '../../server/setData';
 import { GlobalState } from '../../server/GlobalState';
 import type { MainParamList, ProductFormParams } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
-import { LoadingButton } from '../../shell/widgets/LoadingButton';
+import { ConfirmDialog } from '../../shell/widgets/ConfirmDialog';
+import { LoadingButton, type LoadingButtonHandle } from '../../shell/widgets/LoadingButton';
 import { moneyText, productSums, valueText, type ProductSums } from './productSums';
 
 const dataService = new DataService();
 
 export const DELETE_FAILED = 'Product could not be deleted. Check your connection and try again.';
+export const NOT_DELETABLE = 'Product could not be deleted.';
+
+/** What the user is asked before a step that cannot be undone. */
+type Question = { kind: 'delete'; id: number } | { kind: 'send' };
 export const NO_PRODUCTS = 'You does not add any product for this quotation. Please add products.';
 
 type Props = NativeStackScreenProps<MainParamList, 'QuotationProductDetails'>;
@@ -63,8 +69,19 @@ export function QuotationProductDetailsScreen({ route }: Props) {
 
   useFocusEffect(fetchProducts);
 
-  const deleteProduct = (product: ServerEntry) => {
-    const id = Number(product.id);
+  const [question, setQuestion] = useState<Question>();
+
+  // An id that is no whole number names no product on the server: nothing is sent.
+  const askDelete = (product: ServerEntry) => {
+    const id = idNumber(product.id);
+    if (id === undefined) {
+      debugLog('quotation products: an entry without a usable id cannot be deleted');
+      return alert(undefined, NOT_DELETABLE);
+    }
+    setQuestion({ kind: 'delete', id });
+  };
+
+  const deleteProduct = (id: number) => {
     setData.deleteproductQuotation(id, (ok) => {
       if (!ok) alert(undefined, DELETE_FAILED);
       fetchProducts();
@@ -78,6 +95,31 @@ export function QuotationProductDetailsScreen({ route }: Props) {
       type: 'edit',
       product: JSON.stringify(product),
     });
+  };
+
+  // The send button is idle while the question is open; YES presses it again, now answered, so
+  // it is busy exactly while the send is under way.
+  const sendButton = useRef<LoadingButtonHandle>(null);
+  const sendAnswered = useRef(false);
+  const pressSend = (stop: () => void) => {
+    if (!sendAnswered.current) {
+      stop();
+      setQuestion({ kind: 'send' });
+      return;
+    }
+    sendAnswered.current = false;
+    sendToCustomer(stop);
+  };
+
+  const answer = (accepted: boolean) => {
+    const asked = question;
+    setQuestion(undefined);
+    if (!accepted) return;
+    if (asked?.kind === 'delete') deleteProduct(asked.id);
+    else if (asked?.kind === 'send') {
+      sendAnswered.current = true;
+      sendButton.current?.press();
+    }
   };
 
   const sendToCustomer = (stop: () => void) => {
@@ -106,7 +148,7 @@ export function QuotationProductDetailsScreen({ route }: Props) {
               key={`${valueText(product.id)}-${at}`}
               product={product}
               onEdit={() => editProduct(product)}
-              onDelete={() => deleteProduct(product)}
+              onDelete={() => askDelete(product)}
             />
           ))}
           <Sums sums={sums} />
@@ -129,7 +171,8 @@ export function QuotationProductDetailsScreen({ route }: Props) {
         <View>
           <LoadingButton
             text="SEND TO CUSTOMER"
-            onPress={sendToCustomer}
+            onPress={pressSend}
+            pressRef={sendButton}
             fontSize={15}
             style={[styles.button, styles.sendButton]}
             testID="send-to-customer"
@@ -149,6 +192,18 @@ export function QuotationProductDetailsScreen({ route }: Props) {
         />
       </View>
       <BottomBar />
+      {/* Neither step can be undone: each is asked first. */}
+      <ConfirmDialog
+        headerTitle={question?.kind === 'send' ? 'Send quotation' : 'Delete product'}
+        alertDetail={
+          question?.kind === 'send' ? 'Send this quotation to the customer' : 'Delete this product'
+        }
+        no="NO"
+        yes="YES"
+        modalVisible={question !== undefined}
+        accept={() => answer(true)}
+        discard={() => answer(false)}
+      />
     </View>
   );
 }

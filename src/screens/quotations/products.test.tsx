@@ -7,7 +7,7 @@ import { resetStoreForTests } from '../../store/db';
 import { sentData, setUpFakeServer, type Answer, type TextPart } from '../../test/fakeServer';
 import { bindOrganisation, makeUser, storeRecord } from '../../test/records';
 import { currentRoute, renderNavigationMap } from '../../test/render';
-import { DELETE_FAILED, NO_PRODUCTS } from './QuotationProductDetailsScreen';
+import { DELETE_FAILED, NO_PRODUCTS, NOT_DELETABLE } from './QuotationProductDetailsScreen';
 import { FILL_REQUIRED, SAVE_FAILED } from './QuotationCreateScreen';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
@@ -71,6 +71,11 @@ async function openProducts(): Promise<void> {
 }
 
 const shown = (testID: string) => screen.getByTestId(testID).props.children;
+
+/** Answers the question the last press asked. */
+function answerQuestion(choice: 'YES' | 'NO'): void {
+  fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByText(choice));
+}
 
 function sums(): string[] {
   return ['sum-subtotal', 'sum-discount', 'sum-total'].map(shown);
@@ -177,6 +182,7 @@ describe('quotation products', () => {
     expect(screen.queryByTestId('sum-total')).toBeNull();
     expect(screen.queryByTestId('products-loading')).toBeNull();
     fireEvent.press(screen.getByTestId('send-to-customer'));
+    answerQuestion('YES');
     await settle();
     expect(fake.requestsTo(`/api/sendquotationproducts/${QUOTE}`)).toHaveLength(1);
   });
@@ -204,11 +210,25 @@ describe('quotation products', () => {
       true,
     ],
     ['failure', { status: 500, text: 'no' }, ['Failed', 'Quotation Sending Failed'], false],
+    [
+      'a 200 HTML page',
+      { status: 200, text: '<html>proxy error</html>' },
+      ['Failed', 'Quotation Sending Failed'],
+      false,
+    ],
+    [
+      'success 0',
+      { json: { success: 0, message: 'x' } },
+      ['Failed', 'Quotation Sending Failed'],
+      false,
+    ],
   ])('send: %s', async (_, answer, shownAlert, marked) => {
     fake.reply(PRODUCTS, listed([product()]));
     fake.reply(`/api/sendquotationproducts/${QUOTE}`, answer);
     await openProducts();
     fireEvent.press(screen.getByTestId('send-to-customer'));
+    expect(screen.getByText('Send this quotation to the customer?')).toBeVisible();
+    answerQuestion('YES');
     expect(screen.getByTestId('send-to-customer')).toBeDisabled();
     await settle();
     expect(alerts()).toEqual([shownAlert]);
@@ -223,21 +243,61 @@ describe('quotation products', () => {
     ['taken', { status: 200, text: '' }, false, []],
     ['refused', { status: 500, text: 'no' }, true, [[undefined, DELETE_FAILED]]],
     ['not reached', { fail: true }, true, [[undefined, DELETE_FAILED]]],
-  ])('deletes at once and fetches again; a delete %s', async (_, answer, kept, shownAlerts) => {
-    fake.replyOnce(PRODUCTS, listed([product({ id: 4 }), product({ id: 5 })]));
-    fake.reply(
-      PRODUCTS,
-      listed(kept ? [product({ id: 4 }), product({ id: 5 })] : [product({ id: 5 })]),
-    );
-    fake.reply('/api/deletequotationproducts/4', answer);
+    [
+      'answered by a portal page',
+      { text: '<html>login</html>' },
+      true,
+      [[undefined, DELETE_FAILED]],
+    ],
+  ])(
+    'deletes once confirmed and fetches again; a delete %s',
+    async (_, answer, kept, shownAlerts) => {
+      fake.replyOnce(PRODUCTS, listed([product({ id: 4 }), product({ id: 5 })]));
+      fake.reply(
+        PRODUCTS,
+        listed(kept ? [product({ id: 4 }), product({ id: 5 })] : [product({ id: 5 })]),
+      );
+      fake.reply('/api/deletequotationproducts/4', answer);
+      await openProducts();
+      fireEvent.press(within(screen.getByTestId('product-4')).getByTestId('delete-product'));
+      expect(screen.getByText('Delete this product?')).toBeVisible();
+      answerQuestion('YES');
+      await settle();
+      expect(fake.requestsTo('/api/deletequotationproducts/4')).toHaveLength(1);
+      expect(fake.requestsTo(PRODUCTS)).toHaveLength(2);
+      expect(screen.queryByTestId('product-4') !== null).toBe(kept);
+      expect(alerts()).toEqual(shownAlerts);
+    },
+  );
+
+  it('sends nothing when either question is answered NO', async () => {
+    fake.reply(PRODUCTS, listed([product({ id: 4 })]));
     await openProducts();
     fireEvent.press(within(screen.getByTestId('product-4')).getByTestId('delete-product'));
+    answerQuestion('NO');
+    fireEvent.press(screen.getByTestId('send-to-customer'));
+    // Nothing is under way while the question is open.
+    expect(screen.getByTestId('send-to-customer')).toBeEnabled();
+    answerQuestion('NO');
     await settle();
-    expect(fake.requestsTo('/api/deletequotationproducts/4')).toHaveLength(1);
-    expect(fake.requestsTo(PRODUCTS)).toHaveLength(2);
-    expect(screen.queryByTestId('product-4') !== null).toBe(kept);
-    expect(alerts()).toEqual(shownAlerts);
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(screen.getByTestId('send-to-customer')).toBeEnabled();
+    expect(fake.requests.map((r) => r.path)).toEqual([`${ORG}${PRODUCTS}`]);
+    expect(alerts()).toEqual([]);
   });
+
+  it.each(['4a', 1.5, null, 'x'])(
+    'says a product with the id %p cannot be deleted and sends nothing',
+    async (id) => {
+      fake.reply(PRODUCTS, listed([product({ id })]));
+      await openProducts();
+      fireEvent.press(screen.getByTestId('delete-product'));
+      await settle();
+      expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+      expect(alerts()).toEqual([[undefined, NOT_DELETABLE]]);
+      expect(fake.requests.map((r) => r.path)).toEqual([`${ORG}${PRODUCTS}`]);
+    },
+  );
 
   it('adds a product through the form, shows it on return and keeps the check mark', async () => {
     fake.replyOnce(PRODUCTS, listed([]));
@@ -246,6 +306,7 @@ describe('quotation products', () => {
     fake.reply('/api/setquotationproducts', { json: { success: 1 } });
     await openProducts();
     fireEvent.press(screen.getByTestId('send-to-customer'));
+    answerQuestion('YES');
     await settle();
     expect(screen.getByTestId('quotation-sent-mark')).toBeVisible();
 
@@ -278,20 +339,13 @@ describe('product form', () => {
   }
 
   const field = (name: string) => screen.getByTestId(`product-field-${name}`);
+  /** Every field of the form, top to bottom. */
+  const allFields = () => screen.getAllByTestId(/^product-field-/);
   const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
 
   it('starts a new product with quantity 1 and discount 0, and labels every field', async () => {
     await openForm();
-    expect(
-      [
-        'product_name',
-        'quantity',
-        'unit_price',
-        'discount_price',
-        'total_price',
-        'description',
-      ].map((name) => field(name).props.value),
-    ).toEqual(['', '1', '', '0', '', '']);
+    expect(allFields().map((input) => input.props.value)).toEqual(['', '1', '', '0', '', '']);
     for (const label of [
       'Product Name *',
       'Quantity *',
@@ -376,8 +430,31 @@ describe('product form', () => {
     expect(currentRoute()?.name).toBe('QuotationProductDetails');
   });
 
-  it('stays open with its content when the save fails, and says so', async () => {
-    fake.reply('/api/setquotationproducts', { status: 500, text: 'no' });
+  it('brings up the number keyboard for the figures only; what is typed is not limited', async () => {
+    await openForm();
+    const keyboards = allFields().map(({ props }) => [
+      props.testID,
+      props.keyboardType,
+      props.inputMode,
+    ]);
+    expect(keyboards).toEqual([
+      ['product-field-product_name', undefined, undefined],
+      ['product-field-quantity', 'decimal-pad', 'decimal'],
+      ['product-field-unit_price', 'decimal-pad', 'decimal'],
+      ['product-field-discount_price', 'decimal-pad', 'decimal'],
+      ['product-field-total_price', 'decimal-pad', 'decimal'],
+      ['product-field-description', undefined, undefined],
+    ]);
+    type('quantity', 'two');
+    expect(field('quantity').props.value).toBe('two');
+  });
+
+  it.each<[string, Answer]>([
+    ['refused', { status: 500, text: 'no' }],
+    ['answered with a 200 HTML page', { status: 200, text: '<html>portal</html>' }],
+    ['answered 200 with success 0', { json: { success: 0 } }],
+  ])('stays open with its content when the save is %s, and says so', async (_, answer) => {
+    fake.reply('/api/setquotationproducts', answer);
     await openForm();
     type('product_name', 'Valve');
     type('unit_price', '1');

@@ -71,6 +71,8 @@ export function OrganisationCodeScreen({ navigation }: Props) {
             lookup.current?.();
           }}
           testID="organisation-code"
+          // Codes are upper case: the keyboard offers capitals; the text is sent as typed.
+          autoCapitalize="characters"
           returnKeyType="go"
           onSubmitEditing={() => submitButton.current?.press()}
         />

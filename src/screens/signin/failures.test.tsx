@@ -7,7 +7,7 @@ import { db, resetStoreForTests } from '../../store/db';
 import { recordFeedback } from '../../test/feedback';
 import { answerDownloadChain, setUpFakeServer, type Answer } from '../../test/fakeServer';
 import { makeLoginDetails, storeRecord } from '../../test/records';
-import { currentRoute, renderNavigationMap } from '../../test/render';
+import { currentRoute, idleMomentPasses, renderNavigationMap } from '../../test/render';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../server/settings', () => ({
@@ -60,10 +60,20 @@ function expectIdle(testID: string): void {
   });
 }
 
+/**
+ * Login shown, and the idle moment in which it draws the main screens out of sight passed inside
+ * act: left pending, that timer fires between two steps of the test (on a loaded machine) and its
+ * updates land outside act.
+ */
+async function loginShown() {
+  await screen.findByTestId('screen-Login');
+  await idleMomentPasses();
+}
+
 async function startOnLogin() {
   storeRecord('LoginDetails', 1, makeLoginDetails({ organization_url: FIRST, organisation_id: 1 }));
   renderNavigationMap();
-  await screen.findByTestId('screen-Login');
+  await loginShown();
 }
 
 async function pressLogin() {
@@ -91,7 +101,7 @@ describe('a late reply', () => {
     fake.reply(LOOKUP, found(2, SECOND));
     fireEvent.changeText(screen.getByTestId('organisation-code'), 'SECOND');
     press('submit-code');
-    await screen.findByTestId('screen-Login');
+    await loginShown();
     signIn[0]({
       json: { success: 1, data: { id: 5, app_token: 'T', userType: ['Organization-Manager'] } },
     });
@@ -123,7 +133,7 @@ describe('a late reply', () => {
 
     fake.reply(LOOKUP, found(2, SECOND));
     press('submit-code');
-    await screen.findByTestId('screen-Login');
+    await loginShown();
     expect(fake.requests.map((r) => r.query)).toEqual([
       [['organization_code', 'FIRST']],
       [['organization_code', 'SECOND']],

@@ -23,6 +23,7 @@ const LOOKUP = 'getOrganizationDetails';
 const FOUND = 'Organizations Details Listed Successfully';
 const MISSING = 'Organizations Does Not  Exist';
 const REACH = 'Could not reach the server. Check your connection and try again.';
+const UNREADABLE = "The server's reply could not be read. Please try again.";
 
 const organisation = (values: Partial<LoginDetails> = {}): Omit<LoginDetails, 'id'> => ({
   organisation_id: 7,
@@ -93,7 +94,7 @@ describe('organisation code screen', () => {
 
   it('binds the organisation, keeping the stored counter and push value, and opens Login', async () => {
     db.addData('LoginDetails', 1, { ...organisation(), count: 3, fb_token: 'fb-1' });
-    db.addData('User', 1, { user_id: 4, user_type: 'X', phone: 0, address: '', app_token: '' });
+    db.addData('User', 1, { user_id: 4, user_type: 'X', phone: '', address: '', app_token: '' });
     GlobalState.isManager = true;
     fake.reply(LOOKUP, found());
     // A remembered-less user with a stored organisation lands on Login; go back to the code.
@@ -101,6 +102,8 @@ describe('organisation code screen', () => {
     await screen.findByTestId('screen-Login');
     fireEvent.press(screen.getByText(' Back '));
     await screen.findByTestId('screen-Auth');
+    // The keyboard offers capitals; what is typed goes out unchanged.
+    expect(screen.getByTestId('organisation-code').props.autoCapitalize).toBe('characters');
     fireEvent.changeText(screen.getByTestId('organisation-code'), '  beta & co ');
     press('submit-code');
     await settle();
@@ -128,7 +131,13 @@ describe('organisation code screen', () => {
 
   it.each<[string, Answer, [string | undefined, string][]]>([
     ['an unknown code', { json: { message: MISSING } }, [[undefined, 'Invalid organization code']]],
-    ['a message one space off', { json: { message: 'Organizations Does Not Exist' } }, []],
+    [
+      'a message one space off',
+      { json: { message: 'Organizations Does Not Exist' } },
+      [[undefined, UNREADABLE]],
+    ],
+    ['an empty object', { json: {} }, [[undefined, UNREADABLE]]],
+    ['found with data null', { json: { message: FOUND, data: null } }, [[undefined, UNREADABLE]]],
     ['a failed request', { fail: true }, [[undefined, REACH]]],
     ['a body that is not JSON', { text: '<html>' }, [[undefined, REACH]]],
     ['status 500 without data', { status: 500, json: { message: 'x' } }, [[undefined, REACH]]],
@@ -217,13 +226,40 @@ describe('login screen', () => {
     ],
     ['a failed request', () => fake.fail('/api/checkAuth'), [undefined, REACH], false],
     [
-      'a failed download after the sign-in',
-      () => {
+      'a sign-in reply without a token',
+      () =>
         fake.reply('/api/checkAuth', {
           json: { success: 1, data: { id: 5, userType: ['Organization-Manager'] } },
+        }),
+      [undefined, UNREADABLE],
+      false,
+    ],
+    [
+      'a sign-in reply that says neither yes nor no',
+      () => fake.reply('/api/checkAuth', { json: { success: 'true' } }),
+      [undefined, UNREADABLE],
+      false,
+    ],
+    [
+      'a download after the sign-in that cannot reach the server',
+      () => {
+        fake.reply('/api/checkAuth', {
+          json: { success: 1, data: { id: 5, app_token: 'T', userType: ['Organization-Manager'] } },
         });
         answerChain();
         fake.reply('/api/getAllOrderLists', { fail: true });
+      },
+      [undefined, REACH],
+      true,
+    ],
+    [
+      'a download after the sign-in answered with a page that is not JSON',
+      () => {
+        fake.reply('/api/checkAuth', {
+          json: { success: 1, data: { id: 5, app_token: 'T', userType: ['Organization-Manager'] } },
+        });
+        answerChain();
+        fake.reply('/api/getAllOrderLists', { text: '<html>502</html>' });
       },
       ['Error', 'error on data'],
       true,

@@ -50,7 +50,7 @@ beforeEach(() => {
   db.addData('User', 1, {
     user_id: 42,
     user_type: 'Organization-Manager',
-    phone: 0,
+    phone: '',
     address: '',
     app_token: '',
   });

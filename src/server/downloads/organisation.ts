@@ -1,12 +1,12 @@
 // The organisation lookup: an organisation code becomes the binding to that organisation's server.
 import { debugLog } from '../../lib/debugLog';
 import { describeError } from '../../lib/describeError';
-import { isSecureAddress } from '../../lib/secureAddress';
+import { isSecureAddress, mayLoadPicture } from '../../lib/secureAddress';
 import { db } from '../../store/db';
 import { goTo, notify } from '../feedback';
 import { GlobalState } from '../GlobalState';
 import { makeGetUrl } from '../http';
-import { text, wholeNumber, isReplyObject } from '../replies/replyValues';
+import { idNumber, isReplyObject, text } from '../replies/replyValues';
 import type { Abandon, Completion } from '../completion';
 import { isErrorWithoutData } from '../replies/success';
 import { settings } from '../settings';
@@ -57,6 +57,10 @@ export function lookUpOrganisation(
       notify('unreachable');
     } else if (message === ORGANISATION_FOUND) {
       bindOrganisation(code, answer.body.data, onFailure);
+    } else {
+      // Neither found nor missing: the user would be left with a button that did nothing.
+      fail('getOrganisationDetail', 'the reply says neither found nor missing', onFailure);
+      notify('unreadableReply');
     }
     end();
   });
@@ -68,19 +72,24 @@ export function lookUpOrganisation(
 
 function bindOrganisation(code: string, data: unknown, onFailure?: FailureCallback): void {
   const organisation = isReplyObject(data) ? data : {};
-  const id = wholeNumber(organisation.id);
+  const id = idNumber(organisation.id);
   const url = text(organisation.url);
-  if (id === undefined || url === undefined) {
-    return fail('getOrganisationDetail', 'the reply has no organisation id or address', onFailure);
+  if (id === undefined || url === undefined || url === '') {
+    fail('getOrganisationDetail', 'the reply has no organisation id or address', onFailure);
+    return notify('unreadableReply');
   }
   if (!isSecureAddress(url)) {
     debugLog('getOrganisationDetail: refused an organisation server address that is not secure');
     notify('insecureOrganisation');
-    onFailure?.();
+    onFailure?.('wrong-reply');
     return;
   }
   const name = text(organisation.name) ?? '';
-  const logo = text(organisation.logo) ?? '';
+  // A logo at an address that is not secure is never fetched: the app's own picture stands in.
+  const offered = text(organisation.logo) ?? '';
+  const logo = mayLoadPicture(offered) ? offered : '';
+  if (logo !== offered)
+    debugLog('getOrganisationDetail: a logo address that is not secure was dropped');
   const stored = storeReply('getOrganisationDetail', onFailure, () =>
     db.addData('LoginDetails', 1, {
       organisation_id: id,

@@ -4,13 +4,23 @@
 import { debugLog } from '../../lib/debugLog';
 import { describeError } from '../../lib/describeError';
 import { db } from '../../store/db';
-import { getJson } from '../http';
+import { getJson, type FailureKind } from '../http';
 import { entryKey } from '../replies/recordValues';
 import { entriesOf, isPresent, isReplyObject, type ReplyObject } from '../replies/replyValues';
 import { isErrorWithoutData } from '../replies/success';
 import { readAppToken } from '../token';
 
-export type FailureCallback = () => void;
+/**
+ * Why a download failed, as far as the user is concerned: the server could not be reached in
+ * time, or what came back is not a reply that can be used.
+ */
+export type FailureCause = 'unreachable' | 'wrong-reply';
+export type FailureCallback = (cause: FailureCause) => void;
+
+/** The cause a failed request reports: no reply or none in time is a server out of reach. */
+export function causeOf(kind: FailureKind): FailureCause {
+  return kind === 'unreachable' || kind === 'timeout' ? 'unreachable' : 'wrong-reply';
+}
 /** One entry of a comment or quotation-product list, as the server sent it. */
 export type ServerEntry = ReplyObject;
 export type ListReceiver = (list: ServerEntry[]) => void;
@@ -33,7 +43,7 @@ export function run(name: string, task: () => Promise<void>): void {
 
 export function fail(name: string, reason: string, onFailure?: FailureCallback): void {
   debugLog(`${name} failed: ${reason}`);
-  onFailure?.();
+  onFailure?.('wrong-reply');
 }
 
 /**
@@ -92,7 +102,7 @@ export async function fetchObject(
 ): Promise<Answer | undefined> {
   const reply = await getJson(url, { family: 'json-any-status', jsonHeaders: true });
   if (!reply.ok) {
-    onFailure?.();
+    onFailure?.(causeOf(reply.kind));
     return undefined;
   }
   if (!isReplyObject(reply.data)) {
@@ -152,7 +162,7 @@ export async function fetchTokenList(
   }
   const reply = await getJson(address(token), { family: 'status-2xx', jsonHeaders: false });
   if (!reply.ok) {
-    onFailure?.();
+    onFailure?.(causeOf(reply.kind));
     return undefined;
   }
   const data = isReplyObject(reply.data) ? reply.data.data : undefined;

@@ -35,6 +35,17 @@ export function wholeNumber(value: unknown): number | undefined {
   return result === 0 ? 0 : result; // no -0
 }
 
+/**
+ * An id that the app binds itself to: a positive whole number, or a text of digits alone. Unlike
+ * `wholeNumber`, "12abc" or 1.5 is no id at all.
+ */
+export function idNumber(value: unknown): number | undefined {
+  const number = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) && number > 0
+    ? number
+    : undefined;
+}
+
 /** The whole number of a present member, else the fallback. */
 export function wholeNumberOr(value: unknown, fallback: number): number {
   // Of the absent values only 0 has a whole number.

@@ -30,3 +30,14 @@ export function reportsError(reply: Reply): boolean {
   if (reply.status < 200 || reply.status > 299) return true;
   return successFlag(reply.data) === 'no';
 }
+
+/**
+ * Whether a multipart write was taken: a reply (status 200-299, its body JSON or empty) whose
+ * `success`, when it says one, is not 0, "0", false or the empty text. An empty body and a JSON
+ * body without `success` are what servers send today.
+ */
+export function writeTaken(reply: Reply): boolean {
+  if (reply.ok === false || reply.status < 200 || reply.status > 299) return false;
+  const flag = successFlag(reply.data);
+  return flag !== 'no' && flag !== 'blank';
+}

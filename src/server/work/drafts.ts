@@ -90,7 +90,7 @@ export function contentOf(record: Drafts | undefined): DraftContent {
   return {
     note: record.note,
     galleryItem: parseList<string>(record.gallery, 'pictures'),
-    comments: parseList<DraftComment>(record.comments, 'comments'),
+    comments: parseList<DraftComment>(record.comments, 'draft comments'),
     signatures: parseList<DraftSignature>(record.signatures, 'signatures'),
     ...(record.job_status === undefined ? {} : { job_status: record.job_status }),
   };

@@ -343,10 +343,14 @@ describe.each<[string, () => () => Persister]>([
     // Two runs of the app on one file or database.
     await openStore(persisters());
     signIn();
-    fake.replyOnce(BOOKING, () => new Promise<Answer>(() => {}));
+    let answerLate: (answer: Answer) => void = () => {};
+    fake.replyOnce(BOOKING, () => new Promise<Answer>((resolve) => (answerLate = resolve)));
     draftWith(['on site', ['a.jpg']]);
-    void saveBooking(JOB);
-    await fake.settle();
+    const firstRun = saveBooking(JOB);
+    // The request leaves once 'sending' is persisted, which takes IndexedDB a few tasks.
+    for (let round = 0; round < 50 && fake.requestsTo(BOOKING).length === 0; round += 1) {
+      await fake.settle();
+    }
     expect(fake.requestsTo(BOOKING)).toHaveLength(1);
     await closeStore();
 
@@ -354,5 +358,8 @@ describe.each<[string, () => () => Persister]>([
     settleInterruptedSends();
     expect(states()).toEqual(['unknown']);
     expect(readDraft(JOB).comments.map((c) => c.note)).toEqual(['on site']);
+    // The first run's request ends, so its time limit does not outlive the test.
+    answerLate({ fail: true });
+    await firstRun;
   });
 });

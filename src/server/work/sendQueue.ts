@@ -236,7 +236,7 @@ function delivered(record: QueuedSends, ids: (number | undefined)[], fromPress: 
       if (id === undefined) unattached.push(...addresses);
       else recordCommentPictures(id, addresses);
     });
-    endSend(record, 'remove', unattached);
+    endSend(record, 'drop', unattached);
   });
   if (unattached.length > 0) {
     debugLog(`sendBookingDetails: ${unattached.length} pictures got no comment id; kept`);
@@ -249,16 +249,16 @@ function delivered(record: QueuedSends, ids: (number | undefined)[], fromPress: 
 }
 
 /**
- * Removes a send and settles the draft entries it carried: 'remove' drops them (sent, or
+ * Removes a send and settles the draft entries it carried: 'drop' removes them (sent, or
  * discarded with the send), 'return' hands them back to the draft as not sent. `kept` pictures
  * join the draft's pictures.
  */
-function endSend(record: QueuedSends, entries: 'remove' | 'return', kept: string[] = []): string[] {
+function endSend(record: QueuedSends, entries: 'drop' | 'return', kept: string[] = []): string[] {
   const owner = ownerOf(record);
   const content = contentOf(draftRecord(record.job_id, owner));
   const carried = (entry: { sendId?: number }) => entry.sendId === record.id;
   const dropped =
-    entries === 'remove'
+    entries === 'drop'
       ? draftPictures({
           ...EMPTY_DRAFT,
           comments: content.comments.filter(carried),
@@ -266,7 +266,7 @@ function endSend(record: QueuedSends, entries: 'remove' | 'return', kept: string
         })
       : [];
   const settleEntry = <E extends { sendId?: number }>(list: E[]): E[] =>
-    entries === 'remove'
+    entries === 'drop'
       ? list.filter((entry) => !carried(entry))
       : list.map((entry) => (carried(entry) ? { ...entry, sendId: undefined } : entry));
   const next: DraftContent = {
@@ -294,7 +294,7 @@ export async function sendAgain(id: number): Promise<void> {
 export function discardSend(id: number): void {
   const record = storedSend(id);
   if (!record || record.state === 'sending') return;
-  const dropped = endSend(record, 'remove');
+  const dropped = endSend(record, 'drop');
   void releasePictures(dropped);
 }
 

@@ -1,7 +1,6 @@
 // The signed-in user's profile: sent, then the stored user takes the edited fields.
 import { db } from '../../store/db';
 import type { Completion } from '../completion';
-import { wholeNumber } from '../replies/replyValues';
 import { sendData } from './write';
 
 /** As the profile editor hands it over; `password` is '' unless a new one was typed. */
@@ -23,8 +22,8 @@ export function updateProfile(profile: Profile, done: Completion): void {
       user_type: user.user_type,
       name: profile.name,
       email: profile.email,
-      // A phone text without leading digits counts as no number.
-      phone: wholeNumber(profile.phone) ?? 0,
+      // As typed: the editor shows it again and sends it back unchanged.
+      phone: profile.phone,
       address: profile.address,
     });
   };

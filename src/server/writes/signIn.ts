@@ -79,7 +79,8 @@ function storeUser(user: ReplyObject): void {
       user_id: wholeNumberOr(user.id, 1),
       name: textOr(user.name, ''),
       email: textOr(user.email, ''),
-      phone: wholeNumberOr(user.phone, 0),
+      // Kept as sent: a phone is a text ("+44 20 7946 0000"); a number keeps its digits.
+      phone: textOr(user.phone, ''),
       address: textOr(user.address, ''),
       // Required, without a default: a sign-in that never named a user type stores no user.
       user_type: GlobalState.userType,
@@ -139,14 +140,27 @@ export function checkAuth(
       notify('invalidCredentials');
       return end.done();
     }
-    if (flag !== 'yes') return end.done();
+    // A reply that says neither yes nor no is no answer of a sign-in server: saying nothing
+    // would leave the user guessing.
+    if (flag !== 'yes') {
+      debugLog('checkAuth: the reply says neither success nor refusal');
+      notify('unreadableReply');
+      return end.done();
+    }
     const user = isReplyObject(reply.data) ? reply.data.data : undefined;
     if (!isReplyObject(user)) {
       debugLog('checkAuth: the reply has no user data');
       return end.fail();
     }
-    // Without its token every later request would go out unsigned: no token, no sign-in.
-    if (!(await saveAppToken(text(user.app_token) ?? ''))) {
+    // Without its token every later request would go out unsigned and fail as if the network
+    // were down: a sign-in without a usable token is refused before anything is kept.
+    const token = user.app_token;
+    if (typeof token !== 'string' || token.trim() === '') {
+      debugLog('checkAuth: the reply holds no usable app_token');
+      notify('unreadableReply');
+      return end.done();
+    }
+    if (!(await saveAppToken(token))) {
       await deleteAppToken();
       if (left) return ignored('the reply');
       notify('signInNotKept');
@@ -163,13 +177,18 @@ export function checkAuth(
       throw error;
     }
     end.handOff();
-    // A failed step reports like a failed sign-in, so the button never spins for ever.
+    // A failed step ends the sign-in too, so the button never spins for ever: a server out of
+    // reach says so, a reply that is wrong says "error on data".
     runDownloadChain(
       () => {
         rememberUser(remember);
         end.done();
       },
-      end.fail,
+      (cause) => {
+        if (cause !== 'unreachable') return end.fail();
+        notify('unreachable');
+        end.done();
+      },
       () => !left,
     );
   });

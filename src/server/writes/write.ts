@@ -6,7 +6,7 @@ import { db } from '../../store/db';
 import { notify, type Notice } from '../feedback';
 import { encodeFormComponent, postForm, postMultipart, type Part, type Reply } from '../http';
 import { organisationParam, serverAddress } from '../organisationServer';
-import { reportsError } from '../replies/success';
+import { reportsError, writeTaken } from '../replies/success';
 import { readAppToken } from '../token';
 
 export type Receiver = (ok: boolean) => void;
@@ -106,8 +106,8 @@ export function sendToken(operation: string, path: string, receiver: Receiver): 
 }
 
 /**
- * Sends a multipart write and reports whether the server answered with 200-299; the reply body
- * is not read.
+ * Sends a multipart write and reports whether the server took it (see `writeTaken`): a 2xx HTML
+ * page or a JSON `success` of 0 is a failure, not a silent success.
  */
 export function sendParts(
   operation: string,
@@ -117,6 +117,6 @@ export function sendParts(
 ): void {
   runWrite(operation, { report, failure: false }, async (end) => {
     const reply = await postMultipart(serverAddress(path), await parts(), 'status-2xx');
-    end.done(reply.ok);
+    end.done(writeTaken(reply));
   });
 }

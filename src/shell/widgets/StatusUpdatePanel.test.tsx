@@ -4,7 +4,12 @@ import { Pressable, Text } from 'react-native';
 
 import { alert } from '../../platform/alert';
 import { pickPicture } from '../../platform/picturePicker';
-import { sentData, setUpFakeServer, type RecordedRequest } from '../../test/fakeServer';
+import {
+  sentData,
+  setUpFakeServer,
+  type Answer,
+  type RecordedRequest,
+} from '../../test/fakeServer';
 import { signedInWithComments, uploadImage } from '../../test/commentForms';
 import { renderWithProviders } from '../../test/render';
 import { STATUS_FAILED, StatusUpdatePanel } from './StatusUpdatePanel';
@@ -243,9 +248,11 @@ describe('UPDATE STATUS', () => {
     expect(jest.mocked(alert).mock.calls).toEqual([[undefined, STATUS_FAILED]]);
   });
 
-  it.each([
-    ['not reached', { fail: true } as const],
+  it.each<[string, Answer]>([
+    ['not reached', { fail: true }],
     ['refused', { status: 500, json: { success: 0 } }],
+    ['answered by a captive portal', { status: 200, text: '<html>Wi-Fi sign-in</html>' }],
+    ['answered 200 with success 0', { status: 200, json: { success: 0 } }],
   ])(
     'a status change %s says so and keeps the form; another press sends only the change',
     async (_, answer) => {
@@ -271,6 +278,25 @@ describe('UPDATE STATUS', () => {
       expect(formOpen()).toBe(false);
     },
   );
+
+  it('stays busy until the status change has ended: a second press sends nothing more', async () => {
+    let answer: (a: Answer) => void = () => {};
+    fake.replyOnce('/api/changequotationstatus', () => new Promise((r) => (answer = r)));
+    renderWithProviders(<Owner />);
+    await pick('sent');
+    fireEvent.changeText(screen.getByTestId('status-comment'), 'Once');
+    fireEvent.press(screen.getByText('UPDATE STATUS'));
+    await settle();
+    expect(fake.requestsTo('/api/changequotationstatus')).toHaveLength(1);
+    expect(screen.getByTestId('update-status')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('update-status'));
+    await settle();
+    expect(fake.requestsTo('/api/setcomment')).toHaveLength(1);
+    expect(fake.requestsTo('/api/changequotationstatus')).toHaveLength(1);
+    answer({ json: { success: 1 } });
+    await settle();
+    expect(formOpen()).toBe(false);
+  });
 
   it.each([
     ['order', ['/api/changeorderstatus'], false],

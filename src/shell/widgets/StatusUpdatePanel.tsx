@@ -51,18 +51,25 @@ export function StatusUpdatePanel({
   }
 
   // A failed step keeps the form open with what is still to send and says so: a comment that
-  // was taken is cleared, so another press sends only the status change.
+  // was taken is cleared, so another press sends only the status change. The button stays busy
+  // until the status change has ended, so it cannot go out twice.
   const updateStatus = (stopAnimate: () => void) => {
     const status = statusValue;
     setData.addComment({ section_id, section_name, comment, status }, galleryItem, (ok) => {
-      stopAnimate();
-      if (!ok) return alert(undefined, STATUS_FAILED);
+      if (!ok) {
+        stopAnimate();
+        return alert(undefined, STATUS_FAILED);
+      }
       refetch();
       setComment('');
-      const changed = (taken: boolean) =>
-        taken ? callback(false) : alert(undefined, STATUS_FAILED);
+      const changed = (taken: boolean) => {
+        stopAnimate();
+        if (taken) callback(false);
+        else alert(undefined, STATUS_FAILED);
+      };
       if (section_name === 'quotation') setData.changeQuotationStatus(section_id, status, changed);
       else if (section_name === 'order') setData.changeOrderStatus(section_id, status, changed);
+      else stopAnimate();
     });
   };
 

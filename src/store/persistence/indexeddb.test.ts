@@ -119,7 +119,7 @@ describe.each(Object.entries(writers))('IndexedDB store, writing %s', (_, writer
       booking_no: 12,
       assigned_staff: [{ id: 51, job_id: 5, staff_id: 3, staff_name: 'Ann' }],
     });
-    db.addData('User', 1, { user_type: 'Staff', phone: 5550100, remember: true });
+    db.addData('User', 1, { user_type: 'Staff', phone: '5550100', remember: true });
     await db.flush();
 
     await reopen();

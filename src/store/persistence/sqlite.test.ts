@@ -104,7 +104,7 @@ it('keeps every field of many rows written in one transaction', async () => {
         assigned_staff: [{ id: 500 + id, job_id: id, staff_id: id, staff_name: `s${id}` }],
       });
     }
-    db.addData('User', 1, { user_type: 'Staff', phone: 1, remember: true });
+    db.addData('User', 1, { user_type: 'Staff', phone: '1', remember: true });
   });
   await reopen();
   const jobs = db.getData('JobList');
