@@ -22,7 +22,6 @@ export interface GlobalStateValues {
    * The job the work sheet shows: set when a sheet is opened (routes name their records by id;
    * the sheet still reads this).
    */
-  jobID?: number;
   safeAreaInsets?: SafeAreaInsets;
 }
 

@@ -42,8 +42,6 @@ export function JobDetailScreen({ navigation, route }: Props) {
   const deleteSelectedStaff = (id: number) => db.deleteData('AssignedStaff', id);
 
   const startJob = () => {
-    // The sheet still finds its job through the opened id.
-    GlobalState.jobID = jobId;
     if (GlobalState.isManager === true) {
       // Judged on what is stored at the press, not on the tags drawn so far.
       if (db.countData('AssignedStaff', eq('job_id', jobId)) > 0) {

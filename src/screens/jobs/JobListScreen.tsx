@@ -29,7 +29,6 @@ const WINDOW_SCREENS = 5;
 const keyOf = (job: JobList) => String(job.id);
 
 function goToJobDetail(job: JobList): void {
-  GlobalState.jobID = job.id;
   if (GlobalState.navs) GlobalState.navs.open('JobDetail', { name: 'Job Detail', jobId: job.id });
   else debugLog('job list: no navigator registered; cannot open JobDetail');
 }

@@ -4,7 +4,7 @@
 // restart loses nothing; only "Discard draft" or a booking that reached the server ends it.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -24,22 +24,24 @@ import { dismissKeyboard, onKeyboardChange } from '../../platform/keyboard';
 import type { SignaturePadHandle } from '../../platform/SignaturePad';
 import { captureMedia, userPicturePath } from '../../server/media';
 import { setData } from '../../server/setData';
-import { GlobalState } from '../../server/GlobalState';
 import {
   EMPTY_DRAFT,
+  currentOwner,
   draftRecord,
+  ownedBy,
   readDraft,
   writeDraft,
   type DraftContent,
 } from '../../server/work/drafts';
-import { discardDraft, ownSends } from '../../server/work/sendQueue';
+import { discardDraft } from '../../server/work/sendQueue';
+import { useRecord, useRecords } from '../../shell/hooks/useRecords';
+import { setHeaderControls } from '../../shell/navigation/headerControls';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { ConfirmDialog } from '../../shell/widgets/ConfirmDialog';
 import { StatusSlider } from '../../shell/widgets/StatusSlider';
-import { db } from '../../store/db';
-import type { JobList } from '../../store/types';
+import { db, eq } from '../../store/db';
 import { SendStatus } from './worksheet/SendStatus';
 import { CommentRow } from './worksheet/CommentRow';
 import { SectionBar } from './worksheet/SectionBar';
@@ -115,7 +117,7 @@ const DRAFT_FIELDS = [
   'jobStatus',
 ] as const;
 
-function newSheet(jobId: number | undefined): Sheet {
+function newSheet(jobId: number): Sheet {
   return {
     note: '',
     galleryItem: [],
@@ -132,12 +134,8 @@ function newSheet(jobId: number | undefined): Sheet {
     deleteSignatureConfirmationModal: false,
     discardDraftConfirmationModal: false,
     jobStatus: undefined,
-    ...fromDraft(jobId === undefined ? EMPTY_DRAFT : readDraft(jobId)),
+    ...fromDraft(readDraft(jobId)),
   };
-}
-
-function readJob(jobId: number | undefined): JobList | undefined {
-  return jobId === undefined ? undefined : db.getSingleData('JobList', jobId);
 }
 
 /** Whether a draft entry is carried by a send that still exists. */
@@ -147,18 +145,17 @@ function inSend(entry: { sendId?: number }): boolean {
 
 export function JobNameScreen({ navigation, route }: Props) {
   // The job is fixed for the sheet's life.
-  const [jobId] = useState(() => route.params?.jobId ?? GlobalState.jobID);
+  const { jobId } = route.params;
   const [s, setSheet] = useState(() => newSheet(jobId));
   // The newest data, for operations that run before the next draw (two quick presses).
   const latest = useRef(s);
-  // A live record: a redraw shows what the store holds now.
-  const [jobDetail] = useState(() => readJob(jobId));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const jobDetail = useRecord('JobList', jobId);
+  // The job's queued bookings, drawn again as the queue moves them on.
+  const sends = useRecords('QueuedSends', eq('job_id', jobId));
   const mounted = useRef(true);
   const scroll = useRef<ScrollView>(null);
   const pad = useRef<SignaturePadHandle>(null);
   const pendingTimers = useRef(new Set<() => void>());
-  const callBack = route.params?.callBack;
 
   // What the sheet last wrote to its draft, to tell the queue's changes from its own.
   const lastKept = useRef<DraftContent | undefined>(undefined);
@@ -168,10 +165,7 @@ export function JobNameScreen({ navigation, route }: Props) {
       latest.current = { ...before, ...update(before) };
       setSheet(latest.current);
       // Kept as it is added: what the user put on the sheet survives any way of leaving it.
-      if (
-        jobId !== undefined &&
-        DRAFT_FIELDS.some((field) => latest.current[field] !== before[field])
-      ) {
+      if (DRAFT_FIELDS.some((field) => latest.current[field] !== before[field])) {
         lastKept.current = draftOf(latest.current);
         writeDraft(jobId, lastKept.current);
       }
@@ -246,13 +240,12 @@ export function JobNameScreen({ navigation, route }: Props) {
   // ---- status ----
 
   const setJobStatus = (job_status: number) => {
-    if (jobId === undefined || !db.getSingleData('JobList', jobId)) {
+    if (!db.getSingleData('JobList', jobId)) {
       debugLog('job sheet: the job is not stored; its status stays');
       return;
     }
     db.updateData('JobList', jobId, { job_status });
     change(() => ({ jobStatus: job_status }));
-    callBack?.();
   };
   const changeStatusToDone = () => setJobStatus(1);
   const changeStatusToNotDone = () => setJobStatus(0);
@@ -261,7 +254,7 @@ export function JobNameScreen({ navigation, route }: Props) {
 
   const jobDone = () => {
     if (latest.current.loading) return;
-    if (jobId === undefined || !readJob(jobId)) {
+    if (!db.getSingleData('JobList', jobId)) {
       alert(undefined, 'This job is no longer on the phone. Refresh the job list and try again.');
       return;
     }
@@ -275,7 +268,6 @@ export function JobNameScreen({ navigation, route }: Props) {
 
   const confirmDiscardDraft = () => {
     change(() => ({ discardDraftConfirmationModal: false }));
-    if (jobId === undefined) return;
     if (!discardDraft(jobId)) {
       alert(undefined, 'The booking is being sent. Try again when it has gone.');
       return;
@@ -317,8 +309,8 @@ export function JobNameScreen({ navigation, route }: Props) {
   };
 
   const setDeleteIcon = useCallback(
-    (deleteIcon: boolean) => navigation.setParams({ deleteIcon }),
-    [navigation],
+    (deleteIcon: boolean) => setHeaderControls(route.key, { deleteIcon }),
+    [route.key],
   );
 
   const handleOnLongPressOfSignature = (signature: Signature) => {
@@ -395,7 +387,6 @@ export function JobNameScreen({ navigation, route }: Props) {
   // come back): what the sheet did not write itself is taken in.
   useEffect(() => {
     mounted.current = true;
-    if (jobId === undefined) return undefined;
     const takeIn = () => {
       const stored = readDraft(jobId);
       if (lastKept.current && JSON.stringify(stored) === JSON.stringify(lastKept.current)) return;
@@ -407,16 +398,14 @@ export function JobNameScreen({ navigation, route }: Props) {
       setSheet(latest.current);
     };
     const stopDrafts = db.watch('Drafts', takeIn);
-    const stopSends = db.watch('QueuedSends', redraw);
     return () => {
       mounted.current = false;
       stopDrafts();
-      stopSends();
     };
   }, [jobId]);
 
   useEffect(() => {
-    navigation.setParams({
+    setHeaderControls(route.key, {
       handleBackButton,
       deleteIcon: false,
       deleteFunction: deleteSelectedSignature,
@@ -428,12 +417,13 @@ export function JobNameScreen({ navigation, route }: Props) {
     const stopBack = onHardwareBack(handleBackPress);
     const timers = pendingTimers.current;
     return () => {
+      setHeaderControls(route.key, undefined);
       stopKeyboard();
       stopBack();
       for (const cancel of timers) cancel();
       timers.clear();
     };
-  }, [navigation, handleBackButton, deleteSelectedSignature, handleBackPress, change]);
+  }, [route.key, handleBackButton, deleteSelectedSignature, handleBackPress, change]);
 
   // ---- drawing ----
 
@@ -503,7 +493,7 @@ export function JobNameScreen({ navigation, route }: Props) {
         keyboardShouldPersistTaps="handled"
         testID="job-sheet-scroll"
       >
-        {jobId !== undefined && <SendStatus sends={ownSends(jobId)} />}
+        <SendStatus sends={sends.filter(ownedBy(currentOwner())).map((send) => ({ ...send }))} />
         {bookingRows(jobDetail).map(({ label, value }) => (
           <View key={label} style={styles.bookingRow} testID={`booking-row-${label}`}>
             <Text style={styles.bookingLabel}>{label}</Text>
@@ -579,7 +569,7 @@ export function JobNameScreen({ navigation, route }: Props) {
           onPress={handleSignaturePress}
         />
 
-        {jobId !== undefined && draftRecord(jobId) !== undefined && (
+        {draftRecord(jobId) !== undefined && (
           <SheetButton label="Discard draft" onPress={askDiscardDraft} style={styles.discard} />
         )}
       </ScrollView>

@@ -90,7 +90,6 @@ describe('job detail', () => {
       params: { name: 'Job Name', jobId: JOB },
     });
     expect(currentRoute()?.params).not.toHaveProperty('callBack');
-    expect(GlobalState.jobID).toBe(JOB);
     expect(alert).not.toHaveBeenCalled();
   });
 

@@ -71,9 +71,8 @@ function advance(ms: number) {
   act(() => jest.advanceTimersByTime(ms));
 }
 
-async function openSheet(params: JobNameParams = { name: 'Job Name' }) {
+async function openSheet(params: JobNameParams = { name: 'Job Name', jobId: JOB }) {
   renderNavigationMap({ screens: placeholderScreens(['JobName']), registerNavs: true });
-  GlobalState.jobID = JOB;
   await act(async () => GlobalState.navs?.open('Dashboard'));
   await act(async () => GlobalState.navs?.open('JobName', params));
 }
@@ -356,16 +355,15 @@ describe('status', () => {
     ['Done', 0, 1],
     ['Not Done', 1, 0],
   ])(
-    'choosing %p stores the status, calls callBack and goes out with SAVE',
+    'choosing %p stores the status, keeps it in the draft and sends it with SAVE',
     async (choice, from, to) => {
       db.updateData('JobList', JOB, { job_status: from });
       fake.reply('/api/sendBookingDetails', { json: { success: 1, data: [] } });
-      const callBack = jest.fn();
-      await openSheet({ name: 'Job Name', callBack });
+      await openSheet();
       fireEvent.press(screen.getByTestId('status-slider-tab'));
       fireEvent.press(screen.getByTestId(`status-option-${choice}`));
       expect(db.getSingleData('JobList', JOB)?.job_status).toBe(to);
-      expect(callBack).toHaveBeenCalledTimes(1);
+      expect(db.getData('Drafts').map((draft) => draft.job_status)).toEqual([to]);
       // Opened again, the slider marks the new status as the current one.
       fireEvent.press(screen.getByTestId('status-slider-tab'));
       expect(
@@ -378,13 +376,6 @@ describe('status', () => {
       ).toBe(to);
     },
   );
-
-  it('works without callBack (a staff user opened the sheet)', async () => {
-    await openSheet();
-    fireEvent.press(screen.getByTestId('status-slider-tab'));
-    fireEvent.press(screen.getByTestId('status-option-Done'));
-    expect(db.getSingleData('JobList', JOB)?.job_status).toBe(1);
-  });
 });
 
 describe('signatures', () => {

@@ -10,29 +10,18 @@ import { NotificationBell } from '../widgets/NotificationBell';
 import { GlobalState } from '../../server/GlobalState';
 import { picture } from '../pictures';
 import { FONTS, GRADIENT } from '../theme';
+import { useHeaderControls } from './headerControls';
 import { headerTitle } from './headerTitle';
-import type { HeaderControlParams } from './routes';
-
-/** The controls a screen set on its route, each only when it has the right type. */
-function headerControls(params: unknown): HeaderControlParams {
-  if (typeof params !== 'object' || params === null) return {};
-  const { handleBackButton, deleteIcon, deleteFunction } = params as Record<string, unknown>;
-  return {
-    handleBackButton: typeof handleBackButton === 'function' ? () => handleBackButton() : undefined,
-    deleteIcon: deleteIcon === true,
-    deleteFunction: typeof deleteFunction === 'function' ? () => deleteFunction() : undefined,
-  };
-}
 
 export const HEADER_HEIGHT = 70;
 
 type HeaderProps = Pick<NativeStackHeaderProps, 'navigation' | 'route'>;
 
-/** Drawn from its route alone: drawn again only when the route (its params) changes. */
+/** Drawn from its route and the controls its screen set: drawn again only when either changes. */
 export const ScreenHeader = memo(function ScreenHeader({ navigation, route }: HeaderProps) {
   const title = headerTitle(route.name, route.params);
   const onDashboard = route.name === 'Dashboard';
-  const controls = headerControls(route.params);
+  const controls = useHeaderControls(route.key);
   return (
     <LinearGradient colors={GRADIENT} style={styles.bar} testID="screen-header">
       {onDashboard ? (

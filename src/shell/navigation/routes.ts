@@ -20,20 +20,6 @@ export type OrderParams = TitleParams & { orderId: number };
  */
 export type ProductFormParams = QuotationParams & { type?: 'edit'; product?: string };
 
-/**
- * Header controls a screen may set on its own route: the back arrow runs `handleBackButton` when
- * given, and while `deleteIcon` is true the header shows a delete control that runs
- * `deleteFunction`. Only the work sheet still sets them, and `callBack` is what it calls after a
- * status change; they are the one place functions ride in params (they never reach an address).
- */
-export interface SheetParams {
-  handleBackButton?: () => void;
-  deleteIcon?: boolean;
-  deleteFunction?: () => void;
-  callBack?: () => void;
-}
-export type HeaderControlParams = Omit<SheetParams, 'callBack'>;
-
 export type SignInParamList = TextOnly<{
   Auth: undefined;
   Login: undefined;
@@ -53,16 +39,14 @@ type MainTextParamList = TextOnly<{
   QuotationCreate: ProductFormParams;
   OrderDetail: OrderParams;
   OrderList: TitleParams | undefined;
+  JobName: JobParams;
   Notifications: TitleParams | undefined;
   NewNotification: TitleParams | undefined;
   PushNotification: TitleParams | undefined;
   Sidemenu: TitleParams | undefined;
 }>;
 
-export type MainParamList = MainTextParamList & {
-  // The id is optional until the sheet reads it: opened without one, it shows the job in `jobID`.
-  JobName: TitleParams & { jobId?: number } & SheetParams;
-};
+export type MainParamList = MainTextParamList;
 export type JobNameParams = MainParamList['JobName'];
 
 export type DrawerParamList = {
