@@ -4,17 +4,8 @@
 // restart loses nothing; only "Discard draft" or a booking that reached the server ends it.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { after } from '../../lib/after';
 import { debugLog } from '../../lib/debugLog';
@@ -24,37 +15,28 @@ import { dismissKeyboard, onKeyboardChange } from '../../platform/keyboard';
 import type { SignaturePadHandle } from '../../platform/SignaturePad';
 import { captureMedia, userPicturePath } from '../../server/media';
 import { setData } from '../../server/setData';
-import {
-  EMPTY_DRAFT,
-  currentOwner,
-  draftRecord,
-  ownedBy,
-  readDraft,
-  writeDraft,
-  type DraftContent,
-} from '../../server/work/drafts';
+import { EMPTY_DRAFT, currentOwner, draftRecord, ownedBy } from '../../server/work/drafts';
 import { discardDraft } from '../../server/work/sendQueue';
 import { useRecord, useRecords } from '../../shell/hooks/useRecords';
 import { setHeaderControls } from '../../shell/navigation/headerControls';
 import type { MainParamList } from '../../shell/navigation/routes';
-import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { ConfirmDialog } from '../../shell/widgets/ConfirmDialog';
 import { StatusSlider } from '../../shell/widgets/StatusSlider';
 import { db, eq } from '../../store/db';
+import { CommentComposer } from './worksheet/CommentComposer';
 import { SendStatus } from './worksheet/SendStatus';
+import { fromDraft, inSend, useSheetState } from './worksheet/sheetState';
 import { CommentRow } from './worksheet/CommentRow';
 import { SectionBar } from './worksheet/SectionBar';
 import { SheetButton } from './worksheet/SheetButton';
 import { SignaturePadMode } from './worksheet/SignaturePadMode';
 import { SignatureSection } from './worksheet/SignatureSection';
-import { Frame, Thumbnail } from './worksheet/Thumbnail';
 import {
   bookingRows,
   nextId,
   STATUS_OPTIONS,
   statusValue,
-  type SheetComment,
   type Signature,
 } from './worksheet/worksheetModel';
 
@@ -63,92 +45,10 @@ type Props = NativeStackScreenProps<MainParamList, 'JobName'>;
 /** Long enough for the rows of a comment's (or a signature's) pictures to be laid out. */
 const SCROLL_AFTER_PICTURES_MS = 200;
 
-/** The sheet's own data; its operations hand over the fields they change. */
-interface Sheet {
-  note: string;
-  galleryItem: string[];
-  commentData: SheetComment[];
-  keyboardShown: boolean;
-  loading: boolean;
-  deleteCommentConfirmationModal: boolean;
-  commentId: number | undefined;
-  signatureCaptureFullScreenMode: boolean;
-  signatureCollection: Signature[];
-  signatureEntered: boolean;
-  exitSignatureModal: boolean;
-  longPressed: boolean;
-  deleteSignatureConfirmationModal: boolean;
-  discardDraftConfirmationModal: boolean;
-  /** The status picked on the slider, kept in the draft. */
-  jobStatus: number | undefined;
-}
-
-/** What the draft keeps of the sheet. */
-function draftOf(sheet: Sheet): DraftContent {
-  return {
-    note: sheet.note,
-    galleryItem: sheet.galleryItem,
-    comments: sheet.commentData,
-    signatures: sheet.signatureCollection.map(({ isDelete: _marked, ...kept }) => kept),
-    ...(sheet.jobStatus === undefined ? {} : { job_status: sheet.jobStatus }),
-  };
-}
-
-/** The draft's fields of the sheet; marks of signatures still there are kept. */
-function fromDraft(content: DraftContent, marks: readonly Signature[] = []): Partial<Sheet> {
-  const marked = new Set(marks.filter((entry) => entry.isDelete).map((entry) => entry.id));
-  return {
-    note: content.note,
-    galleryItem: content.galleryItem,
-    commentData: content.comments,
-    signatureCollection: content.signatures.map((entry) => ({
-      ...entry,
-      isDelete: marked.has(entry.id),
-    })),
-    jobStatus: content.job_status,
-  };
-}
-
-const DRAFT_FIELDS = [
-  'note',
-  'galleryItem',
-  'commentData',
-  'signatureCollection',
-  'jobStatus',
-] as const;
-
-function newSheet(jobId: number): Sheet {
-  return {
-    note: '',
-    galleryItem: [],
-    commentData: [],
-    keyboardShown: false,
-    loading: false,
-    deleteCommentConfirmationModal: false,
-    commentId: undefined,
-    signatureCaptureFullScreenMode: false,
-    signatureCollection: [],
-    signatureEntered: false,
-    exitSignatureModal: false,
-    longPressed: false,
-    deleteSignatureConfirmationModal: false,
-    discardDraftConfirmationModal: false,
-    jobStatus: undefined,
-    ...fromDraft(readDraft(jobId)),
-  };
-}
-
-/** Whether a draft entry is carried by a send that still exists. */
-function inSend(entry: { sendId?: number }): boolean {
-  return entry.sendId !== undefined && db.getSingleData('QueuedSends', entry.sendId) !== undefined;
-}
-
 export function JobNameScreen({ navigation, route }: Props) {
   // The job is fixed for the sheet's life.
   const { jobId } = route.params;
-  const [s, setSheet] = useState(() => newSheet(jobId));
-  // The newest data, for operations that run before the next draw (two quick presses).
-  const latest = useRef(s);
+  const { s, now, change } = useSheetState(jobId);
   const jobDetail = useRecord('JobList', jobId);
   // The job's queued bookings, drawn again as the queue moves them on.
   const sends = useRecords('QueuedSends', eq('job_id', jobId));
@@ -156,22 +56,6 @@ export function JobNameScreen({ navigation, route }: Props) {
   const scroll = useRef<ScrollView>(null);
   const pad = useRef<SignaturePadHandle>(null);
   const pendingTimers = useRef(new Set<() => void>());
-
-  // What the sheet last wrote to its draft, to tell the queue's changes from its own.
-  const lastKept = useRef<DraftContent | undefined>(undefined);
-  const change = useCallback(
-    (update: (sheet: Sheet) => Partial<Sheet>) => {
-      const before = latest.current;
-      latest.current = { ...before, ...update(before) };
-      setSheet(latest.current);
-      // Kept as it is added: what the user put on the sheet survives any way of leaving it.
-      if (DRAFT_FIELDS.some((field) => latest.current[field] !== before[field])) {
-        lastKept.current = draftOf(latest.current);
-        writeDraft(jobId, lastKept.current);
-      }
-    },
-    [jobId],
-  );
 
   const later = useCallback((ms: number, fn: () => void) => {
     const cancel = after(ms, () => {
@@ -199,7 +83,7 @@ export function JobNameScreen({ navigation, route }: Props) {
     dismissKeyboard();
     const user = db.getSingleData('User', 1);
     const userImage = user ? userPicturePath(user.user_id) : '';
-    const { note, galleryItem } = latest.current;
+    const { note, galleryItem } = now();
     if (note === '' && galleryItem.length === 0) return;
     change((sh) => ({
       commentData: [
@@ -221,7 +105,7 @@ export function JobNameScreen({ navigation, route }: Props) {
   };
 
   const deleteSingleComment = (id: number) => {
-    const comment = latest.current.commentData.find((entry) => entry.id === id);
+    const comment = now().commentData.find((entry) => entry.id === id);
     if (comment && inSend(comment)) {
       alert(undefined, 'This comment is saved for sending and can no longer be deleted.');
       return;
@@ -253,7 +137,7 @@ export function JobNameScreen({ navigation, route }: Props) {
   // ---- save ----
 
   const jobDone = () => {
-    if (latest.current.loading) return;
+    if (now().loading) return;
     if (!db.getSingleData('JobList', jobId)) {
       alert(undefined, 'This job is no longer on the phone. Refresh the job list and try again.');
       return;
@@ -293,7 +177,7 @@ export function JobNameScreen({ navigation, route }: Props) {
 
   const onSaveSignature = (encoded: string) => {
     // A pad that reports an empty drawing counts as untouched too.
-    if (!latest.current.signatureEntered || encoded === '') {
+    if (!now().signatureEntered || encoded === '') {
       alert('Alert', 'Please Enroll Your Signature!');
       return;
     }
@@ -324,7 +208,7 @@ export function JobNameScreen({ navigation, route }: Props) {
   };
 
   const handleSignaturePress = (signature: Signature) => {
-    if (latest.current.longPressed) handleOnLongPressOfSignature(signature);
+    if (now().longPressed) handleOnLongPressOfSignature(signature);
   };
 
   const deleteSelectedSignature = useCallback(
@@ -333,9 +217,7 @@ export function JobNameScreen({ navigation, route }: Props) {
   );
 
   const confirmDeleteSelectedSignature = () => {
-    const kept = latest.current.signatureCollection.filter(
-      (entry) => !entry.isDelete || inSend(entry),
-    );
+    const kept = now().signatureCollection.filter((entry) => !entry.isDelete || inSend(entry));
     if (kept.some((entry) => entry.isDelete)) {
       alert(undefined, 'A signature saved for sending can no longer be deleted.');
     }
@@ -353,12 +235,12 @@ export function JobNameScreen({ navigation, route }: Props) {
     change(() => ({ deleteSignatureConfirmationModal: false }));
 
   const handleBackButton = useCallback(() => {
-    if (latest.current.signatureCaptureFullScreenMode) {
+    if (now().signatureCaptureFullScreenMode) {
       change(() => ({ exitSignatureModal: true }));
     } else {
       navigation.goBack();
     }
-  }, [change, navigation]);
+  }, [change, now, navigation]);
 
   const discardSignature = () =>
     change(() => ({
@@ -383,26 +265,12 @@ export function JobNameScreen({ navigation, route }: Props) {
 
   // ---- lifecycle ----
 
-  // The queue changes the draft too (a sent booking's entries go, pictures it could not attach
-  // come back): what the sheet did not write itself is taken in.
   useEffect(() => {
     mounted.current = true;
-    const takeIn = () => {
-      const stored = readDraft(jobId);
-      if (lastKept.current && JSON.stringify(stored) === JSON.stringify(lastKept.current)) return;
-      lastKept.current = stored;
-      latest.current = {
-        ...latest.current,
-        ...fromDraft(stored, latest.current.signatureCollection),
-      };
-      setSheet(latest.current);
-    };
-    const stopDrafts = db.watch('Drafts', takeIn);
     return () => {
       mounted.current = false;
-      stopDrafts();
     };
-  }, [jobId]);
+  }, []);
 
   useEffect(() => {
     setHeaderControls(route.key, {
@@ -503,53 +371,13 @@ export function JobNameScreen({ navigation, route }: Props) {
           </View>
         ))}
 
-        <SectionBar
-          icon={<Image source={picture('src/icons/info')} style={styles.sectionIcon} />}
-          title="Additional Information"
+        <CommentComposer
+          note={s.note}
+          pictures={s.galleryItem}
+          onType={handleFormChange}
+          onCamera={clickCamera}
+          onRemove={deleteSelectedImage}
         />
-        <Text style={styles.label}>Description</Text>
-        <TextInput
-          accessibilityLabel="Description"
-          multiline
-          value={s.note}
-          onChangeText={handleFormChange}
-          style={styles.description}
-          textAlignVertical="top"
-          testID="job-sheet-description"
-        />
-
-        <Text style={styles.label}>Images</Text>
-        <View style={styles.imagesRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Add picture"
-            onPress={clickCamera}
-            style={styles.camera}
-            testID="job-sheet-camera"
-          >
-            <Image source={picture('src/icons/cameraWhite')} style={styles.cameraIcon} />
-          </Pressable>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-            {s.galleryItem.map((location, at) => (
-              <View key={`${at}-${location}`} style={styles.pending}>
-                <Frame>
-                  <Thumbnail location={location} testID={`pending-picture-${at}`} />
-                </Frame>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Remove picture ${at + 1}`}
-                  onPress={() => deleteSelectedImage(at)}
-                  hitSlop={6}
-                  style={styles.remove}
-                  testID={`pending-picture-${at}-remove`}
-                >
-                  <FontAwesome name="times" size={11} color="white" />
-                </Pressable>
-              </View>
-            ))}
-          </ScrollView>
-        </View>
-
         <SheetButton label="ADD" onPress={addComment} />
 
         {s.commentData.length > 0 && (
@@ -636,48 +464,6 @@ const styles = StyleSheet.create({
     color: COLOURS.text,
     fontFamily: FONTS.regular,
     textAlign: 'right',
-  },
-  sectionIcon: { width: 20, height: 20 },
-  label: {
-    marginTop: 8,
-    marginBottom: 6,
-    fontSize: 14,
-    color: COLOURS.text,
-    fontFamily: FONTS.medium,
-  },
-  description: {
-    height: 150,
-    padding: 10,
-    borderWidth: 1,
-    borderColor: COLOURS.border,
-    borderRadius: 4,
-    fontSize: 14,
-    color: COLOURS.text,
-    fontFamily: FONTS.regular,
-    textAlignVertical: 'top',
-  },
-  imagesRow: { flexDirection: 'row', alignItems: 'center' },
-  camera: {
-    width: 70,
-    height: 70,
-    marginRight: 10,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLOURS.brand,
-  },
-  cameraIcon: { width: 30, height: 30 },
-  pending: { marginRight: 10, paddingTop: 6, paddingRight: 6 },
-  remove: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLOURS.danger,
   },
   bottomBar: {
     height: 52,
