@@ -11,11 +11,9 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { ORGANISATIONS } from '../../sandbox/organisations';
-import { median, ms, runMain, signInAsManager, startWebSandbox } from '../lib/webSandbox';
+import { median, ms, runMain, signedInWithJobs } from '../lib/webSandbox';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8793);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
 const JOBS = 5_000;
 const STAFF_PER_JOB = 3;
 const TARGET_MS = 16;
@@ -29,16 +27,25 @@ const SEARCHES = ['kofi', 'mill', '1234', 'ines', 'quay'];
 const SETTLE_MS = 250;
 const SCREENSHOT = path.join(__dirname, 'out', 'search.png');
 
-const bench = ORGANISATIONS.find((org) => org.code === 'BENCH');
-if (!bench) throw new Error('the sandbox seeds no BENCH organisation');
-const ORG = bench;
-
 // Times one key press: the keydown's time stamp (performance.now()'s clock) to the paint of the
-// frame after the app has handled the input. What the list shows then is kept, so the driver can
-// check the frame held the narrowed list and not the one before.
+// frame after the app has handled the input. The cards on screen in that frame are kept, so the
+// driver can check that they are the ones the settled list shows: the frame held the narrowed
+// list, not the one before it.
 const PRESS_SCRIPT = `
   (() => {
     const state = (window.__searchBench = { presses: [] });
+    // The cards within the window, by test id, or "no matches".
+    window.__cardsOnScreen = () => {
+      if (document.querySelector('[data-testid="no-matches"]')) return 'no matches';
+      const cards = [...document.querySelectorAll('[data-testid^="job-card-"]:not([data-testid$="-work"])')];
+      return cards
+        .filter((card) => {
+          const box = card.getBoundingClientRect();
+          return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+        })
+        .map((card) => card.getAttribute('data-testid'))
+        .join(' ');
+    };
     let down;
     document.addEventListener('keydown', (event) => { down = event.timeStamp; }, true);
     window.addEventListener('input', () => {
@@ -46,8 +53,7 @@ const PRESS_SCRIPT = `
       const press = { down };
       down = undefined;
       requestAnimationFrame(() => {
-        press.cards = document.querySelectorAll('[data-testid^="job-card-"]:not([data-testid$="-work"])').length;
-        press.none = document.querySelector('[data-testid="no-matches"]') !== null;
+        press.onScreen = window.__cardsOnScreen();
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           press.painted = performance.now();
@@ -62,11 +68,13 @@ const PRESS_SCRIPT = `
 interface Press {
   down: number;
   painted: number;
-  cards: number;
-  none: boolean;
+  onScreen: string;
 }
 
-type BenchWindow = Window & { __searchBench: { presses: Press[] } };
+type BenchWindow = Window & {
+  __searchBench: { presses: Press[] };
+  __cardsOnScreen: () => string;
+};
 
 const presses = (page: Page) =>
   page.evaluate(() => (window as unknown as BenchWindow).__searchBench.presses);
@@ -87,31 +95,29 @@ async function typeSearches(page: Page): Promise<number[]> {
         before,
       );
       const press = (await presses(page))[before];
-      if (press.cards === 0 && !press.none) {
+      await page.waitForTimeout(SETTLE_MS);
+      const settled = await page.evaluate(() =>
+        (window as unknown as BenchWindow).__cardsOnScreen(),
+      );
+      if (press.onScreen !== settled || settled === '') {
         throw new Error(
-          `the frame after "${key}" of "${search}" drew neither cards nor "No matches"`,
+          `the frame after "${key}" of "${search}" showed [${press.onScreen}], the settled list [${settled}]`,
         );
       }
       taken.push(press.painted - press.down);
-      await page.waitForTimeout(SETTLE_MS);
     }
   }
   return taken;
 }
 
 async function main(): Promise<void> {
-  const sandbox = await startWebSandbox('search', PORT, undefined, [
-    '--size',
-    `${ORG.code}:jobs=${JOBS},${ORG.code}:staffPerJob=${STAFF_PER_JOB}`,
-  ]);
+  const { sandbox, context, page } = await signedInWithJobs('search', PORT, {
+    jobs: JOBS,
+    staffPerJob: STAFF_PER_JOB,
+    viewport: VIEWPORT,
+    initScript: PRESS_SCRIPT,
+  });
   try {
-    const context = await sandbox.browser.newContext({
-      viewport: VIEWPORT,
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    await page.addInitScript(PRESS_SCRIPT);
-    await signInAsManager(page, ORIGIN, ORG.code, JOBS);
     await page.getByTestId('block-jobs').click();
     await page.getByTestId('job-card-1').waitFor();
 

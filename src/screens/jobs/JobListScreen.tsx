@@ -31,7 +31,9 @@ const WINDOW_SCREENS = 5;
 
 const NO_SEARCH = { text: '', filter: ALL };
 
-const keyOf = (job: JobList) => String(job.id);
+// Rows are keyed by their place: a search that narrows the list hands the drawn cards their new
+// jobs instead of unmounting them and mounting others, which costs several times as much.
+const keyOf = (_: JobList, index: number) => String(index);
 
 function goToJobDetail(job: JobList): void {
   GlobalState.jobID = job.id;

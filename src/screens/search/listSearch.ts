@@ -39,10 +39,10 @@ export const orderText = foldedOnce(
 );
 
 export interface StaffIndex {
-  /** Each job's assigned staff names, folded. */
-  names: ReadonlyMap<number, string>;
   /** The ids of the jobs each staff member is assigned to. */
   jobsOf: ReadonlyMap<number, ReadonlySet<number>>;
+  /** A job's folded text with its staff names; joined once per job and index. */
+  textOf: (job: JobList) => string;
 }
 
 /** The assignments arranged by job and by staff member; built once per read of them. */
@@ -56,7 +56,16 @@ export function indexStaff(assignments: readonly AssignedStaff[]): StaffIndex {
     if (!jobs) jobsOf.set(staff_id, (jobs = new Set()));
     jobs.add(job_id);
   }
-  return { names, jobsOf };
+  const joined = new WeakMap<JobList, string>();
+  const textOf = (job: JobList) => {
+    let text = joined.get(job);
+    if (text === undefined) {
+      text = `${jobText(job)}${names.get(job.id) ?? ''}`;
+      joined.set(job, text);
+    }
+    return text;
+  };
+  return { jobsOf, textOf };
 }
 
 function jobInFilter(job: JobList, filter: string, mine: ReadonlySet<number> | undefined): boolean {
@@ -85,11 +94,7 @@ export function searchJobs(
 ): readonly JobList[] {
   const mine = userId === undefined ? undefined : staff.jobsOf.get(userId);
   const inFilter = filter === ALL ? jobs : jobs.filter((job) => jobInFilter(job, filter, mine));
-  return filterByTerms(
-    inFilter,
-    searchTerms(typed),
-    (job) => `${jobText(job)}${staff.names.get(job.id) ?? ''}`,
-  );
+  return filterByTerms(inFilter, searchTerms(typed), staff.textOf);
 }
 
 /** The records in the status filter ("all", or one status, matched without regard to case). */
