@@ -75,8 +75,7 @@ export function JobDetailScreen({ navigation, route }: Props) {
               kind="phone"
               value={jobDetail.customer_mobile}
               name={jobDetail.customer_name}
-              style={styles.customerLine}
-              before="  "
+              style={[styles.customerLine, styles.afterIcon]}
               testID="customer-phone"
             />
           </View>
@@ -86,8 +85,7 @@ export function JobDetailScreen({ navigation, route }: Props) {
               kind="email"
               value={jobDetail.customer_email}
               name={jobDetail.customer_name}
-              style={styles.customerLine}
-              before="  "
+              style={[styles.customerLine, styles.afterIcon]}
               testID="customer-email"
             />
           </View>
@@ -189,6 +187,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   contact: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  afterIcon: { marginLeft: 8 },
   block: { marginTop: 14, padding: 14, borderRadius: 8, backgroundColor: 'white' },
   blockHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { fontSize: 12, color: COLOURS.brand, fontFamily: FONTS.semiBold, letterSpacing: 0.5 },

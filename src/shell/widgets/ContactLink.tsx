@@ -1,7 +1,6 @@
 // A customer's phone, e-mail or address that opens the dialler, the mail app or the maps. On the
 // web it is a real link (its address can be read, copied or opened in a new tab); the press goes
 // through Linking on every platform. A value with nothing to open shows as plain text.
-import type { ReactNode } from 'react';
 import {
   Linking,
   Platform,
@@ -36,9 +35,9 @@ export function contactLabel(kind: ContactKind, name: string): string {
   return `Open the address of ${who} in maps`;
 }
 
-function open(href: string, event: GestureResponderEvent): void {
+function open(href: string, event: GestureResponderEvent | undefined): void {
   // The browser would follow the link as well.
-  event.preventDefault?.();
+  event?.preventDefault?.();
   Linking.openURL(href).catch((error: unknown) => {
     debugLog('contact link: could not open', href, describeError(error));
     alert(undefined, NOT_OPENED);
@@ -52,17 +51,15 @@ interface Props {
   name: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
-  /** Shown before the value (an indent, say); not part of the link's name. */
-  before?: ReactNode;
 }
 
-export function ContactLink({ kind, value, name, style, testID, before }: Props) {
+export function ContactLink({ kind, value, name, style, testID }: Props) {
   const shown = value === undefined ? '' : String(value);
   const href = hrefOf(kind, value);
   if (href === undefined) {
     return (
       <Text style={style} testID={testID}>
-        {before === undefined ? shown : [before, shown]}
+        {shown}
       </Text>
     );
   }
@@ -77,7 +74,7 @@ export function ContactLink({ kind, value, name, style, testID, before }: Props)
       testID={testID}
       {...webLink}
     >
-      {before === undefined ? shown : [before, shown]}
+      {shown}
     </Text>
   );
 }
