@@ -167,20 +167,20 @@ test('job detail: call, e-mail and map links, opened through the app', async ({ 
   await mail.click();
   await map.click();
   expect(await opened(page)).toEqual(['mailto:kofi0@customer.test', mapsHref]);
-  // Linking hands a tel: address to the page's location (the browser passes it to the dialler);
-  // the app stays where it is.
-  await call.click();
-  await expect(page.getByTestId('screen-JobDetail')).toBeVisible();
-  await expect(page).toHaveURL(/\/jobs\/1(\?|$)/);
 
   // A job with no e-mail: the line is plain text, not a link.
   await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'JOB LIST' })).toBeVisible();
   await page.getByTestId('job-card-9').click();
-  await expect(page.getByRole('link', { name: 'Call Mei Okafor' })).toHaveAttribute(
-    'href',
-    'tel:455307057',
-  );
+  await expect(page.getByRole('heading', { name: 'JOB DETAIL' })).toBeVisible();
+  const callMei = page.getByRole('link', { name: 'Call Mei Okafor' });
+  await expect(callMei).toHaveAttribute('href', 'tel:455307057');
   await expect(page.getByRole('link', { name: 'E-mail Mei Okafor' })).toHaveCount(0);
+  // Linking hands a tel: address to the page's location (the browser passes it to the dialler);
+  // the app stays where it is.
+  await callMei.click();
+  await expect(page.getByTestId('screen-JobDetail')).toBeVisible();
+  await expect(page).toHaveURL(/\/jobs\/9(\?|$)/);
 });
 
 test('quotation and order details: their contact links', async ({ page }) => {
