@@ -155,6 +155,24 @@ const BENCHMARKS: readonly Benchmark[] = [
     ],
     port: 8794,
   },
+  {
+    script: 'bench/search/run.ts',
+    figures: [
+      {
+        figure: 'search_keystroke_ms',
+        what: 'job search: key press to narrowed list painted',
+        target: 16,
+        unit: 'ms',
+      },
+      {
+        figure: 'search_keystroke_4x_ms',
+        what: 'the same with the CPU slowed 4x',
+        target: 50,
+        unit: 'ms',
+      },
+    ],
+    port: 8793,
+  },
 ];
 
 interface Outcome {

@@ -55,7 +55,8 @@ async function watchForInterpretation(page: Page) {
 
 /** A visible element within `scope` shows exactly `text`, in full (not cut to one line). */
 async function expectWholeText(scope: Locator, text: string) {
-  const shown = scope.locator('div[dir="auto"]').filter({ hasText: text.slice(0, 40) });
+  // A text is a div, or a link where it opens something (an address opens the maps).
+  const shown = scope.locator(':is(div, a)[dir="auto"]').filter({ hasText: text.slice(0, 40) });
   await expect
     .poll(() =>
       shown.evaluateAll(

@@ -13,12 +13,10 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { ORGANISATIONS } from '../../sandbox/organisations';
-import { median, ms, runMain, signInAsManager, startWebSandbox } from '../lib/webSandbox';
+import { median, ms, runMain, signedInWithJobs } from '../lib/webSandbox';
 
 const OPENS = Number(process.env.BENCH_OPENS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 8789);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
 const JOBS = 5_000;
 const STAFF_PER_JOB = 3;
 const TARGET_MS = 200;
@@ -30,9 +28,6 @@ const SKIM_STEPS = 30;
 // The end of the list, to look at.
 const SCREENSHOT = path.join(__dirname, 'out', 'joblist-end.png');
 
-const bench = ORGANISATIONS.find((org) => org.code === 'BENCH');
-if (!bench) throw new Error('the sandbox seeds no BENCH organisation');
-const ORG = bench;
 // Job ids run from 1 and the list shows them in id order.
 const LAST_CARD = `job-card-${JOBS}`;
 
@@ -159,20 +154,13 @@ async function scrollToEnd(page: Page): Promise<number | undefined> {
 }
 
 async function main(): Promise<void> {
-  const sandbox = await startWebSandbox('joblist', PORT, undefined, [
-    '--size',
-    `${ORG.code}:jobs=${JOBS},${ORG.code}:staffPerJob=${STAFF_PER_JOB}`,
-  ]);
+  const { sandbox, context, page } = await signedInWithJobs('joblist', PORT, {
+    jobs: JOBS,
+    staffPerJob: STAFF_PER_JOB,
+    viewport: VIEWPORT,
+    initScript: MARKS_SCRIPT,
+  });
   try {
-    const context = await sandbox.browser.newContext({
-      viewport: VIEWPORT,
-      // The service worker would fill its cache while the list is timed.
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    await page.addInitScript(MARKS_SCRIPT);
-    await signInAsManager(page, ORIGIN, ORG.code, JOBS);
-
     // One opening to warm the code paths and caches; not counted.
     await openList(page, 0);
     await backToDashboard(page);

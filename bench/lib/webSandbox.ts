@@ -3,7 +3,13 @@
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type ViewportSize,
+} from '@playwright/test';
 
 import { chromiumLaunchOptions } from '../../e2e/chromium';
 
@@ -151,6 +157,39 @@ export async function signInAsManager(
     String(jobs),
     { timeout: 120_000 },
   );
+}
+
+export interface JobsSession {
+  sandbox: WebSandbox;
+  context: BrowserContext;
+  page: Page;
+}
+
+/**
+ * The sandbox with the BENCH organisation seeded with `jobs` jobs of `staffPerJob` staff each, and
+ * its manager signed in on a fresh page (service worker blocked, so it fills no cache while a
+ * benchmark times) that ran `initScript` first.
+ */
+export async function signedInWithJobs(
+  name: string,
+  port: number,
+  options: { jobs: number; staffPerJob: number; viewport: ViewportSize; initScript: string },
+): Promise<JobsSession> {
+  const { jobs, staffPerJob, viewport, initScript } = options;
+  const sandbox = await startWebSandbox(name, port, undefined, [
+    '--size',
+    `BENCH:jobs=${jobs},BENCH:staffPerJob=${staffPerJob}`,
+  ]);
+  try {
+    const context = await sandbox.browser.newContext({ viewport, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.addInitScript(initScript);
+    await signInAsManager(page, `http://127.0.0.1:${port}`, 'BENCH', jobs);
+    return { sandbox, context, page };
+  } catch (error) {
+    await sandbox.close();
+    throw error;
+  }
 }
 
 /** Runs a benchmark's main when its file is the command; a failure is printed and exits 1. */

@@ -27,11 +27,13 @@ export const ICON_GLYPHS = {
   'plus-circle': 61525,
   refresh: 61473,
   reply: 61714,
+  search: 61442,
   send: 61912,
   'sign-out': 61579,
   times: 61453,
   'times-circle': 61527,
   trash: 61944,
+  underline: 61645,
   'unlock-alt': 61758,
   user: 61447,
 };

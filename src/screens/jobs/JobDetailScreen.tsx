@@ -13,6 +13,7 @@ import { useRecord, useRecords } from '../../shell/hooks/useRecords';
 import { useStoredOrList } from '../../shell/hooks/useStoredOrList';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
+import { ContactLink } from '../../shell/widgets/ContactLink';
 import { db, eq } from '../../store/db';
 
 type Props = NativeStackScreenProps<MainParamList, 'JobDetail'>;
@@ -59,20 +60,32 @@ export function JobDetailScreen({ navigation, route }: Props) {
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <View style={styles.customer}>
           <Text style={styles.customerName}>{jobDetail.customer_name.toUpperCase()}</Text>
-          <Text style={styles.customerLine}>{jobDetail.customer_address}</Text>
+          <ContactLink
+            kind="address"
+            value={jobDetail.customer_address}
+            name={jobDetail.customer_name}
+            style={styles.customerLine}
+            testID="customer-address"
+          />
           <View style={styles.contact}>
             <FontAwesome name="phone" size={14} color={COLOURS.muted} />
-            <Text style={styles.customerLine}>
-              {'  '}
-              {jobDetail.customer_mobile ?? ''}
-            </Text>
+            <ContactLink
+              kind="phone"
+              value={jobDetail.customer_mobile}
+              name={jobDetail.customer_name}
+              style={[styles.customerLine, styles.afterIcon]}
+              testID="customer-phone"
+            />
           </View>
           <View style={styles.contact}>
             <FontAwesome name="envelope" size={13} color={COLOURS.muted} />
-            <Text style={styles.customerLine}>
-              {'  '}
-              {jobDetail.customer_email}
-            </Text>
+            <ContactLink
+              kind="email"
+              value={jobDetail.customer_email}
+              name={jobDetail.customer_name}
+              style={[styles.customerLine, styles.afterIcon]}
+              testID="customer-email"
+            />
           </View>
         </View>
 
@@ -172,6 +185,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   contact: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  afterIcon: { marginLeft: 8 },
   block: { marginTop: 14, padding: 14, borderRadius: 8, backgroundColor: 'white' },
   blockHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { fontSize: 12, color: COLOURS.brand, fontFamily: FONTS.semiBold, letterSpacing: 0.5 },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { alert } from '../../platform/alert';
 import { GlobalState, resetGlobalState } from '../../server/GlobalState';
@@ -11,6 +11,7 @@ import { placeholderScreens } from '../../test/placeholderScreens';
 import { makeJob, makeStaff, signIn, storeRecord } from '../../test/records';
 import { currentRoute, focusedStackRoutes, renderNavigationMap } from '../../test/render';
 import { REFRESH_FAILED } from '../../shell/widgets/RefreshNotice';
+import { NOT_OPENED } from '../../shell/widgets/ContactLink';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
 
@@ -65,13 +66,42 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('job detail', () => {
+  it('opens the dialler, the mail app and the maps through Linking, named for the customer', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openDetail();
+    fireEvent.press(screen.getByRole('link', { name: 'Call Ada Customer' }));
+    fireEvent.press(screen.getByRole('link', { name: 'E-mail Ada Customer' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Open the address of Ada Customer in maps' }));
+    expect(openURL.mock.calls).toEqual([
+      ['tel:5550111'],
+      ['mailto:ada@example.test'],
+      // The tests run as the phone's code: the platform's maps.
+      [expect.stringMatching(/^(maps|geo):0,0\?q=2%20High%20Street$/)],
+    ]);
+    openURL.mockRestore();
+  });
+
+  it('a link nothing opens says so; no e-mail shows as plain text', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
+    storeRecord('JobList', JOB, makeJob({ customer_email: '' }));
+    await openDetail();
+    expect(screen.queryByRole('link', { name: 'E-mail Ada Customer' })).toBeNull();
+    await act(async () => {
+      fireEvent.press(
+        screen.getByRole('link', { name: 'Open the address of Ada Customer in maps' }),
+      );
+    });
+    expect(alert).toHaveBeenCalledWith(undefined, NOT_OPENED);
+    openURL.mockRestore();
+  });
+
   it('shows the job of its route in its first frame, no timer run', async () => {
     await openDetail();
     expect(pageTexts().slice(0, 9)).toEqual([
       'ADA CUSTOMER',
       '2 High Street',
-      '  5550111',
-      '  ada@example.test',
+      '5550111',
+      'ada@example.test',
       'TITLE',
       'Boiler service',
       'REQUESTED DATE',

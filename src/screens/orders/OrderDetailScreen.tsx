@@ -12,6 +12,7 @@ import type { MainParamList } from '../../shell/navigation/routes';
 import { useStatusChange } from '../../shell/hooks/useStatusChange';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
+import { ContactLink } from '../../shell/widgets/ContactLink';
 import { StatusSlider } from '../../shell/widgets/StatusSlider';
 import { StatusUpdatePanel } from '../../shell/widgets/StatusUpdatePanel';
 import { addressLine, decodeAddress, decodeProducts, type Address } from './orderTexts';
@@ -74,7 +75,13 @@ export function OrderDetailScreen({ navigation, route }: Props) {
         </Block>
         <Block title="Ordered By">
           <Text style={styles.value}>{orderDetail?.customer_name ?? ''}</Text>
-          <Text style={styles.small}>{orderDetail?.customer_email ?? ''}</Text>
+          <ContactLink
+            kind="email"
+            value={orderDetail?.customer_email}
+            name={orderDetail?.customer_name ?? ''}
+            style={styles.small}
+            testID="customer-email"
+          />
         </Block>
         {shippingAddress.firstname !== '' && (
           <AddressBlock title="Ship To" address={shippingAddress} testID="ship-to" />
@@ -139,14 +146,25 @@ function AddressBlock({
   address: Address;
   testID: string;
 }) {
+  const name = `${address.firstname} ${address.lastname}`;
   return (
     <View style={styles.block} testID={testID}>
       <Text style={styles.blockTitle}>{title}</Text>
-      <Text style={styles.value}>{`${address.firstname} ${address.lastname}`}</Text>
-      <Text style={styles.small}>{address.phone}</Text>
-      <Text style={styles.small} testID={`${testID}-line`}>
-        {addressLine(address)}
-      </Text>
+      <Text style={styles.value}>{name}</Text>
+      <ContactLink
+        kind="phone"
+        value={address.phone}
+        name={name}
+        style={styles.small}
+        testID={`${testID}-phone`}
+      />
+      <ContactLink
+        kind="address"
+        value={addressLine(address)}
+        name={name}
+        style={styles.small}
+        testID={`${testID}-line`}
+      />
     </View>
   );
 }

@@ -1,4 +1,5 @@
-// The stored orders in id order, re-downloaded on a pull; a tapped row opens its detail.
+// The stored orders in id order, narrowed by a search and a status filter, re-downloaded on a
+// pull; a tapped row opens its detail.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,14 +9,22 @@ import { RefreshableList } from '../../platform/RefreshableList';
 import { DataService } from '../../server/DataService';
 import { GlobalState } from '../../server/GlobalState';
 import { COLOURS, FONTS } from '../../shell/theme';
+import { useListQuery } from '../../shell/hooks/useListQuery';
 import { useRecords, type Order } from '../../shell/hooks/useRecords';
 import { useRefresh } from '../../shell/hooks/useRefresh';
 import { ListScreen } from '../../shell/widgets/ListScreen';
+import { ListSearch, NoMatches } from '../../shell/widgets/ListSearch';
+import { capitaliseWords } from '../../shell/widgets/StatusSlider';
 import type { OrderList } from '../../store/types';
+import { ALL, orderText, searchByStatus, statusFilters } from '../search/listSearch';
+import { ORDER_STATUSES } from './OrderDetailScreen';
 import { decodeProducts, lastProductName } from './orderTexts';
 
 const dataService = new DataService();
 const BY_ID: Order<'OrderList'> = { field: 'id' };
+const FILTERS = statusFilters(ORDER_STATUSES, capitaliseWords);
+const NO_SEARCH = { text: '', filter: ALL };
+const statusOf = (order: OrderList) => order.status;
 
 function goToOrderDetail(order: OrderList): void {
   if (GlobalState.navs) {
@@ -25,6 +34,11 @@ function goToOrderDetail(order: OrderList): void {
 
 export function OrderListScreen() {
   const orderList = useRecords('OrderList', undefined, BY_ID);
+  const [query, setQuery] = useListQuery('OrderList', NO_SEARCH);
+  const shown = useMemo(
+    () => searchByStatus(orderList, query.text, query.filter, statusOf, orderText),
+    [orderList, query.text, query.filter],
+  );
 
   const { refreshing, onRefresh, notice } = useRefresh(
     (done, failed) => dataService.getOrders(undefined, done, failed),
@@ -33,15 +47,29 @@ export function OrderListScreen() {
 
   return (
     <ListScreen testID="screen-OrderList" notice={notice}>
+      <ListSearch
+        label="Search orders"
+        text={query.text}
+        onText={(text) => setQuery({ text })}
+        filters={FILTERS}
+        filter={query.filter}
+        onFilter={(filter) => setQuery({ filter })}
+      />
       <RefreshableList
-        data={orderList}
+        data={shown}
         keyExtractor={(order) => String(order.id)}
         renderItem={({ item }) => <OrderRow order={item} onPress={goToOrderDetail} />}
         refreshing={refreshing}
         onRefresh={onRefresh}
         style={styles.fill}
-        contentContainerStyle={orderList.length === 0 ? styles.emptyList : styles.list}
-        ListEmptyComponent={<Text style={styles.empty}>No Orders Found</Text>}
+        contentContainerStyle={shown.length === 0 ? styles.emptyList : styles.list}
+        ListEmptyComponent={
+          orderList.length === 0 ? (
+            <Text style={styles.empty}>No Orders Found</Text>
+          ) : (
+            <NoMatches onClear={() => setQuery(NO_SEARCH)} />
+          )
+        }
         testID="order-list"
       />
     </ListScreen>

@@ -9,6 +9,7 @@ import { alert } from '../../platform/alert';
 import { tellOtherTabs } from '../../platform/otherTabs';
 import { deleteAppToken } from '../../server/token';
 import { GlobalState } from '../../server/GlobalState';
+import { forgetListQueries } from '../../shell/hooks/useListQuery';
 import { rootNavigation } from '../../shell/navigation/rootNavigation';
 import { db } from '../../store/db';
 import type { TypeName } from '../../store/types';
@@ -45,8 +46,9 @@ export function logout({ fromOtherTab = false } = {}): void {
     alert(undefined, SIGN_OUT_FAILED);
     return;
   }
-  // The token is the user's secret: it goes with the user.
+  // The token is the user's secret: it goes with the user, and so do the searches typed.
   void deleteAppToken();
+  forgetListQueries();
   if (!fromOtherTab) tellOtherTabs('signed-out');
   if (!GlobalState.navs) {
     debugLog('logout: no navigator registered; cannot open Login');

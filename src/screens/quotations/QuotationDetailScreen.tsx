@@ -14,6 +14,7 @@ import { useStoredOrList } from '../../shell/hooks/useStoredOrList';
 import { useStatusChange } from '../../shell/hooks/useStatusChange';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
+import { ContactLink } from '../../shell/widgets/ContactLink';
 import { CommentPanel } from '../../shell/widgets/CommentPanel';
 import { StatusSlider } from '../../shell/widgets/StatusSlider';
 import { StatusUpdatePanel } from '../../shell/widgets/StatusUpdatePanel';
@@ -107,14 +108,34 @@ function CustomerBlock({ quotation }: { quotation: QuotationList }) {
       {!!customer_phone && (
         <View style={styles.contact}>
           <FontAwesome name="phone" size={14} color={COLOURS.success} />
-          <Text style={styles.contactText}>{customer_phone}</Text>
+          <ContactLink
+            kind="phone"
+            value={customer_phone}
+            name={customer_name}
+            style={styles.contactText}
+            testID="customer-phone"
+          />
         </View>
       )}
-      {customer_address !== '' && <Text style={styles.address}>{customer_address}</Text>}
+      {customer_address !== '' && (
+        <ContactLink
+          kind="address"
+          value={customer_address}
+          name={customer_name}
+          style={styles.address}
+          testID="customer-address"
+        />
+      )}
       {customer_email !== '' && (
         <View style={styles.contact}>
           <FontAwesome name="envelope" size={13} color="#7B4FC2" />
-          <Text style={styles.contactText}>{customer_email}</Text>
+          <ContactLink
+            kind="email"
+            value={customer_email}
+            name={customer_name}
+            style={styles.contactText}
+            testID="customer-email"
+          />
         </View>
       )}
       {!!request && (

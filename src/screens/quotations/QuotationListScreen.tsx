@@ -1,8 +1,9 @@
-// The quotation list: every stored quotation request as a row, a pull-down that downloads the
+// The quotation list: every stored quotation request as a row, narrowed by a search and a status
+// filter, a pull-down that downloads the
 // requests again, and a tap that opens the request's detail.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
@@ -12,19 +13,32 @@ import { GlobalState } from '../../server/GlobalState';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
+import { useListQuery } from '../../shell/hooks/useListQuery';
 import { useRecords } from '../../shell/hooks/useRecords';
 import { useRefresh } from '../../shell/hooks/useRefresh';
 import { EmptyListText, ListScreen } from '../../shell/widgets/ListScreen';
+import { ListSearch, NoMatches } from '../../shell/widgets/ListSearch';
+import { capitaliseWords } from '../../shell/widgets/StatusSlider';
 import type { QuotationList } from '../../store/types';
+import { ALL, quotationText, searchByStatus, statusFilters } from '../search/listSearch';
+import { QUOTATION_STATUSES } from './QuotationDetailScreen';
 import { RequestPill } from './RequestPill';
 import { lastRequestEntry, parseRequestDetails } from './requestDetails';
 
 type Props = NativeStackScreenProps<MainParamList, 'QuotationList'>;
 
 const keyOf = (_: QuotationList, index: number) => String(index);
+const FILTERS = statusFilters(QUOTATION_STATUSES, capitaliseWords);
+const NO_SEARCH = { text: '', filter: ALL };
+const statusOf = (quotation: QuotationList) => quotation.quotation_status;
 
 export function QuotationListScreen(_: Props) {
   const quotationList = useRecords('QuotationList');
+  const [query, setQuery] = useListQuery('QuotationList', NO_SEARCH);
+  const shown = useMemo(
+    () => searchByStatus(quotationList, query.text, query.filter, statusOf, quotationText),
+    [quotationList, query.text, query.filter],
+  );
 
   const { refreshing, onRefresh, notice } = useRefresh(
     (done, failed) => new DataService().getQuotes(undefined, done, failed),
@@ -38,15 +52,29 @@ export function QuotationListScreen(_: Props) {
 
   return (
     <ListScreen testID="screen-QuotationList" notice={notice}>
+      <ListSearch
+        label="Search quotations"
+        text={query.text}
+        onText={(text) => setQuery({ text })}
+        filters={FILTERS}
+        filter={query.filter}
+        onFilter={(filter) => setQuery({ filter })}
+      />
       <RefreshableList
-        data={quotationList}
+        data={shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         refreshing={refreshing}
         onRefresh={onRefresh}
         style={styles.fill}
-        ListEmptyComponent={<EmptyListText>No Quotation Requests Found</EmptyListText>}
+        ListEmptyComponent={
+          quotationList.length === 0 ? (
+            <EmptyListText>No Quotation Requests Found</EmptyListText>
+          ) : (
+            <NoMatches onClear={() => setQuery(NO_SEARCH)} />
+          )
+        }
         testID="quotation-list"
       />
     </ListScreen>

@@ -1,0 +1,153 @@
+// Search benchmark in headless Chromium against the sandbox on loopback, with the BENCH
+// organisation seeded with 5,000 jobs of 3 staff each. A manager signs in (the store then holds
+// every job and its assignments) and opens the job list, then types searches into its field one
+// key at a time. Each press is measured in the page itself, from the key's event to the frame that
+// paints the narrowed list (the callback of the next frame, then a task after its paint); the
+// field is emptied between searches, untimed. The same presses are made again with the CPU slowed
+// 4x. Medians are printed; the last lines are the headline figures alone.
+//
+//   npm run bench:search   (BENCH_PORT=8793, CHROMIUM_PATH or chromium on PATH)
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { median, ms, runMain, signedInWithJobs } from '../lib/webSandbox';
+
+const PORT = Number(process.env.BENCH_PORT ?? 8793);
+const JOBS = 5_000;
+const STAFF_PER_JOB = 3;
+const TARGET_MS = 16;
+const TARGET_4X_MS = 50;
+const SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+// Five searches of four keys: a customer's name, a street, a booking number in part, a staff
+// member's name and a town; 20 presses, each narrowing the list.
+const SEARCHES = ['kofi', 'mill', '1234', 'ines', 'quay'];
+// Time for the list to draw what follows its first frame before the next key.
+const SETTLE_MS = 250;
+const SCREENSHOT = path.join(__dirname, 'out', 'search.png');
+
+// Times one key press: the keydown's time stamp (performance.now()'s clock) to the paint of the
+// frame after the app has handled the input. The cards on screen in that frame are kept, so the
+// driver can check that they are the ones the settled list shows: the frame held the narrowed
+// list, not the one before it.
+const PRESS_SCRIPT = `
+  (() => {
+    const state = (window.__searchBench = { presses: [] });
+    // The cards within the window, by test id, or "no matches".
+    window.__cardsOnScreen = () => {
+      if (document.querySelector('[data-testid="no-matches"]')) return 'no matches';
+      const cards = [...document.querySelectorAll('[data-testid^="job-card-"]:not([data-testid$="-work"])')];
+      return cards
+        .filter((card) => {
+          const box = card.getBoundingClientRect();
+          return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+        })
+        .map((card) => card.getAttribute('data-testid'))
+        .join(' ');
+    };
+    let down;
+    document.addEventListener('keydown', (event) => { down = event.timeStamp; }, true);
+    window.addEventListener('input', () => {
+      if (down === undefined) return;
+      const press = { down };
+      down = undefined;
+      requestAnimationFrame(() => {
+        press.onScreen = window.__cardsOnScreen();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          press.painted = performance.now();
+          state.presses.push(press);
+        };
+        channel.port2.postMessage(null);
+      });
+    });
+  })();
+`;
+
+interface Press {
+  down: number;
+  painted: number;
+  onScreen: string;
+}
+
+type BenchWindow = Window & {
+  __searchBench: { presses: Press[] };
+  __cardsOnScreen: () => string;
+};
+
+const presses = (page: Page) =>
+  page.evaluate(() => (window as unknown as BenchWindow).__searchBench.presses);
+
+/** Types every search a key at a time; returns each press's time to the narrowed list painted. */
+async function typeSearches(page: Page): Promise<number[]> {
+  const field = page.getByRole('textbox', { name: 'Search jobs' });
+  const taken: number[] = [];
+  for (const search of SEARCHES) {
+    await field.fill('');
+    await page.waitForTimeout(SETTLE_MS);
+    await field.focus();
+    for (const key of search) {
+      const before = (await presses(page)).length;
+      await page.keyboard.press(key);
+      await page.waitForFunction(
+        (n) => (window as unknown as BenchWindow).__searchBench.presses.length > n,
+        before,
+      );
+      const press = (await presses(page))[before];
+      await page.waitForTimeout(SETTLE_MS);
+      const settled = await page.evaluate(() =>
+        (window as unknown as BenchWindow).__cardsOnScreen(),
+      );
+      if (press.onScreen !== settled || settled === '') {
+        throw new Error(
+          `the frame after "${key}" of "${search}" showed [${press.onScreen}], the settled list [${settled}]`,
+        );
+      }
+      taken.push(press.painted - press.down);
+    }
+  }
+  return taken;
+}
+
+async function main(): Promise<void> {
+  const { sandbox, context, page } = await signedInWithJobs('search', PORT, {
+    jobs: JOBS,
+    staffPerJob: STAFF_PER_JOB,
+    viewport: VIEWPORT,
+    initScript: PRESS_SCRIPT,
+  });
+  try {
+    await page.getByTestId('block-jobs').click();
+    await page.getByTestId('job-card-1').waitFor();
+
+    // One round to warm the code paths; not counted.
+    await typeSearches(page);
+    const full = await typeSearches(page);
+    const shown = await page.getByTestId(/^job-card-\d+$/).count();
+    await page.screenshot({ path: SCREENSHOT });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    const slowed = await typeSearches(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await context.close();
+
+    console.log(
+      `${JOBS} stored jobs with ${STAFF_PER_JOB} staff each; searches ${SEARCHES.map((s) => `"${s}"`).join(', ')} ` +
+        `typed a key at a time (${full.length} presses, one round of warm-up not counted), viewport ${VIEWPORT.width}x${VIEWPORT.height}`,
+    );
+    console.log(
+      `1x key press to the narrowed list painted: median ${ms(median(full))}  [${full.map(ms).join(', ')}] (target <= ${TARGET_MS} ms)`,
+    );
+    console.log(
+      `${SLOWDOWN}x key press to the narrowed list painted: median ${ms(median(slowed))}  [${slowed.map(ms).join(', ')}] (target <= ${TARGET_4X_MS} ms)`,
+    );
+    console.log(`cards shown after the last search: ${shown}`);
+    console.log(`search_keystroke_ms ${median(full).toFixed(1)}`);
+    console.log(`search_keystroke_4x_ms ${median(slowed).toFixed(1)}`);
+  } finally {
+    await sandbox.close();
+  }
+}
+
+runMain(module, main);

@@ -1,0 +1,65 @@
+// Matching of typed search text against what a list shows. The typed text is only ever compared
+// as plain text (String.includes): no character in it has a meaning of its own.
+
+// Letters that carry no combining mark to strip, written as their plain forms.
+const PLAIN_LETTERS: Readonly<Record<string, string>> = {
+  ß: 'ss',
+  æ: 'ae',
+  œ: 'oe',
+  ø: 'o',
+  ł: 'l',
+  đ: 'd',
+  ð: 'd',
+  ı: 'i',
+};
+const COMBINING_MARKS = /\p{M}+/gu;
+const NOT_PLAIN = /[ßæœøłđðı]/g;
+const SPACES = /\s+/u;
+
+/** The text lower-cased and without accents: "Zoë Ærø" and "zoe aero" fold to the same text. */
+export function foldText(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(COMBINING_MARKS, '')
+    .toLowerCase()
+    .replace(NOT_PLAIN, (letter) => PLAIN_LETTERS[letter] ?? letter);
+}
+
+/** The folded words of a typed search; none for a search of only spaces. */
+export function searchTerms(typed: string): readonly string[] {
+  return foldText(typed)
+    .split(SPACES)
+    .filter((term) => term !== '');
+}
+
+/** Whether every term is found, anywhere and in any order, in the folded text. */
+export function matchesTerms(folded: string, terms: readonly string[]): boolean {
+  for (const term of terms) if (!folded.includes(term)) return false;
+  return true;
+}
+
+/**
+ * A record's folded search text, worked out once per record object: the store hands back a new
+ * object for a written record, so a changed record is folded again and an unchanged one is not.
+ */
+export function foldedOnce<T extends object>(textOf: (record: T) => string): (record: T) => string {
+  const folded = new WeakMap<T, string>();
+  return (record) => {
+    let text = folded.get(record);
+    if (text === undefined) {
+      text = foldText(textOf(record));
+      folded.set(record, text);
+    }
+    return text;
+  };
+}
+
+/** The records whose folded text holds every term, in their order; all of them for no terms. */
+export function filterByTerms<T>(
+  records: readonly T[],
+  terms: readonly string[],
+  foldedOf: (record: T) => string,
+): readonly T[] {
+  if (terms.length === 0) return records;
+  return records.filter((record) => matchesTerms(foldedOf(record), terms));
+}

@@ -1,0 +1,146 @@
+// The search field and filter choices at the top of a list, and what a list shows when the
+// search matches nothing.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { COLOURS, FONTS } from '../theme';
+
+export interface FilterChoice {
+  key: string;
+  label: string;
+}
+
+interface Props {
+  /** Read out for the field, as "Search jobs". */
+  label: string;
+  text: string;
+  onText: (text: string) => void;
+  filters: readonly FilterChoice[];
+  filter: string;
+  onFilter: (key: string) => void;
+}
+
+export function ListSearch({ label, text, onText, filters, filter, onFilter }: Props) {
+  return (
+    <View style={styles.bar} testID="list-search">
+      <View style={styles.field}>
+        <FontAwesome name="search" size={14} color={COLOURS.muted} />
+        <TextInput
+          accessibilityLabel={label}
+          placeholder={label}
+          placeholderTextColor={COLOURS.placeholder}
+          value={text}
+          onChangeText={onText}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={styles.input}
+          testID="search-field"
+        />
+        {text !== '' && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            hitSlop={8}
+            onPress={() => onText('')}
+            testID="search-clear"
+          >
+            <FontAwesome name="times-circle" size={16} color={COLOURS.muted} />
+          </Pressable>
+        )}
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.filters}
+        accessibilityLabel="Filter"
+        testID="list-filters"
+      >
+        {filters.map(({ key, label: shown }) => {
+          const chosen = key === filter;
+          return (
+            <Pressable
+              key={key}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+              aria-pressed={chosen}
+              onPress={() => onFilter(key)}
+              style={[styles.chip, chosen && styles.chosen]}
+              testID={`filter-${key}`}
+            >
+              <Text style={[styles.chipText, chosen && styles.chosenText]}>{shown}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A list's empty state while a search or filter is in force: "No matches", and the way back. */
+export function NoMatches({ onClear }: { onClear: () => void }) {
+  return (
+    <View style={styles.none} testID="no-matches">
+      <Text style={styles.noneText}>No matches</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onClear}
+        style={styles.clearAll}
+        testID="no-matches-clear"
+      >
+        <Text style={styles.clearAllText}>Clear search</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    paddingTop: 8,
+    backgroundColor: 'white',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLOURS.border,
+  },
+  field: {
+    height: 40,
+    marginHorizontal: 10,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: COLOURS.fieldBorder,
+    borderRadius: 20,
+    backgroundColor: COLOURS.screen,
+  },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    marginLeft: 8,
+    fontSize: 14,
+    color: COLOURS.text,
+    fontFamily: FONTS.regular,
+  },
+  filters: { paddingHorizontal: 10, paddingVertical: 8, gap: 8 },
+  chip: {
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLOURS.brand,
+    backgroundColor: 'white',
+  },
+  chosen: { backgroundColor: COLOURS.brand },
+  chipText: { fontSize: 12, color: COLOURS.brand, fontFamily: FONTS.medium },
+  chosenText: { color: 'white' },
+  none: { marginTop: 40, alignItems: 'center' },
+  noneText: { fontSize: 20, color: COLOURS.muted, fontFamily: FONTS.semiBold },
+  clearAll: {
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: COLOURS.brand,
+  },
+  clearAllText: { color: 'white', fontSize: 14, fontFamily: FONTS.semiBold },
+});
