@@ -50,19 +50,24 @@ function tell(shown: Shown): void {
   for (const watcher of watchers) watcher(shown);
 }
 
+function show(title: string | undefined, message: string): void {
+  tell({ alert: [title, message] });
+  alert(title, message);
+}
+
 /** Shows one of the alerts above. */
 export function notify(notice: Notice): void {
   const [title, message] = NOTICES[notice];
-  tell({ alert: [title, message] });
-  alert(title, message);
+  show(title, message);
 }
 
 /** The booking went, but some of its pictures got no comment to be attached to. */
 export function notifyPicturesNotAttached(count: number): void {
   const pictures = count === 1 ? '1 picture' : `${count} pictures`;
-  const message = `The booking was sent, but ${pictures} could not be attached. They are kept in this job's draft.`;
-  tell({ alert: [undefined, message] });
-  alert(undefined, message);
+  show(
+    undefined,
+    `The booking was sent, but ${pictures} could not be attached. They are kept in this job's draft.`,
+  );
 }
 
 /** Opens a route through the registered navigator; `caller` names the request in the log. */

@@ -4,7 +4,13 @@
 import { debugLog } from '../../lib/debugLog';
 import { deletePicture, storedPictures } from '../../platform/pictureStorage';
 import { db } from '../../store/db';
+import type { QueuedSends } from '../../store/types';
 import { contentOf, draftPictures, parseList } from './drafts';
+
+/** A queued booking's pictures, one list per note of it, in order. */
+export function sendPictures(send: QueuedSends): string[][] {
+  return parseList<string[]>(send.pictures, 'send pictures');
+}
 
 /** Every picture address that some record still needs. */
 export function namedPictures(): Set<string> {
@@ -13,7 +19,7 @@ export function namedPictures(): Set<string> {
     for (const address of draftPictures(contentOf(draft))) named.add(address);
   }
   for (const send of db.getData('QueuedSends')) {
-    for (const list of parseList<string[]>(send.pictures, 'send pictures')) {
+    for (const list of sendPictures(send)) {
       for (const address of list) named.add(address);
     }
   }

@@ -20,12 +20,11 @@ import {
   draftRecord,
   EMPTY_DRAFT,
   ownedBy,
-  parseList,
   writeDraft,
   type DraftContent,
   type WorkOwner,
 } from './drafts';
-import { releasePictures } from './pictureCopies';
+import { releasePictures, sendPictures } from './pictureCopies';
 
 export type SendState = 'waiting' | 'sending' | 'unknown';
 
@@ -227,7 +226,7 @@ function setState(id: number, state: SendState): void {
  * its position; pictures of a note that got no id go back to the draft, not to the upload.
  */
 function delivered(record: QueuedSends, ids: (number | undefined)[], fromPress: boolean): void {
-  const pictures = parseList<string[]>(record.pictures, 'send pictures');
+  const pictures = sendPictures(record);
   const unattached: string[] = [];
   db.transaction(() => {
     pictures.forEach((addresses, at) => {

@@ -2,7 +2,8 @@
 // queued sends and the pictures waiting for upload.
 import { db } from '../../store/db';
 import { waitingPictures } from '../media';
-import { currentOwner, ownedBy, parseList } from './drafts';
+import { currentOwner, ownedBy } from './drafts';
+import { sendPictures } from './pictureCopies';
 import { ownSends } from './sendQueue';
 
 export type JobWork = 'unknown' | 'waiting' | 'draft';
@@ -47,7 +48,7 @@ export function syncCounts(): SyncCounts {
       continue;
     }
     bookings += 1;
-    for (const list of parseList<string[]>(send.pictures, 'send pictures')) pictures += list.length;
+    for (const list of sendPictures(send)) pictures += list.length;
   }
   return { bookings, unsure, pictures };
 }
