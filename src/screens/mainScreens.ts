@@ -1,4 +1,6 @@
-// The main screens: loaded apart from the entry (see routeTable).
+// The main screens, with the navigators that show them: loaded apart from the entry (see
+// routeTable).
+export { MainBranch } from '../shell/navigation/MainBranch';
 export { DashboardScreen } from './dashboard/DashboardScreen';
 export { NewNotificationScreen } from './dashboard/NewNotificationScreen';
 export { NotificationsScreen } from './dashboard/NotificationsScreen';

@@ -7,6 +7,7 @@ import type { ScreenTable } from '../shell/navigation/screenTable';
 
 // The sign-in screens are in the entry; the main screens come later, apart (see lazyScreens).
 const {
+  MainBranch,
   DashboardScreen,
   NewNotificationScreen,
   NotificationsScreen,
@@ -52,4 +53,5 @@ export const SCREEN_TABLE: ScreenTable = {
     Sidemenu: SidemenuScreen,
   },
   sideMenu: SidemenuScreen,
+  mainBranch: MainBranch,
 };

@@ -20,5 +20,6 @@ export function placeholderScreens(keep: readonly RouteName[] = []): ScreenTable
     signIn: pick(SCREEN_TABLE.signIn),
     main: pick(SCREEN_TABLE.main),
     sideMenu: () => <View />,
+    mainBranch: SCREEN_TABLE.mainBranch,
   };
 }

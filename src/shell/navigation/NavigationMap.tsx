@@ -1,72 +1,31 @@
-// The navigation map: the root stack holds the sign-in stack and the drawer, whose one route holds
-// the main stack with its header.
-import { createDrawerNavigator } from '@react-navigation/drawer';
+// The navigation map: the root stack holds the sign-in stack and the main branch (the drawer,
+// whose one route holds the main stack with its header).
 import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackHeaderProps,
-} from '@react-navigation/native-stack';
-import { memo, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect } from 'react';
 
 import { whenIdle } from '../../lib/after';
-import { offerRouteOpening, TEST_HOOKS, tripIfAsked } from '../../lib/testHooks';
+import { offerRouteOpening } from '../../lib/testHooks';
 import { installBackGuard } from '../../platform/backButton';
 import { setPageTitle } from '../../platform/pageTitle';
 import { GlobalState } from '../../server/GlobalState';
-import { ErrorBoundary } from '../ErrorBoundary';
-import { useFirstShown, type FocusNavigation } from '../hooks/useFirstShown';
 import { ScreenSpinner } from '../widgets/ScreenSpinner';
+import { createHeaderlessStack } from './headerlessStack';
 import { loadLazyScreens } from './lazyScreens';
 import { rootNavigation } from './rootNavigation';
 import {
-  DRAWER_SCREEN,
   FIRST_ROUTES,
-  type DrawerParamList,
   type MainParamList,
   type RootParamList,
   type SignInParamList,
 } from './routes';
-import { ScreenHeader } from './ScreenHeader';
 import { documentTitle } from './headerTitle';
 import { addressOpened, LINKING } from './linking';
-import { routesOf, type Screen, type ScreenTable } from './screenTable';
+import { routesOf, type ScreenTable } from './screenTable';
 
-const RootStack = createNativeStackNavigator<RootParamList>();
-const SignInStack = createNativeStackNavigator<SignInParamList>();
-const Drawer = createDrawerNavigator<DrawerParamList>();
-const MainStack = createNativeStackNavigator<MainParamList>();
-
-export const DRAWER_WIDTH = 320;
+const RootStack = createHeaderlessStack<RootParamList>();
+const SignInStack = createHeaderlessStack<SignInParamList>();
 
 offerRouteOpening((route) => GlobalState.navs?.open(route as keyof MainParamList));
-
-const guardedScreens = new WeakMap<Screen, Screen>();
-
-/** The screen inside its own error boundary; the same component each time, so it is not remounted. */
-function guarded(route: string, screen: Screen): Screen {
-  let wrapped = guardedScreens.get(screen);
-  if (!wrapped) {
-    const Real = screen;
-    // Only the browser tests' build puts a layer between the boundary and the screen.
-    const Inner: Screen = TEST_HOOKS
-      ? (props: object) => {
-          tripIfAsked(route);
-          return <Real {...props} />;
-        }
-      : Real;
-    // A screen whose bundle has not arrived yet shows the spinner until it has.
-    const Guarded = (props: object) => (
-      <ErrorBoundary name={route}>
-        <Suspense fallback={<ScreenSpinner testID="screen-loading" />}>
-          <Inner {...props} />
-        </Suspense>
-      </ErrorBoundary>
-    );
-    guardedScreens.set(screen, Guarded);
-    wrapped = Guarded;
-  }
-  return wrapped;
-}
 
 function SignInNavigator({ screens }: { screens: ScreenTable }) {
   return (
@@ -80,73 +39,6 @@ function SignInNavigator({ screens }: { screens: ScreenTable }) {
     </SignInStack.Navigator>
   );
 }
-
-// The main navigators are drawn ahead of time (see preloadMainScreens) and shown later; showing
-// them changes only their route, so they keep what they drew instead of drawing it all again.
-const MAIN_STACK_OPTIONS = {
-  header: ({ navigation, route }: NativeStackHeaderProps) => (
-    <ScreenHeader navigation={navigation} route={route} />
-  ),
-};
-const DRAWER_OPTIONS = { headerShown: false, drawerStyle: { width: DRAWER_WIDTH } };
-
-const MainNavigator = memo(function MainNavigator({ screens }: { screens: ScreenTable }) {
-  return (
-    <MainStack.Navigator initialRouteName={FIRST_ROUTES.Main} screenOptions={MAIN_STACK_OPTIONS}>
-      {routesOf(screens.main).map((name) => (
-        <MainStack.Screen key={name} name={name} component={guarded(name, screens.main[name])} />
-      ))}
-    </MainStack.Navigator>
-  );
-});
-
-/** How long the side menu waits for an idle moment after the main screens are first shown. */
-const MENU_LATEST_MS = 100;
-
-/**
- * Draws its children once the main screens are first shown, in the first idle moment after: the
- * side menu, drawn ahead of time during the sign-in, would show nobody and answer another tab's
- * sign-out for a user not yet in; and the closed drawer need not hold up the dashboard.
- */
-function OnceShown({ navigation, children }: { navigation: FocusNavigation; children: ReactNode }) {
-  const [shown, setShown] = useState(false);
-  const cancel = useRef<() => void>(undefined);
-  useFirstShown(navigation, () => {
-    cancel.current = whenIdle(() => setShown(true), MENU_LATEST_MS);
-  });
-  useEffect(() => () => cancel.current?.(), []);
-  return shown ? children : null;
-}
-
-const DrawerNavigator = memo(function DrawerNavigator({
-  screens,
-  navigation,
-}: {
-  screens: ScreenTable;
-  navigation: FocusNavigation;
-}) {
-  const SideMenu = screens.sideMenu;
-  const menu = useCallback(
-    () => (
-      <OnceShown navigation={navigation}>
-        <Suspense fallback={null}>
-          <SideMenu />
-        </Suspense>
-      </OnceShown>
-    ),
-    [navigation, SideMenu],
-  );
-  const mainPage = useCallback(() => <MainNavigator screens={screens} />, [screens]);
-  return (
-    <Drawer.Navigator
-      initialRouteName={DRAWER_SCREEN}
-      drawerContent={menu}
-      screenOptions={DRAWER_OPTIONS}
-    >
-      <Drawer.Screen name={DRAWER_SCREEN}>{mainPage}</Drawer.Screen>
-    </Drawer.Navigator>
-  );
-});
 
 /**
  * The back guard must be the newest back-press listener, consulted before the map's own ones (the
@@ -198,7 +90,11 @@ export function NavigationMap({ screens }: { screens: ScreenTable }) {
             {() => <SignInNavigator screens={screens} />}
           </RootStack.Screen>
           <RootStack.Screen name="Main">
-            {({ navigation }) => <DrawerNavigator screens={screens} navigation={navigation} />}
+            {({ navigation }) => (
+              <Suspense fallback={<ScreenSpinner testID="screen-loading" />}>
+                <screens.mainBranch screens={screens} navigation={navigation} />
+              </Suspense>
+            )}
           </RootStack.Screen>
         </RootStack.Navigator>
       </NavigationContainer>

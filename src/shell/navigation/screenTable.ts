@@ -13,6 +13,8 @@ export interface ScreenTable {
   main: Record<MainRoute, Screen>;
   /** The drawer's content. */
   sideMenu: Screen;
+  /** The drawer and the main stack (`MainBranch`), which the browser loads with the main screens. */
+  mainBranch: Screen;
 }
 
 /** The table's routes in its order, the first being the navigator's first screen. */
