@@ -5,13 +5,8 @@ import { db, resetStoreForTests } from '../store/db';
 import type { FieldValues } from '../store/types';
 import { fakeFiles } from '../test/fakeFileSystem';
 import { setUpFakeServer, type Answer } from '../test/fakeServer';
-import {
-  captureMedia,
-  queryMedia,
-  recordCommentPictures,
-  uploadFiles,
-  userPicturePath,
-} from './media';
+import { queryMedia, recordCommentPictures, uploadFiles, userPicturePath } from './media';
+import { captureMedia } from './pictureCapture';
 
 jest.mock('expo-file-system', () =>
   jest.requireActual<FakeFs>('../test/fakeFileSystem').fakeFileSystemModule(),

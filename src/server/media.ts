@@ -1,7 +1,5 @@
-// Pictures: taking them in through the picker, the Medias records that wait for upload, and the
-// upload pass that sends them.
-import { pickPicture } from '../platform/picturePicker';
-import { fileNameOf, keepPicture } from '../platform/pictureStorage';
+// Pictures: the Medias records that wait for upload, and the upload pass that sends them.
+import { fileNameOf } from '../platform/pictureStorage';
 import { debugLog } from '../lib/debugLog';
 import { GlobalState } from './GlobalState';
 import { db, eq } from '../store/db';
@@ -11,33 +9,6 @@ import { currentDate } from './dateTexts';
 import { makeGetUrl, postMultipart } from './http';
 import { successFlag } from './replies/success';
 import { releasePictures } from './work/pictureCopies';
-
-export type PictureReceiver = (address: string, fileName: string) => void;
-
-/**
- * Lets the user take or choose a picture, keeps a copy in the app's own storage and hands the
- * copy's address and file name to the receiver. A cancelled or failed pick is logged and the
- * receiver is not called. The promise (which never rejects) ends when all that is over.
- */
-export async function captureMedia(receiver: PictureReceiver): Promise<void> {
-  const outcome = await pickPicture();
-  if (outcome.kind === 'cancelled') {
-    debugLog('captureMedia: the picker was cancelled');
-    return;
-  }
-  if (outcome.kind === 'failed') {
-    debugLog('captureMedia: the picker reported an error', outcome.error);
-    return;
-  }
-  // The picker's own file may be purged before the upload; only the copy is handed on.
-  const address = await keepPicture(outcome.picture);
-  if (address === null) return;
-  try {
-    receiver(address, fileNameOf(address));
-  } catch (error) {
-    debugLog('captureMedia: the receiver failed', error);
-  }
-}
 
 export const queryMedia = {
   /** The Medias records that match, as the store returns them. */

@@ -8,24 +8,32 @@ import poppins400 from '../fonts/Poppins_400.woff2';
 import poppins500 from '../fonts/Poppins_500.woff2';
 import poppins600 from '../fonts/Poppins_600.woff2';
 import poppins700 from '../fonts/Poppins_700.woff2';
+import { ICON_FACE } from './iconFont.web';
 import { FONTS } from './theme';
 
-const FACES: Record<string, number> = {
+const TEXT_FACES: Record<string, number> = {
   [FONTS.regular]: poppins400,
   [FONTS.medium]: poppins500,
   [FONTS.semiBold]: poppins600,
   [FONTS.bold]: poppins700,
 };
 
-/** The @font-face rules of the app's faces. */
+function rule(family: string, file: number, display: 'swap' | 'block'): string {
+  return (
+    `@font-face{font-family:"${family}";src:url("${Asset.fromModule(file).uri}") ` +
+    `format("woff2");font-display:${display}}`
+  );
+}
+
+/**
+ * The @font-face rules of the app's faces. An icon has no fallback worth drawing (another face
+ * has no such character), so it stays blank for the moment its small face takes to arrive.
+ */
 export function fontFaceRules(): string {
-  return Object.entries(FACES)
-    .map(
-      ([family, file]) =>
-        `@font-face{font-family:"${family}";src:url("${Asset.fromModule(file).uri}") ` +
-        'format("woff2");font-display:swap}',
-    )
-    .join('\n');
+  return [
+    ...Object.entries(TEXT_FACES).map(([family, file]) => rule(family, file, 'swap')),
+    rule(ICON_FACE.family, ICON_FACE.file, 'block'),
+  ].join('\n');
 }
 
 export function loadAppFonts(): Promise<void> {

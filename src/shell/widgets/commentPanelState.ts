@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DataService, type ServerEntry } from '../../server/DataService';
-import { captureMedia } from '../../server/media';
+import { captureMedia } from '../../server/pictureCapture';
 
 const dataService = new DataService();
 
