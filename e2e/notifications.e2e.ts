@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { demoSeed, freshDemoOrganisationForEachTest, signInToDashboard } from './signInSteps';
-import { settledBox, swipeLeft } from './swipe';
+import { dragAcross, settledBox, swipeLeft } from './swipe';
 import { shotPath } from './shots';
 
 freshDemoOrganisationForEachTest();
@@ -81,16 +81,20 @@ test('a pull on the list fetches the first page afresh', async ({ page }) => {
   await expect(page.getByTestId('new-notifications-indicator')).toHaveCount(0);
 });
 
+async function openAllNotifications(page: Page) {
+  await signInToDashboard(page);
+  // No screen opens the list of all notifications: the test build's hook does.
+  await page.evaluate(() =>
+    (window as unknown as { __openRoute(route: string): void }).__openRoute('Notifications'),
+  );
+  await expect(page.getByTestId('screen-Notifications')).toBeVisible();
+  await expect(rows(page)).toHaveCount(PAGE_SIZE);
+}
+
 test.describe('a row of all notifications swiped to the left shows "Delete", which deletes it', () => {
   for (const by of ['mouse', 'touch'] as const) {
     test(`with the ${by}`, async ({ page }) => {
-      await signInToDashboard(page);
-      // No screen opens the list of all notifications: the test build's hook does.
-      await page.evaluate(() =>
-        (window as unknown as { __openRoute(route: string): void }).__openRoute('Notifications'),
-      );
-      await expect(page.getByTestId('screen-Notifications')).toBeVisible();
-      await expect(rows(page)).toHaveCount(PAGE_SIZE);
+      await openAllNotifications(page);
       const [id] = await rows(page).evaluateAll((els) =>
         els.map((el) => el.getAttribute('data-testid')?.slice('notification-'.length)),
       );
@@ -105,4 +109,33 @@ test.describe('a row of all notifications swiped to the left shows "Delete", whi
       await expect(rows(page)).toHaveCount(PAGE_SIZE - 1);
     });
   }
+});
+
+test('a swipe across an "Order" row is no tap; open, a tap on the row only closes it', async ({
+  page,
+}) => {
+  const order = seededNotifications()
+    .slice(-PAGE_SIZE)
+    .find((n) => n.type === 'Order');
+  if (!order) throw new Error('the first page holds no order notification');
+  await openAllNotifications(page);
+  const row = page.getByTestId(`notification-${order.id}`);
+  const closed = await settledBox(page, row);
+  const shift = async () => closed.x - ((await row.boundingBox())?.x ?? closed.x);
+
+  // A mostly vertical finger drag is the list's: the row stays where it is.
+  await dragAcross(page, row, -60, -200, 'touch');
+  await expect.poll(shift).toBe(0);
+
+  await swipeLeft(page, row, 'mouse');
+  await expect.poll(shift).toBe(88);
+  await expect(page.getByTestId('screen-Notifications')).toBeVisible();
+  const open = await settledBox(page, row);
+  if (!open) throw new Error('the row went away');
+  await page.mouse.click(open.x + 40, open.y + open.height / 2);
+  await expect.poll(shift).toBe(0);
+  await expect(page.getByTestId('screen-Notifications')).toBeVisible();
+  // Closed, a tap opens the order list as before.
+  await row.click();
+  await expect(page.getByRole('heading', { name: 'ORDERLIST' })).toBeVisible();
 });
