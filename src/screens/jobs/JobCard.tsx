@@ -1,6 +1,7 @@
-// One job of the list. The first assigned staff member is read through the store's job_id index
-// and followed by the card itself, so a card costs the same however many jobs and assignments
-// there are, and an assignment made elsewhere shows on it without the list reading again.
+// One job of the list. A search hands the drawn cards other jobs at every key press, so a card
+// keeps its drawing light: the parts that are the same on every card are made once and skipped
+// when a card draws again, and the first assigned staff member comes from the list, which reads
+// the assignments once for its search.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,8 +9,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { JOB_WORK_LABELS, type JobWork } from '../../server/work/syncState';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { StatusMark, type StatusKind } from '../../shell/widgets/StatusMark';
-import { useRecords } from '../../shell/hooks/useRecords';
-import { eq } from '../../store/db';
 import type { JobList } from '../../store/types';
 
 /** Every card has this height, so the list can place rows it has not drawn. */
@@ -22,23 +21,16 @@ export function statusKind(job_status: number | undefined): StatusKind {
   return 'pending';
 }
 
-function FirstStaffName({ jobId }: { jobId: number }) {
-  const [first] = useRecords('AssignedStaff', eq('job_id', jobId));
-  return (
-    <Text style={[styles.detail, styles.staff]} numberOfLines={1}>
-      {first?.staff_name || 'Not Assigned Yet'}
-    </Text>
-  );
-}
-
 interface Props {
   job: JobList;
+  /** The name of the job's first assigned staff member. */
+  staffName: string | undefined;
   onPress: (job: JobList) => void;
   /** Work on this device not yet sent for the job. */
   work?: JobWork;
 }
 
-function Card({ job, onPress, work }: Props) {
+function Card({ job, staffName, onPress, work }: Props) {
   const kind = statusKind(job.job_status);
   return (
     <Pressable
@@ -48,14 +40,14 @@ function Card({ job, onPress, work }: Props) {
       testID={`job-card-${job.id}`}
     >
       <View style={styles.booking}>
-        <Text style={styles.hash}>#</Text>
+        {HASH}
         <Text style={styles.bookingNo} numberOfLines={1}>
           {job.booking_no}
         </Text>
       </View>
       <View style={styles.main}>
         <View style={styles.labels}>
-          <Text style={styles.product}>Product</Text>
+          {PRODUCT}
           {work && (
             <Text
               style={[styles.product, styles.work, work === 'unknown' && styles.unsure]}
@@ -72,24 +64,26 @@ function Card({ job, onPress, work }: Props) {
           {job.customer_name}
         </Text>
         <View style={styles.line}>
-          <FontAwesome name="map-marker" size={13} color={COLOURS.muted} />
+          {ADDRESS_ICON}
           <Text style={styles.detail} numberOfLines={1}>
             {job.customer_address}
           </Text>
         </View>
         <View style={styles.line}>
-          <FontAwesome name="calendar" size={12} color={COLOURS.muted} />
+          {DATE_ICON}
           <Text style={[styles.detail, styles.date]} numberOfLines={1}>
             {job.booking_date || 'Not Available'}
           </Text>
-          <FontAwesome name="user" size={12} color={COLOURS.muted} />
-          <FirstStaffName jobId={job.id} />
+          {STAFF_ICON}
+          <Text style={[styles.detail, styles.staff]} numberOfLines={1}>
+            {staffName || 'Not Assigned Yet'}
+          </Text>
         </View>
       </View>
       <View style={styles.status}>
         <StatusMark kind={kind} size={kind === 'pending' ? 14 : 20} />
       </View>
-      <FontAwesome name="chevron-right" size={14} color={COLOURS.muted} />
+      {CHEVRON}
     </Pressable>
   );
 }
@@ -143,3 +137,11 @@ const styles = StyleSheet.create({
   staff: { flex: 1 },
   status: { width: 24, alignItems: 'center' },
 });
+
+// The same on every card: React skips an element it is handed again.
+const HASH = <Text style={styles.hash}>#</Text>;
+const PRODUCT = <Text style={styles.product}>Product</Text>;
+const ADDRESS_ICON = <FontAwesome name="map-marker" size={13} color={COLOURS.muted} />;
+const DATE_ICON = <FontAwesome name="calendar" size={12} color={COLOURS.muted} />;
+const STAFF_ICON = <FontAwesome name="user" size={12} color={COLOURS.muted} />;
+const CHEVRON = <FontAwesome name="chevron-right" size={14} color={COLOURS.muted} />;
