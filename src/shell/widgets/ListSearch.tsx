@@ -59,11 +59,7 @@ export function ListSearch({ label, text, onText, filters, filter, onFilter }: P
 }
 
 // The choices draw again only when the filter changes, not at every key typed into the field.
-const FilterChoices = memo(function FilterChoices({
-  filters,
-  filter,
-  onFilter,
-}: Choices) {
+const FilterChoices = memo(function FilterChoices({ filters, filter, onFilter }: Choices) {
   return (
     <ScrollView
       horizontal
