@@ -1,7 +1,8 @@
-// One job of the list. A search hands the drawn cards other jobs at every key press, so a card
-// keeps its drawing light: the parts that are the same on every card are made once and skipped
-// when a card draws again, and the first assigned staff member comes from the list, which reads
-// the assignments once for its search.
+// One job of the list. The first assigned staff member is read through the store's job_id index
+// and followed by the card itself, so a card costs the same however many jobs and assignments
+// there are, and an assignment made elsewhere shows on it without the list reading again. A search
+// hands the drawn cards other jobs at every key press, so the parts that are the same on every
+// card are made once and skipped when a card draws again.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +10,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { JOB_WORK_LABELS, type JobWork } from '../../server/work/syncState';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { StatusMark, type StatusKind } from '../../shell/widgets/StatusMark';
+import { useRecords } from '../../shell/hooks/useRecords';
+import { eq } from '../../store/db';
 import type { JobList } from '../../store/types';
 
 /** Every card has this height, so the list can place rows it has not drawn. */
@@ -21,16 +24,23 @@ export function statusKind(job_status: number | undefined): StatusKind {
   return 'pending';
 }
 
+function FirstStaffName({ jobId }: { jobId: number }) {
+  const [first] = useRecords('AssignedStaff', eq('job_id', jobId));
+  return (
+    <Text style={[styles.detail, styles.staff]} numberOfLines={1}>
+      {first?.staff_name || 'Not Assigned Yet'}
+    </Text>
+  );
+}
+
 interface Props {
   job: JobList;
-  /** The name of the job's first assigned staff member. */
-  staffName: string | undefined;
   onPress: (job: JobList) => void;
   /** Work on this device not yet sent for the job. */
   work?: JobWork;
 }
 
-function Card({ job, staffName, onPress, work }: Props) {
+function Card({ job, onPress, work }: Props) {
   const kind = statusKind(job.job_status);
   return (
     <Pressable
@@ -75,9 +85,7 @@ function Card({ job, staffName, onPress, work }: Props) {
             {job.booking_date || 'Not Available'}
           </Text>
           {STAFF_ICON}
-          <Text style={[styles.detail, styles.staff]} numberOfLines={1}>
-            {staffName || 'Not Assigned Yet'}
-          </Text>
+          <FirstStaffName jobId={job.id} />
         </View>
       </View>
       <View style={styles.status}>

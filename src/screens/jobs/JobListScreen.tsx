@@ -24,7 +24,7 @@ import { SyncLine } from '../../shell/widgets/SyncLine';
 import { jobWork, watchWork } from '../../server/work/syncState';
 import type { JobWork } from '../../server/work/syncState';
 import type { JobList } from '../../store/types';
-import { ALL, indexStaff, JOB_FILTERS, jobSearch, type StaffIndex } from '../search/listSearch';
+import { ALL, indexStaff, JOB_FILTERS, jobSearch } from '../search/listSearch';
 import { CARD_GAP, CARD_HEIGHT, JobCard } from './JobCard';
 
 type Props = NativeStackScreenProps<MainParamList, 'JobList'>;
@@ -56,24 +56,16 @@ interface RowProps {
   job: JobList;
   /** Whether the row is within the list's visible part (or next to it). */
   onScreen: boolean;
-  staff: StaffIndex;
   work: ReadonlyMap<number, JobWork>;
 }
 
 // A row on screen shows its job at once; a row beyond it takes the job it is handed in the draw
 // that follows, so a key press in the search field draws only the cards one sees before the
 // frame is painted.
-function JobRow({ job, onScreen, staff, work }: RowProps) {
+function JobRow({ job, onScreen, work }: RowProps) {
   const later = useDeferredValue(job);
   const shown = onScreen ? job : later;
-  return (
-    <JobCard
-      job={shown}
-      staffName={staff.firstNameOf(shown.id)}
-      onPress={goToJobDetail}
-      work={work.get(shown.id)}
-    />
-  );
+  return <JobCard job={shown} onPress={goToJobDetail} work={work.get(shown.id)} />;
 }
 
 export function JobListScreen(_: Props) {
@@ -119,9 +111,9 @@ export function JobListScreen(_: Props) {
       const { top, height } = viewport.current;
       // With a row to spare below, where a card may show under the list's edge.
       const onScreen = (index + 1) * ROW > top && (index - 1) * ROW < top + height;
-      return <JobRow job={item} onScreen={onScreen} staff={staff} work={work} />;
+      return <JobRow job={item} onScreen={onScreen} work={work} />;
     },
-    [work, staff],
+    [work],
   );
 
   return (

@@ -43,18 +43,14 @@ export interface StaffIndex {
   jobsOf: ReadonlyMap<number, ReadonlySet<number>>;
   /** A job's folded text with its staff names; joined once per job and index. */
   textOf: (job: JobList) => string;
-  /** The name of a job's first assigned staff member (by assignment id), as stored. */
-  firstNameOf: (jobId: number) => string | undefined;
 }
 
 /** The assignments arranged by job and by staff member; built once per read of them. */
 export function indexStaff(assignments: readonly AssignedStaff[]): StaffIndex {
   const names = new Map<number, string>();
-  const firstNames = new Map<number, string | undefined>();
   const jobsOf = new Map<number, Set<number>>();
   for (const { job_id, staff_id, staff_name } of assignments) {
     if (job_id === undefined) continue;
-    if (!firstNames.has(job_id)) firstNames.set(job_id, staff_name);
     if (staff_name) names.set(job_id, `${names.get(job_id) ?? ''} ${foldText(staff_name)}`);
     let jobs = jobsOf.get(staff_id);
     if (!jobs) jobsOf.set(staff_id, (jobs = new Set()));
@@ -69,7 +65,7 @@ export function indexStaff(assignments: readonly AssignedStaff[]): StaffIndex {
     }
     return text;
   };
-  return { jobsOf, textOf, firstNameOf: (jobId) => firstNames.get(jobId) };
+  return { jobsOf, textOf };
 }
 
 function jobInFilter(job: JobList, filter: string, mine: ReadonlySet<number> | undefined): boolean {
