@@ -63,3 +63,40 @@ export function filterByTerms<T>(
   if (terms.length === 0) return records;
   return records.filter((record) => matchesTerms(foldedOf(record), terms));
 }
+
+/**
+ * Whether whatever holds every one of `terms` holds every one of `before` too: each earlier term
+ * lies within one of the new ones, as when the search is typed on.
+ */
+export function narrows(terms: readonly string[], before: readonly string[]): boolean {
+  return before.every((old) => terms.some((term) => term.includes(old)));
+}
+
+export type TermFilter<T> = (
+  records: readonly T[],
+  terms: readonly string[],
+  foldedOf: (record: T) => string,
+) => readonly T[];
+
+/**
+ * filterByTerms for one list as it is typed into: it keeps its last answer, so a search that
+ * narrows the last one looks only through what that one found, and the same terms over the same
+ * records give the same array back.
+ */
+export function narrowingFilter<T>(): TermFilter<T> {
+  let last:
+    | { records: readonly T[]; terms: readonly string[]; foldedOf: unknown; found: readonly T[] }
+    | undefined;
+  return (records, terms, foldedOf) => {
+    const same = last?.records === records && last.foldedOf === foldedOf;
+    if (same && last && sameTerms(terms, last.terms)) return last.found;
+    const from = same && last && narrows(terms, last.terms) ? last.found : records;
+    const found = filterByTerms(from, terms, foldedOf);
+    last = { records, terms, foldedOf, found };
+    return found;
+  };
+}
+
+function sameTerms(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((term, i) => term === b[i]);
+}

@@ -1,6 +1,8 @@
 // One job of the list. The first assigned staff member is read through the store's job_id index
 // and followed by the card itself, so a card costs the same however many jobs and assignments
-// there are, and an assignment made elsewhere shows on it without the list reading again.
+// there are, and an assignment made elsewhere shows on it without the list reading again. A search
+// hands the drawn cards other jobs at every key press, so the parts that are the same on every
+// card are made once and skipped when a card draws again.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -48,14 +50,14 @@ function Card({ job, onPress, work }: Props) {
       testID={`job-card-${job.id}`}
     >
       <View style={styles.booking}>
-        <Text style={styles.hash}>#</Text>
+        {HASH}
         <Text style={styles.bookingNo} numberOfLines={1}>
           {job.booking_no}
         </Text>
       </View>
       <View style={styles.main}>
         <View style={styles.labels}>
-          <Text style={styles.product}>Product</Text>
+          {PRODUCT}
           {work && (
             <Text
               style={[styles.product, styles.work, work === 'unknown' && styles.unsure]}
@@ -72,24 +74,24 @@ function Card({ job, onPress, work }: Props) {
           {job.customer_name}
         </Text>
         <View style={styles.line}>
-          <FontAwesome name="map-marker" size={13} color={COLOURS.muted} />
+          {ADDRESS_ICON}
           <Text style={styles.detail} numberOfLines={1}>
             {job.customer_address}
           </Text>
         </View>
         <View style={styles.line}>
-          <FontAwesome name="calendar" size={12} color={COLOURS.muted} />
+          {DATE_ICON}
           <Text style={[styles.detail, styles.date]} numberOfLines={1}>
             {job.booking_date || 'Not Available'}
           </Text>
-          <FontAwesome name="user" size={12} color={COLOURS.muted} />
+          {STAFF_ICON}
           <FirstStaffName jobId={job.id} />
         </View>
       </View>
       <View style={styles.status}>
         <StatusMark kind={kind} size={kind === 'pending' ? 14 : 20} />
       </View>
-      <FontAwesome name="chevron-right" size={14} color={COLOURS.muted} />
+      {CHEVRON}
     </Pressable>
   );
 }
@@ -143,3 +145,11 @@ const styles = StyleSheet.create({
   staff: { flex: 1 },
   status: { width: 24, alignItems: 'center' },
 });
+
+// The same on every card: React skips an element it is handed again.
+const HASH = <Text style={styles.hash}>#</Text>;
+const PRODUCT = <Text style={styles.product}>Product</Text>;
+const ADDRESS_ICON = <FontAwesome name="map-marker" size={13} color={COLOURS.muted} />;
+const DATE_ICON = <FontAwesome name="calendar" size={12} color={COLOURS.muted} />;
+const STAFF_ICON = <FontAwesome name="user" size={12} color={COLOURS.muted} />;
+const CHEVRON = <FontAwesome name="chevron-right" size={14} color={COLOURS.muted} />;

@@ -1,8 +1,14 @@
 // The job list: every stored job as a card, narrowed by a search and a filter, a pull-down that
 // downloads the jobs again, and a tap that opens the job's detail. The list is virtualized, so thousands of jobs draw only a screenful.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Dimensions,
+  StyleSheet,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
 import { RefreshableList } from '../../platform/RefreshableList';
@@ -16,8 +22,9 @@ import { EmptyListText, ListScreen } from '../../shell/widgets/ListScreen';
 import { ListSearch, NoMatches } from '../../shell/widgets/ListSearch';
 import { SyncLine } from '../../shell/widgets/SyncLine';
 import { jobWork, watchWork } from '../../server/work/syncState';
+import type { JobWork } from '../../server/work/syncState';
 import type { JobList } from '../../store/types';
-import { ALL, indexStaff, JOB_FILTERS, searchJobs } from '../search/listSearch';
+import { ALL, indexStaff, JOB_FILTERS, jobSearch } from '../search/listSearch';
 import { CARD_GAP, CARD_HEIGHT, JobCard } from './JobCard';
 
 type Props = NativeStackScreenProps<MainParamList, 'JobList'>;
@@ -45,6 +52,22 @@ const layoutOf = (_: ArrayLike<JobList> | null | undefined, index: number) => ({
   index,
 });
 
+interface RowProps {
+  job: JobList;
+  /** Whether the row is within the list's visible part (or next to it). */
+  onScreen: boolean;
+  work: ReadonlyMap<number, JobWork>;
+}
+
+// A row on screen shows its job at once; a row beyond it takes the job it is handed in the draw
+// that follows, so a key press in the search field draws only the cards one sees before the
+// frame is painted.
+function JobRow({ job, onScreen, work }: RowProps) {
+  const later = useDeferredValue(job);
+  const shown = onScreen ? job : later;
+  return <JobCard job={shown} onPress={goToJobDetail} work={work.get(shown.id)} />;
+}
+
 export function JobListScreen(_: Props) {
   const stored = useRecords('JobList');
   // Marked once per read. Platforms without user timing marks skip it; the latest mark replaces
@@ -58,14 +81,12 @@ export function JobListScreen(_: Props) {
   const assignments = useRecords('AssignedStaff');
   const staff = useMemo(() => indexStaff(assignments), [assignments]);
   const userId = useRecord('User', 1)?.user_id;
-  const [query, setQuery] = useListQuery('JobList', NO_SEARCH);
+  const [search] = useState(jobSearch);
+  const { query, onText, onFilter, clear } = useListQuery('JobList', NO_SEARCH);
   const shown = useMemo(
-    () => searchJobs(jobList, query.text, query.filter, staff, userId),
-    [jobList, query.text, query.filter, staff, userId],
+    () => search(jobList, query.text, query.filter, staff, userId),
+    [search, jobList, query.text, query.filter, staff, userId],
   );
-  const onText = useCallback((text: string) => setQuery({ text }), [setQuery]);
-  const onFilter = useCallback((filter: string) => setQuery({ filter }), [setQuery]);
-  const clear = useCallback(() => setQuery(NO_SEARCH), [setQuery]);
 
   // Drafts and queued bookings show on their cards as they change.
   const [work, setWork] = useState(jobWork);
@@ -76,10 +97,22 @@ export function JobListScreen(_: Props) {
     { done: () => undefined },
   );
 
+  // Where the list is scrolled to and how tall it shows, read as rows are drawn.
+  const viewport = useRef({ top: 0, height: Dimensions.get('window').height });
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    viewport.current.top = event.nativeEvent.contentOffset.y;
+  }, []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    viewport.current.height = event.nativeEvent.layout.height;
+  }, []);
+
   const renderItem = useCallback(
-    ({ item }: { item: JobList }) => (
-      <JobCard job={item} onPress={goToJobDetail} work={work.get(item.id)} />
-    ),
+    ({ item, index }: { item: JobList; index: number }) => {
+      const { top, height } = viewport.current;
+      // With a row to spare below, where a card may show under the list's edge.
+      const onScreen = (index + 1) * ROW > top && (index - 1) * ROW < top + height;
+      return <JobRow job={item} onScreen={onScreen} work={work} />;
+    },
     [work],
   );
 
@@ -100,6 +133,8 @@ export function JobListScreen(_: Props) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
+        onScroll={onScroll}
+        onLayout={onLayout}
         windowSize={WINDOW_SCREENS}
         refreshing={refreshing}
         onRefresh={onRefresh}

@@ -1,7 +1,7 @@
 // The stored orders in id order, narrowed by a search and a status filter, re-downloaded on a
 // pull; a tapped row opens its detail.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
@@ -16,7 +16,7 @@ import { ListScreen } from '../../shell/widgets/ListScreen';
 import { ListSearch, NoMatches } from '../../shell/widgets/ListSearch';
 import { capitaliseWords } from '../../shell/widgets/StatusSlider';
 import type { OrderList } from '../../store/types';
-import { ALL, orderText, searchByStatus, statusFilters } from '../search/listSearch';
+import { ALL, orderText, statusFilters, statusSearch } from '../search/listSearch';
 import { ORDER_STATUSES } from './OrderDetailScreen';
 import { decodeProducts, lastProductName } from './orderTexts';
 
@@ -34,10 +34,11 @@ function goToOrderDetail(order: OrderList): void {
 
 export function OrderListScreen() {
   const orderList = useRecords('OrderList', undefined, BY_ID);
-  const [query, setQuery] = useListQuery('OrderList', NO_SEARCH);
+  const [search] = useState(statusSearch<OrderList>);
+  const { query, onText, onFilter, clear } = useListQuery('OrderList', NO_SEARCH);
   const shown = useMemo(
-    () => searchByStatus(orderList, query.text, query.filter, statusOf, orderText),
-    [orderList, query.text, query.filter],
+    () => search(orderList, query.text, query.filter, statusOf, orderText),
+    [search, orderList, query.text, query.filter],
   );
 
   const { refreshing, onRefresh, notice } = useRefresh(
@@ -50,10 +51,10 @@ export function OrderListScreen() {
       <ListSearch
         label="Search orders"
         text={query.text}
-        onText={(text) => setQuery({ text })}
+        onText={onText}
         filters={FILTERS}
         filter={query.filter}
-        onFilter={(filter) => setQuery({ filter })}
+        onFilter={onFilter}
       />
       <RefreshableList
         data={shown}
@@ -67,7 +68,7 @@ export function OrderListScreen() {
           orderList.length === 0 ? (
             <Text style={styles.empty}>No Orders Found</Text>
           ) : (
-            <NoMatches onClear={() => setQuery(NO_SEARCH)} />
+            <NoMatches onClear={clear} />
           )
         }
         testID="order-list"

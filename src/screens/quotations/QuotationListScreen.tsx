@@ -3,7 +3,7 @@
 // requests again, and a tap that opens the request's detail.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
@@ -20,7 +20,7 @@ import { EmptyListText, ListScreen } from '../../shell/widgets/ListScreen';
 import { ListSearch, NoMatches } from '../../shell/widgets/ListSearch';
 import { capitaliseWords } from '../../shell/widgets/StatusSlider';
 import type { QuotationList } from '../../store/types';
-import { ALL, quotationText, searchByStatus, statusFilters } from '../search/listSearch';
+import { ALL, quotationText, statusFilters, statusSearch } from '../search/listSearch';
 import { QUOTATION_STATUSES } from './QuotationDetailScreen';
 import { RequestPill } from './RequestPill';
 import { lastRequestEntry, parseRequestDetails } from './requestDetails';
@@ -34,10 +34,11 @@ const statusOf = (quotation: QuotationList) => quotation.quotation_status;
 
 export function QuotationListScreen(_: Props) {
   const quotationList = useRecords('QuotationList');
-  const [query, setQuery] = useListQuery('QuotationList', NO_SEARCH);
+  const [search] = useState(statusSearch<QuotationList>);
+  const { query, onText, onFilter, clear } = useListQuery('QuotationList', NO_SEARCH);
   const shown = useMemo(
-    () => searchByStatus(quotationList, query.text, query.filter, statusOf, quotationText),
-    [quotationList, query.text, query.filter],
+    () => search(quotationList, query.text, query.filter, statusOf, quotationText),
+    [search, quotationList, query.text, query.filter],
   );
 
   const { refreshing, onRefresh, notice } = useRefresh(
@@ -55,10 +56,10 @@ export function QuotationListScreen(_: Props) {
       <ListSearch
         label="Search quotations"
         text={query.text}
-        onText={(text) => setQuery({ text })}
+        onText={onText}
         filters={FILTERS}
         filter={query.filter}
-        onFilter={(filter) => setQuery({ filter })}
+        onFilter={onFilter}
       />
       <RefreshableList
         data={shown}
@@ -72,7 +73,7 @@ export function QuotationListScreen(_: Props) {
           quotationList.length === 0 ? (
             <EmptyListText>No Quotation Requests Found</EmptyListText>
           ) : (
-            <NoMatches onClear={() => setQuery(NO_SEARCH)} />
+            <NoMatches onClear={clear} />
           )
         }
         testID="quotation-list"

@@ -5,12 +5,18 @@ import type { AssignedStaff, JobList, OrderList, QuotationList } from '../../sto
 import {
   ALL,
   indexStaff,
+  jobSearch,
   orderText,
   quotationText,
-  searchByStatus,
-  searchJobs,
   statusFilters,
+  statusSearch,
+  type JobSearch,
+  type StatusSearch,
 } from './listSearch';
+
+// One search from fresh, with nothing kept from an earlier one.
+const searchJobs: JobSearch = (...args) => jobSearch()(...args);
+const searchByStatus = <T>(...args: Parameters<StatusSearch<T>>) => statusSearch<T>()(...args);
 
 const job = (id: number, values: Partial<JobList> = {}): JobList =>
   ({ id, ...makeJob(), ...values }) as JobList;
@@ -97,6 +103,43 @@ describe('job search', () => {
     expect(ids(searchJobs(JOBS, 'gutter', 'mine', STAFF, 8))).toEqual([3]);
     expect(ids(searchJobs(JOBS, '', 'mine', STAFF, 99))).toEqual([]);
     expect(ids(searchJobs(JOBS, '', 'mine', STAFF, undefined))).toEqual([]);
+  });
+
+  it('typed into key by key, answers as a fresh search at every step', () => {
+    const renamed = [job(1, { ...JOBS[0], customer_name: 'Ama Mensah' }), ...JOBS.slice(1)];
+    // Job 2 gains a staff member whose name is "Kofi".
+    const moreStaff = indexStaff([
+      staff(10, 1, 7, 'Ngozi Adeyemi'),
+      staff(11, 3, 7, 'Ngozi Adeyemi'),
+      staff(12, 3, 8, 'José Núñez'),
+      staff(13, 2, 7, 'Kofi Mensah'),
+    ]);
+    const steps: [readonly JobList[], string, string, typeof STAFF][] = [
+      [JOBS, 'k', ALL, STAFF],
+      [JOBS, 'ko', ALL, STAFF],
+      [JOBS, 'kofi', ALL, STAFF],
+      [JOBS, 'kofi ', ALL, STAFF],
+      [JOBS, 'kofi', ALL, moreStaff],
+      [JOBS, 'kofi', 'mine', moreStaff],
+      [JOBS, 'kofi s', 'mine', moreStaff],
+      [JOBS, 's kofi', 'mine', moreStaff],
+      [JOBS, 's kof', ALL, moreStaff],
+      [JOBS, 'e', ALL, moreStaff],
+      [JOBS, 'e', 'notDone', moreStaff],
+      [JOBS, 'e', 'notDone', STAFF],
+      [renamed, 'e', 'notDone', STAFF],
+      [renamed, 'mensah', ALL, STAFF],
+      [renamed, 'kofi', ALL, STAFF],
+      [JOBS, 'kofi', ALL, STAFF],
+    ];
+    const search = jobSearch();
+    for (const [jobs, typed, filter, index] of steps) {
+      expect([typed, filter, ids(search(jobs, typed, filter, index, 7))]).toEqual([
+        typed,
+        filter,
+        ids(searchJobs(jobs, typed, filter, index, 7)),
+      ]);
+    }
   });
 
   it('matches a written job on its new text, not the old one', () => {

@@ -1,7 +1,7 @@
 // What each list's search looks at (the texts its cards show) and the filters it offers. The
 // texts are folded once per record, so a key press only compares.
 import type { FilterChoice } from '../../shell/widgets/ListSearch';
-import { filterByTerms, foldedOnce, foldText, searchTerms } from '../../lib/textSearch';
+import { foldedOnce, foldText, narrowingFilter, searchTerms } from '../../lib/textSearch';
 import type { AssignedStaff, JobList, OrderList, QuotationList } from '../../store/types';
 import { decodeProducts, lastProductName } from '../orders/orderTexts';
 import { lastRequestEntry, parseRequestDetails } from '../quotations/requestDetails';
@@ -81,33 +81,60 @@ function jobInFilter(job: JobList, filter: string, mine: ReadonlySet<number> | u
   }
 }
 
-/**
- * The jobs in the filter whose booking number, title, customer, address or assigned staff hold
- * every word of the search, in their order. "Mine" is the jobs assigned to `userId`.
- */
-export function searchJobs(
+export type JobSearch = (
   jobs: readonly JobList[],
   typed: string,
   filter: string,
   staff: StaffIndex,
   userId: number | undefined,
-): readonly JobList[] {
-  const mine = userId === undefined ? undefined : staff.jobsOf.get(userId);
-  const inFilter = filter === ALL ? jobs : jobs.filter((job) => jobInFilter(job, filter, mine));
-  return filterByTerms(inFilter, searchTerms(typed), staff.textOf);
+) => readonly JobList[];
+
+/**
+ * The search of one job list: the jobs in the filter whose booking number, title, customer,
+ * address or assigned staff hold every word of the search, in their order. "Mine" is the jobs
+ * assigned to `userId`. It keeps its last answer, so a key typed on looks only through the jobs
+ * the last key found.
+ */
+export function jobSearch(): JobSearch {
+  const byTerms = narrowingFilter<JobList>();
+  let kept:
+    | { jobs: readonly JobList[]; filter: string; mine: unknown; inFilter: readonly JobList[] }
+    | undefined;
+  return (jobs, typed, filter, staff, userId) => {
+    const mine = userId === undefined ? undefined : staff.jobsOf.get(userId);
+    if (kept?.jobs !== jobs || kept.filter !== filter || kept.mine !== mine) {
+      const inFilter = filter === ALL ? jobs : jobs.filter((job) => jobInFilter(job, filter, mine));
+      kept = { jobs, filter, mine, inFilter };
+    }
+    return byTerms(kept.inFilter, searchTerms(typed), staff.textOf);
+  };
 }
 
-/** The records in the status filter ("all", or one status, matched without regard to case). */
-export function searchByStatus<T>(
+export type StatusSearch<T> = (
   records: readonly T[],
   typed: string,
   filter: string,
   statusOf: (record: T) => string | undefined,
   foldedOf: (record: T) => string,
-): readonly T[] {
-  const inFilter =
-    filter === ALL
-      ? records
-      : records.filter((record) => foldText(statusOf(record) ?? '') === filter);
-  return filterByTerms(inFilter, searchTerms(typed), foldedOf);
+) => readonly T[];
+
+/**
+ * The search of one list filtered by status ("all", or one status, matched without regard to
+ * case); like the job search, it keeps its last answer for a key typed on.
+ */
+export function statusSearch<T>(): StatusSearch<T> {
+  const byTerms = narrowingFilter<T>();
+  let kept:
+    | { records: readonly T[]; filter: string; statusOf: unknown; inFilter: readonly T[] }
+    | undefined;
+  return (records, typed, filter, statusOf, foldedOf) => {
+    if (kept?.records !== records || kept.filter !== filter || kept.statusOf !== statusOf) {
+      const inFilter =
+        filter === ALL
+          ? records
+          : records.filter((record) => foldText(statusOf(record) ?? '') === filter);
+      kept = { records, filter, statusOf, inFilter };
+    }
+    return byTerms(kept.inFilter, searchTerms(typed), foldedOf);
+  };
 }

@@ -1,6 +1,7 @@
 // The search field and filter choices at the top of a list, and what a list shows when the
 // search matches nothing.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COLOURS, FONTS } from '../theme';
@@ -10,21 +11,24 @@ export interface FilterChoice {
   label: string;
 }
 
-interface Props {
+interface Choices {
+  filters: readonly FilterChoice[];
+  filter: string;
+  onFilter: (key: string) => void;
+}
+
+interface Props extends Choices {
   /** Read out for the field, as "Search jobs". */
   label: string;
   text: string;
   onText: (text: string) => void;
-  filters: readonly FilterChoice[];
-  filter: string;
-  onFilter: (key: string) => void;
 }
 
 export function ListSearch({ label, text, onText, filters, filter, onFilter }: Props) {
   return (
     <View style={styles.bar} testID="list-search">
       <View style={styles.field}>
-        <FontAwesome name="search" size={14} color={COLOURS.muted} />
+        {SEARCH_ICON}
         <TextInput
           accessibilityLabel={label}
           placeholder={label}
@@ -49,33 +53,40 @@ export function ListSearch({ label, text, onText, filters, filter, onFilter }: P
           </Pressable>
         )}
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.filters}
-        accessibilityLabel="Filter"
-        testID="list-filters"
-      >
-        {filters.map(({ key, label: shown }) => {
-          const chosen = key === filter;
-          return (
-            <Pressable
-              key={key}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
-              aria-pressed={chosen}
-              onPress={() => onFilter(key)}
-              style={[styles.chip, chosen && styles.chosen]}
-              testID={`filter-${key}`}
-            >
-              <Text style={[styles.chipText, chosen && styles.chosenText]}>{shown}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <FilterChoices filters={filters} filter={filter} onFilter={onFilter} />
     </View>
   );
 }
+
+// The choices draw again only when the filter changes, not at every key typed into the field.
+const FilterChoices = memo(function FilterChoices({ filters, filter, onFilter }: Choices) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.filters}
+      accessibilityLabel="Filter"
+      testID="list-filters"
+    >
+      {filters.map(({ key, label: shown }) => {
+        const chosen = key === filter;
+        return (
+          <Pressable
+            key={key}
+            accessibilityRole="button"
+            accessibilityState={{ selected: chosen }}
+            aria-pressed={chosen}
+            onPress={() => onFilter(key)}
+            style={[styles.chip, chosen && styles.chosen]}
+            testID={`filter-${key}`}
+          >
+            <Text style={[styles.chipText, chosen && styles.chosenText]}>{shown}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
 
 /** A list's empty state while a search or filter is in force: "No matches", and the way back. */
 export function NoMatches({ onClear }: { onClear: () => void }) {
@@ -144,3 +155,5 @@ const styles = StyleSheet.create({
   },
   clearAllText: { color: 'white', fontSize: 14, fontFamily: FONTS.semiBold },
 });
+
+const SEARCH_ICON = <FontAwesome name="search" size={14} color={COLOURS.muted} />;

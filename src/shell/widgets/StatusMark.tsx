@@ -1,4 +1,5 @@
 // The done / not done / pending picture that the job cards and the status slider show.
+import { memo } from 'react';
 import { Image } from 'react-native';
 
 import { picture } from '../pictures';
@@ -13,7 +14,14 @@ const PICTURE = {
 
 const LABEL = { done: 'Done', notDone: 'Not done', pending: 'Pending' } as const;
 
-export function StatusMark({ kind, size }: { kind: StatusKind; size: number }) {
+// Drawn again only when its kind or size changes: a list card draws often, its mark seldom changes.
+export const StatusMark = memo(function StatusMark({
+  kind,
+  size,
+}: {
+  kind: StatusKind;
+  size: number;
+}) {
   return (
     <Image
       accessibilityLabel={LABEL[kind]}
@@ -22,4 +30,4 @@ export function StatusMark({ kind, size }: { kind: StatusKind; size: number }) {
       testID={`status-mark-${kind}`}
     />
   );
-}
+});

@@ -1,6 +1,6 @@
 // One line while anything waits to be sent ("1 booking and 3 pictures waiting to send"), nothing
 // when all is sent. It follows the store and the network.
-import { useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { isOffline, onNetworkChange } from '../../platform/network';
@@ -18,7 +18,8 @@ function watch(changed: () => void): () => void {
 
 const currentLine = () => syncLine(syncCounts(), isOffline());
 
-export function SyncLine() {
+// It follows the store by itself: a screen drawing again does not draw it again.
+export const SyncLine = memo(function SyncLine() {
   const line = useSyncExternalStore(watch, currentLine);
   if (line === '') return null;
   return (
@@ -26,7 +27,7 @@ export function SyncLine() {
       {line}
     </Text>
   );
-}
+});
 
 const styles = StyleSheet.create({
   line: {
