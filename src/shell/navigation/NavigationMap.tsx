@@ -6,6 +6,7 @@ import { Suspense, useEffect } from 'react';
 import { whenIdle } from '../../lib/after';
 import { offerRouteOpening } from '../../lib/testHooks';
 import { installBackGuard } from '../../platform/backButton';
+import { afterFirstPaintSettles } from '../../platform/firstPaintSettled';
 import { setPageTitle } from '../../platform/pageTitle';
 import { GlobalState } from '../../server/GlobalState';
 import { ScreenSpinner } from '../widgets/ScreenSpinner';
@@ -50,12 +51,15 @@ function BackGuard() {
   return null;
 }
 
-/** How long the screens loaded apart wait for an idle moment after the first screen is drawn. */
+/**
+ * How long the screens loaded apart wait for an idle moment once the first screen has been painted
+ * with its faces.
+ */
 const LAZY_LOAD_LATEST_MS = 500;
 
 function whenFirstDrawn(): void {
   showScreenTitle();
-  whenIdle(loadLazyScreens, LAZY_LOAD_LATEST_MS);
+  afterFirstPaintSettles(() => whenIdle(loadLazyScreens, LAZY_LOAD_LATEST_MS));
 }
 
 function showScreenTitle(): void {
