@@ -90,23 +90,40 @@ export type JobSearch = (
 ) => readonly JobList[];
 
 /**
+ * One list's search: the records in the filter that hold every word typed, in their order. The
+ * records in the filter are worked out again only when the records, the filter or what the filter
+ * reads (`basis`) change, and a key typed on looks only through what the last key found.
+ */
+function keptSearch<T>() {
+  const byTerms = narrowingFilter<T>();
+  let kept:
+    { records: readonly T[]; filter: string; basis: unknown; inFilter: readonly T[] } | undefined;
+  return (
+    records: readonly T[],
+    typed: string,
+    filter: string,
+    basis: unknown,
+    holds: (record: T) => boolean,
+    foldedOf: (record: T) => string,
+  ): readonly T[] => {
+    if (kept?.records !== records || kept.filter !== filter || kept.basis !== basis) {
+      const inFilter = filter === ALL ? records : records.filter(holds);
+      kept = { records, filter, basis, inFilter };
+    }
+    return byTerms(kept.inFilter, searchTerms(typed), foldedOf);
+  };
+}
+
+/**
  * The search of one job list: the jobs in the filter whose booking number, title, customer,
- * address or assigned staff hold every word of the search, in their order. "Mine" is the jobs
- * assigned to `userId`. It keeps its last answer, so a key typed on looks only through the jobs
- * the last key found.
+ * address or assigned staff hold every word of the search. "Mine" is the jobs assigned to
+ * `userId`.
  */
 export function jobSearch(): JobSearch {
-  const byTerms = narrowingFilter<JobList>();
-  let kept:
-    | { jobs: readonly JobList[]; filter: string; mine: unknown; inFilter: readonly JobList[] }
-    | undefined;
+  const search = keptSearch<JobList>();
   return (jobs, typed, filter, staff, userId) => {
     const mine = userId === undefined ? undefined : staff.jobsOf.get(userId);
-    if (kept?.jobs !== jobs || kept.filter !== filter || kept.mine !== mine) {
-      const inFilter = filter === ALL ? jobs : jobs.filter((job) => jobInFilter(job, filter, mine));
-      kept = { jobs, filter, mine, inFilter };
-    }
-    return byTerms(kept.inFilter, searchTerms(typed), staff.textOf);
+    return search(jobs, typed, filter, mine, (job) => jobInFilter(job, filter, mine), staff.textOf);
   };
 }
 
@@ -118,23 +135,16 @@ export type StatusSearch<T> = (
   foldedOf: (record: T) => string,
 ) => readonly T[];
 
-/**
- * The search of one list filtered by status ("all", or one status, matched without regard to
- * case); like the job search, it keeps its last answer for a key typed on.
- */
+/** The search of one list filtered by status ("all", or one status, matched without regard to case). */
 export function statusSearch<T>(): StatusSearch<T> {
-  const byTerms = narrowingFilter<T>();
-  let kept:
-    | { records: readonly T[]; filter: string; statusOf: unknown; inFilter: readonly T[] }
-    | undefined;
-  return (records, typed, filter, statusOf, foldedOf) => {
-    if (kept?.records !== records || kept.filter !== filter || kept.statusOf !== statusOf) {
-      const inFilter =
-        filter === ALL
-          ? records
-          : records.filter((record) => foldText(statusOf(record) ?? '') === filter);
-      kept = { records, filter, statusOf, inFilter };
-    }
-    return byTerms(kept.inFilter, searchTerms(typed), foldedOf);
-  };
+  const search = keptSearch<T>();
+  return (records, typed, filter, statusOf, foldedOf) =>
+    search(
+      records,
+      typed,
+      filter,
+      statusOf,
+      (record) => foldText(statusOf(record) ?? '') === filter,
+      foldedOf,
+    );
 }

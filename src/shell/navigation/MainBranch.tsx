@@ -20,7 +20,7 @@ import { routesOf, type Screen, type ScreenTable } from './screenTable';
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const MainStack = createNativeStackNavigator<MainParamList>();
 
-export const DRAWER_WIDTH = 320;
+const DRAWER_WIDTH = 320;
 
 const guardedScreens = new WeakMap<Screen, Screen>();
 
