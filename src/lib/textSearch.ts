@@ -54,16 +54,6 @@ export function foldedOnce<T extends object>(textOf: (record: T) => string): (re
   };
 }
 
-/** The records whose folded text holds every term, in their order; all of them for no terms. */
-export function filterByTerms<T>(
-  records: readonly T[],
-  terms: readonly string[],
-  foldedOf: (record: T) => string,
-): readonly T[] {
-  if (terms.length === 0) return records;
-  return records.filter((record) => matchesTerms(foldedOf(record), terms));
-}
-
 /**
  * Whether whatever holds every one of `terms` holds every one of `before` too: each earlier term
  * lies within one of the new ones, as when the search is typed on.
@@ -78,25 +68,45 @@ export type TermFilter<T> = (
   foldedOf: (record: T) => string,
 ) => readonly T[];
 
-/**
- * filterByTerms for one list as it is typed into: it keeps its last answer, so a search that
- * narrows the last one looks only through what that one found, and the same terms over the same
- * records give the same array back.
- */
-export function narrowingFilter<T>(): TermFilter<T> {
-  let last:
-    | { records: readonly T[]; terms: readonly string[]; foldedOf: unknown; found: readonly T[] }
-    | undefined;
-  return (records, terms, foldedOf) => {
-    const same = last?.records === records && last.foldedOf === foldedOf;
-    if (same && last && sameTerms(terms, last.terms)) return last.found;
-    const from = same && last && narrows(terms, last.terms) ? last.found : records;
-    const found = filterByTerms(from, terms, foldedOf);
-    last = { records, terms, foldedOf, found };
-    return found;
-  };
+interface Found<T> {
+  records: readonly T[];
+  /** The folded text of each of `records`, at the same place. */
+  texts: readonly string[];
 }
 
+/** The records whose folded text holds every term, in their order, with their texts. */
+function holdingTerms<T>(from: Found<T>, terms: readonly string[]): Found<T> {
+  const records: T[] = [];
+  const texts: string[] = [];
+  for (let i = 0; i < from.texts.length; i++) {
+    if (matchesTerms(from.texts[i], terms)) {
+      records.push(from.records[i]);
+      texts.push(from.texts[i]);
+    }
+  }
+  return { records, texts };
+}
+
+/**
+ * The records whose folded text holds every term, in their order (all of them, the same array, for
+ * no terms), for one list as it is typed into. The folded texts are looked up once per array of
+ * records and kept beside it; the last answer is kept too, so a search that narrows the last one
+ * looks only through what that one found, and the same terms over the same records give the same
+ * array back.
+ */
+export function narrowingFilter<T>(): TermFilter<T> {
+  let all: (Found<T> & { foldedOf: unknown }) | undefined;
+  let last: (Found<T> & { terms: readonly string[] }) | undefined;
+  return (records, terms, foldedOf) => {
+    if (terms.length === 0) return records;
+    const kept = all?.records === records && all.foldedOf === foldedOf ? all : undefined;
+    if (kept && last && sameTerms(terms, last.terms)) return last.records;
+    const every = kept ?? (all = { records, texts: records.map(foldedOf), foldedOf });
+    const from = kept && last && narrows(terms, last.terms) ? last : every;
+    last = { ...holdingTerms(from, terms), terms };
+    return last.records;
+  };
+}
 function sameTerms(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((term, i) => term === b[i]);
 }

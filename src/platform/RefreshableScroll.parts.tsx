@@ -1,7 +1,7 @@
 // The browser's pull-down pieces of the refreshable scroll area (which lists use as their scroll
 // component too): the indicator that follows a pull, and the "Refresh" button for keyboard and
 // screen-reader users, hidden until it has focus.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PULL_THRESHOLD } from './RefreshableScroll.pull';
@@ -11,7 +11,8 @@ const DISC = 40;
 /** Where the indicator's foot rests while a refresh runs. */
 const REST = 56;
 
-export function RefreshButton({
+// Drawn again only when its props change, not each time the list it sits over draws.
+export const RefreshButton = memo(function RefreshButton({
   refreshing,
   onRefresh,
   testID,
@@ -36,7 +37,7 @@ export function RefreshButton({
       <Text style={styles.buttonText}>{REFRESH_LABEL}</Text>
     </Pressable>
   );
-}
+});
 
 export function PullIndicator({
   distance,

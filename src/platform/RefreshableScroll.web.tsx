@@ -1,7 +1,7 @@
 // Browser: a scroll area that follows a pull-down from its top with an indicator and refreshes
 // once the pull passes the threshold. Keyboard and screen-reader users get a "Refresh" button,
 // hidden until it has focus.
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PullIndicator, RefreshButton } from './RefreshableScroll.parts';
@@ -51,6 +51,16 @@ export function RefreshableScroll({
     });
   }, []);
 
+  // Made once: the scroll area draws again with every change of the list inside it.
+  const hint = useMemo(
+    () => (
+      <Text nativeID={hintId} style={styles.hint}>
+        {REFRESH_HINT}
+      </Text>
+    ),
+    [hintId],
+  );
+
   // A web-only attribute the phone's types do not know.
   const describedBy = { 'aria-describedby': hintId } as Record<string, string>;
 
@@ -72,9 +82,7 @@ export function RefreshableScroll({
       >
         {children}
       </ScrollView>
-      <Text nativeID={hintId} style={styles.hint}>
-        {REFRESH_HINT}
-      </Text>
+      {hint}
       <PullIndicator
         distance={distance}
         refreshing={refreshing}

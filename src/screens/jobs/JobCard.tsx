@@ -56,17 +56,19 @@ function Card({ job, onPress, work }: Props) {
         </Text>
       </View>
       <View style={styles.main}>
-        <View style={styles.labels}>
-          {PRODUCT}
-          {work && (
+        {work ? (
+          <View style={styles.labels}>
+            {PRODUCT}
             <Text
               style={[styles.product, styles.work, work === 'unknown' && styles.unsure]}
               testID={`job-card-${job.id}-work`}
             >
               {JOB_WORK_LABELS[work]}
             </Text>
-          )}
-        </View>
+          </View>
+        ) : (
+          PRODUCT
+        )}
         <Text style={styles.jobName} numberOfLines={1}>
           {(job.job_name ?? '').toUpperCase()}
         </Text>

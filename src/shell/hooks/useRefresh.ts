@@ -1,6 +1,6 @@
 // The pull-down refresh of a screen: its indicator, one download at a time, and the notice when
 // the download fails.
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useRefreshNotice } from '../widgets/RefreshNotice';
 
@@ -13,7 +13,9 @@ export interface RefreshEnds {
 
 /**
  * `onRefresh` starts `download` unless one runs; `refreshing` is true until it ends. Two pulls in
- * one frame both arrive before the indicator is drawn, so a ref, not the state, tells.
+ * one frame both arrive before the indicator is drawn, so a ref, not the state, tells. `onRefresh`
+ * stays the same from draw to draw (it calls the latest `download` and ends), so the list's
+ * refresh parts need not draw again when the screen does.
  */
 export function useRefresh(
   download: (done: () => void, failed: () => void) => void,
@@ -23,7 +25,12 @@ export function useRefresh(
   const running = useRef(false);
   const { notice, showNotice } = useRefreshNotice();
 
-  const onRefresh = () => {
+  const latest = useRef({ download, done, failed, showNotice });
+  useLayoutEffect(() => {
+    latest.current = { download, done, failed, showNotice };
+  });
+
+  const onRefresh = useCallback(() => {
     if (running.current) return;
     running.current = true;
     setRefreshing(true);
@@ -31,18 +38,19 @@ export function useRefresh(
       running.current = false;
       setRefreshing(false);
     };
-    download(
+    const now = latest.current;
+    now.download(
       () => {
         ended();
-        done();
+        now.done();
       },
       () => {
         ended();
-        failed?.();
-        showNotice();
+        now.failed?.();
+        now.showNotice();
       },
     );
-  };
+  }, []);
 
   return { refreshing, onRefresh, notice };
 }

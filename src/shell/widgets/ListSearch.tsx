@@ -41,22 +41,27 @@ export function ListSearch({ label, text, onText, filters, filter, onFilter }: P
           style={styles.input}
           testID="search-field"
         />
-        {text !== '' && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            hitSlop={8}
-            onPress={() => onText('')}
-            testID="search-clear"
-          >
-            <FontAwesome name="times-circle" size={16} color={COLOURS.muted} />
-          </Pressable>
-        )}
+        {text !== '' && <ClearButton onText={onText} />}
       </View>
       <FilterChoices filters={filters} filter={filter} onFilter={onFilter} />
     </View>
   );
 }
+
+// Shown while there is text; not drawn again at every key typed.
+const ClearButton = memo(function ClearButton({ onText }: { onText: (text: string) => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Clear search"
+      hitSlop={8}
+      onPress={() => onText('')}
+      testID="search-clear"
+    >
+      {CLEAR_ICON}
+    </Pressable>
+  );
+});
 
 // The choices draw again only when the filter changes, not at every key typed into the field.
 const FilterChoices = memo(function FilterChoices({ filters, filter, onFilter }: Choices) {
@@ -157,3 +162,4 @@ const styles = StyleSheet.create({
 });
 
 const SEARCH_ICON = <FontAwesome name="search" size={14} color={COLOURS.muted} />;
+const CLEAR_ICON = <FontAwesome name="times-circle" size={16} color={COLOURS.muted} />;

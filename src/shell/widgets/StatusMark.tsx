@@ -3,16 +3,9 @@ import { memo } from 'react';
 import { Image } from 'react-native';
 
 import { picture } from '../pictures';
+import { STATUS_LABEL, STATUS_PICTURE, type StatusKind } from './StatusMark.shared';
 
-export type StatusKind = 'done' | 'notDone' | 'pending';
-
-const PICTURE = {
-  done: 'src/icons/done',
-  notDone: 'src/icons/notDone',
-  pending: 'src/icons/pending',
-} as const;
-
-const LABEL = { done: 'Done', notDone: 'Not done', pending: 'Pending' } as const;
+export type { StatusKind } from './StatusMark.shared';
 
 // Drawn again only when its kind or size changes: a list card draws often, its mark seldom changes.
 export const StatusMark = memo(function StatusMark({
@@ -24,8 +17,8 @@ export const StatusMark = memo(function StatusMark({
 }) {
   return (
     <Image
-      accessibilityLabel={LABEL[kind]}
-      source={picture(PICTURE[kind])}
+      accessibilityLabel={STATUS_LABEL[kind]}
+      source={picture(STATUS_PICTURE[kind])}
       style={{ width: size, height: size }}
       testID={`status-mark-${kind}`}
     />
