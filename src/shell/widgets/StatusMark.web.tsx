@@ -1,6 +1,7 @@
-// The browser's status picture: the same picture at the same size, as one plain image element.
-// The library's image is three elements that watch their own size and load their picture again
-// whenever it changes, which a list card whose job changes at every key of a search cannot afford.
+// The browser's status picture: the same picture at the same size, as one element that shows it as
+// its background. The library's image is three elements that watch their own size and load their
+// picture again whenever it changes, and even a plain image element sends a load event each time
+// its picture changes, which a list card whose job changes at every key of a search cannot afford.
 import { memo } from 'react';
 import type { ImageURISource } from 'react-native';
 
@@ -10,10 +11,10 @@ import { STATUS_LABEL, STATUS_PICTURE, type StatusKind } from './StatusMark.shar
 export type { StatusKind } from './StatusMark.shared';
 
 // The web build hands bundled pictures over as their address.
-const ADDRESS: Readonly<Record<StatusKind, string | undefined>> = {
-  done: (picture(STATUS_PICTURE.done) as ImageURISource).uri,
-  notDone: (picture(STATUS_PICTURE.notDone) as ImageURISource).uri,
-  pending: (picture(STATUS_PICTURE.pending) as ImageURISource).uri,
+const BACKGROUND: Readonly<Record<StatusKind, string>> = {
+  done: `url("${(picture(STATUS_PICTURE.done) as ImageURISource).uri}")`,
+  notDone: `url("${(picture(STATUS_PICTURE.notDone) as ImageURISource).uri}")`,
+  pending: `url("${(picture(STATUS_PICTURE.pending) as ImageURISource).uri}")`,
 };
 
 export const StatusMark = memo(function StatusMark({
@@ -24,13 +25,19 @@ export const StatusMark = memo(function StatusMark({
   size: number;
 }) {
   return (
-    <img
-      src={ADDRESS[kind]}
-      alt={STATUS_LABEL[kind]}
-      width={size}
-      height={size}
-      draggable={false}
+    <div
+      role="img"
+      aria-label={STATUS_LABEL[kind]}
       data-testid={`status-mark-${kind}`}
+      style={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        backgroundImage: BACKGROUND[kind],
+        backgroundSize: 'contain',
+        backgroundRepeat: 'no-repeat',
+        backgroundPosition: 'center',
+      }}
     />
   );
 });
