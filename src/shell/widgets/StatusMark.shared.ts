@@ -14,3 +14,9 @@ export const STATUS_LABEL: Readonly<Record<StatusKind, string>> = {
   notDone: 'Not done',
   pending: 'Pending',
 };
+
+export interface StatusMarkProps {
+  kind: StatusKind;
+  /** The picture's width and height. */
+  size: number;
+}

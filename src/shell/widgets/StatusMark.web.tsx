@@ -6,7 +6,12 @@ import { memo } from 'react';
 import type { ImageURISource } from 'react-native';
 
 import { picture } from '../pictures';
-import { STATUS_LABEL, STATUS_PICTURE, type StatusKind } from './StatusMark.shared';
+import {
+  STATUS_LABEL,
+  STATUS_PICTURE,
+  type StatusKind,
+  type StatusMarkProps,
+} from './StatusMark.shared';
 
 export type { StatusKind } from './StatusMark.shared';
 
@@ -17,13 +22,7 @@ const BACKGROUND: Readonly<Record<StatusKind, string>> = {
   pending: `url("${(picture(STATUS_PICTURE.pending) as ImageURISource).uri}")`,
 };
 
-export const StatusMark = memo(function StatusMark({
-  kind,
-  size,
-}: {
-  kind: StatusKind;
-  size: number;
-}) {
+export const StatusMark = memo(function StatusMark({ kind, size }: StatusMarkProps) {
   return (
     <div
       role="img"
