@@ -107,6 +107,7 @@ export function narrowingFilter<T>(): TermFilter<T> {
     return last.records;
   };
 }
+
 function sameTerms(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((term, i) => term === b[i]);
 }

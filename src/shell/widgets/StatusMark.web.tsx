@@ -6,23 +6,13 @@ import { memo } from 'react';
 import type { ImageURISource } from 'react-native';
 
 import { picture } from '../pictures';
-import {
-  STATUS_LABEL,
-  STATUS_PICTURE,
-  type StatusKind,
-  type StatusMarkProps,
-} from './StatusMark.shared';
+import { STATUS_LABEL, STATUS_PICTURE, type StatusMarkProps } from './StatusMark.shared';
 
 export type { StatusKind } from './StatusMark.shared';
 
-// The web build hands bundled pictures over as their address.
-const BACKGROUND: Readonly<Record<StatusKind, string>> = {
-  done: `url("${(picture(STATUS_PICTURE.done) as ImageURISource).uri}")`,
-  notDone: `url("${(picture(STATUS_PICTURE.notDone) as ImageURISource).uri}")`,
-  pending: `url("${(picture(STATUS_PICTURE.pending) as ImageURISource).uri}")`,
-};
-
 export const StatusMark = memo(function StatusMark({ kind, size }: StatusMarkProps) {
+  // The web build hands bundled pictures over as their address.
+  const { uri } = picture(STATUS_PICTURE[kind]) as ImageURISource;
   return (
     <div
       role="img"
@@ -32,7 +22,7 @@ export const StatusMark = memo(function StatusMark({ kind, size }: StatusMarkPro
         width: size,
         height: size,
         flexShrink: 0,
-        backgroundImage: BACKGROUND[kind],
+        backgroundImage: `url("${uri}")`,
         backgroundSize: 'contain',
         backgroundRepeat: 'no-repeat',
         backgroundPosition: 'center',
