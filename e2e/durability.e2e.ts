@@ -118,6 +118,9 @@ test.describe('a picture taken for one organisation', () => {
     await signOutAndInto(page, 'DEMO', 'staff@demo.test');
     await expect.poll(async () => (await recorded(request, '/api/uploadmedia')).length).toBe(1);
     await expect(page.getByTestId('upload-queue')).toHaveCount(0);
-    expect((await storedRecords(page, 'Medias')).map((m) => m.upload_status)).toEqual([1]);
+    // The store's own copy is written behind the screen, once the page is idle.
+    await expect
+      .poll(async () => (await storedRecords(page, 'Medias')).map((m) => m.upload_status))
+      .toEqual([1]);
   });
 });
