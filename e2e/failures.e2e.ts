@@ -165,3 +165,44 @@ test('a reset link that could not be sent leaves the address typed for another t
   await expect(page.getByTestId('screen-ForgetPassword')).toHaveCount(0);
   await expect(page.getByTestId('screen-Login')).toBeVisible();
 });
+
+const MAIN_SCREENS_BUNDLE = '**/_expo/static/js/web/mainScreens-*.js';
+
+test("the main screens' bundle failing once to download ahead of time is fetched again at the sign-in", async ({
+  page,
+}) => {
+  let refused = 0;
+  await page.route(MAIN_SCREENS_BUNDLE, (route) => {
+    if (refused > 0) return route.continue();
+    refused++;
+    return route.abort('internetdisconnected');
+  });
+  await openLogin(page);
+  await expect.poll(() => refused).toBe(1);
+  await fillLogin(page, 'manager@demo.test', PASSWORD);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+});
+
+test("the main screens' bundle out of reach shows the error screen, whose way back fetches it again", async ({
+  page,
+}) => {
+  let reachable = false;
+  let refused = 0;
+  await page.route(MAIN_SCREENS_BUNDLE, (route) => {
+    if (reachable) return route.continue();
+    refused++;
+    return route.abort('internetdisconnected');
+  });
+  await openLogin(page);
+  await fillLogin(page, 'manager@demo.test', PASSWORD);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('screen-failed')).toBeVisible();
+  await expect(page.getByTestId('screen-loading')).toHaveCount(0);
+  // Ahead of time, then once for the draw: a network that is down is not asked again and again.
+  expect(refused).toBe(2);
+
+  reachable = true;
+  await page.getByRole('button', { name: 'Back to the dashboard' }).click();
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+});

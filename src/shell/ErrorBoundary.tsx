@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { debugLog } from '../lib/debugLog';
 import { describeError } from '../lib/describeError';
 import { GlobalState } from '../server/GlobalState';
+import { retryFailedScreens } from './navigation/lazyScreens';
 import { MessageView } from './StartupView';
 import { COLOURS } from './theme';
 
@@ -35,7 +36,9 @@ export class ErrorBoundary extends Component<Props, State> {
     debugLog(`${this.props.name}: the screen failed to draw: ${describeError(error)}`);
   }
 
+  // A screen whose bundle could not be downloaded gets another try on the way back.
   private backToDashboard = () => {
+    retryFailedScreens();
     this.setState({ failed: false });
     GlobalState.navs?.open('Dashboard');
   };

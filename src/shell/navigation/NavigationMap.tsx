@@ -11,6 +11,7 @@ import { setPageTitle } from '../../platform/pageTitle';
 import { GlobalState } from '../../server/GlobalState';
 import { ScreenSpinner } from '../widgets/ScreenSpinner';
 import { createHeaderlessStack } from './headerlessStack';
+import { ErrorBoundary } from '../ErrorBoundary';
 import { loadLazyScreens } from './lazyScreens';
 import { rootNavigation } from './rootNavigation';
 import {
@@ -95,9 +96,12 @@ export function NavigationMap({ screens }: { screens: ScreenTable }) {
           </RootStack.Screen>
           <RootStack.Screen name="Main">
             {({ navigation }) => (
-              <Suspense fallback={<ScreenSpinner testID="screen-loading" />}>
-                <screens.mainBranch screens={screens} navigation={navigation} />
-              </Suspense>
+              // Its own boundary: a main branch whose bundle did not arrive keeps the map.
+              <ErrorBoundary name="Main">
+                <Suspense fallback={<ScreenSpinner testID="screen-loading" />}>
+                  <screens.mainBranch screens={screens} navigation={navigation} />
+                </Suspense>
+              </ErrorBoundary>
             )}
           </RootStack.Screen>
         </RootStack.Navigator>
