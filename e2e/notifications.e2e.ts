@@ -111,6 +111,29 @@ test.describe('a row of all notifications swiped to the left shows "Delete", whi
   }
 });
 
+test('a row\'s "Delete" reached with the keyboard slides into view; leaving it closes the row, Enter deletes', async ({
+  page,
+}) => {
+  await openAllNotifications(page);
+  const [id] = await rows(page).evaluateAll((els) =>
+    els.map((el) => el.getAttribute('data-testid')?.slice('notification-'.length)),
+  );
+  const row = page.getByTestId(`notification-${id}`);
+  const closed = await settledBox(page, row);
+  const shift = async () => closed.x - ((await row.boundingBox())?.x ?? closed.x);
+  const button = page.getByTestId(`delete-${id}`);
+
+  await button.focus();
+  await expect.poll(shift).toBe(88);
+  await page.keyboard.press('Tab');
+  await expect.poll(shift).toBe(0);
+  await button.focus();
+  await expect.poll(shift).toBe(88);
+  await page.keyboard.press('Enter');
+  await expect(row).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(PAGE_SIZE - 1);
+});
+
 test('a swipe across an "Order" row is no tap; open, a tap on the row only closes it', async ({
   page,
 }) => {

@@ -32,6 +32,8 @@ type ActionProps = Pick<
 > & {
   /** Closes the row; called before the action. */
   close: () => void;
+  /** Whether the keyboard's focus came to the button (true) or left it (false). */
+  onFocusChange?: (focused: boolean) => void;
 };
 
 /** The button behind the row: pressed, it closes the row and runs the action. */
@@ -43,6 +45,7 @@ export function SwipeAction({
   actionStyle,
   actionTestID,
   close,
+  onFocusChange,
 }: ActionProps) {
   return (
     <Pressable
@@ -52,6 +55,8 @@ export function SwipeAction({
         close();
         onAction();
       }}
+      onFocus={onFocusChange && (() => onFocusChange(true))}
+      onBlur={onFocusChange && (() => onFocusChange(false))}
       style={[styles.action, { width: actionWidth }, actionStyle]}
       testID={actionTestID}
     >

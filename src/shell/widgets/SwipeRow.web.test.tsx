@@ -147,6 +147,17 @@ describe('SwipeRow in the browser', () => {
     expect(offset()).toBe(0);
   });
 
+  it("the keyboard's focus on the button opens the row, and leaving the button closes it", () => {
+    const { offset } = setUp();
+    const button = screen.getByRole('button', { name: 'Delete' });
+    fireEvent(button, 'focus');
+    act(() => jest.runAllTimers());
+    expect(offset()).toBe(-WIDTH);
+    fireEvent(button, 'blur');
+    act(() => jest.runAllTimers());
+    expect(offset()).toBe(0);
+  });
+
   it.each<[string, number, number]>([
     ['short of half the button it springs back', -70, 0],
     ['past half and on it stops at the button', -300, -WIDTH],

@@ -117,7 +117,8 @@ export function SwipeRow({ children, containerStyle, ...action }: SwipeRowProps)
   return (
     <View ref={row} style={[styles.container, containerStyle]} {...swipe.panHandlers}>
       <Animated.View ref={button} style={[styles.actions, { opacity: swipe.shown }]}>
-        <SwipeAction {...action} close={() => swipe.settle(false)} />
+        {/* Reached with the keyboard, the button slides into view; leaving it closes the row. */}
+        <SwipeAction {...action} close={() => swipe.settle(false)} onFocusChange={swipe.settle} />
       </Animated.View>
       {/* While open, a press on the row goes to no part of it: it only closes the row. */}
       <Animated.View style={[{ transform: [{ translateX: swipe.offset }] }, open && styles.inert]}>
