@@ -123,11 +123,15 @@ test('a row\'s "Delete" reached with the keyboard slides into view; leaving it c
   const shift = async () => closed.x - ((await row.boundingBox())?.x ?? closed.x);
   const button = page.getByTestId(`delete-${id}`);
 
-  await button.focus();
+  // The button comes just before its row in the order of Tab.
+  await row.focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(button).toBeFocused();
   await expect.poll(shift).toBe(88);
   await page.keyboard.press('Tab');
+  await expect(row).toBeFocused();
   await expect.poll(shift).toBe(0);
-  await button.focus();
+  await page.keyboard.press('Shift+Tab');
   await expect.poll(shift).toBe(88);
   await page.keyboard.press('Enter');
   await expect(row).toHaveCount(0);

@@ -1,6 +1,12 @@
 // What the phone's and the browser's swipe rows both take, how they feel, and their one button.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  type FocusEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { COLOURS } from '../theme';
 
@@ -32,8 +38,9 @@ type ActionProps = Pick<
 > & {
   /** Closes the row; called before the action. */
   close: () => void;
-  /** Whether the keyboard's focus came to the button (true) or left it (false). */
-  onFocusChange?: (focused: boolean) => void;
+  /** The focus came to the button, or left it. */
+  onFocus?: (event: FocusEvent) => void;
+  onBlur?: () => void;
 };
 
 /** The button behind the row: pressed, it closes the row and runs the action. */
@@ -45,7 +52,8 @@ export function SwipeAction({
   actionStyle,
   actionTestID,
   close,
-  onFocusChange,
+  onFocus,
+  onBlur,
 }: ActionProps) {
   return (
     <Pressable
@@ -55,8 +63,8 @@ export function SwipeAction({
         close();
         onAction();
       }}
-      onFocus={onFocusChange && (() => onFocusChange(true))}
-      onBlur={onFocusChange && (() => onFocusChange(false))}
+      onFocus={onFocus}
+      onBlur={onBlur}
       style={[styles.action, { width: actionWidth }, actionStyle]}
       testID={actionTestID}
     >

@@ -147,12 +147,17 @@ describe('SwipeRow in the browser', () => {
     expect(offset()).toBe(0);
   });
 
-  it("the keyboard's focus on the button opens the row, and leaving the button closes it", () => {
+  // The browser shows a focus ring (":focus-visible") for the keyboard's focus, not for a press's
+  // or for the focus a closed dialog gives back after a press.
+  it.each<[string, boolean, number]>([
+    ["the keyboard's focus on the button opens the row", true, -WIDTH],
+    ['a focus with no ring on the button (a press, a dialog closing) leaves it closed', false, 0],
+  ])('%s; leaving the button closes it', (_, ring, opened) => {
     const { offset } = setUp();
     const button = screen.getByRole('button', { name: 'Delete' });
-    fireEvent(button, 'focus');
+    fireEvent(button, 'focus', { nativeEvent: { target: { matches: () => ring } } });
     act(() => jest.runAllTimers());
-    expect(offset()).toBe(-WIDTH);
+    expect(offset()).toBe(opened);
     fireEvent(button, 'blur');
     act(() => jest.runAllTimers());
     expect(offset()).toBe(0);

@@ -3,7 +3,14 @@
 // Dragged to the left it slides aside to show the button; a drag back, or a press anywhere but
 // on the button, closes it.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  StyleSheet,
+  View,
+  type FocusEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { NATIVE_ANIMATIONS } from '../../platform/nativeAnimations';
 import { dragPosition, restsOpen, takesDrag } from './SwipeRow.drag';
@@ -82,6 +89,15 @@ function followSwipes(onOpen: (open: boolean) => void) {
     shown: offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' }),
     panHandlers: responder.panHandlers,
     settle,
+    /**
+     * Reached with the keyboard, the button slides into view. A press with the mouse or a finger
+     * focuses it too, and a dialog it opened gives the focus back to it when it closes: those do
+     * not open the row again.
+     */
+    showIfKeyboardFocus(event: FocusEvent) {
+      const target = event.nativeEvent?.target as unknown as Partial<Element> | undefined;
+      if (target?.matches?.(':focus-visible')) settle(true);
+    },
     setActionWidth(width: number) {
       actionWidth = width;
     },
@@ -117,8 +133,12 @@ export function SwipeRow({ children, containerStyle, ...action }: SwipeRowProps)
   return (
     <View ref={row} style={[styles.container, containerStyle]} {...swipe.panHandlers}>
       <Animated.View ref={button} style={[styles.actions, { opacity: swipe.shown }]}>
-        {/* Reached with the keyboard, the button slides into view; leaving it closes the row. */}
-        <SwipeAction {...action} close={() => swipe.settle(false)} onFocusChange={swipe.settle} />
+        <SwipeAction
+          {...action}
+          close={() => swipe.settle(false)}
+          onFocus={swipe.showIfKeyboardFocus}
+          onBlur={() => swipe.settle(false)}
+        />
       </Animated.View>
       {/* While open, a press on the row goes to no part of it: it only closes the row. */}
       <Animated.View style={[{ transform: [{ translateX: swipe.offset }] }, open && styles.inert]}>
