@@ -89,6 +89,7 @@ function followSwipes(onOpen: (open: boolean) => void) {
     shown: offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' }),
     panHandlers: responder.panHandlers,
     settle,
+    close: () => settle(false),
     /**
      * Reached with the keyboard, the button slides into view. A press with the mouse or a finger
      * focuses it too, and a dialog it opened gives the focus back to it when it closes: those do
@@ -124,7 +125,7 @@ export function SwipeRow({ children, containerStyle, ...action }: SwipeRowProps)
     if (!open || typeof document === 'undefined') return;
     const pressed = (event: Event) => {
       const node = button.current as unknown as Node | null;
-      if (!node?.contains(event.target as Node)) swipe.settle(false);
+      if (!node?.contains(event.target as Node)) swipe.close();
     };
     document.addEventListener('pointerdown', pressed, true);
     return () => document.removeEventListener('pointerdown', pressed, true);
@@ -135,9 +136,9 @@ export function SwipeRow({ children, containerStyle, ...action }: SwipeRowProps)
       <Animated.View ref={button} style={[styles.actions, { opacity: swipe.shown }]}>
         <SwipeAction
           {...action}
-          close={() => swipe.settle(false)}
+          close={swipe.close}
           onFocus={swipe.showIfKeyboardFocus}
-          onBlur={() => swipe.settle(false)}
+          onBlur={swipe.close}
         />
       </Animated.View>
       {/* While open, a press on the row goes to no part of it: it only closes the row. */}
