@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
 import { describeError } from '../lib/describeError';
-import { GlobalState } from '../server/GlobalState';
+import { nav } from './navigation/nav';
 import { retryFailedScreens } from './navigation/lazyScreens';
 import { MessageView } from './StartupView';
 import { COLOURS } from './theme';
@@ -40,7 +40,7 @@ export class ErrorBoundary extends Component<Props, State> {
   private backToDashboard = () => {
     retryFailedScreens();
     this.setState({ failed: false });
-    GlobalState.navs?.open('Dashboard');
+    nav.open('Dashboard');
   };
 
   render() {

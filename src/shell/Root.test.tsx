@@ -6,7 +6,7 @@ import { SettingsError } from '../server/settings';
 import { openStore } from '../store/db';
 import { memoryPersister } from '../store/persistence/memory';
 import { debugLogLines, clearDebugLog } from '../lib/debugLog';
-import { resetGlobalState } from '../server/GlobalState';
+import { forgetSignInForTests } from '../server/writes/signIn';
 import { Root } from './Root';
 import { startUp, type StartupSteps } from './startUp';
 
@@ -27,7 +27,7 @@ function renderRoot(overrides: Partial<StartupSteps> = {}) {
 }
 
 beforeEach(() => {
-  resetGlobalState();
+  forgetSignInForTests();
   clearDebugLog();
 });
 

@@ -4,10 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pickPicture } from '../platform/picturePicker';
 import { keepPicture } from '../platform/pictureStorage';
-import { resetGlobalState } from '../server/GlobalState';
-import { resetStoreForTests } from '../store/db';
 import type { FakeServer } from './fakeServer';
 import { signIn } from './records';
+import { resetAppState } from './serverState';
 
 /**
  * Before each test: a fresh store and state, user 42 signed in with token tok-1, and a server that
@@ -15,8 +14,7 @@ import { signIn } from './records';
  */
 export function signedInWithComments(fake: FakeServer, comments: unknown[]): void {
   beforeEach(() => {
-    resetStoreForTests();
-    resetGlobalState();
+    resetAppState();
     jest.requireMock('../platform/secureStorage').secrets.set('app_token', 'tok-1');
     jest.clearAllMocks();
     signIn({ user_id: 42 });

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { alert } from '../../platform/alert';
-import { GlobalState, resetGlobalState } from '../../server/GlobalState';
-import type { NavHandle } from '../../shell/navigation/routes';
+import { fakeNav } from '../../test/fakeNav';
+import { forgetSignInForTests } from '../../server/writes/signIn';
 import { markAllNotificationsSeen, NotificationBell } from '../../shell/widgets/NotificationBell';
 import { db, resetStoreForTests } from '../../store/db';
 import { setUpFakeServer, type FakeServer } from '../../test/fakeServer';
@@ -37,10 +37,8 @@ function newFlags(): Record<number, number | undefined> {
   return Object.fromEntries(db.getData('Notifications').map((n) => [n.id, n.new]));
 }
 
-function mockNavs(): NavHandle {
-  const navs: NavHandle = { open: jest.fn(), openDrawer: jest.fn(), closeDrawer: jest.fn() };
-  GlobalState.navs = navs;
-  return navs;
+function mockNavs() {
+  return fakeNav();
 }
 
 /** Ids of the rows shown, in their order. */
@@ -79,7 +77,7 @@ function busy(testID: string): boolean {
 
 beforeEach(() => {
   resetStoreForTests();
-  resetGlobalState();
+  forgetSignInForTests();
   jest.clearAllMocks();
 });
 

@@ -26,6 +26,7 @@ import { ConfirmDialog } from '../../shell/widgets/ConfirmDialog';
 import { StatusSlider } from '../../shell/widgets/StatusSlider';
 import { db, eq } from '../../store/db';
 import { CommentComposer } from './worksheet/CommentComposer';
+import { showSaveOutcome } from './worksheet/saveOutcome';
 import { SendStatus } from './worksheet/SendStatus';
 import { fromDraft, inSend, useSheetState } from './worksheet/sheetState';
 import { CommentRow } from './worksheet/CommentRow';
@@ -144,7 +145,8 @@ export function JobNameScreen({ navigation, route }: Props) {
       return;
     }
     change(() => ({ loading: true }));
-    void setData.sendBookingDetails(jobId).finally(() => {
+    void setData.sendBookingDetails(jobId).then((outcome) => {
+      showSaveOutcome(outcome);
       if (mounted.current) change(() => ({ loading: false }));
     });
   };

@@ -8,8 +8,8 @@ import { describeError } from '../../lib/describeError';
 import { alert } from '../../platform/alert';
 import { tellOtherTabs } from '../../platform/otherTabs';
 import { deleteAppToken } from '../../server/token';
-import { GlobalState } from '../../server/GlobalState';
 import { forgetListQueries } from '../../shell/hooks/useListQuery';
+import { nav } from '../../shell/navigation/nav';
 import { rootNavigation } from '../../shell/navigation/rootNavigation';
 import { db } from '../../store/db';
 import type { TypeName } from '../../store/types';
@@ -32,9 +32,6 @@ export const SIGN_OUT_FAILED = 'Could not sign out. Please try again.';
  * without telling the others again.
  */
 export function logout({ fromOtherTab = false } = {}): void {
-  const flags = { isManager: GlobalState.isManager, isStaff: GlobalState.isStaff };
-  GlobalState.isManager = false;
-  GlobalState.isStaff = false;
   try {
     // All or nothing: a half-deleted store must not be left behind a login screen.
     db.transaction(() => {
@@ -42,7 +39,6 @@ export function logout({ fromOtherTab = false } = {}): void {
     });
   } catch (error) {
     debugLog('logout: the records could not be deleted', describeError(error));
-    Object.assign(GlobalState, flags);
     alert(undefined, SIGN_OUT_FAILED);
     return;
   }
@@ -50,11 +46,7 @@ export function logout({ fromOtherTab = false } = {}): void {
   void deleteAppToken();
   forgetListQueries();
   if (!fromOtherTab) tellOtherTabs('signed-out');
-  if (!GlobalState.navs) {
-    debugLog('logout: no navigator registered; cannot open Login');
-    return;
-  }
-  GlobalState.navs.open('Login');
+  nav.open('Login');
   // The login screen kept below the main stack still holds the last user's address and
   // password: a fresh one takes its place.
   if (

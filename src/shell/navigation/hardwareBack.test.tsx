@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { GlobalState, resetGlobalState } from '../../server/GlobalState';
+import { forgetSignInForTests } from '../../server/writes/signIn';
+import { nav } from '../../shell/navigation/nav';
 import { resetStoreForTests } from '../../store/db';
 import { fakeBackHandler } from '../../test/fakeBackHandler';
 import { placeholderScreens } from '../../test/placeholderScreens';
@@ -17,7 +18,7 @@ const { pressBack } = fakeBackHandler();
 describe('the hardware back button in the navigation map', () => {
   beforeEach(() => {
     resetStoreForTests();
-    resetGlobalState();
+    forgetSignInForTests();
   });
 
   it.each([
@@ -28,9 +29,9 @@ describe('the hardware back button in the navigation map', () => {
       ['Dashboard', 'JobList', 'JobDetail'],
     ],
   ] as const)('leaves %s shown', async (_, opened, stack) => {
-    renderNavigationMap({ registerNavs: true, screens: placeholderScreens() });
+    renderNavigationMap({ screens: placeholderScreens() });
     await screen.findByTestId('screen-Auth');
-    for (const route of opened) act(() => GlobalState.navs?.open(route));
+    for (const route of opened) act(() => nav.open(route));
     pressBack();
     expect(focusedStackRoutes()).toEqual(stack);
     expect(currentRoute()?.name).toBe(opened[opened.length - 1]);
@@ -38,10 +39,10 @@ describe('the hardware back button in the navigation map', () => {
   });
 
   it('leaves an open drawer open', async () => {
-    renderNavigationMap({ registerNavs: true, screens: placeholderScreens() });
+    renderNavigationMap({ screens: placeholderScreens() });
     await screen.findByTestId('screen-Auth');
-    act(() => GlobalState.navs?.open('Dashboard'));
-    act(() => GlobalState.navs?.openDrawer());
+    act(() => nav.open('Dashboard'));
+    act(() => nav.openDrawer());
     pressBack();
     expect(JSON.stringify(currentDrawerHistory())).toContain('"type":"drawer"');
     await idleMomentPasses();

@@ -4,8 +4,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../../lib/debugLog';
-import { GlobalState } from '../../server/GlobalState';
+import { nav } from '../navigation/nav';
 import type { MainRoute } from '../navigation/routes';
 import { COLOURS, FONTS } from '../theme';
 
@@ -22,8 +21,7 @@ const ENTRIES: readonly Entry[] = [
 ];
 
 function open(route: MainRoute): void {
-  if (GlobalState.navs) GlobalState.navs.open(route);
-  else debugLog('bottom bar: no navigator registered; cannot open', route);
+  nav.open(route);
 }
 
 // Without props: a screen that draws again leaves it as it is.
