@@ -185,7 +185,7 @@ describe('the header', () => {
     expect(screen.queryByTestId('screen-header')).toBeNull();
   });
 
-  it('shows the drawer control on the dashboard only, opening the drawer through navs', async () => {
+  it('shows the drawer control on the dashboard only, opening the drawer through nav', async () => {
     await renderSignedIn();
     expect(screen.queryByLabelText('Back')).toBeNull();
     const fake = fakeNav();

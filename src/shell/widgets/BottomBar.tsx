@@ -1,4 +1,4 @@
-// The three shortcuts at the foot of most screens. They open their routes through `navs`, so the
+// The three shortcuts at the foot of most screens. They open their routes through `nav`, so the
 // bar behaves the same on every screen, and returning to a route already open is the map's rule.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, type ComponentProps } from 'react';
