@@ -8,7 +8,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { after } from '../../lib/after';
-import { debugLog } from '../../lib/debugLog';
 import { alert } from '../../platform/alert';
 import { onHardwareBack } from '../../platform/backButton';
 import { dismissKeyboard, onKeyboardChange } from '../../platform/keyboard';
@@ -124,14 +123,9 @@ export function JobNameScreen({ navigation, route }: Props) {
 
   // ---- status ----
 
-  const setJobStatus = (job_status: number) => {
-    if (!db.getSingleData('JobList', jobId)) {
-      debugLog('job sheet: the job is not stored; its status stays');
-      return;
-    }
-    db.updateData('JobList', jobId, { job_status });
-    change(() => ({ jobStatus: job_status }));
-  };
+  // Part of the draft only: the job keeps the server's status until a booking carrying this one
+  // has been taken, so "Discard draft" leaves the job, its card and the counts as they were.
+  const setJobStatus = (job_status: number) => change(() => ({ jobStatus: job_status }));
   const changeStatusToDone = () => setJobStatus(1);
   const changeStatusToNotDone = () => setJobStatus(0);
 
