@@ -173,8 +173,8 @@ let held = false;
  * ended and their outcomes are kept (another tab is taking the store over).
  */
 export function holdSends(): Promise<void> {
-  held = true;
   stopSendQueue();
+  held = true;
   return Promise.all([...underWay]).then(() => undefined);
 }
 
@@ -390,8 +390,9 @@ export function startSendQueue(): void {
   void runQueue();
 }
 
-/** Stops the queue's listening and timer (tests). */
+/** Stops the queue's listening and timer, and lifts a hold (tests). */
 export function stopSendQueue(): void {
+  held = false;
   stopListening?.();
   stopListening = undefined;
   cancelRetry?.();

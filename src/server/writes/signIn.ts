@@ -6,10 +6,9 @@ import { db } from '../../store/db';
 import { describeError } from '../../lib/describeError';
 import type { Abandon, Completion } from '../completion';
 import { runDownloadChain } from '../downloads/chain';
-import { causeOf, failureNotice } from '../downloads/pipeline';
 import { notify } from '../feedback';
 import { GlobalState } from '../GlobalState';
-import { postForm } from '../http';
+import { hadReply, postForm } from '../http';
 import { organisationParam, serverAddress } from '../organisationServer';
 import {
   entriesOf,
@@ -136,7 +135,8 @@ export function checkAuth(
     ]);
     if (left) return ignored('the reply');
     if (!reply.ok || isErrorWithoutData(reply.status, reply.data)) {
-      notify(failureNotice(reply.ok ? 'wrong-reply' : causeOf(reply.kind)));
+      // A reply that came says so: the user's connection works.
+      notify(reply.ok || hadReply(reply.kind) ? 'unreadableReply' : 'unreachable');
       return end.done();
     }
     const flag = successFlag(reply.data);
