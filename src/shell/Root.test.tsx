@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { placeholderScreens } from '../test/placeholderScreens';
-import { BackHandler } from 'react-native';
+import { BACK_PRESS, fakeBackHandler } from '../test/fakeBackHandler';
 
 import { SettingsError } from '../server/settings';
 import { openStore } from '../store/db';
@@ -128,15 +128,10 @@ describe('start-up', () => {
 });
 
 describe('the back button before the map is shown', () => {
-  afterEach(() => jest.restoreAllMocks());
+  const { listeners } = fakeBackHandler();
 
   it('is swallowed while loading and on a start-up failure', async () => {
-    const listeners: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
-      listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-    });
-    const newest = () => listeners[listeners.length - 1]?.();
+    const newest = () => listeners[listeners.length - 1]?.(BACK_PRESS);
 
     renderRoot({ openStore: () => Promise.reject(new Error('disk full')) });
     expect(newest()).toBe(true);

@@ -5,7 +5,15 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { after } from '../../lib/after';
 import { alert } from '../../platform/alert';
@@ -53,7 +61,7 @@ export function JobNameScreen({ navigation, route }: Props) {
   // The job's queued bookings, drawn again as the queue moves them on.
   const sends = useRecords('QueuedSends', eq('job_id', jobId));
   const mounted = useRef(true);
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const pad = useRef<SignaturePadHandle>(null);
   const pendingTimers = useRef(new Set<() => void>());
 

@@ -67,7 +67,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('job detail', () => {
   it('opens the dialler, the mail app and the maps through Linking, named for the customer', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     await openDetail();
     fireEvent.press(screen.getByRole('link', { name: 'Call Ada Customer' }));
     fireEvent.press(screen.getByRole('link', { name: 'E-mail Ada Customer' }));
