@@ -1,6 +1,5 @@
 import { pickPicture } from '../platform/picturePicker';
 import { clearDebugLog, debugLogLines } from '../lib/debugLog';
-import { forgetSignInForTests } from './writes/signIn';
 import { bindOrganisation } from '../test/records';
 import { db, resetStoreForTests } from '../store/db';
 import type { FieldValues } from '../store/types';
@@ -53,7 +52,6 @@ function heldAnswers() {
 
 beforeEach(() => {
   resetStoreForTests();
-  forgetSignInForTests();
   bindOrganisation({ organization_url: 'https://org.example.com', organisation_id: 7 });
   files.clear();
   clearDebugLog();

@@ -97,6 +97,11 @@ export async function uploadFiles(): Promise<Outcome<UploadPass>> {
   return ok({ uploaded, waiting: taken.length - uploaded });
 }
 
+/** Resolves when the uploads under way now have ended. */
+export function uploadsUnderWay(): Promise<void> {
+  return Promise.all([...uploading.values()]).then(() => undefined);
+}
+
 function startUpload(record: Upload): Promise<boolean> {
   const running = upload(record).finally(() => uploading.delete(record.id));
   uploading.set(record.id, running);

@@ -2,7 +2,6 @@
 import { db, resetStoreForTests } from '../store/db';
 import { fakeFiles } from '../test/fakeFileSystem';
 import { setUpFakeServer } from '../test/fakeServer';
-import { forgetSignInForTests } from './writes/signIn';
 import { bindOrganisation } from '../test/records';
 import { getJson, postForm, postMultipart, timeLimits, type Reply } from './http';
 import { uploadFiles } from './media';
@@ -22,7 +21,6 @@ const DEFAULT_LIMITS = { ...timeLimits };
 beforeEach(() => {
   jest.useFakeTimers();
   resetStoreForTests();
-  forgetSignInForTests();
   files.clear();
 });
 

@@ -5,7 +5,6 @@ import { resetStoreForTests } from '../store/db';
 import { placeholderScreens } from '../test/placeholderScreens';
 import { currentRoute, renderNavigationMap } from '../test/render';
 import { BACK_TO_DASHBOARD, SCREEN_FAILED_TITLE } from './ErrorBoundary';
-import { forgetSignInForTests } from '../server/writes/signIn';
 import { nav } from '../shell/navigation/nav';
 
 function Throwing(): never {
@@ -14,7 +13,6 @@ function Throwing(): never {
 
 beforeEach(() => {
   resetStoreForTests();
-  forgetSignInForTests();
   clearDebugLog();
   // React reports the caught error on the console as well; the log line below is what counts.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -4,7 +4,6 @@ import { placeholderScreens } from '../test/placeholderScreens';
 import { db, resetStoreForTests } from '../store/db';
 import type { LoginDetails } from '../store/types';
 import { currentRoute, focusedStackRoutes, renderNavigationMap } from '../test/render';
-import { forgetSignInForTests } from '../server/writes/signIn';
 import type { NavHandle } from './navigation/routes';
 import { takeRouteDecision } from './routeDecision';
 
@@ -39,7 +38,6 @@ function fakeNavs() {
 
 beforeEach(() => {
   resetStoreForTests();
-  forgetSignInForTests();
 });
 
 describe('takeRouteDecision', () => {

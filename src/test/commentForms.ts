@@ -5,8 +5,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pickPicture } from '../platform/picturePicker';
 import { keepPicture } from '../platform/pictureStorage';
 import type { FakeServer } from './fakeServer';
+import { resetStoreForTests } from '../store/db';
 import { signIn } from './records';
-import { resetAppState } from './serverState';
 
 /**
  * Before each test: a fresh store and state, user 42 signed in with token tok-1, and a server that
@@ -14,7 +14,7 @@ import { resetAppState } from './serverState';
  */
 export function signedInWithComments(fake: FakeServer, comments: unknown[]): void {
   beforeEach(() => {
-    resetAppState();
+    resetStoreForTests();
     jest.requireMock('../platform/secureStorage').secrets.set('app_token', 'tok-1');
     jest.clearAllMocks();
     signIn({ user_id: 42 });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { forgetSignInForTests } from '../../server/writes/signIn';
 import { fakeNav } from '../../test/fakeNav';
 import { db, resetStoreForTests } from '../../store/db';
 import type { FieldValues, User } from '../../store/types';
@@ -73,7 +72,6 @@ function refreshing(): boolean {
 
 beforeEach(() => {
   resetStoreForTests();
-  forgetSignInForTests();
   jest.clearAllMocks();
 });
 

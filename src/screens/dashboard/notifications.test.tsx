@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { alert } from '../../platform/alert';
 import { fakeNav } from '../../test/fakeNav';
-import { forgetSignInForTests } from '../../server/writes/signIn';
 import { markAllNotificationsSeen, NotificationBell } from '../../shell/widgets/NotificationBell';
 import { db, resetStoreForTests } from '../../store/db';
 import { setUpFakeServer, type FakeServer } from '../../test/fakeServer';
@@ -77,7 +76,6 @@ function busy(testID: string): boolean {
 
 beforeEach(() => {
   resetStoreForTests();
-  forgetSignInForTests();
   jest.clearAllMocks();
 });
 

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { alert } from '../../platform/alert';
-import { forgetSignInForTests } from '../../server/writes/signIn';
 import { nav } from '../../shell/navigation/nav';
 import { rootNavigation } from '../../shell/navigation/rootNavigation';
 import { db, eq, resetStoreForTests } from '../../store/db';
@@ -57,7 +56,6 @@ async function openDetail(user_type = 'Organization-Manager') {
 beforeEach(() => {
   jest.useFakeTimers();
   resetStoreForTests();
-  forgetSignInForTests();
   jest.clearAllMocks();
   storeRecord('JobList', JOB, makeJob({ job_name: 'Boiler service' }));
   storeRecord('JobList', 13, makeJob({ job_name: 'Other job' }));
@@ -67,7 +65,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('job detail', () => {
   it('opens the dialler, the mail app and the maps through Linking, named for the customer', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     await openDetail();
     fireEvent.press(screen.getByRole('link', { name: 'Call Ada Customer' }));
     fireEvent.press(screen.getByRole('link', { name: 'E-mail Ada Customer' }));

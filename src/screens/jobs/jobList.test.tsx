@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { forgetSignInForTests } from '../../server/writes/signIn';
 import { nav } from '../../shell/navigation/nav';
 import { rootNavigation } from '../../shell/navigation/rootNavigation';
 import { db, resetStoreForTests } from '../../store/db';
@@ -69,7 +68,6 @@ async function pullDown() {
 beforeEach(() => {
   jest.useFakeTimers();
   resetStoreForTests();
-  forgetSignInForTests();
   signIn({ user_type: 'Organization-Manager' });
   db.updateData('LoginDetails', 1, { organization_url: ORG });
 });

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { alert } from '../../platform/alert';
-import { forgetSignInForTests } from '../../server/writes/signIn';
 import { nav } from '../../shell/navigation/nav';
 import { picture } from '../../shell/pictures';
 import { resetStoreForTests } from '../../store/db';
@@ -53,7 +52,6 @@ const address = (values: Record<string, unknown> = {}) =>
 beforeEach(() => {
   jest.useFakeTimers();
   resetStoreForTests();
-  forgetSignInForTests();
   jest.clearAllMocks();
 });
 

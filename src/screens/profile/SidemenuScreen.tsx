@@ -2,10 +2,9 @@
 // areas, and "Logout". Each entry closes the drawer, then opens its route.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { DrawerStatusContext } from '@react-navigation/drawer';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { listenToOtherTabs } from '../../platform/otherTabs';
 import { hasUnsentWork } from '../../server/work/sendQueue';
 import { useSession } from '../../session/useSession';
 import { nav } from '../../shell/navigation/nav';
@@ -41,15 +40,6 @@ export function SidemenuScreen() {
     if (hasUnsentWork()) setAskingLogout(true);
     else logout();
   };
-
-  // The menu is there as long as someone is signed in: it follows a sign-out in another tab.
-  useEffect(
-    () =>
-      listenToOtherTabs((message) => {
-        if (message === 'signed-out') logout({ fromOtherTab: true });
-      }),
-    [],
-  );
 
   const entries: Entry[] = [
     {

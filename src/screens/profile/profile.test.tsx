@@ -4,7 +4,6 @@ import { alert } from '../../platform/alert';
 import { readSecret, writeSecret } from '../../platform/secureStorage';
 import { currentSession } from '../../session/session';
 import { fakeNav } from '../../test/fakeNav';
-import { forgetSignInForTests } from '../../server/writes/signIn';
 import { picture } from '../../shell/pictures';
 import { db, resetStoreForTests } from '../../store/db';
 import { TYPE_NAMES } from '../../store/schema';
@@ -46,7 +45,6 @@ const PROFILE = '/api/updateUserProfile';
 
 beforeEach(() => {
   resetStoreForTests();
-  forgetSignInForTests();
   jest.clearAllMocks();
 });
 

@@ -6,7 +6,6 @@ import { StackActions } from '@react-navigation/native';
 import { debugLog } from '../../lib/debugLog';
 import { describeError } from '../../lib/describeError';
 import { alert } from '../../platform/alert';
-import { tellOtherTabs } from '../../platform/otherTabs';
 import { deleteAppToken } from '../../server/token';
 import { forgetListQueries } from '../../shell/hooks/useListQuery';
 import { nav } from '../../shell/navigation/nav';
@@ -27,11 +26,8 @@ export const SIGN_OUT_DELETES: readonly TypeName[] = [
 
 export const SIGN_OUT_FAILED = 'Could not sign out. Please try again.';
 
-/**
- * Signs out. `fromOtherTab`: another tab of the same store signed out, so this one follows
- * without telling the others again.
- */
-export function logout({ fromOtherTab = false } = {}): void {
+/** Signs out (in a browser, only the tab that owns the store shows the app and can). */
+export function logout(): void {
   try {
     // All or nothing: a half-deleted store must not be left behind a login screen.
     db.transaction(() => {
@@ -45,7 +41,6 @@ export function logout({ fromOtherTab = false } = {}): void {
   // The token is the user's secret: it goes with the user, and so do the searches typed.
   void deleteAppToken();
   forgetListQueries();
-  if (!fromOtherTab) tellOtherTabs('signed-out');
   nav.open('Login');
   // The login screen kept below the main stack still holds the last user's address and
   // password: a fresh one takes its place.

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { alert } from '../../platform/alert';
 import { saveAppToken } from '../../server/token';
-import { forgetSignInForTests } from '../../server/writes/signIn';
 import { nav } from '../../shell/navigation/nav';
 import { resetStoreForTests } from '../../store/db';
 import { sentData, setUpFakeServer, type Answer, type TextPart } from '../../test/fakeServer';
@@ -46,7 +45,6 @@ const listed = (list: Product[]): Answer => ({ json: { success: 1, data: list } 
 
 beforeEach(async () => {
   resetStoreForTests();
-  forgetSignInForTests();
   jest.clearAllMocks();
   await saveAppToken('tok-1');
 });

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { alert } from '../../platform/alert';
-import { forgetSignInForTests } from '../../server/writes/signIn';
 import { nav } from '../../shell/navigation/nav';
 import { resetStoreForTests } from '../../store/db';
 import type { FieldValues } from '../../store/types';
@@ -60,7 +59,6 @@ function renderMap() {
 beforeEach(() => {
   jest.useFakeTimers();
   resetStoreForTests();
-  forgetSignInForTests();
   secrets.set('app_token', 'tok-1');
   signIn({ user_type: 'Organization-Manager' });
   fake.reply('/api/getcomments', { json: { data: [] } });

@@ -13,7 +13,8 @@ import { runDownloadChain } from '../../server/downloads/chain';
 import { timeLimits } from '../../server/http';
 import { startSignIn } from './signInFlow';
 import { fakeNav } from '../../test/fakeNav';
-import { readAppToken } from '../../server/token';
+import { readAppToken, saveAppToken } from '../../server/token';
+import { MANAGER_TYPE } from '../../session/session';
 
 jest.mock('../../platform/secureStorage', () =>
   jest.requireActual('../../test/mocks').secureStorageMock(),
@@ -166,27 +167,25 @@ describe('checkAuth', () => {
     ['a number as the name', { name: 5, email: false }, { name: '5', email: '' }],
     [
       'members of the wrong kinds',
-      { id: { x: 1 }, name: ['A'], phone: {}, address: null, userType: 'Organization-Staff' },
-      { user_id: 1, name: '', phone: '', address: '', user_type: 'Earlier' },
+      { id: { x: 1 }, name: ['A'], phone: {}, address: null },
+      { user_id: 1, name: '', phone: '', address: '', user_type: 'Staff' },
     ],
     [
       'a list of user types',
       { userType: ['Organization-Manager', 'Organization-Staff'] },
       { user_type: 'Organization-Staff' },
     ],
-    ['no user type members keeps the earlier one', { userType: {} }, { user_type: 'Earlier' }],
     [
       'user types that are not texts are skipped',
       { userType: [{}, 'A', null] },
       { user_type: 'A' },
     ],
   ])('stores %s', async (_label, data, expected) => {
-    // An earlier sign-in in this run of the app named its user type.
     answerDownloads();
-    await signIn({ json: { success: 1, data: { app_token: 'T', userType: ['Earlier'] } } }, false);
-    fake.reset();
-    answerDownloads();
-    await signIn({ json: { success: true, data: { app_token: 'T', ...data } } }, false);
+    await signIn(
+      { json: { success: true, data: { app_token: 'T', userType: ['Staff'], ...data } } },
+      false,
+    );
     expect(storedUser()).toMatchObject({ ...expected, remember: false, app_token: '' });
     const user = storedUser() as User;
     expect(typeof user.user_id).toBe('number');
@@ -240,16 +239,19 @@ describe('checkAuth', () => {
     expect(fake.requests).toHaveLength(1);
   });
 
-  it.each<[string, Answer]>([
-    ['no reply', { fail: true }],
-    ['a body that is not JSON', { text: '<html>502</html>' }],
-    ['an empty body', { text: '' }],
-    ['status 500 with a JSON error body', { status: 500, json: { success: 0, message: 'x' } }],
-  ])('says the server could not be reached for %s', async (_label, answer) => {
+  // Only a request that got no reply sends the user to check their connection.
+  it.each<[string, Answer, string]>([
+    ['no reply', { fail: true }, REACH],
+    ['a body that is not JSON', { text: '<html>502</html>' }, UNREADABLE],
+    ['an empty body', { text: '' }, UNREADABLE],
+    [
+      'status 500 with a JSON error body',
+      { status: 500, json: { success: 0, message: 'x' } },
+      UNREADABLE,
+    ],
+  ])('for %s says what went wrong, and keeps nothing', async (_label, answer, said) => {
     const stop = await signIn(answer);
-    expect(alerts()).toEqual([
-      [undefined, 'Could not reach the server. Check your connection and try again.'],
-    ]);
+    expect(alerts()).toEqual([[undefined, said]]);
     expect(stop).toHaveBeenCalledTimes(1);
     expect(storedUser()).toBeUndefined();
     expect(runDownloadChain).not.toHaveBeenCalled();
@@ -267,11 +269,27 @@ describe('checkAuth', () => {
     expect(runDownloadChain).not.toHaveBeenCalled();
   });
 
-  it('shows "error on data" and keeps nothing when no user type was ever named', async () => {
-    const stop = await signIn({
-      json: { success: 1, data: { id: 4, app_token: 'T', userType: {} } },
+  // An access right is the reply's own: never the one the last user signed in with.
+  it.each<[string, unknown]>([
+    ['no userType', undefined],
+    ['an empty object', {}],
+    ['an empty list', []],
+    ['a plain text', 'Organization-Staff'],
+    ['members that are not texts', [null, {}, []]],
+  ])('refuses a sign-in whose user type is %s, after a manager', async (_label, userType) => {
+    // A manager signed in before, in this run of the app.
+    answerDownloads();
+    await signIn({
+      json: { success: 1, data: { id: 9, app_token: 'M', userType: [MANAGER_TYPE] } },
     });
-    expect(alerts()).toEqual([['Error', 'error on data']]);
+    expect(storedUser()?.user_type).toBe(MANAGER_TYPE);
+    db.deleteAll('User');
+    await saveAppToken('');
+    fake.reset();
+    answerDownloads();
+    jest.clearAllMocks();
+    const stop = await signIn({ json: { success: 1, data: { id: 4, app_token: 'T', userType } } });
+    expect(alerts().at(-1)).toEqual([undefined, UNREADABLE]);
     expect(stop).toHaveBeenCalledTimes(1);
     expect(storedUser()).toBeUndefined();
     expect(await readAppToken()).toBe('');
@@ -290,9 +308,7 @@ describe('checkAuth', () => {
     db.deleteAll('LoginDetails');
     const stop = await signIn({ json: { success: 1, data: {} } });
     expect(fake.requests).toEqual([]);
-    expect(alerts()).toEqual([
-      [undefined, 'Could not reach the server. Check your connection and try again.'],
-    ]);
+    expect(alerts()).toEqual([[undefined, REACH]]);
     expect(stop).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,7 +3,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentSession } from '../../session/session';
-import { forgetSignInForTests } from '../../server/writes/signIn';
 import { db, resetStoreForTests } from '../../store/db';
 import { recordFeedback } from '../../test/feedback';
 import { answerDownloadChain, setUpFakeServer, type Answer } from '../../test/fakeServer';
@@ -86,7 +85,6 @@ async function pressLogin() {
 
 beforeEach(() => {
   resetStoreForTests();
-  forgetSignInForTests();
   jest.clearAllMocks();
 });
 

@@ -9,8 +9,9 @@ it.each<[Outcome, ReturnType<typeof lookupNotice>]>([
   [{ kind: 'refused', message: 'Organizations Does Not  Exist' }, 'invalidOrganisation'],
   [failedAs('unreachable'), 'unreachable'],
   [failedAs('timeout'), 'unreachable'],
-  [failedAs('not-json'), 'unreachable'],
-  [failedAs('bad-status'), 'unreachable'],
+  // A reply that came, though of no use: the user's connection works.
+  [failedAs('not-json'), 'unreadableReply'],
+  [failedAs('bad-status'), 'unreadableReply'],
   [failedAs('bad-reply'), 'unreadableReply'],
   [failedAs('insecure-server'), 'insecureOrganisation'],
   [failedAs('not-stored'), undefined],
@@ -22,7 +23,9 @@ it.each<[Outcome, ReturnType<typeof lookupNotice>]>([
 it.each<[Outcome, ReturnType<typeof signInNotice>]>([
   [{ kind: 'ok', data: undefined }, 'Dashboard'],
   [{ kind: 'refused' }, 'invalidCredentials'],
-  [failedAs('not-json'), 'unreachable'],
+  [failedAs('unreachable'), 'unreachable'],
+  [failedAs('not-json'), 'unreadableReply'],
+  [failedAs('bad-status'), 'unreadableReply'],
   [failedAs('bad-reply'), 'unreadableReply'],
   [failedAs('no-data'), 'signInError'],
   [failedAs('not-kept'), 'signInNotKept'],

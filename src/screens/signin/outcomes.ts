@@ -1,10 +1,11 @@
 // What the code screen and Login show once their request has ended, decided from its outcome.
-import type { Outcome } from '../../server/outcome';
+import { hadReply, type FailureKind } from '../../server/http';
+import { isUnreachable, type FailReason, type Outcome } from '../../server/outcome';
 import { nav } from '../../shell/navigation/nav';
 import { notify, type Notice } from '../../shell/notices';
 
-/** A failure before any reply was read: the server could not be asked. */
-const NOT_ASKED: ReadonlySet<string> = new Set([
+/** A failure of the request itself, as http.ts names it (an error status without data too). */
+const REQUEST_FAILURES: ReadonlySet<FailReason> = new Set<FailureKind>([
   'insecure',
   'unreachable',
   'timeout',
@@ -14,24 +15,32 @@ const NOT_ASKED: ReadonlySet<string> = new Set([
   'file-missing',
 ]);
 
+function isRequestFailure(reason: FailReason): reason is FailureKind {
+  return REQUEST_FAILURES.has(reason);
+}
+
 /**
- * The lookup: a bound organisation opens Login; an unknown code, a server that could not be
- * asked, a reply that says neither, and an insecure server address each have their alert. A
- * lookup given up or not kept shows nothing.
+ * The lookup: a bound organisation opens Login; an unknown code, an insecure server address and
+ * a server out of reach each have their alert, and a reply that came but is of no use says it
+ * could not be read (the user's connection works). A lookup given up or not kept shows nothing.
  */
 export function lookupNotice(outcome: Outcome): Notice | 'Login' | undefined {
   if (outcome.kind === 'ok') return 'Login';
   if (outcome.kind === 'refused') return 'invalidOrganisation';
-  if (NOT_ASKED.has(outcome.reason)) return 'unreachable';
-  if (outcome.reason === 'bad-reply') return 'unreadableReply';
+  if (isUnreachable(outcome)) return 'unreachable';
   if (outcome.reason === 'insecure-server') return 'insecureOrganisation';
+  if (isRequestFailure(outcome.reason) || outcome.reason === 'bad-reply') {
+    return 'unreadableReply';
+  }
   return undefined;
 }
 
 /**
  * The sign-in: once the chain has stored everything, the dashboard. A download of the chain that
- * failed says the server is out of reach when it is, "error on data" otherwise; the sign-in
- * request itself has an alert for each way it fails. A sign-in given up shows nothing.
+ * failed says the server is out of reach when it is, "error on data" otherwise. The sign-in
+ * request sends the user to their connection only when no reply came; one that came (an error
+ * status, a page that is not JSON, a reply that says too little) could not be read. A sign-in
+ * given up shows nothing.
  */
 export function signInNotice(outcome: Outcome): Notice | 'Dashboard' | undefined {
   if (outcome.kind === 'ok') return 'Dashboard';
@@ -41,8 +50,10 @@ export function signInNotice(outcome: Outcome): Notice | 'Dashboard' | undefined
   if (step !== undefined) {
     return reason === 'unreachable' || reason === 'timeout' ? 'unreachable' : 'signInError';
   }
-  if (NOT_ASKED.has(reason)) return 'unreachable';
-  if (reason === 'bad-reply') return 'unreadableReply';
+  if (reason === 'bad-reply' || (isRequestFailure(reason) && hadReply(reason))) {
+    return 'unreadableReply';
+  }
+  if (isRequestFailure(reason)) return 'unreachable';
   if (reason === 'not-kept') return 'signInNotKept';
   return 'signInError';
 }

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { alert } from '../../platform/alert';
 import { currentSession } from '../../session/session';
-import { forgetSignInForTests } from '../../server/writes/signIn';
 import { db, resetStoreForTests } from '../../store/db';
 import type { LoginDetails } from '../../store/types';
 import { answerDownloadChain, setUpFakeServer, type Answer } from '../../test/fakeServer';
@@ -73,7 +72,6 @@ async function startOnLogin(values: Partial<LoginDetails> = {}) {
 
 beforeEach(() => {
   resetStoreForTests();
-  forgetSignInForTests();
   jest.clearAllMocks();
 });
 
@@ -134,8 +132,9 @@ describe('organisation code screen', () => {
     ['an empty object', { json: {} }, [[undefined, UNREADABLE]]],
     ['found with data null', { json: { message: FOUND, data: null } }, [[undefined, UNREADABLE]]],
     ['a failed request', { fail: true }, [[undefined, REACH]]],
-    ['a body that is not JSON', { text: '<html>' }, [[undefined, REACH]]],
-    ['status 500 without data', { status: 500, json: { message: 'x' } }, [[undefined, REACH]]],
+    ['a body that is not JSON', { text: '<html>' }, [[undefined, UNREADABLE]]],
+    ['status 500 without data', { status: 500, json: { message: 'x' } }, [[undefined, UNREADABLE]]],
+    ['a JSON value that is no object', { json: 'Organizations' }, [[undefined, UNREADABLE]]],
     [
       'a server address that is not secure',
       found('http://org.example.test'),
@@ -226,6 +225,18 @@ describe('login screen', () => {
         fake.reply('/api/checkAuth', {
           json: { success: 1, data: { id: 5, userType: ['Organization-Manager'] } },
         }),
+      [undefined, UNREADABLE],
+      false,
+    ],
+    [
+      'a sign-in reply that names no user type',
+      () => fake.reply('/api/checkAuth', { json: { success: 1, data: { id: 5, app_token: 'T' } } }),
+      [undefined, UNREADABLE],
+      false,
+    ],
+    [
+      'a sign-in reply that is an HTML page',
+      () => fake.reply('/api/checkAuth', { text: '<html><body>Proxy</body></html>' }),
       [undefined, UNREADABLE],
       false,
     ],

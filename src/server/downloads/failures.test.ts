@@ -14,7 +14,6 @@ import {
 import { DataService } from '../DataService';
 import { timeLimits } from '../http';
 import type { Outcome } from '../outcome';
-import { forgetSignInForTests } from '../writes/signIn';
 import { boundOrganisation } from '../../session/session';
 
 jest.mock('../token', () => ({ readAppToken: jest.fn(async () => 'tok-1') }));
@@ -38,7 +37,6 @@ const note = (event: string) => (outcome: Outcome<unknown>) =>
 
 beforeEach(() => {
   resetStoreForTests();
-  forgetSignInForTests();
   clearDebugLog();
   events = [];
   db.addData('User', 1, {
@@ -176,6 +174,11 @@ describe('the organisation lookup', () => {
       '500 with a JSON error body',
       { status: 500, json: { message: 'Server Error' } },
       { kind: 'failed', reason: 'bad-status' },
+    ],
+    [
+      'a JSON value that is no object',
+      { json: ['Organizations'] },
+      { kind: 'failed', reason: 'not-json' },
     ],
     ['no reply within the time limit', 'time-out', { kind: 'failed', reason: 'timeout' }],
     [

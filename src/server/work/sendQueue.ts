@@ -24,6 +24,7 @@ import {
   type WorkOwner,
 } from './drafts';
 import { releasePictures, sendPictures } from './pictureCopies';
+import { takeSentStatus } from './sentStatus';
 
 export type SendState = 'waiting' | 'sending' | 'unknown';
 
@@ -161,9 +162,31 @@ function storedSend(id: number): QueuedSends | undefined {
 }
 
 const inFlight = new Set<number>();
+/** The sends under way, each until its outcome is kept. */
+const underWay = new Set<Promise<unknown>>();
+/** Another tab took the store over: nothing more is sent from this one. */
+let held = false;
 
-/** Sends one waiting booking. */
-async function sendOne(id: number): Promise<SaveOutcome> {
+/**
+ * No send starts from now on, nor does the queue run again; resolves when those under way have
+ * ended and their outcomes are kept (another tab is taking the store over).
+ */
+export function holdSends(): Promise<void> {
+  stopSendQueue();
+  held = true;
+  return Promise.all([...underWay]).then(() => undefined);
+}
+
+/** Sends one waiting booking, unless another tab has taken the store over. */
+function sendOne(id: number): Promise<SaveOutcome> {
+  if (held) return Promise.resolve({ kind: 'not-sent' });
+  const sending = trySend(id);
+  underWay.add(sending);
+  void sending.finally(() => underWay.delete(sending));
+  return sending;
+}
+
+async function trySend(id: number): Promise<SaveOutcome> {
   const record = storedSend(id);
   if (!record || record.state !== 'waiting' || inFlight.has(id)) return { kind: 'not-sent' };
   if (!ownedBy(currentOwner())(record)) return { kind: 'not-sent' };
@@ -228,6 +251,7 @@ function delivered(record: QueuedSends, ids: (number | undefined)[]): number {
       else recordCommentPictures(id, addresses);
     });
     endSend(record, 'drop', unattached);
+    takeSentStatus(record);
   });
   if (unattached.length > 0) {
     debugLog(`sendBookingDetails: ${unattached.length} pictures got no comment id; kept`);
@@ -355,8 +379,9 @@ export function startSendQueue(): void {
   void runQueue();
 }
 
-/** Stops the queue's listening and timer (tests). */
+/** Stops the queue's listening and timer, and lifts a hold (tests). */
 export function stopSendQueue(): void {
+  held = false;
   stopListening?.();
   stopListening = undefined;
   cancelRetry?.();

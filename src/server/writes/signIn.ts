@@ -55,31 +55,23 @@ export function prepareSignIn(): void {
   void readAppToken();
 }
 
-/** The member values of `userType` (an object or a list), in order; texts only. */
-function userTypeNames(userType: unknown): string[] {
-  return (entriesOf(userType) ?? []).flatMap((value) => {
+/**
+ * The user type a reply names: the last text among the members of `userType` (an object or a
+ * list). None when it names none: the type is never taken from an earlier sign-in.
+ */
+function userTypeOf(userType: unknown): string | undefined {
+  const names = (entriesOf(userType) ?? []).flatMap((value) => {
     const name = text(value);
     return name === undefined ? [] : [name];
   });
-}
-
-/**
- * The user type of the last sign-in in this run of the app: a reply that names none takes it, as
- * it always has.
- */
-let inheritedUserType: string | undefined;
-
-/** Back to a fresh run's state (tests). */
-export function forgetSignInForTests(): void {
-  inheritedUserType = undefined;
+  return names.at(-1);
 }
 
 /**
  * Stores the signed-in user, not yet remembered; the token goes to secure storage, never into the
- * record. The user type is the last text member of `userType`.
+ * record.
  */
-function storeUser(user: ReplyObject): void {
-  inheritedUserType = userTypeNames(user.userType).at(-1) ?? inheritedUserType;
+function storeUser(user: ReplyObject, userType: string): void {
   db.transaction(() => {
     // The notification pages start again. The organisation lookup wrote this record; without
     // one there is no counter to reset.
@@ -91,8 +83,7 @@ function storeUser(user: ReplyObject): void {
       // Kept as sent: a phone is a text ("+44 20 7946 0000"); a number keeps its digits.
       phone: textOr(user.phone, ''),
       address: textOr(user.address, ''),
-      // Required, without a default: a sign-in that never named a user type stores no user.
-      user_type: inheritedUserType,
+      user_type: userType,
       // Remembered only once the download chain has stored everything (see rememberUser).
       remember: false,
       app_token: '',
@@ -151,6 +142,10 @@ export function checkAuth(
     if (typeof token !== 'string' || token.trim() === '') {
       return failedWith(name, 'bad-reply', 'the reply holds no usable app_token');
     }
+    // An access right is never guessed: a reply that names no user type keeps nothing.
+    const userType = userTypeOf(user.userType);
+    if (userType === undefined)
+      return failedWith(name, 'bad-reply', 'the reply names no user type');
     if (!(await saveAppToken(token))) {
       await deleteAppToken();
       return wanted() ? failed('not-kept') : ignored();
@@ -160,7 +155,7 @@ export function checkAuth(
       return ignored();
     }
     try {
-      storeUser(user);
+      storeUser(user, userType);
     } catch (error) {
       await deleteAppToken();
       return failedWith(name, 'not-stored', describeError(error));

@@ -1,6 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { forgetSignInForTests } from '../../server/writes/signIn';
 import { nav } from '../../shell/navigation/nav';
 import { resetStoreForTests } from '../../store/db';
 import { fakeBackHandler } from '../../test/fakeBackHandler';
@@ -18,7 +17,6 @@ const { pressBack } = fakeBackHandler();
 describe('the hardware back button in the navigation map', () => {
   beforeEach(() => {
     resetStoreForTests();
-    forgetSignInForTests();
   });
 
   it.each([

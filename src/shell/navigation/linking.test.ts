@@ -1,5 +1,4 @@
 // The browser's addresses (the phone has none, so the web twin is taken by name).
-import { forgetSignInForTests } from '../../server/writes/signIn';
 import { currentSession } from '../../session/session';
 import { resetStoreForTests } from '../../store/db';
 import { bindOrganisation, makeUser, storeRecord } from '../../test/records';
@@ -31,7 +30,6 @@ const mainState = (name: string, params: object) => ({
 
 beforeEach(() => {
   resetStoreForTests();
-  forgetSignInForTests();
 });
 
 describe('an address opened afresh', () => {

@@ -13,7 +13,6 @@ import {
 } from '../../test/render';
 import { clearDebugLog, debugLogLines } from '../../lib/debugLog';
 import { fakeNav } from '../../test/fakeNav';
-import { forgetSignInForTests } from '../../server/writes/signIn';
 import { preloadMainScreens, rootNavigation } from './rootNavigation';
 import { nav } from './nav';
 import type { NavHandle } from './routes';
@@ -38,7 +37,6 @@ async function renderSignedIn() {
 
 beforeEach(() => {
   resetStoreForTests();
-  forgetSignInForTests();
   clearDebugLog();
 });
 

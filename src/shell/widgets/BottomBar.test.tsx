@@ -6,12 +6,10 @@ import { focusedStackRoutes, renderWithProviders } from '../../test/render';
 import { clearDebugLog, debugLogLines } from '../../lib/debugLog';
 import { fakeNav } from '../../test/fakeNav';
 import { nav } from '../navigation/nav';
-import { forgetSignInForTests } from '../../server/writes/signIn';
 import { NavigationMap } from '../navigation/NavigationMap';
 import { BottomBar } from './BottomBar';
 
 beforeEach(() => {
-  forgetSignInForTests();
   clearDebugLog();
 });
 
