@@ -10,7 +10,6 @@ import {
 } from '../test/fakeServer';
 import { makeUser, storeRecord } from '../test/records';
 import { freshServerStateForEachTest } from '../test/serverState';
-import { timeLimits } from './http';
 import type { Outcome } from './outcome';
 import { setData, type Profile } from './setData';
 import { saveAppToken } from './token';
@@ -36,12 +35,6 @@ function storedUser(): User | undefined {
   const user = db.getSingleData('User', 1);
   return user && { ...user };
 }
-
-afterEach(() => {
-  timeLimits.jsonMs = 30_000;
-});
-
-const answerDownloads = () => answerDownloadChain(fake);
 
 freshServerStateForEachTest(ORG);
 beforeEach(() => {
@@ -327,7 +320,7 @@ describe('the debug log', () => {
   it('holds neither the password nor the token after a sign-in and a comment upload', async () => {
     const password = 'Pa55 w&rd"';
     const token = 'SECRET-TOKEN-42';
-    answerDownloads();
+    answerDownloadChain(fake);
     fake.reply('/api/checkAuth', {
       json: {
         success: 1,
