@@ -42,3 +42,14 @@ describe('version 3 to 4: the user phone becomes text', () => {
     ]);
   });
 });
+
+it('version 4 to 5: a stored send is a booking of its job', () => {
+  const send = { id: 9, job_id: 31, state: 'waiting', details: '{}' };
+  const { records: out } = migrate(4, [{ type: 'QueuedSends', row: send }], migrations, 5);
+  expect(out).toEqual([
+    {
+      type: 'QueuedSends',
+      row: { ...send, kind: 'booking', record: 'job:31', target: '', message: '' },
+    },
+  ]);
+});

@@ -34,11 +34,29 @@ export const phoneTexts: Migration = (records) =>
     return { ...record, row: { ...record.row, phone: phone === 0 ? '' : String(phone) } };
   });
 
+/** Version 5 queues every kind of write: the sends stored before it are bookings of their job. */
+export const queuedKinds: Migration = (records) =>
+  records.map((record) =>
+    record.type === 'QueuedSends' && record.row.kind == null
+      ? {
+          ...record,
+          row: {
+            ...record.row,
+            kind: 'booking',
+            record: `job:${String(record.row.job_id)}`,
+            target: '',
+            message: '',
+          },
+        }
+      : record,
+  );
+
 /** Keyed by the version migrated from. */
 export const migrations: Readonly<Record<number, Migration>> = {
   1: pictureOrganisations,
   2: draftsAndSends,
   3: phoneTexts,
+  4: queuedKinds,
 };
 
 export interface Migrated {

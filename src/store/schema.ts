@@ -3,7 +3,7 @@
 // (a missing or extra field, a wrong kind, required/optional the wrong way round).
 import type { RecordTypes, TypeName } from './types';
 
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 export type ScalarKind = 'int' | 'text' | 'flag';
 
@@ -177,6 +177,10 @@ export const schema: Schema = {
     pictures: text('[]'),
     created_at: text(''),
     tries: int(0),
+    kind: text('booking'),
+    record: text(''),
+    target: text(''),
+    message: text(''),
   },
 };
 

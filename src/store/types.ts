@@ -132,20 +132,29 @@ export interface Drafts {
 }
 
 /**
- * A booking the user saved, waiting to be sent or to be confirmed: its request as it was at the
- * press, and the pictures of each of its notes (JSON texts).
+ * A write the user made, waiting to be sent or to be confirmed: its request as it was made (JSON
+ * text) and, for a booking, the pictures of each of its notes.
  */
 export interface QueuedSends {
   id: number;
+  /** The job of a booking; 0 for the other kinds. */
   job_id: number;
   user_id: number;
   organisation_id: number;
-  /** 'waiting' | 'sending' | 'unknown' */
+  /** 'waiting' | 'sending' | 'unknown' | 'refused' */
   state: string;
   details: string;
   pictures: string;
   created_at: string;
   tries: number;
+  /** What it writes: 'booking', 'comment', 'status', 'product-add', ... */
+  kind: string;
+  /** The record it belongs to, "job:101", "quotation:301", "order:401", "profile:0". */
+  record: string;
+  /** What within the record it changes ("product:-3"), so a later change can replace it. */
+  target: string;
+  /** The server's own words when it refused the write. */
+  message: string;
 }
 
 export interface RecordTypes {

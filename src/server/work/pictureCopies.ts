@@ -7,9 +7,27 @@ import { db } from '../../store/db';
 import type { QueuedSends } from '../../store/types';
 import { contentOf, draftPictures, parseList } from './drafts';
 
-/** A queued booking's pictures, one list per note of it, in order. */
+/**
+ * A queued write's pictures: a booking's one list per note of it, in order; a comment's or a
+ * status change's one list.
+ */
 export function sendPictures(send: QueuedSends): string[][] {
-  return parseList<string[]>(send.pictures, 'send pictures');
+  if (send.kind === 'booking') return parseList<string[]>(send.pictures, 'send pictures');
+  const details = parseDetails(send.details);
+  const pictures = details?.pictures;
+  return Array.isArray(pictures) ? [pictures.filter((p) => typeof p === 'string')] : [];
+}
+
+function parseDetails(details: string): Record<string, unknown> | undefined {
+  try {
+    const parsed: unknown = JSON.parse(details);
+    return typeof parsed === 'object' && parsed !== null
+      ? (parsed as Record<string, unknown>)
+      : undefined;
+  } catch {
+    debugLog('send queue: a write holds details that cannot be read');
+    return undefined;
+  }
 }
 
 /** Every picture address that some record still needs. */

@@ -1,7 +1,9 @@
-// The send queue: SAVE writes the booking as it is at the press into the store, then sends it.
-// A booking that could not leave the device waits and goes by itself when the network is back; one
-// whose outcome is unknown is never sent again without the user's say, since the server cannot
-// tell a repeat from a new booking and would create its comments twice.
+// The send queue: every write is kept in the store as it was made, then sent. SAVE queues the
+// booking as it is at the press; the comments, status changes, products and profile updates are
+// queued by queueWrite. A write that could not leave the device waits and goes by itself when the
+// network is back; one whose outcome is unknown is never sent again without the user's say, since
+// the server cannot tell a repeat from a new write and would make it twice. The writes of one
+// record go in the order they were made (writeOrder.ts).
 import { after } from '../../lib/after';
 import { debugLog } from '../../lib/debugLog';
 import { describeError } from '../../lib/describeError';
@@ -25,8 +27,16 @@ import {
 } from './drafts';
 import { releasePictures, sendPictures } from './pictureCopies';
 import { takeSentStatus } from './sentStatus';
+import {
+  isWriteKind,
+  sendWrite,
+  type WriteDetails,
+  type WriteKind,
+  type WriteResult,
+} from './writeKinds';
+import { mergeWrite, sendable } from './writeOrder';
 
-export type SendState = 'waiting' | 'sending' | 'unknown';
+export type SendState = 'waiting' | 'sending' | 'unknown' | 'refused';
 
 /**
  * How a SAVE or a "Send again" ended: the send's outcome (a sent booking says how many pictures
@@ -49,17 +59,46 @@ function ownerOf(record: QueuedSends): WorkOwner {
   return { user_id: record.user_id, organisation_id: record.organisation_id };
 }
 
-/** The current owner's sends, oldest first, as copies (a deleted record's view cannot be read). */
-export function ownSends(jobId?: number): QueuedSends[] {
+/**
+ * The current owner's writes, oldest first, as copies (a deleted record's view cannot be read):
+ * all of them, or those of one record ("quotation:301").
+ */
+export function ownWrites(record?: string): QueuedSends[] {
   const owner = currentOwner();
   const records =
-    jobId === undefined
+    record === undefined
       ? db.getData('QueuedSends')
-      : db.getData('QueuedSends', eq('job_id', jobId));
+      : db.getData('QueuedSends', eq('record', record));
   return records
     .filter(ownedBy(owner))
-    .map((record) => ({ ...record }))
+    .map((stored) => ({ ...stored }))
     .sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id);
+}
+
+/** The current owner's bookings, oldest first: all of them, or those of one job. */
+export function ownSends(jobId?: number): QueuedSends[] {
+  return ownWrites(jobId === undefined ? undefined : jobRecord(jobId)).filter(
+    (send) => send.kind === 'booking',
+  );
+}
+
+let lastStamp = 0;
+/**
+ * When a write was made, a millisecond later than the write before it at least: the queue sends
+ * a record's writes in this order, and two made in one millisecond must not swap.
+ */
+function writeStamp(): string {
+  const latest = Math.max(
+    lastStamp,
+    ...db.getData('QueuedSends').map((send) => Date.parse(send.created_at) || 0),
+  );
+  lastStamp = Math.max(Date.now(), latest + 1);
+  return new Date(lastStamp).toISOString();
+}
+
+/** The record key of a job, under which its bookings queue. */
+export function jobRecord(jobId: number): string {
+  return `job:${jobId}`;
 }
 
 /** The booking details of a job as the store holds it now (its assignments included). */
@@ -133,8 +172,10 @@ export async function saveBooking(jobId: number): Promise<SaveOutcome> {
         state: 'waiting',
         details: JSON.stringify(bookingDetails(job, notes, content.job_status)),
         pictures: JSON.stringify(pictures),
-        created_at: new Date().toISOString(),
+        created_at: writeStamp(),
         tries: 0,
+        kind: 'booking',
+        record: jobRecord(jobId),
       });
       const carried = <E extends { sendId?: number }>(entry: E): E =>
         entry.sendId === undefined ? { ...entry, sendId: id } : entry;
@@ -177,8 +218,8 @@ export function holdSends(): Promise<void> {
   return Promise.all([...underWay]).then(() => undefined);
 }
 
-/** Sends one waiting booking, unless another tab has taken the store over. */
-function sendOne(id: number): Promise<SaveOutcome> {
+/** Sends one waiting write, unless another tab has taken the store over. */
+function sendOne(id: number): Promise<SendOutcome> {
   if (held) return Promise.resolve({ kind: 'not-sent' });
   const sending = trySend(id);
   underWay.add(sending);
@@ -186,20 +227,40 @@ function sendOne(id: number): Promise<SaveOutcome> {
   return sending;
 }
 
-async function trySend(id: number): Promise<SaveOutcome> {
+/** How a write's try ended, or that it was not tried. */
+export type SendOutcome = SaveOutcome | { kind: 'refused'; message?: string };
+/** A queued write's first try: also 'held' behind an earlier write, 'merged' into a waiting one. */
+export type WriteOutcome = SendOutcome | { kind: 'held' | 'merged' };
+
+/** Sends a stored write by its kind. */
+function post(record: QueuedSends): Promise<BookingOutcome | WriteResult> {
+  const { kind } = record;
+  if (kind === 'booking') return postBooking(JSON.parse(record.details) as BookingDetails);
+  if (!isWriteKind(kind)) {
+    debugLog(`send queue: write ${record.id} is of no known kind (${kind})`);
+    return Promise.resolve({ kind: 'unknown' });
+  }
+  return sendWrite(kind, JSON.parse(record.details) as WriteDetails[typeof kind], (details) => {
+    if (db.getSingleData('QueuedSends', record.id)) {
+      db.updateData('QueuedSends', record.id, { details: JSON.stringify(details) });
+    }
+  });
+}
+
+async function trySend(id: number): Promise<SendOutcome> {
   const record = storedSend(id);
   if (!record || record.state !== 'waiting' || inFlight.has(id)) return { kind: 'not-sent' };
   if (!ownedBy(currentOwner())(record)) return { kind: 'not-sent' };
   if (isOffline()) return settle(record, { kind: 'offline' });
   inFlight.add(id);
-  let outcome: BookingOutcome = { kind: 'unknown' };
+  let outcome: BookingOutcome | WriteResult = { kind: 'unknown' };
   try {
     db.updateData('QueuedSends', id, { state: 'sending', tries: record.tries + 1 });
     // From here on a stop of the app leaves it 'sending', which start-up takes as unknown.
     await db.flush();
-    outcome = await postBooking(JSON.parse(record.details) as BookingDetails);
+    outcome = await post(record);
   } catch (error) {
-    debugLog('send queue: the booking could not be sent', describeError(error));
+    debugLog(`send queue: the ${record.kind} could not be sent`, describeError(error));
   } finally {
     inFlight.delete(id);
   }
@@ -212,12 +273,13 @@ async function trySend(id: number): Promise<SaveOutcome> {
   }
 }
 
-function settle(record: QueuedSends, outcome: BookingOutcome): SaveOutcome {
-  debugLog(`send queue: booking ${record.id} of job ${record.job_id}: ${outcome.kind}`);
+function settle(record: QueuedSends, outcome: BookingOutcome | WriteResult): SendOutcome {
+  debugLog(`send queue: ${record.kind} ${record.id} of ${record.record}: ${outcome.kind}`);
   if (outcome.kind !== 'offline') retryPause = FIRST_RETRY_MS;
+  if (record.kind !== 'booking') return settleWrite(record, outcome);
   switch (outcome.kind) {
     case 'sent':
-      return { kind: 'sent', unattached: delivered(record, outcome.ids) };
+      return { kind: 'sent', unattached: 'ids' in outcome ? delivered(record, outcome.ids) : 0 };
     case 'refused':
       endSend(record, 'return');
       break;
@@ -229,6 +291,170 @@ function settle(record: QueuedSends, outcome: BookingOutcome): SaveOutcome {
       setState(record.id, 'unknown');
   }
   return { kind: outcome.kind };
+}
+
+/**
+ * A write of another kind than the booking: sent, it goes (and its record is downloaded again once
+ * nothing of it waits); refused, it stays with the server's words until its form takes it back.
+ */
+function settleWrite(record: QueuedSends, outcome: BookingOutcome | WriteResult): SendOutcome {
+  switch (outcome.kind) {
+    case 'sent':
+      // Its pictures' copies stay while its form may show them again; start-up sweeps them.
+      db.deleteData('QueuedSends', record.id);
+      if (ownWrites(record.record).length === 0) recordSent(record.record);
+      return { kind: 'sent', unattached: 0 };
+    case 'refused': {
+      const message = 'message' in outcome ? outcome.message : undefined;
+      if (db.getSingleData('QueuedSends', record.id)) {
+        db.updateData('QueuedSends', record.id, { state: 'refused', message: message ?? '' });
+      }
+      return { kind: 'refused', message };
+    }
+    case 'offline':
+      setState(record.id, 'waiting');
+      scheduleRetry();
+      return { kind: 'offline' };
+    case 'unknown':
+      setState(record.id, 'unknown');
+      return { kind: 'unknown' };
+  }
+}
+
+type SentListener = (record: string) => void;
+const sentListeners = new Set<SentListener>();
+
+/** Calls `listener` with a record's key each time the last of its writes has been sent. */
+export function onRecordSent(listener: SentListener): () => void {
+  sentListeners.add(listener);
+  return () => sentListeners.delete(listener);
+}
+
+function recordSent(record: string): void {
+  for (const listener of sentListeners) {
+    try {
+      listener(record);
+    } catch (error) {
+      debugLog('send queue: a listener of sent records failed', describeError(error));
+    }
+  }
+}
+
+/** A write to queue: its kind, the record it belongs to, what in it it changes, its request. */
+export interface WriteRequest<K extends WriteKind> {
+  kind: K;
+  record: string;
+  /** What within the record it changes, so a later change replaces it; '' for none. */
+  target?: string;
+  details: WriteDetails[K];
+}
+
+/**
+ * Queues a write, or folds it into one of its record that still waits, then sends what of its
+ * record may go. Resolves when that try has ended: 'held' when it waits behind an earlier write of
+ * its record, 'merged' when it removed the waiting write it undoes (nothing is sent for either).
+ */
+export async function queueWrite<K extends WriteKind>(
+  request: WriteRequest<K>,
+): Promise<WriteOutcome> {
+  const owner = currentOwner();
+  if (!owner) return { kind: 'not-sent' };
+  const incoming = {
+    kind: request.kind,
+    record: request.record,
+    target: request.target ?? '',
+    details: JSON.stringify(request.details),
+  };
+  const merge = mergeWrite(
+    ownWrites(request.record).filter((write) => !inFlight.has(write.id)),
+    incoming,
+  );
+  let id: number;
+  try {
+    if (merge.action === 'drop') {
+      db.deleteData('QueuedSends', merge.id);
+      return { kind: 'merged' };
+    }
+    if (merge.action === 'replace') {
+      id = merge.id;
+      db.updateData('QueuedSends', id, { kind: merge.kind, details: merge.details });
+    } else {
+      id = newRandomId('QueuedSends', RANDOM_ID_LIMITS.work);
+      db.addData('QueuedSends', id, {
+        ...incoming,
+        job_id: 0,
+        ...owner,
+        state: 'waiting',
+        created_at: writeStamp(),
+        tries: 0,
+      });
+    }
+  } catch (error) {
+    debugLog(`send queue: the ${request.kind} could not be kept`, describeError(error));
+    return { kind: 'booking-not-kept' };
+  }
+  const results = await sendRecord(request.record);
+  const tried = results.get(id);
+  // Refused at once: the form that made it is still open with everything typed.
+  if (tried?.kind === 'refused') takeBack(id);
+  if (tried) return tried;
+  // Not tried: an earlier write of its record could not leave either, or holds it.
+  return [...results.values()].some(({ kind }) => kind === 'offline')
+    ? { kind: 'offline' }
+    : { kind: 'held' };
+}
+
+/**
+ * A refused write taken back by its form: removed from the queue, its request handed over so the
+ * form shows everything typed. Undefined when it is not (or no longer) refused.
+ */
+export function takeBack<K extends WriteKind>(
+  id: number,
+): { kind: K; details: WriteDetails[K]; message: string } | undefined {
+  const record = storedSend(id);
+  if (!record || record.state !== 'refused') return undefined;
+  db.deleteData('QueuedSends', id);
+  return {
+    kind: record.kind as K,
+    details: JSON.parse(record.details) as WriteDetails[K],
+    message: record.message,
+  };
+}
+
+const recordRuns = new Map<string, Promise<Map<number, SendOutcome>>>();
+
+/**
+ * Sends the writes of one record that may go, one after another, after any run of it under way;
+ * stops where one does not go. Resolves with the outcome of each write tried.
+ */
+function sendRecord(record: string): Promise<Map<number, SendOutcome>> {
+  const before = recordRuns.get(record) ?? Promise.resolve(new Map());
+  const run = before.then(() => drainRecord(record));
+  recordRuns.set(record, run);
+  void run.finally(() => {
+    if (recordRuns.get(record) === run) recordRuns.delete(record);
+  });
+  return run;
+}
+
+async function drainRecord(record: string): Promise<Map<number, SendOutcome>> {
+  const results = new Map<number, SendOutcome>();
+  try {
+    for (;;) {
+      const next = sendable(ownWrites(record))
+        .flat()
+        .find((write) => !results.has(write.id));
+      if (!next) break;
+      const outcome = await sendOne(next.id);
+      results.set(next.id, outcome);
+      if (outcome.kind === 'offline' || outcome.kind === 'not-sent') break;
+      // A booking is whole by itself; any other write that did not go holds those after it.
+      if (outcome.kind !== 'sent' && next.kind !== 'booking') break;
+    }
+  } catch (error) {
+    debugLog(`send queue: the writes of ${record} could not be read`, describeError(error));
+  }
+  return results;
 }
 
 function setState(id: number, state: SendState): void {
@@ -294,18 +520,25 @@ function endSend(record: QueuedSends, entries: 'drop' | 'return', kept: string[]
   return dropped;
 }
 
-/** "Send again" of a booking whose outcome is unknown: the user says it did not arrive. */
-export async function sendAgain(id: number): Promise<SaveOutcome> {
+/** "Send again" of a write whose outcome is unknown: the user says it did not arrive. */
+export async function sendAgain(id: number): Promise<SendOutcome> {
   const record = storedSend(id);
   if (!record || record.state !== 'unknown') return { kind: 'not-sent' };
   db.updateData('QueuedSends', id, { state: 'waiting' });
-  return sendOne(id);
+  if (record.kind === 'booking') return sendOne(id);
+  return (await sendRecord(record.record)).get(id) ?? { kind: 'not-sent' };
 }
 
-/** "Discard" of a booking whose outcome is unknown: it and what it carried go. */
+/** "Discard" of a write whose outcome is unknown: it and what it carried go. */
 export function discardSend(id: number): void {
   const record = storedSend(id);
   if (!record || record.state === 'sending') return;
+  if (record.kind !== 'booking') {
+    db.deleteData('QueuedSends', id);
+    // What came after it in its record may go now.
+    void sendRecord(record.record);
+    return;
+  }
   const dropped = endSend(record, 'drop');
   void releasePictures(dropped);
 }
@@ -344,7 +577,10 @@ function scheduleRetry(): void {
 
 let running: Promise<void> | undefined;
 
-/** Sends the current owner's waiting bookings one after another; stops at the first that cannot leave. */
+/**
+ * Sends the current owner's waiting writes: those of each record one after another, records side
+ * by side; a booking's run stops at the first that cannot leave.
+ */
 export function runQueue(): Promise<void> {
   // Cleared in a later microtask, so an empty queue cannot leave a finished run standing.
   running ??= drainQueue().finally(() => {
@@ -355,10 +591,8 @@ export function runQueue(): Promise<void> {
 
 async function drainQueue(): Promise<void> {
   try {
-    for (const send of ownSends()) {
-      if (send.state !== 'waiting') continue;
-      if ((await sendOne(send.id)).kind === 'offline') break;
-    }
+    const records = new Set(sendable(ownWrites()).map(([first]) => first.record));
+    await Promise.all([...records].map(sendRecord));
   } catch (error) {
     debugLog('send queue: the queue could not be read', describeError(error));
   }
@@ -398,7 +632,7 @@ export function settleInterruptedSends(): void {
   });
 }
 
-/** Whether the current owner has a draft or a send on this device. */
+/** Whether the current owner has a draft or a write waiting on this device. */
 export function hasUnsentWork(): boolean {
   const owner = currentOwner();
   return (
