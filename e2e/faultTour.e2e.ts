@@ -20,6 +20,7 @@ import {
   orderFault,
   organisationNamed,
   PASSWORD,
+  recorded,
   requestCount,
   resetOrganisation,
   serverToken,
@@ -85,6 +86,10 @@ const READS_JSON = { '500html': 'not JSON whatever its status: the same failure 
 // failure as 500. A 200 with an HTML page (a captive portal) is a failure of its own.
 const STATUS_FIRST = { '500html': 'judged by its status first: the same failure as 500' };
 const IN_FAILURES_FILE = 'tested in failures.e2e.ts';
+const NOT_SURE_SENT: [string, string] = [
+  'Not sure this was sent',
+  'No answer came from the server. Check it, then send it again or discard it.',
+];
 
 // ---- seeded records the flows work on ----
 
@@ -530,18 +535,22 @@ const FLOWS: Flow[] = [
       await page.getByTestId('comment-text').fill('Customer asked for two options');
       await page.getByTestId('add-comment').click();
     },
-    message: {
-      alert: ['Alert', 'Comment could not be sent. Check your connection and try again.'],
-    },
-    idle: ['add-comment'],
-    kept: ({ page }) =>
-      expect(page.getByTestId('comment-text')).toHaveValue('Customer asked for two options'),
-    retry: async ({ page }) => {
-      await page.getByTestId('add-comment').click();
+    // It left and no usable reply came: kept on the device, never sent again by itself.
+    message: { alert: NOT_SURE_SENT },
+    kept: async ({ page }) => {
       await expect(page.getByTestId('comment-form')).toHaveCount(0);
+      await expect(page.getByTestId('queued-comment')).toContainText(
+        'Customer asked for two optionsNot sure this was sent',
+      );
+    },
+    retry: async ({ page, request }) => {
+      expect(await recorded(request, '/api/setcomment')).toHaveLength(0);
+      await page.getByTestId('write-send-again').click();
+      await expect(page.getByTestId('queued-comment')).toHaveCount(0);
       await expect(page.getByTestId('comment-panel')).toContainText(
         'Customer asked for two options',
       );
+      expect(await recorded(request, '/api/setcomment')).toHaveLength(1);
     },
   },
   {
@@ -555,21 +564,22 @@ const FLOWS: Flow[] = [
       await page.getByTestId('status-comment').fill('Quotation mailed');
       await page.getByTestId('update-status').click();
     },
-    message: {
-      alert: ['Alert', 'Status could not be updated. Check your connection and try again.'],
-    },
-    idle: ['update-status'],
+    message: { alert: NOT_SURE_SENT },
     kept: async ({ page }) => {
-      await expect(page.getByTestId('status-form')).toBeVisible();
-      await expect(page.getByTestId('status-badge')).toHaveText(
-        new RegExp(`^${quoteStatuses[0]}$`, 'i'),
-      );
-      await expect(page.getByTestId('status-history')).toContainText('Quotation mailed');
-    },
-    retry: async ({ page }) => {
-      await page.getByTestId('update-status').click();
       await expect(page.getByTestId('status-form')).toHaveCount(0);
+      await expect(page.getByTestId('queued-status')).toContainText(
+        'Quotation mailedNot sure this was sent',
+      );
+      // The slider shows the status picked while it is on this device.
       await statusMarked(page, quoteStatuses[0]);
+    },
+    retry: async ({ page, request }) => {
+      await page.getByTestId('write-send-again').click();
+      await expect(page.getByTestId('queued-status')).toHaveCount(0);
+      await statusMarked(page, quoteStatuses[0]);
+      // The comment was taken before the change failed: only the change went again.
+      expect(await recorded(request, '/api/setcomment')).toHaveLength(0);
+      expect(await recorded(request, '/api/changequotationstatus')).toHaveLength(1);
     },
   },
   {
@@ -585,18 +595,18 @@ const FLOWS: Flow[] = [
       await fillProductForm(page, 'Tap');
       await page.getByTestId('save-product').click();
     },
-    message: {
-      alert: ['Alert', 'Product could not be saved. Check your connection and try again.'],
-    },
-    idle: ['save-product'],
+    // Kept on the device, not sure sent: the products show it with its mark and the two ways out.
+    message: { alert: NOT_SURE_SENT },
     kept: async ({ page }) => {
-      await expect(page.getByTestId('product-field-product_name')).toHaveValue('Tap');
-      await expect(page.getByTestId('product-field-total_price')).toHaveValue('60');
-    },
-    retry: async ({ page }) => {
-      await page.getByTestId('save-product').click();
       await expect(page.getByRole('heading', { name: 'QUOTATION DETAILS' })).toBeVisible();
       await expect(page.getByText('Tap', { exact: true }).first()).toBeVisible();
+      await expect(page.getByTestId('write-unknown')).toBeVisible();
+    },
+    retry: async ({ page, request }) => {
+      await page.getByTestId('write-send-again').click();
+      await expect(page.getByTestId('write-unknown')).toHaveCount(0);
+      await expect(page.getByText('Tap', { exact: true }).first()).toBeVisible();
+      expect(await recorded(request, '/api/setquotationproducts')).toHaveLength(1);
     },
   },
   {
@@ -614,16 +624,17 @@ const FLOWS: Flow[] = [
       await page.getByTestId('product-field-product_name').fill('Renamed part');
       await page.getByTestId('save-product').click();
     },
-    message: {
-      alert: ['Alert', 'Product could not be saved. Check your connection and try again.'],
-    },
-    idle: ['save-product'],
-    kept: ({ page }) =>
-      expect(page.getByTestId('product-field-product_name')).toHaveValue('Renamed part'),
-    retry: async ({ page }) => {
-      await page.getByTestId('save-product').click();
+    message: { alert: NOT_SURE_SENT },
+    kept: async ({ page }) => {
       await expect(page.getByRole('heading', { name: 'QUOTATION DETAILS' })).toBeVisible();
       await expect(page.getByText('Renamed part', { exact: true })).toBeVisible();
+      await expect(page.getByTestId('write-unknown')).toBeVisible();
+    },
+    retry: async ({ page, request }) => {
+      await page.getByTestId('write-send-again').click();
+      await expect(page.getByTestId('write-unknown')).toHaveCount(0);
+      await expect(page.getByText('Renamed part', { exact: true })).toBeVisible();
+      expect(await recorded(request, '/api/updatequotationproducts')).toHaveLength(1);
     },
   },
   {
@@ -635,17 +646,16 @@ const FLOWS: Flow[] = [
       await page.getByRole('button', { name: `Delete ${quotedProduct.product_name}` }).click();
       await answerYes(page);
     },
-    message: {
-      alert: ['Alert', 'Product could not be deleted. Check your connection and try again.'],
-    },
+    message: { alert: NOT_SURE_SENT },
     gone: ['products-loading'],
-    kept: ({ page }) =>
-      expect(
+    kept: async ({ page }) => {
+      await expect(
         page.getByRole('button', { name: `Delete ${quotedProduct.product_name}` }),
-      ).toBeVisible(),
+      ).toBeVisible();
+      await expect(page.getByTestId('write-unknown')).toBeVisible();
+    },
     retry: async ({ page }) => {
-      await page.getByRole('button', { name: `Delete ${quotedProduct.product_name}` }).click();
-      await answerYes(page);
+      await page.getByTestId('write-send-again').click();
       await expect(
         page.getByRole('button', { name: `Delete ${quotedProduct.product_name}` }),
       ).toHaveCount(0);
@@ -660,15 +670,19 @@ const FLOWS: Flow[] = [
       await page.getByTestId('send-to-customer').click();
       await answerYes(page);
     },
-    message: { alert: ['Failed', 'Quotation Sending Failed'] },
+    message: { alert: NOT_SURE_SENT },
     idle: ['send-to-customer'],
-    kept: ({ page }) => expect(page.getByTestId('quotation-sent-mark')).toHaveCount(0),
-    retry: async ({ page }) => {
-      await page.getByTestId('send-to-customer').click();
-      await answerYes(page);
-      await expectAlert(page, 'Success', 'Quotation send successfully to corresponding customer.');
-      await dismissAlert(page);
-      await expect(page.getByTestId('quotation-sent-mark')).toBeVisible();
+    kept: async ({ page }) => {
+      await expect(page.getByTestId('quotation-sent-mark')).toHaveCount(0);
+      await expect(page.getByTestId('write-unknown')).toBeVisible();
+    },
+    retry: async ({ page, request }) => {
+      await page.getByTestId('write-send-again').click();
+      await expect(page.getByTestId('write-unknown')).toHaveCount(0);
+      await expect(page.getByTestId('write-waiting')).toHaveCount(0);
+      expect(
+        await recorded(request, `/api/sendquotationproducts/${quotedProduct.quote_id}`),
+      ).toHaveLength(1);
     },
   },
   {
@@ -684,14 +698,17 @@ const FLOWS: Flow[] = [
       await page.getByTestId('profile-name-field').fill('Morgan Hale-Lind');
       await page.getByTestId('save-profile').click();
     },
-    message: { alert: ['Alert', 'Profile could not be updated'] },
+    message: { alert: NOT_SURE_SENT },
     idle: ['save-profile'],
-    kept: ({ page }) =>
-      expect(page.getByTestId('profile-name-field')).toHaveValue('Morgan Hale-Lind'),
-    retry: async ({ page }) => {
-      await page.getByTestId('save-profile').click();
-      await expectAlert(page, 'Alert', 'profile successfully updated');
-      await dismissAlert(page);
+    kept: async ({ page }) => {
+      await expect(page.getByTestId('profile-name-field')).toHaveValue('Morgan Hale-Lind');
+      await expect(page.getByTestId('write-unknown')).toBeVisible();
+    },
+    retry: async ({ page, request }) => {
+      await page.getByTestId('write-send-again').click();
+      await expect(page.getByTestId('write-unknown')).toHaveCount(0);
+      await expect(page.getByTestId('write-waiting')).toHaveCount(0);
+      expect(await recorded(request, '/api/updateUserProfile')).toHaveLength(1);
     },
   },
 ];

@@ -5,7 +5,6 @@ import {
   expectAlert,
   freshDemoOrganisationForEachTest,
   openFromDashboard,
-  orderFault,
   recorded,
   signInToDashboard,
 } from './signInSteps';
@@ -143,12 +142,79 @@ test('a manager adds two products, edits one, deletes one, sees the sums and sen
   await page.screenshot({ path: shotPath(`products-sent.png`) });
 });
 
-test('a send the server fails shows "Failed"', async ({ page, request }) => {
+test('a send the server refuses shows "Failed"', async ({ page }) => {
   const quote = quoteWithoutProducts();
   await openProducts(page, quote.id);
-  await orderFault(request, 'DEMO', { kind: '500', path: `/api/sendquotationproducts/` });
+  await page.route('**/api/sendquotationproducts/**', (route) =>
+    route.fulfill({ json: { success: 0 } }),
+  );
   await page.getByTestId('send-to-customer').click();
   await page.getByRole('button', { name: 'YES', exact: true }).click();
   await expectAlert(page, 'Failed', 'Quotation Sending Failed');
   await expect(page.getByTestId('quotation-sent-mark')).toHaveCount(0);
+});
+
+test('offline, products added, changed and deleted show at once with their sums, and go once in order with "SEND TO CUSTOMER" last', async ({
+  page,
+  context,
+  request,
+}) => {
+  const seed = demoSeed();
+  const quoted = seed.products.find(
+    (p) => seed.products.filter((q) => q.quote_id === p.quote_id).length >= 1,
+  );
+  if (!quoted) throw new Error('the seed lacks a quoted product');
+  await openProducts(page, quoted.quote_id);
+  await expect(page.getByRole('button', { name: `Delete ${quoted.product_name}` })).toBeVisible();
+  await context.setOffline(true);
+  const saved = 'Saved on this device. It will be sent when the connection is back.';
+
+  await page.getByTestId('add-new-product').click();
+  await fillProduct(page, { name: 'Tap', quantity: '2', price: '30', discount: '0', total: '60' });
+  await page.getByRole('button', { name: 'ADD PRODUCT' }).click();
+  await expectAlert(page, '', saved);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'QUOTATION DETAILS' })).toBeVisible();
+  await expect(page.getByText('Tap', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('write-waiting')).toHaveCount(1);
+
+  // Changed before it could go: the waiting add takes the new values, nothing more is queued.
+  await page.getByRole('button', { name: 'Edit Tap' }).click();
+  await page.getByTestId('product-field-product_name').fill('Mixer tap');
+  await page.getByTestId('save-product').click();
+  await expectAlert(page, '', saved);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Mixer tap', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: `Delete ${quoted.product_name}` }).click();
+  await page.getByText('YES', { exact: true }).click();
+  await expectAlert(page, '', saved);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: `Delete ${quoted.product_name}` })).toHaveCount(0);
+
+  await page.getByTestId('send-to-customer').click();
+  await page.getByText('YES', { exact: true }).click();
+  await expectAlert(page, '', saved);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('write-waiting')).toHaveCount(2);
+  await page.screenshot({ path: shotPath('products-offline.png') });
+  expect(await recorded(request, '/api/setquotationproducts')).toHaveLength(0);
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('write-waiting')).toHaveCount(0);
+  await expect(page.getByText('Mixer tap', { exact: true })).toBeVisible();
+  const writes = (await recorded(request, '')).filter((r) =>
+    /(set|delete|send)quotationproducts/.test(r.path),
+  );
+  expect(writes.map((r) => r.path.replace(/^.*\/api\/(\w+).*$/, '$1'))).toEqual([
+    'setquotationproducts',
+    'deletequotationproducts',
+    'sendquotationproducts',
+  ]);
+  const [added] = writes;
+  const data = added.parts?.find((p) => p.name === 'data');
+  expect(data && 'value' in data && JSON.parse(data.value)).toMatchObject({
+    product_name: 'Mixer tap',
+    total_price: '60',
+  });
 });

@@ -139,3 +139,40 @@ test('Logout returns to the same organisation; the next user finds nothing of th
   const [user] = await storedRecords(page, 'User');
   expect(user.user_id).toBe(FIRST_STAFF_ID);
 });
+
+test('offline, a profile update shows at once and goes once when back; a password change needs the connection', async ({
+  page,
+  context,
+  request,
+}) => {
+  await signInToDashboard(page);
+  await openSideMenu(page);
+  await page.getByTestId('side-menu').getByRole('button', { name: 'Profiles' }).click();
+  await expect(page.getByRole('heading', { name: 'UPDATE PROFILE' })).toBeVisible();
+  await context.setOffline(true);
+
+  await page.getByTestId('profile-name-field').fill('Morgan Offline');
+  await page.getByTestId('save-profile').click();
+  await expectAlert(page, '', 'Saved on this device. It will be sent when the connection is back.');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('write-waiting')).toHaveText('Waiting to send');
+  // The stored user takes the new values at once: the side menu and the profile show them.
+  await expect
+    .poll(async () => (await storedRecords(page, 'User')).map((user) => user.name))
+    .toEqual(['Morgan Offline']);
+
+  await page.getByTestId('change-password').click();
+  await page.getByTestId('profile-password').fill('new-pass-1');
+  await page.getByTestId('profile-repassword').fill('new-pass-1');
+  await page.getByTestId('save-profile').click();
+  await expectAlert(page, '', 'Changing the password needs a connection.');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('profile-password')).toHaveValue('new-pass-1');
+  expect(await recorded(request, '/api/updateUserProfile')).toHaveLength(0);
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('write-waiting')).toHaveCount(0);
+  const sent = await recorded(request, '/api/updateUserProfile');
+  expect(sent).toHaveLength(1);
+  expect(sentData(sent[0])).toMatchObject({ name: 'Morgan Offline', password: '' });
+});

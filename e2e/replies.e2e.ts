@@ -48,7 +48,7 @@ async function openLogin(page: Page) {
   await expect(page.getByTestId('screen-Login')).toBeVisible();
 }
 
-test('a status comment answered 200 by a portal page changes nothing and says so', async ({
+test("a status comment answered 200 by a portal page is not sure sent, and goes again at the user's say", async ({
   page,
   request,
 }) => {
@@ -68,20 +68,22 @@ test('a status comment answered 200 by a portal page changes nothing and says so
 
   await expectAlert(
     page,
-    'Alert',
-    'Status could not be updated. Check your connection and try again.',
+    'Not sure this was sent',
+    'No answer came from the server. Check it, then send it again or discard it.',
   );
   await page.screenshot({ path: shotPath('replies-status-portal.png') });
   await page.getByRole('button', { name: 'OK' }).click();
-  // The form stays with what was typed; nothing claims the new status.
-  await expect(page.getByTestId('status-comment')).toHaveValue('Prices revised');
-  await expect(page.getByTestId('update-status')).toBeEnabled();
+  // Kept on the device with its mark, never taken for sent; the change waits behind the comment.
+  await expect(page.getByTestId('queued-status')).toContainText(
+    'Prices revisedNot sure this was sent',
+  );
   await expect(page.getByText('Just now')).toHaveCount(0);
   expect(await recorded(request, '/api/changequotationstatus')).toHaveLength(0);
 
-  // The portal is gone: the same press sends the comment and the change once each.
-  await page.getByTestId('update-status').click();
-  await expect(page.getByTestId('status-form')).toHaveCount(0);
+  // The portal is gone: "Send again" sends the comment and the change once each.
+  await page.getByTestId('write-send-again').click();
+  await expect(page.getByTestId('queued-status')).toHaveCount(0);
+  expect(await recorded(request, '/api/setcomment')).toHaveLength(2);
   expect(await recorded(request, '/api/changequotationstatus')).toHaveLength(1);
 });
 

@@ -1,6 +1,7 @@
 // The alerts the screens show after a request, by name, so every such text is listed here. The
 // screen that asked picks one from the request's outcome.
 import { alert } from '../platform/alert';
+import type { WriteOutcome } from '../server/setData';
 
 /** Each alert as [title, message]; no title shows the plain "Alert" title. */
 const NOTICES = {
@@ -22,6 +23,11 @@ const NOTICES = {
     'Not sure this was sent',
     'No answer came from the server. Check the job, then send it again or discard it.',
   ],
+  writeUnknown: [
+    'Not sure this was sent',
+    'No answer came from the server. Check it, then send it again or discard it.',
+  ],
+  passwordNeedsConnection: [undefined, 'Changing the password needs a connection.'],
   bookingNotKept: [undefined, 'The booking could not be kept on this device. Please try again.'],
   signatureNotKept: [undefined, 'A signature could not be kept on this device. Please try again.'],
   jobGone: [undefined, 'This job is no longer on the phone. Refresh the job list and try again.'],
@@ -56,4 +62,34 @@ export function notifyPicturesNotAttached(count: number): void {
     undefined,
     `The booking was sent, but ${pictures} could not be attached. They are kept in this job's draft.`,
   );
+}
+
+/** A refusal in the server's own words when it gave them, else the write's own failure text. */
+export function refusalText(message: string | undefined, failure: string): string {
+  return message ? `The server said: ${message}` : failure;
+}
+
+/**
+ * What a queued write's first try (or "Send again") shows: nothing once sent or folded into a
+ * waiting one; kept on the device; not sure sent; refused, with `failure` when the server gave no
+ * words of its own.
+ */
+export function notifyWriteOutcome(outcome: WriteOutcome, failure: string): void {
+  switch (outcome.kind) {
+    case 'sent':
+    case 'merged':
+      return;
+    case 'offline':
+    case 'held':
+      return notify('savedOffline');
+    case 'unknown':
+      return notify('writeUnknown');
+    case 'refused':
+      return show(
+        undefined,
+        refusalText('message' in outcome ? outcome.message : undefined, failure),
+      );
+    default:
+      return show(undefined, failure);
+  }
 }

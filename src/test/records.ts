@@ -116,6 +116,29 @@ export function makeMedia(overrides: Values<'Medias'> = {}): Values<'Medias'> {
   };
 }
 
+let queuedSendId = 0;
+/** A queued write as the store holds it (with its id), waiting, of the signed-in test user. */
+export function makeQueuedSend(
+  overrides: Partial<RecordTypes['QueuedSends']> = {},
+): RecordTypes['QueuedSends'] {
+  return {
+    id: ++queuedSendId,
+    job_id: 0,
+    user_id: 4,
+    organisation_id: 7,
+    state: 'waiting',
+    details: '{}',
+    pictures: '[]',
+    created_at: '2026-12-01T09:30:00.000Z',
+    tries: 0,
+    kind: 'comment',
+    record: 'quotation:301',
+    target: '',
+    message: '',
+    ...overrides,
+  };
+}
+
 /** Stores a record built from its builder's values with the given overrides; returns it. */
 export function storeRecord<T extends TypeName>(
   type: T,

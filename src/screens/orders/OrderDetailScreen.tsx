@@ -9,6 +9,7 @@ import { DataService } from '../../server/DataService';
 import { useRecord } from '../../shell/hooks/useRecords';
 import { useStoredOrList } from '../../shell/hooks/useStoredOrList';
 import type { MainParamList } from '../../shell/navigation/routes';
+import { sectionRecord } from '../../server/setData';
 import { useStatusChange } from '../../shell/hooks/useStatusChange';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
@@ -32,7 +33,10 @@ export function OrderDetailScreen({ navigation, route }: Props) {
   const [slider1ActiveSlide, setSlider1ActiveSlide] = useState(0);
   const [imageLoading, setImageLoading] = useState(false);
 
-  const { panelOpen, status, pick, panelClosed, notice } = useStatusChange(DataService.getOrders);
+  const { waiting, panelOpen, status, pick, panelClosed, notice } = useStatusChange(
+    DataService.getOrders,
+    sectionRecord('order', orderId),
+  );
 
   const productDetails = useMemo(
     () => decodeProducts(orderDetail?.product_details),
@@ -110,7 +114,11 @@ export function OrderDetailScreen({ navigation, route }: Props) {
         </View>
         <Text style={styles.payment}>Paid By Cash On Delivery</Text>
       </ScrollView>
-      <StatusSlider value={orderDetail?.status ?? ''} options={ORDER_STATUSES} onClick={pick} />
+      <StatusSlider
+        value={waiting ?? orderDetail?.status ?? ''}
+        options={ORDER_STATUSES}
+        onClick={pick}
+      />
       <PictureGallery
         visible={modalVisible}
         images={activeImages}

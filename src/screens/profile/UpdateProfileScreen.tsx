@@ -17,13 +17,21 @@ import {
 import { alert } from '../../platform/alert';
 import { setData, type Profile } from '../../server/setData';
 import type { MainParamList } from '../../shell/navigation/routes';
-import { notify } from '../../shell/notices';
+import { isOffline } from '../../platform/network';
+import { PROFILE_RECORD } from '../../server/setData';
+import { useRecordWrites } from '../../shell/hooks/useRecordWrites';
+import { notify, notifyWriteOutcome } from '../../shell/notices';
+import { QueuedWriteMark } from '../../shell/widgets/QueuedWriteMark';
+
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { LoadingButton } from '../../shell/widgets/LoadingButton';
 import { db } from '../../store/db';
 import { looksLikeEmail } from '../signin/emailCheck';
 import { storedProfile, type ProfileForm } from './ProfileScreen';
+
+/** What a profile update refused without the server's words shows. */
+const PROFILE_FAILED = 'Profile could not be updated';
 
 type Props = NativeStackScreenProps<MainParamList, 'UpdateProfile'>;
 
@@ -58,6 +66,7 @@ export function UpdateProfileScreen({ route }: Props) {
   const [isChecked, setChecked] = useState(false);
   const [password, setPassword] = useState('');
   const [rePassword, setRePassword] = useState('');
+  const profileWrites = useRecordWrites(PROFILE_RECORD);
 
   const field = (key: keyof ProfileForm) => ({
     value: form[key],
@@ -80,8 +89,21 @@ export function UpdateProfileScreen({ route }: Props) {
       // A password typed and then unticked was not confirmed: it is not sent.
       password: isChecked ? password : '',
     };
-    void setData.updateProfile(profile).then((outcome) => {
-      notify(outcome.kind === 'ok' ? 'profileUpdated' : 'profileFailed');
+    if (isChecked) {
+      // A password is never kept on the device: its change goes now or not at all.
+      if (isOffline()) {
+        stop();
+        return notify('passwordNeedsConnection');
+      }
+      void setData.updateProfile(profile).then((outcome) => {
+        notify(outcome.kind === 'ok' ? 'profileUpdated' : 'profileFailed');
+        stop();
+      });
+      return;
+    }
+    void setData.queueProfile(profile).then((outcome) => {
+      if (outcome.kind === 'sent') notify('profileUpdated');
+      else notifyWriteOutcome(outcome, PROFILE_FAILED);
       stop();
     });
   };
@@ -149,6 +171,9 @@ export function UpdateProfileScreen({ route }: Props) {
             style={styles.save}
             testID="save-profile"
           />
+          {profileWrites.map((write) => (
+            <QueuedWriteMark key={write.id} write={write} failure={PROFILE_FAILED} />
+          ))}
         </ScrollView>
       </KeyboardAvoidingView>
       <BottomBar />

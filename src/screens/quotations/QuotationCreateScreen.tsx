@@ -7,6 +7,8 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { debugLog } from '../../lib/debugLog';
 import { alert } from '../../platform/alert';
 import { setData, type QuotationProduct } from '../../server/setData';
+import { notifyWriteOutcome } from '../../shell/notices';
+import { localProductId } from './queuedProducts';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
@@ -16,7 +18,7 @@ import { readWhole } from './productSums';
 type Props = NativeStackScreenProps<MainParamList, 'QuotationCreate'>;
 
 export const FILL_REQUIRED = 'Please fill all the required field';
-export const SAVE_FAILED = 'Product could not be saved. Check your connection and try again.';
+export const SAVE_FAILED = 'Product could not be saved.';
 
 // The figures bring up the number keyboard; what may be typed is not limited by it.
 const FIELDS = [
@@ -117,14 +119,14 @@ export function QuotationCreateScreen({ navigation, route }: Props) {
       quantity: values.quantity,
     };
     const sent = initial.update
-      ? setData.updateproductQuotation(product, initial.id)
-      : setData.addproductQuotation(product);
+      ? setData.queueProduct('product-change', quotationID, initial.id, product)
+      : setData.queueProduct('product-add', quotationID, localProductId(), product);
     void sent.then((outcome) => {
-      const ok = outcome.kind === 'ok';
-      if (ok && mounted.current) navigation.goBack();
-      // The form stays open with its values for another try.
-      if (!ok) alert(undefined, SAVE_FAILED);
+      notifyWriteOutcome(outcome, SAVE_FAILED);
       stop();
+      // Refused, or not kept: the form stays open with its values for another try.
+      if (outcome.kind === 'refused' || outcome.kind === 'booking-not-kept') return;
+      if (mounted.current) navigation.goBack();
     });
   };
 

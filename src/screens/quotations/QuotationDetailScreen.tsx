@@ -10,6 +10,7 @@ import { nav } from '../../shell/navigation/nav';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { useRecord } from '../../shell/hooks/useRecords';
 import { useStoredOrList } from '../../shell/hooks/useStoredOrList';
+import { sectionRecord } from '../../server/setData';
 import { useStatusChange } from '../../shell/hooks/useStatusChange';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
@@ -40,7 +41,10 @@ export function QuotationDetailScreen({ navigation, route }: Props) {
   // The panel takes over only changes of its flag; it is handed the flag from its second draw on,
   // so a status picked before the request was drawn still opens the form.
   const [panelShown, setPanelShown] = useState(false);
-  const { panelOpen, status, pick, panelClosed, notice } = useStatusChange(DataService.getQuotes);
+  const { waiting, panelOpen, status, pick, panelClosed, notice } = useStatusChange(
+    DataService.getQuotes,
+    sectionRecord('quotation', quotationId),
+  );
 
   useEffect(() => {
     // The second draw is the point: the panel, drawn once with its flag off, sees the flag change.
@@ -82,7 +86,7 @@ export function QuotationDetailScreen({ navigation, route }: Props) {
       )}
       {quotation && (
         <StatusSlider
-          value={quotation?.quotation_status ?? ''}
+          value={waiting ?? quotation?.quotation_status ?? ''}
           options={QUOTATION_STATUSES}
           onClick={pick}
         />

@@ -1,6 +1,7 @@
 // The quotation being made for the current request: the products the server holds for it, their
 // sums, adding, editing and deleting products, and sending the quotation to the customer. The
-// products are never stored; they are fetched each time the screen comes into view.
+// products are never stored; they are fetched each time the screen comes into view. Every write
+// goes through the send queue: those still on this device are laid over the server's list.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -12,18 +13,23 @@ import { alert } from '../../platform/alert';
 import { DataService, type ServerEntry } from '../../server/DataService';
 import { dataOr } from '../../server/outcome';
 import { idNumber } from '../../server/replies/replyValues';
-import { setData } from '../../server/setData';
+import { sectionRecord, setData, type WriteOutcome } from '../../server/setData';
+import { useRecordWrites } from '../../shell/hooks/useRecordWrites';
 import { nav } from '../../shell/navigation/nav';
 import type { MainParamList, ProductFormParams } from '../../shell/navigation/routes';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { ConfirmDialog } from '../../shell/widgets/ConfirmDialog';
+import { notify, notifyWriteOutcome, refusalText } from '../../shell/notices';
 import { LoadingButton, type LoadingButtonHandle } from '../../shell/widgets/LoadingButton';
+import { QueuedWriteMark } from '../../shell/widgets/QueuedWriteMark';
 import { ProductBlock, Sums } from './ProductBlocks';
-import { productSums, valueText, type ProductSums } from './productSums';
+import { productSums, valueText } from './productSums';
+import { shownProducts } from './queuedProducts';
 
-export const DELETE_FAILED = 'Product could not be deleted. Check your connection and try again.';
 export const NOT_DELETABLE = 'Product could not be deleted.';
+const SEND_FAILED = 'Quotation Sending Failed';
+const PRODUCT_KINDS = new Set(['product-add', 'product-change', 'product-delete']);
 
 /** What the user is asked before a step that cannot be undone. */
 type Question = { kind: 'delete'; id: number } | { kind: 'send' };
@@ -39,7 +45,6 @@ type Props = NativeStackScreenProps<MainParamList, 'QuotationProductDetails'>;
 export function QuotationProductDetailsScreen({ route }: Props) {
   const quotationID = route.params.quotationId;
   const [productData, setProductData] = useState<ServerEntry[]>([]);
-  const [sums, setSums] = useState<ProductSums>({ subTotal: 0, discount: 0, total: 0 });
   const [loading, setLoading] = useState(true);
   const [sendCustomer, setSendCustomer] = useState(false);
   // Fetches may overlap (a delete's refetch and a return to the screen); the latest one wins.
@@ -54,17 +59,22 @@ export function QuotationProductDetailsScreen({ route }: Props) {
 
   const fetchProducts = useCallback(() => {
     const ticket = ++latestFetch.current;
-    // A failed download shows no products.
+    // A failed download keeps the list shown (none at first): offline, the products read before
+    // stay under the writes that wait.
     void DataService.getQuotationProducts(quotationID).then((outcome) => {
       if (!mounted.current || ticket !== latestFetch.current) return;
-      const list = dataOr(outcome, []);
-      setProductData(list);
-      setSums(productSums(list));
+      setProductData((shown) => dataOr(outcome, shown));
       setLoading(false);
     });
   }, [quotationID]);
 
   useFocusEffect(fetchProducts);
+
+  const writes = useRecordWrites(sectionRecord('quotation', quotationID), fetchProducts);
+  const productWrites = writes.filter((write) => PRODUCT_KINDS.has(write.kind));
+  const sendWrite = writes.find((write) => write.kind === 'send-to-customer');
+  const shown = shownProducts(productData, productWrites);
+  const sums = productSums(shown.map(({ entry }) => entry));
 
   const [question, setQuestion] = useState<Question>();
 
@@ -79,9 +89,9 @@ export function QuotationProductDetailsScreen({ route }: Props) {
   };
 
   const deleteProduct = (id: number) => {
-    void setData.deleteproductQuotation(id).then((outcome) => {
-      if (outcome.kind !== 'ok') alert(undefined, DELETE_FAILED);
-      fetchProducts();
+    void setData.queueProduct('product-delete', quotationID, id).then((outcome) => {
+      notifyWriteOutcome(outcome, NOT_DELETABLE);
+      if (outcome.kind === 'sent') fetchProducts();
     });
   };
 
@@ -120,13 +130,9 @@ export function QuotationProductDetailsScreen({ route }: Props) {
   };
 
   const sendToCustomer = (stop: () => void) => {
-    void setData.sendproductQuotation(quotationID).then((outcome) => {
-      if (outcome.kind === 'ok') {
-        alert('Success', 'Quotation send successfully to corresponding customer.');
-        if (mounted.current) setSendCustomer(true);
-      } else {
-        alert('Failed', 'Quotation Sending Failed');
-      }
+    void setData.queueSendToCustomer(quotationID).then((outcome) => {
+      showSendOutcome(outcome);
+      if (outcome.kind === 'sent' && mounted.current) setSendCustomer(true);
       stop();
     });
   };
@@ -138,15 +144,21 @@ export function QuotationProductDetailsScreen({ route }: Props) {
 
   return (
     <View style={styles.screen} testID="screen-QuotationProductDetails">
-      {productData.length > 0 ? (
+      {shown.length > 0 ? (
         <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-          {productData.map((product, at) => (
-            <ProductBlock
-              key={`${valueText(product.id)}-${at}`}
-              product={product}
-              onEdit={() => editProduct(product)}
-              onDelete={() => askDelete(product)}
-            />
+          {shown.map(({ entry: product, write }, at) => (
+            <View key={`${valueText(product.id)}-${at}`}>
+              <ProductBlock
+                product={product}
+                onEdit={() => editProduct(product)}
+                onDelete={() => askDelete(product)}
+              />
+              {write && (
+                <View style={styles.mark}>
+                  <QueuedWriteMark write={write} failure={NOT_DELETABLE} />
+                </View>
+              )}
+            </View>
           ))}
           <Sums sums={sums} />
         </ScrollView>
@@ -174,6 +186,7 @@ export function QuotationProductDetailsScreen({ route }: Props) {
             style={[styles.button, styles.sendButton]}
             testID="send-to-customer"
           />
+          {sendWrite && <QueuedWriteMark write={sendWrite} failure={SEND_FAILED} />}
           {sendCustomer && (
             <View pointerEvents="none" style={styles.sentMark} testID="quotation-sent-mark">
               <FontAwesome name="check-circle" size={24} color={COLOURS.success} />
@@ -203,6 +216,24 @@ export function QuotationProductDetailsScreen({ route }: Props) {
   );
 }
 
+/** What "SEND TO CUSTOMER" shows: its own success and failure texts, or the queue's. */
+function showSendOutcome(outcome: WriteOutcome): void {
+  if (outcome.kind === 'sent') {
+    return alert('Success', 'Quotation send successfully to corresponding customer.');
+  }
+  if (outcome.kind === 'refused') {
+    const message = 'message' in outcome ? outcome.message : undefined;
+    return message
+      ? alert(undefined, refusalText(message, SEND_FAILED))
+      : alert('Failed', SEND_FAILED);
+  }
+  if (outcome.kind === 'booking-not-kept' || outcome.kind === 'not-sent') {
+    return alert('Failed', SEND_FAILED);
+  }
+  if (outcome.kind === 'unknown') return notify('writeUnknown');
+  notify('savedOffline');
+}
+
 function open(params: ProductFormParams) {
   nav.open('QuotationCreate', params);
 }
@@ -217,5 +248,6 @@ const styles = StyleSheet.create({
   button: { width: '100%', height: 46 },
   sendButton: { backgroundColor: COLOURS.brand },
   addButton: { backgroundColor: COLOURS.accent },
+  mark: { paddingHorizontal: 16, paddingBottom: 8 },
   sentMark: { position: 'absolute', right: 14, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -7,7 +7,7 @@ import { resetStoreForTests } from '../../store/db';
 import { sentData, setUpFakeServer, type Answer, type TextPart } from '../../test/fakeServer';
 import { bindOrganisation, makeUser, storeRecord } from '../../test/records';
 import { currentRoute, renderNavigationMap } from '../../test/render';
-import { DELETE_FAILED, NO_PRODUCTS, NOT_DELETABLE } from './QuotationProductDetailsScreen';
+import { NO_PRODUCTS, NOT_DELETABLE } from './QuotationProductDetailsScreen';
 import { FILL_REQUIRED, SAVE_FAILED } from './QuotationCreateScreen';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
@@ -25,6 +25,11 @@ const alertMock = jest.mocked(alert);
 const ORG = 'https://org.example.test';
 const QUOTE = 31;
 const PRODUCTS = '/api/getquotationproducts';
+const SAVED = 'Saved on this device. It will be sent when the connection is back.';
+const NOT_SURE: [string, string] = [
+  'Not sure this was sent',
+  'No answer came from the server. Check it, then send it again or discard it.',
+];
 
 type Product = Record<string, unknown>;
 
@@ -201,26 +206,22 @@ describe('quotation products', () => {
     expect(screen.getByTestId('product-1')).toBeVisible();
   });
 
-  it.each<[string, Answer, [string, string], boolean]>([
+  it.each<[string, Answer, [string | undefined, string], boolean]>([
     [
       'success',
       { json: { success: 1 } },
       ['Success', 'Quotation send successfully to corresponding customer.'],
       true,
     ],
-    ['failure', { status: 500, text: 'no' }, ['Failed', 'Quotation Sending Failed'], false],
+    ['a 500', { status: 500, text: 'no' }, NOT_SURE, false],
+    ['a 200 HTML page', { status: 200, text: '<html>proxy error</html>' }, NOT_SURE, false],
     [
-      'a 200 HTML page',
-      { status: 200, text: '<html>proxy error</html>' },
-      ['Failed', 'Quotation Sending Failed'],
+      'success 0 in the server’s words',
+      { json: { success: 0, message: 'Quotation is closed' } },
+      [undefined, 'The server said: Quotation is closed'],
       false,
     ],
-    [
-      'success 0',
-      { json: { success: 0, message: 'x' } },
-      ['Failed', 'Quotation Sending Failed'],
-      false,
-    ],
+    ['success 0', { json: { success: 0 } }, ['Failed', 'Quotation Sending Failed'], false],
   ])('send: %s', async (_, answer, shownAlert, marked) => {
     fake.reply(PRODUCTS, listed([product()]));
     fake.reply(`/api/sendquotationproducts/${QUOTE}`, answer);
@@ -238,19 +239,17 @@ describe('quotation products', () => {
     ]);
   });
 
-  it.each<[string, Answer, boolean, [string | undefined, string][]]>([
-    ['taken', { status: 200, text: '' }, false, []],
-    ['refused', { status: 500, text: 'no' }, true, [[undefined, DELETE_FAILED]]],
-    ['not reached', { fail: true }, true, [[undefined, DELETE_FAILED]]],
-    [
-      'answered by a portal page',
-      { text: '<html>login</html>' },
-      true,
-      [[undefined, DELETE_FAILED]],
-    ],
+  it.each<[string, Answer, boolean, [string | undefined, string][], number]>([
+    ['taken', { status: 200, text: '' }, false, [], 2],
+    ['refused', { json: { success: 0 } }, true, [[undefined, NOT_DELETABLE]], 1],
+    ['not reached', { fail: true }, false, [[undefined, SAVED]], 1],
+    ['answered with a 500', { status: 500, text: 'no' }, true, [NOT_SURE], 1],
+    ['answered by a portal page', { text: '<html>login</html>' }, true, [NOT_SURE], 1],
   ])(
-    'deletes once confirmed and fetches again; a delete %s',
-    async (_, answer, kept, shownAlerts) => {
+    'deletes once confirmed, and fetches again once taken; a delete %s',
+    async (_, answer, kept, shownAlerts, fetches) => {
+      // The server answers a probe unless the request could not reach it either.
+      if (!('fail' in answer)) fake.reply((r) => r.method === 'HEAD', { status: 404, text: '' });
       fake.replyOnce(PRODUCTS, listed([product({ id: 4 }), product({ id: 5 })]));
       fake.reply(
         PRODUCTS,
@@ -263,7 +262,7 @@ describe('quotation products', () => {
       answerQuestion('YES');
       await settle();
       expect(fake.requestsTo('/api/deletequotationproducts/4')).toHaveLength(1);
-      expect(fake.requestsTo(PRODUCTS)).toHaveLength(2);
+      expect(fake.requestsTo(PRODUCTS)).toHaveLength(fetches);
       expect(screen.queryByTestId('product-4') !== null).toBe(kept);
       expect(alerts()).toEqual(shownAlerts);
     },
@@ -448,11 +447,14 @@ describe('product form', () => {
     expect(field('quantity').props.value).toBe('two');
   });
 
-  it.each<[string, Answer]>([
-    ['refused', { status: 500, text: 'no' }],
-    ['answered with a 200 HTML page', { status: 200, text: '<html>portal</html>' }],
-    ['answered 200 with success 0', { json: { success: 0 } }],
-  ])('stays open with its content when the save is %s, and says so', async (_, answer) => {
+  it.each<[string, Answer, string | undefined]>([
+    ['answered 200 with success 0', { json: { success: 0 } }, undefined],
+    [
+      'refused in the server’s words',
+      { json: { success: 0, message: 'No such quotation' } },
+      'No such quotation',
+    ],
+  ])('stays open with its content when the save is %s, and says so', async (_, answer, words) => {
     fake.reply('/api/setquotationproducts', answer);
     await openForm();
     type('product_name', 'Valve');
@@ -464,6 +466,6 @@ describe('product form', () => {
     expect(currentRoute()?.name).toBe('QuotationCreate');
     expect(field('product_name').props.value).toBe('Valve');
     expect(screen.getByTestId('save-product')).toBeEnabled();
-    expect(alerts()).toEqual([[undefined, SAVE_FAILED]]);
+    expect(alerts()).toEqual([[undefined, words ? `The server said: ${words}` : SAVE_FAILED]]);
   });
 });

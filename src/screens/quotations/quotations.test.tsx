@@ -298,12 +298,14 @@ describe('quotation detail', () => {
       fake.requests.length = 0;
       fireEvent.press(screen.getByText('UPDATE STATUS'));
       await settle();
-      expect(apiPaths()).toEqual([
-        'setcomment',
-        'getcomments',
+      // The history is read again once the comment and the change have both been taken.
+      expect(apiPaths().sort()).toEqual([
         'changequotationstatus',
         'customerRequestQuotesList',
+        'getcomments',
+        'setcomment',
       ]);
+      expect(apiPaths().slice(0, 2)).toEqual(['setcomment', 'changequotationstatus']);
       expect(screen.queryByTestId('status-form')).toBeNull();
       expect(current()).toEqual(['status-option-sent']);
     });

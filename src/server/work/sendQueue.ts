@@ -26,6 +26,7 @@ import {
   type WorkOwner,
 } from './drafts';
 import { releasePictures, sendPictures } from './pictureCopies';
+import { downloadAgain } from './downloadAgain';
 import { takeSentStatus } from './sentStatus';
 import {
   isWriteKind,
@@ -219,16 +220,22 @@ export function holdSends(): Promise<void> {
 }
 
 /** Sends one waiting write, unless another tab has taken the store over. */
-function sendOne(id: number): Promise<SendOutcome> {
+function sendOne(id: number, awaited = false): Promise<SendOutcome> {
   if (held) return Promise.resolve({ kind: 'not-sent' });
-  const sending = trySend(id);
+  const sending = trySend(id, awaited);
   underWay.add(sending);
   void sending.finally(() => underWay.delete(sending));
   return sending;
 }
 
 /** How a write's try ended, or that it was not tried. */
-export type SendOutcome = SaveOutcome | { kind: 'refused'; message?: string };
+export type SendOutcome =
+  | SaveOutcome
+  | {
+      kind: 'refused';
+      message?: string;
+      /** The request given back to its form. */ details?: unknown;
+    };
 /** A queued write's first try: also 'held' behind an earlier write, 'merged' into a waiting one. */
 export type WriteOutcome = SendOutcome | { kind: 'held' | 'merged' };
 
@@ -247,7 +254,8 @@ function post(record: QueuedSends): Promise<BookingOutcome | WriteResult> {
   });
 }
 
-async function trySend(id: number): Promise<SendOutcome> {
+/** `awaited`: the screen that made the write waits for this try and shows what it brought. */
+async function trySend(id: number, awaited: boolean): Promise<SendOutcome> {
   const record = storedSend(id);
   if (!record || record.state !== 'waiting' || inFlight.has(id)) return { kind: 'not-sent' };
   if (!ownedBy(currentOwner())(record)) return { kind: 'not-sent' };
@@ -265,7 +273,7 @@ async function trySend(id: number): Promise<SendOutcome> {
     inFlight.delete(id);
   }
   try {
-    return settle(record, outcome);
+    return settle(record, outcome, awaited);
   } catch (error) {
     // The store closed meanwhile (a sign-out's reset, a test's end): nothing is left to keep.
     debugLog('send queue: the outcome could not be kept', describeError(error));
@@ -273,10 +281,14 @@ async function trySend(id: number): Promise<SendOutcome> {
   }
 }
 
-function settle(record: QueuedSends, outcome: BookingOutcome | WriteResult): SendOutcome {
+function settle(
+  record: QueuedSends,
+  outcome: BookingOutcome | WriteResult,
+  awaited = false,
+): SendOutcome {
   debugLog(`send queue: ${record.kind} ${record.id} of ${record.record}: ${outcome.kind}`);
   if (outcome.kind !== 'offline') retryPause = FIRST_RETRY_MS;
-  if (record.kind !== 'booking') return settleWrite(record, outcome);
+  if (record.kind !== 'booking') return settleWrite(record, outcome, awaited);
   switch (outcome.kind) {
     case 'sent':
       return { kind: 'sent', unattached: 'ids' in outcome ? delivered(record, outcome.ids) : 0 };
@@ -294,15 +306,21 @@ function settle(record: QueuedSends, outcome: BookingOutcome | WriteResult): Sen
 }
 
 /**
- * A write of another kind than the booking: sent, it goes (and its record is downloaded again once
- * nothing of it waits); refused, it stays with the server's words until its form takes it back.
+ * A write of another kind than the booking: sent, it goes, and once nothing of its record waits
+ * the record is downloaded again (not after the first try of a write its screen awaits: that
+ * screen reads the record again itself, as it did before the queue); refused, it stays with the
+ * server's words until its form takes it back.
  */
-function settleWrite(record: QueuedSends, outcome: BookingOutcome | WriteResult): SendOutcome {
+function settleWrite(
+  record: QueuedSends,
+  outcome: BookingOutcome | WriteResult,
+  awaited: boolean,
+): SendOutcome {
   switch (outcome.kind) {
     case 'sent':
       // Its pictures' copies stay while its form may show them again; start-up sweeps them.
       db.deleteData('QueuedSends', record.id);
-      if (ownWrites(record.record).length === 0) recordSent(record.record);
+      if (!awaited && ownWrites(record.record).length === 0) recordSent(record.record);
       return { kind: 'sent', unattached: 0 };
     case 'refused': {
       const message = 'message' in outcome ? outcome.message : undefined;
@@ -393,10 +411,10 @@ export async function queueWrite<K extends WriteKind>(
     debugLog(`send queue: the ${request.kind} could not be kept`, describeError(error));
     return { kind: 'booking-not-kept' };
   }
-  const results = await sendRecord(request.record);
+  const results = await sendRecord(request.record, id);
   const tried = results.get(id);
   // Refused at once: the form that made it is still open with everything typed.
-  if (tried?.kind === 'refused') takeBack(id);
+  if (tried?.kind === 'refused') return { ...tried, details: takeBack(id)?.details };
   if (tried) return tried;
   // Not tried: an earlier write of its record could not leave either, or holds it.
   return [...results.values()].some(({ kind }) => kind === 'offline')
@@ -427,9 +445,9 @@ const recordRuns = new Map<string, Promise<Map<number, SendOutcome>>>();
  * Sends the writes of one record that may go, one after another, after any run of it under way;
  * stops where one does not go. Resolves with the outcome of each write tried.
  */
-function sendRecord(record: string): Promise<Map<number, SendOutcome>> {
+function sendRecord(record: string, awaited?: number): Promise<Map<number, SendOutcome>> {
   const before = recordRuns.get(record) ?? Promise.resolve(new Map());
-  const run = before.then(() => drainRecord(record));
+  const run = before.then(() => drainRecord(record, awaited));
   recordRuns.set(record, run);
   void run.finally(() => {
     if (recordRuns.get(record) === run) recordRuns.delete(record);
@@ -437,7 +455,7 @@ function sendRecord(record: string): Promise<Map<number, SendOutcome>> {
   return run;
 }
 
-async function drainRecord(record: string): Promise<Map<number, SendOutcome>> {
+async function drainRecord(record: string, awaited?: number): Promise<Map<number, SendOutcome>> {
   const results = new Map<number, SendOutcome>();
   try {
     for (;;) {
@@ -445,7 +463,7 @@ async function drainRecord(record: string): Promise<Map<number, SendOutcome>> {
         .flat()
         .find((write) => !results.has(write.id));
       if (!next) break;
-      const outcome = await sendOne(next.id);
+      const outcome = await sendOne(next.id, next.id === awaited);
       results.set(next.id, outcome);
       if (outcome.kind === 'offline' || outcome.kind === 'not-sent') break;
       // A booking is whole by itself; any other write that did not go holds those after it.
@@ -599,9 +617,11 @@ async function drainQueue(): Promise<void> {
 }
 
 let stopListening: (() => void) | undefined;
+let stopDownloading: (() => void) | undefined;
 
 /** Starts the queue for the signed-in user: now, and each time the network comes back. */
 export function startSendQueue(): void {
+  stopDownloading ??= onRecordSent(downloadAgain);
   stopListening ??= onNetworkChange(() => {
     debugLog(`send queue: the network is ${isOffline() ? 'gone' : 'back'}`);
     if (isOffline()) return;
@@ -618,6 +638,8 @@ export function stopSendQueue(): void {
   held = false;
   stopListening?.();
   stopListening = undefined;
+  stopDownloading?.();
+  stopDownloading = undefined;
   cancelRetry?.();
   cancelRetry = undefined;
   retryPause = FIRST_RETRY_MS;

@@ -17,4 +17,29 @@ describe('the sync line', () => {
   ])('%s', (_label, [bookings, unsure, pictures], offline, line) => {
     expect(syncLine({ bookings, unsure, pictures }, offline)).toBe(line);
   });
+
+  it.each<[string, Record<string, number>, number, string]>([
+    [
+      'every kind named',
+      { comment: 2, 'status change': 1 },
+      0,
+      'Offline · 1 booking, 2 comments and 1 status change waiting',
+    ],
+    [
+      'short when many',
+      { comment: 2, 'status change': 1, 'product change': 3 },
+      0,
+      'Offline · 7 changes waiting',
+    ],
+    [
+      'one to look at',
+      { comment: 1 },
+      1,
+      'Offline · 1 booking and 1 comment waiting · 1 change to look at',
+    ],
+  ])('%s', (_label, writes, unsureWrites, line) => {
+    expect(syncLine({ bookings: 1, unsure: 0, pictures: 0, writes, unsureWrites }, true)).toBe(
+      line,
+    );
+  });
 });

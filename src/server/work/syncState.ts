@@ -4,7 +4,7 @@ import { db } from '../../store/db';
 import { waitingPictures } from '../media';
 import { currentOwner, ownedBy } from './drafts';
 import { sendPictures } from './pictureCopies';
-import { ownSends } from './sendQueue';
+import { ownSends, ownWrites } from './sendQueue';
 
 export type JobWork = 'unknown' | 'waiting' | 'draft';
 
@@ -28,42 +28,85 @@ export function jobWork(): Map<number, JobWork> {
   return states;
 }
 
+/** What the sync line calls each kind of write, counted. */
+const KIND_NAMES: Readonly<Record<string, string>> = {
+  booking: 'booking',
+  comment: 'comment',
+  status: 'status change',
+  'product-add': 'product change',
+  'product-change': 'product change',
+  'product-delete': 'product change',
+  'send-to-customer': 'quotation to send',
+  profile: 'profile update',
+};
+
 export interface SyncCounts {
   /** Bookings that will go by themselves (waiting or under way). */
   bookings: number;
   /** Bookings whose outcome is unknown. */
   unsure: number;
-  /** Pictures waiting: those of bookings that will go and those waiting for their upload. */
+  /** Pictures waiting: those of writes that will go and those waiting for their upload. */
   pictures: number;
+  /** The other writes that will go by themselves, by their name in KIND_NAMES. */
+  writes?: Readonly<Record<string, number>>;
+  /** The other writes whose outcome is unknown or that the server refused. */
+  unsureWrites?: number;
 }
 
 export function syncCounts(): SyncCounts {
   let bookings = 0;
   let unsure = 0;
+  let unsureWrites = 0;
   let pictures = waitingPictures().length;
-  for (const send of ownSends()) {
-    // An unsure booking's pictures wait for the user's say, not to be sent.
-    if (send.state === 'unknown') {
-      unsure += 1;
+  const writes: Record<string, number> = {};
+  for (const send of ownWrites()) {
+    const booking = send.kind === 'booking';
+    // An unsure write's pictures wait for the user's say, not to be sent.
+    if (send.state === 'unknown' || send.state === 'refused') {
+      if (booking) unsure += 1;
+      else unsureWrites += 1;
       continue;
     }
-    bookings += 1;
+    if (booking) bookings += 1;
+    else {
+      const name = KIND_NAMES[send.kind] ?? 'change';
+      writes[name] = (writes[name] ?? 0) + 1;
+    }
     for (const list of sendPictures(send)) pictures += list.length;
   }
-  return { bookings, unsure, pictures };
+  return { bookings, unsure, pictures, writes, unsureWrites };
 }
 
 const counted = (count: number, one: string) => `${count} ${one}${count === 1 ? '' : 's'}`;
 
-/** The sync line: '' when nothing waits. */
-export function syncLine({ bookings, unsure, pictures }: SyncCounts, offline: boolean): string {
-  const waiting = [
-    ...(bookings > 0 ? [counted(bookings, 'booking')] : []),
+/** Past this many kinds, the line names one count of changes in place of each kind. */
+const MOST_KINDS = 3;
+
+/** "1 booking, 2 comments and 1 status change"; one count of changes past MOST_KINDS kinds. */
+function listed(counts: readonly [string, number][], pictures: number): string {
+  const named = counts.filter(([, count]) => count > 0);
+  const total = named.reduce((sum, [, count]) => sum + count, 0);
+  const texts = [
+    ...(named.length > MOST_KINDS
+      ? [counted(total, 'change')]
+      : named.map(([name, count]) => counted(count, name))),
     ...(pictures > 0 ? [counted(pictures, 'picture')] : []),
-  ].join(' and ');
+  ];
+  return texts.length <= 1
+    ? (texts[0] ?? '')
+    : `${texts.slice(0, -1).join(', ')} and ${texts.at(-1) ?? ''}`;
+}
+
+/** The sync line: '' when nothing waits. */
+export function syncLine(
+  { bookings, unsure, pictures, writes = {}, unsureWrites = 0 }: SyncCounts,
+  offline: boolean,
+): string {
+  const waiting = listed([['booking', bookings], ...Object.entries(writes)], pictures);
   const parts = [
     ...(waiting === '' ? [] : [offline ? `${waiting} waiting` : `${waiting} waiting to send`]),
     ...(unsure > 0 ? [`${counted(unsure, 'booking')} not sure sent`] : []),
+    ...(unsureWrites > 0 ? [`${counted(unsureWrites, 'change')} to look at`] : []),
   ];
   if (parts.length === 0) return '';
   return [...(offline ? ['Offline'] : []), ...parts].join(' · ');

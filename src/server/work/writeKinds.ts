@@ -48,6 +48,16 @@ export interface ProductWrite {
   id?: number;
 }
 
+/** The target of a product's writes: its id, the server's or a local one below 0. */
+export function productTarget(id: number): string {
+  return `product:${id}`;
+}
+
+/** The product id of a target `productTarget` made. */
+export function productOf(target: string): number {
+  return Number(target.slice('product:'.length));
+}
+
 export interface SendWrite {
   quotation_id: number;
 }

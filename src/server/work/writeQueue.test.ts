@@ -130,7 +130,7 @@ it.each<[string, Answer, string | undefined]>([
 ])('a refusal with %s goes back to its form', async (_l, answer, message) => {
   fake.replyOnce('/api/setcomment', answer);
   // Refused at once: the form is still open with it, nothing stays queued.
-  expect(await comment('at once')).toEqual({ kind: 'refused', message });
+  expect(await comment('at once')).toMatchObject({ kind: 'refused', message });
   expect(ownWrites()).toEqual([]);
 
   // Refused after waiting: it stays, in the server's words, and holds what came after.

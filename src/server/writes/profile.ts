@@ -14,7 +14,8 @@ export interface Profile {
   password: string;
 }
 
-function storeEdits(profile: Profile): void {
+/** The stored user takes the edited fields. */
+export function storeEdits(profile: Profile): void {
   const user = db.getSingleData('User', 1);
   if (!user) return;
   db.updateData('User', 1, {

@@ -136,6 +136,7 @@ describe('useStatusChange', () => {
     function Detail() {
       const { panelOpen, status, pick, panelClosed, notice } = useStatusChange(
         holdDownload(answers),
+        'quotation:1',
       );
       return (
         <View>

@@ -5,8 +5,16 @@ import { useState, type ReactNode } from 'react';
 
 import type { Outcome } from '../../server/outcome';
 import { useRefreshNotice } from '../widgets/RefreshNotice';
+import { waitingStatus } from '../widgets/StatusUpdatePanel';
+import { useRecordWrites } from './useRecordWrites';
 
-export function useStatusChange(download: () => Promise<Outcome>): {
+export function useStatusChange(
+  download: () => Promise<Outcome>,
+  /** The record's key in the send queue ("quotation:301"). */
+  record: string,
+): {
+  /** The status a change still on this device picked: the slider shows it. */
+  waiting: string | undefined;
   /** The panel's `visible` and `statusValue`. */
   panelOpen: boolean;
   status: string;
@@ -19,6 +27,7 @@ export function useStatusChange(download: () => Promise<Outcome>): {
   const [panelOpen, setPanelOpen] = useState(false);
   const [status, setStatus] = useState('');
   const { notice, showNotice } = useRefreshNotice();
+  const waiting = waitingStatus(useRecordWrites(record));
 
   const pick = (picked: string) => {
     setStatus(picked);
@@ -32,5 +41,5 @@ export function useStatusChange(download: () => Promise<Outcome>): {
     });
   };
 
-  return { panelOpen, status, pick, panelClosed, notice };
+  return { waiting, panelOpen, status, pick, panelClosed, notice };
 }

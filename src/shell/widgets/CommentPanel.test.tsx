@@ -2,7 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { alert } from '../../platform/alert';
 import { TEST_SETTINGS } from '../../test/mocks';
-import { sentData, setUpFakeServer, type RecordedRequest } from '../../test/fakeServer';
+import {
+  sentData,
+  setUpFakeServer,
+  type Answer,
+  type RecordedRequest,
+} from '../../test/fakeServer';
 import { signedInWithComments, uploadImage } from '../../test/commentForms';
 import { renderWithProviders } from '../../test/render';
 import { COMMENT_FAILED, CommentPanel } from './CommentPanel';
@@ -152,23 +157,64 @@ describe('adding a comment', () => {
     expect(screen.getAllByTestId('chosen-picture')).toHaveLength(1);
   });
 
-  it.each([
-    ['not reached', { fail: true } as const],
-    ['refused', { status: 500, json: { success: 0 } }],
-  ])('a send %s keeps the form open with its content and says so', async (_, answer) => {
-    fake.reply('/api/setcomment', answer);
-    await showPanel();
-    openForm();
-    fireEvent.changeText(screen.getByTestId('comment-text'), 'Try again');
-    await uploadImage(fake, 'appfile://pictures/a.jpg');
-    await pressAdd();
-    expect(formOpen()).toBe(true);
-    expect(screen.getByTestId('comment-text').props.value).toBe('Try again');
-    expect(screen.getAllByTestId('chosen-picture')).toHaveLength(1);
-    expect(screen.getByTestId('add-comment')).not.toBeDisabled();
-    expect(jest.mocked(alert).mock.calls).toEqual([[undefined, COMMENT_FAILED]]);
-    expect(fake.requestsTo('/api/getcomments')).toHaveLength(1);
-  });
+  it.each<[string, Answer, string]>([
+    [
+      'with its words',
+      { json: { success: 0, message: 'Quotation is closed' } },
+      'The server said: Quotation is closed',
+    ],
+    ['without words', { status: 200, json: { success: 0 } }, COMMENT_FAILED],
+  ])(
+    'a send refused %s keeps the form open with its content and says so',
+    async (_, answer, text) => {
+      fake.reply('/api/setcomment', answer);
+      await showPanel();
+      openForm();
+      fireEvent.changeText(screen.getByTestId('comment-text'), 'Try again');
+      await uploadImage(fake, 'appfile://pictures/a.jpg');
+      await pressAdd();
+      expect(formOpen()).toBe(true);
+      expect(screen.getByTestId('comment-text').props.value).toBe('Try again');
+      expect(screen.getAllByTestId('chosen-picture')).toHaveLength(1);
+      expect(screen.getByTestId('add-comment')).not.toBeDisabled();
+      expect(jest.mocked(alert).mock.calls).toEqual([[undefined, text]]);
+      expect(fake.requestsTo('/api/getcomments')).toHaveLength(1);
+      expect(screen.queryByTestId('queued-comment')).toBeNull();
+    },
+  );
+
+  it.each<[string, Answer, boolean, string, string]>([
+    [
+      'could not leave',
+      { fail: true },
+      false,
+      'Saved on this device. It will be sent when the connection is back.',
+      'Waiting to send',
+    ],
+    [
+      'left and got no usable reply',
+      { status: 500, json: {} },
+      true,
+      'No answer came from the server. Check it, then send it again or discard it.',
+      'Not sure this was sent',
+    ],
+  ])(
+    'a send that %s is kept, shown in the list with its mark',
+    async (_, answer, reachable, said, mark) => {
+      fake.reply('/api/setcomment', answer);
+      if (reachable) fake.reply((request) => request.method === 'HEAD', { status: 404, text: '' });
+      await showPanel();
+      openForm();
+      fireEvent.changeText(screen.getByTestId('comment-text'), 'In the basement');
+      await pressAdd();
+      expect(formOpen()).toBe(false);
+      expect(jest.mocked(alert).mock.calls.map(([, message]) => message)).toEqual([said]);
+      expect(screen.getByTestId('queued-comment')).toHaveTextContent(`In the basement${mark}`, {
+        exact: false,
+      });
+      expect(fake.requestsTo('/api/setcomment')).toHaveLength(1);
+    },
+  );
 
   it('the back arrow closes the form and keeps the text; a removed picture is not sent', async () => {
     await showPanel();

@@ -1,6 +1,7 @@
 // A record's plain comments (those without a status), fetched from the server, and the form that
 // adds one with at most one picture. Comments are not stored: the panel fetches them when it is
-// created and after each comment it sends.
+// created and after each comment it sends. A comment goes through the send queue: until it has
+// gone it is shown below the server's, marked as waiting (or not sure sent, or refused).
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,15 +11,21 @@ import { alert } from '../../platform/alert';
 import { usePictureSource } from '../../platform/usePictureSource';
 import { calculateDateTimeDifference } from '../../server/dateTexts';
 import type { ServerEntry } from '../../server/DataService';
-import { setData } from '../../server/setData';
+import { sectionRecord, setData } from '../../server/setData';
+import type { CommentWrite } from '../../server/work/writeKinds';
 import { settings } from '../../server/settings';
 import { picture } from '../pictures';
 import { COLOURS, FONTS } from '../theme';
 import { ChosenPictures, CommentBox, CommentForm, FormLabel, UploadTile } from './CommentForm';
 import { shownText, useCommentList, usePictureChoice } from './commentPanelState';
+import { useRecordWrites } from '../hooks/useRecordWrites';
+import { notifyWriteOutcome } from '../notices';
+import type { QueuedSends } from '../../store/types';
 import { LoadingButton } from './LoadingButton';
+import { QueuedWriteMark } from './QueuedWriteMark';
 
-export const COMMENT_FAILED = 'Comment could not be sent. Check your connection and try again.';
+/** What a comment refused without the server's words, or one that could not be kept, shows. */
+export const COMMENT_FAILED = 'Comment could not be sent.';
 
 export interface CommentPanelProps {
   section_name: string;
@@ -29,7 +36,19 @@ export function CommentPanel({ section_name, section_id }: CommentPanelProps) {
   const [commentData, refetch] = useCommentList(section_name, section_id, false);
   const [visible, setVisible] = useState(false);
   const [comment, setComment] = useState('');
-  const { galleryItem, choose, remove } = usePictureChoice();
+  const { galleryItem, choose, remove, setPictures } = usePictureChoice();
+  const queued = useRecordWrites(sectionRecord(section_name, section_id), refetch).filter(
+    (write) => write.kind === 'comment',
+  );
+
+  // A comment the server refused after it waited comes back to the form, with what was typed.
+  const takeBack = (write: QueuedSends) => {
+    const taken = setData.takeBack<'comment'>(write.id);
+    if (!taken) return;
+    setComment(taken.details.comment.comment);
+    setPictures(taken.details.pictures);
+    setVisible(true);
+  };
 
   // The text and the picture stay after a send: opening the form again shows them. A failed send
   // keeps the form open with both, for another try.
@@ -39,12 +58,15 @@ export function CommentPanel({ section_name, section_id }: CommentPanelProps) {
       stopAnimate();
       return;
     }
-    void setData.addComment({ section_id, section_name, comment }, galleryItem).then((outcome) => {
-      stopAnimate();
-      if (outcome.kind !== 'ok') return alert(undefined, COMMENT_FAILED);
-      refetch();
-      setVisible(false);
-    });
+    void setData
+      .queueComment({ section_id, section_name, comment }, galleryItem)
+      .then((outcome) => {
+        stopAnimate();
+        notifyWriteOutcome(outcome, COMMENT_FAILED);
+        if (outcome.kind === 'refused' || outcome.kind === 'booking-not-kept') return;
+        if (outcome.kind === 'sent') refetch();
+        setVisible(false);
+      });
   };
 
   return (
@@ -67,6 +89,9 @@ export function CommentPanel({ section_name, section_id }: CommentPanelProps) {
       {commentData.map((entry, i) => (
         <CommentEntry key={i} entry={entry} />
       ))}
+      {queued.map((write) => (
+        <QueuedComment key={write.id} write={write} onTakeBack={() => takeBack(write)} />
+      ))}
       <CommentForm
         visible={visible}
         onBack={() => setVisible(false)}
@@ -86,6 +111,34 @@ export function CommentPanel({ section_name, section_id }: CommentPanelProps) {
         <UploadTile onPress={choose} />
         <ChosenPictures pictures={galleryItem} onRemove={remove} />
       </CommentForm>
+    </View>
+  );
+}
+
+/** A comment still on this device, as the user wrote it, with its mark. */
+function QueuedComment({ write, onTakeBack }: { write: QueuedSends; onTakeBack: () => void }) {
+  const { comment, pictures } = JSON.parse(write.details) as CommentWrite;
+  return (
+    <View style={styles.entry} testID="queued-comment">
+      <Text style={styles.comment}>{comment.comment}</Text>
+      {pictures.length > 0 && (
+        <ScrollView horizontal style={styles.images}>
+          {pictures.map((address) => (
+            <CommentPicture key={address} address={address} />
+          ))}
+        </ScrollView>
+      )}
+      <QueuedWriteMark write={write} failure={COMMENT_FAILED} />
+      {write.state === 'refused' && (
+        <Text
+          accessibilityRole="button"
+          onPress={onTakeBack}
+          style={styles.addText}
+          testID="write-edit"
+        >
+          Edit and send again
+        </Text>
+      )}
     </View>
   );
 }

@@ -189,7 +189,7 @@ describe('UPDATE STATUS', () => {
     await settle();
 
     const sent = fake.requests.map((r) => r.path.replace(/^.*\/api\//, ''));
-    expect(sent).toEqual(['getcomments', 'setcomment', 'getcomments', 'changequotationstatus']);
+    expect(sent).toEqual(['getcomments', 'setcomment', 'changequotationstatus', 'getcomments']);
     const post = fake.requestsTo('/api/setcomment')[0];
     // Field order as the server's other clients send them.
     expect(Object.keys(sentData(post) as object)).toEqual([
@@ -230,7 +230,7 @@ describe('UPDATE STATUS', () => {
   });
 
   it('when the comment is refused, changes nothing and keeps the form with its text and picture', async () => {
-    fake.reply('/api/setcomment', { status: 500, json: { success: 0 } });
+    fake.reply('/api/setcomment', { status: 200, json: { success: 0 } });
     const onCallback = jest.fn();
     renderWithProviders(<Owner onCallback={onCallback} />);
     await pick('sent');
@@ -248,14 +248,16 @@ describe('UPDATE STATUS', () => {
     expect(jest.mocked(alert).mock.calls).toEqual([[undefined, STATUS_FAILED]]);
   });
 
-  it.each<[string, Answer]>([
-    ['not reached', { fail: true }],
-    ['refused', { status: 500, json: { success: 0 } }],
-    ['answered by a captive portal', { status: 200, text: '<html>Wi-Fi sign-in</html>' }],
-    ['answered 200 with success 0', { status: 200, json: { success: 0 } }],
+  it.each<[string, Answer, string]>([
+    ['answered 200 with success 0', { status: 200, json: { success: 0 } }, STATUS_FAILED],
+    [
+      'refused in the server’s words',
+      { json: { success: 0, message: 'Quotation is closed' } },
+      'The server said: Quotation is closed',
+    ],
   ])(
     'a status change %s says so and keeps the form; another press sends only the change',
-    async (_, answer) => {
+    async (_, answer, said) => {
       fake.replyOnce('/api/changequotationstatus', answer);
       const onCallback = jest.fn();
       renderWithProviders(<Owner onCallback={onCallback} />);
@@ -265,7 +267,7 @@ describe('UPDATE STATUS', () => {
       await settle();
       expect(onCallback).not.toHaveBeenCalled();
       expect(formOpen()).toBe(true);
-      expect(jest.mocked(alert).mock.calls).toEqual([[undefined, STATUS_FAILED]]);
+      expect(jest.mocked(alert).mock.calls).toEqual([[undefined, said]]);
       // The comment was taken: it is cleared, and the retry does not send it twice.
       expect(screen.getByTestId('status-comment').props.value).toBe('');
       expect(screen.getByTestId('status-badge').props.children).toBe('Sent');
@@ -276,6 +278,36 @@ describe('UPDATE STATUS', () => {
       expect(fake.requestsTo('/api/changequotationstatus')).toHaveLength(2);
       expect(onCallback).toHaveBeenCalledWith(false);
       expect(formOpen()).toBe(false);
+    },
+  );
+
+  it.each<[string, Answer, boolean, string]>([
+    ['could not leave', { fail: true }, false, 'Waiting to send'],
+    ['left and got a 500', { status: 500, json: { success: 0 } }, true, 'Not sure this was sent'],
+    [
+      'met a captive portal',
+      { status: 200, text: '<html>Wi-Fi sign-in</html>' },
+      true,
+      'Not sure this was sent',
+    ],
+  ])(
+    'a status change that %s is kept: the form closes and the history shows it with its mark',
+    async (_, answer, reachable, mark) => {
+      fake.replyOnce('/api/changequotationstatus', answer);
+      if (reachable) fake.reply((request) => request.method === 'HEAD', { status: 404, text: '' });
+      const onCallback = jest.fn();
+      renderWithProviders(<Owner onCallback={onCallback} />);
+      await pick('sent');
+      fireEvent.changeText(screen.getByTestId('status-comment'), 'Sent by mail');
+      fireEvent.press(screen.getByText('UPDATE STATUS'));
+      await settle();
+      expect(onCallback).toHaveBeenCalledWith(false);
+      expect(formOpen()).toBe(false);
+      expect(screen.getByTestId('queued-status')).toHaveTextContent(`SentSent by mail${mark}`, {
+        exact: false,
+      });
+      expect(fake.requestsTo('/api/setcomment')).toHaveLength(1);
+      expect(fake.requestsTo('/api/changequotationstatus')).toHaveLength(1);
     },
   );
 
@@ -300,7 +332,7 @@ describe('UPDATE STATUS', () => {
 
   it.each([
     ['order', ['/api/changeorderstatus'], false],
-    ['invoice', [], true],
+    ['invoice', [], false],
   ])('for the section %p sends %j; the form stays open: %p', async (section, paths, open) => {
     renderWithProviders(<Owner section_name={section} />);
     await pick('sent');

@@ -5,23 +5,32 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { alert } from '../../platform/alert';
 import { calculateDateTimeDifference } from '../../server/dateTexts';
-import type { Outcome } from '../../server/outcome';
-import { setData } from '../../server/setData';
+import { sectionRecord, setData } from '../../server/setData';
+import type { StatusWrite } from '../../server/work/writeKinds';
+import type { QueuedSends } from '../../store/types';
+import { useRecordWrites } from '../hooks/useRecordWrites';
+import { notifyWriteOutcome } from '../notices';
 import { COLOURS, FONTS } from '../theme';
 import { ChosenPictures, CommentBox, CommentForm, FormLabel, UploadTile } from './CommentForm';
 import { shownText, useCommentList, usePictureChoice } from './commentPanelState';
 import { LoadingButton } from './LoadingButton';
+import { QueuedWriteMark } from './QueuedWriteMark';
 import { capitaliseWords } from './StatusSlider';
 
-export const STATUS_FAILED = 'Status could not be updated. Check your connection and try again.';
+/** What a status change refused without the server's words, or not kept, shows. */
+export const STATUS_FAILED = 'Status could not be updated.';
 
-/** The status write of each section that has one. */
-const STATUS_CHANGES: Partial<Record<string, (id: number, status: string) => Promise<Outcome>>> = {
-  quotation: setData.changeQuotationStatus,
-  order: setData.changeOrderStatus,
-};
+/** The status changes of a record still on this device, oldest first. */
+export function queuedStatuses(writes: readonly QueuedSends[]): QueuedSends[] {
+  return writes.filter((write) => write.kind === 'status');
+}
+
+/** The status the last change still on this device picked, if one is. */
+export function waitingStatus(writes: readonly QueuedSends[]): string | undefined {
+  const last = queuedStatuses(writes).at(-1);
+  return last && (JSON.parse(last.details) as StatusWrite).status;
+}
 
 export interface StatusUpdatePanelProps {
   /** "quotation" or "order". */
@@ -46,7 +55,18 @@ export function StatusUpdatePanel({
   const [visible, setVisible] = useState(false);
   const [statusValue, setStatusValue] = useState('');
   const [comment, setComment] = useState('');
-  const { galleryItem, choose, remove } = usePictureChoice();
+  const { galleryItem, choose, remove, setPictures } = usePictureChoice();
+  const queued = queuedStatuses(useRecordWrites(sectionRecord(section_name, section_id), refetch));
+
+  // A change the server refused after it waited comes back to the form, with what was typed.
+  const takeBack = (write: QueuedSends) => {
+    const taken = setData.takeBack<'status'>(write.id);
+    if (!taken) return;
+    setStatusValue(taken.details.status);
+    setComment(taken.details.comment.comment);
+    setPictures(taken.details.pictures);
+    setVisible(true);
+  };
 
   // Only a change of the owner's flag is taken over, with the status of that moment; the flag's
   // first value is not (owners create the panel with it off).
@@ -57,34 +77,34 @@ export function StatusUpdatePanel({
     setStatusValue(ownerStatus);
   }
 
-  // A failed step keeps the form open with what is still to send and says so: a comment that
-  // was taken is cleared, so another press sends only the status change. The button stays busy
-  // until the status change has ended, so it cannot go out twice.
+  // The comment and the change go as one write of the send queue, the comment first. Kept on the
+  // device (or not sure sent) it closes the form and shows in the history with its mark; refused,
+  // the form stays with everything typed. The button stays busy until the write's try has ended,
+  // so it cannot go out twice.
   const updateStatus = (stopAnimate: () => void) => {
     const status = statusValue;
-    void (async () => {
-      const commented = await setData.addComment(
-        { section_id, section_name, comment, status },
-        galleryItem,
-      );
-      if (commented.kind !== 'ok') {
+    void setData
+      .queueStatusChange({ section_id, section_name, comment, status }, galleryItem)
+      .then((outcome) => {
         stopAnimate();
-        return alert(undefined, STATUS_FAILED);
-      }
-      refetch();
-      setComment('');
-      const change = STATUS_CHANGES[section_name];
-      if (!change) return stopAnimate();
-      const changed = await change(section_id, status);
-      stopAnimate();
-      if (changed.kind === 'ok') callback(false);
-      else alert(undefined, STATUS_FAILED);
-    })();
+        notifyWriteOutcome(outcome, STATUS_FAILED);
+        if (outcome.kind === 'refused') {
+          // A comment taken before the change was refused is not sent again.
+          const taken =
+            'details' in outcome ? (outcome.details as StatusWrite | undefined) : undefined;
+          if (taken?.commented) setComment('');
+          return;
+        }
+        if (outcome.kind === 'booking-not-kept') return;
+        if (outcome.kind === 'sent') refetch();
+        setComment('');
+        callback(false);
+      });
   };
 
   return (
     <>
-      {commentData.length > 0 && (
+      {commentData.length + queued.length > 0 && (
         <View style={styles.history} testID="status-history">
           <Text style={styles.heading}>STATUS</Text>
           {commentData.map((entry, i) => (
@@ -101,6 +121,9 @@ export function StatusUpdatePanel({
                 <Text style={styles.byText}>{`By ${shownText(entry.user_name)}`}</Text>
               </View>
             </View>
+          ))}
+          {queued.map((write) => (
+            <QueuedStatus key={write.id} write={write} onTakeBack={() => takeBack(write)} />
           ))}
         </View>
       )}
@@ -133,7 +156,30 @@ export function StatusUpdatePanel({
   );
 }
 
+/** A status change still on this device, with its mark. */
+function QueuedStatus({ write, onTakeBack }: { write: QueuedSends; onTakeBack: () => void }) {
+  const { status, comment } = JSON.parse(write.details) as StatusWrite;
+  return (
+    <View style={styles.entry} testID="queued-status">
+      <Text style={styles.status}>{capitaliseWords(status)}</Text>
+      <Text style={styles.comment}>{comment.comment}</Text>
+      <QueuedWriteMark write={write} failure={STATUS_FAILED} />
+      {write.state === 'refused' && (
+        <Text
+          accessibilityRole="button"
+          onPress={onTakeBack}
+          style={styles.edit}
+          testID="write-edit"
+        >
+          Edit and send again
+        </Text>
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  edit: { marginTop: 4, fontSize: 13, color: COLOURS.brand, fontFamily: FONTS.medium },
   history: {
     marginTop: 12,
     marginHorizontal: 12,

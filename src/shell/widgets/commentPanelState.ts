@@ -39,6 +39,8 @@ export function usePictureChoice(): {
   galleryItem: string[];
   choose: () => void;
   remove: (index: number) => void;
+  /** The pictures of a write given back to its form. */
+  setPictures: (pictures: string[]) => void;
 } {
   const [galleryItem, setGalleryItem] = useState<string[]>([]);
   const choose = useCallback(() => {
@@ -48,7 +50,7 @@ export function usePictureChoice(): {
     (index: number) => setGalleryItem((items) => items.filter((_, i) => i !== index)),
     [],
   );
-  return { galleryItem, choose, remove };
+  return { galleryItem, choose, remove, setPictures: setGalleryItem };
 }
 
 /** A reply member as shown on screen: texts and numbers as they are, anything else as ''. */

@@ -1,0 +1,142 @@
+// Comments and status changes of quotations and orders without a network: kept on the device and
+// shown at once with their mark, sent once when the network is back, the record read again; a
+// refusal in the server's words gives the write back to its form.
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  demoSeed,
+  expectAlert,
+  freshDemoOrganisationForEachTest,
+  openFromDashboard,
+  recorded,
+  signInToDashboard,
+} from './signInSteps';
+import { shotPath } from './shots';
+
+freshDemoOrganisationForEachTest();
+
+const seed = demoSeed();
+const quote = seed.quotes.find((q) => q.reuqest_quotes_status !== 'revised' && q.customer_name);
+const order = seed.orders.find((o) => o.status !== 'shipping');
+if (!quote || !order) throw new Error('the seed lacks a quotation or an order to change');
+
+const SAVED = 'Saved on this device. It will be sent when the connection is back.';
+
+async function okAlert(page: Page, message: string) {
+  await expectAlert(page, '', message);
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+async function addComment(page: Page, text: string) {
+  await page.getByText('Add Comments', { exact: true }).click();
+  await page.getByTestId('comment-text').fill(text);
+  await page.getByTestId('add-comment').click();
+}
+
+async function changeStatus(page: Page, status: string, text: string) {
+  await page.getByTestId('status-slider-tab').click();
+  await page.getByTestId(`status-option-${status}`).click();
+  await page.getByTestId('status-comment').fill(text);
+  await page.getByTestId('update-status').click();
+}
+
+const statusMarked = (page: Page, status: string) =>
+  expect(page.getByTestId(`status-option-${status}`).getByTestId('status-mark-done')).toHaveCount(
+    1,
+  );
+
+const SECTIONS: {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  comments: boolean;
+  status: string;
+  change: string;
+  list: string;
+}[] = [
+  {
+    name: 'quotation',
+    open: async (page: Page) => {
+      await openFromDashboard(page, 'block-quotations', 'QUOTATION LIST');
+      await page.getByTestId(`quotation-row-${quote.id}`).click();
+      await expect(page.getByRole('heading', { name: 'QUOTATION DETAIL' })).toBeVisible();
+    },
+    comments: true,
+    status: 'revised',
+    change: '/api/changequotationstatus',
+    list: '/api/customerRequestQuotesList',
+  },
+  {
+    name: 'order',
+    open: async (page: Page) => {
+      await openFromDashboard(page, 'block-orders', 'ORDER LIST');
+      await page.getByTestId(`order-${order.id}`).click();
+      await expect(page.getByRole('heading', { name: 'ORDER DETAIL' })).toBeVisible();
+    },
+    // An order's detail has the status panel alone.
+    comments: false,
+    status: 'shipping',
+    change: '/api/changeorderstatus',
+    list: '/api/getAllOrderLists',
+  },
+];
+
+for (const section of SECTIONS) {
+  test(`the ${section.name}'s comment and status change made offline show at once and go once, in order, when back`, async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signInToDashboard(page);
+    await section.open(page);
+    await context.setOffline(true);
+
+    if (section.comments) {
+      await addComment(page, 'Measured on site');
+      await okAlert(page, SAVED);
+      await expect(page.getByTestId('queued-comment')).toContainText(
+        'Measured on siteWaiting to send',
+      );
+    }
+    await changeStatus(page, section.status, 'Agreed by phone');
+    await okAlert(page, SAVED);
+    await expect(page.getByTestId('queued-status')).toContainText('Agreed by phoneWaiting to send');
+    await statusMarked(page, section.status);
+    await page.screenshot({ path: shotPath(`write-queue-${section.name}-offline.png`) });
+    expect(await recorded(request, '/api/setcomment')).toHaveLength(0);
+
+    const listsBefore = (await recorded(request, section.list)).length;
+    await context.setOffline(false);
+    await expect(page.getByTestId('queued-status')).toHaveCount(0);
+    await expect(page.getByTestId('queued-comment')).toHaveCount(0);
+    if (section.comments) {
+      await expect(page.getByTestId('comment-panel')).toContainText('Measured on site');
+    }
+    await expect(page.getByTestId('status-history')).toContainText('Agreed by phone');
+    await statusMarked(page, section.status);
+
+    const comments = (await recorded(request, '/api/setcomment')).map((r) => {
+      const data = r.parts?.find((p) => p.name === 'data');
+      return data && 'value' in data ? (JSON.parse(data.value) as { comment: string }).comment : '';
+    });
+    expect(comments).toEqual([
+      ...(section.comments ? ['Measured on site'] : []),
+      'Agreed by phone',
+    ]);
+    expect(await recorded(request, section.change)).toHaveLength(1);
+    await expect
+      .poll(async () => (await recorded(request, section.list)).length)
+      .toBeGreaterThan(listsBefore);
+  });
+}
+
+test('a comment refused in the server’s words says them and keeps the form', async ({ page }) => {
+  await signInToDashboard(page);
+  await SECTIONS[0].open(page);
+  await page.route('**/api/setcomment', (route) =>
+    route.fulfill({ json: { success: 0, message: 'Quotation is closed' } }),
+  );
+  await addComment(page, 'Too late');
+  await okAlert(page, 'The server said: Quotation is closed');
+  await expect(page.getByTestId('comment-text')).toHaveValue('Too late');
+  await expect(page.getByTestId('queued-comment')).toHaveCount(0);
+});
