@@ -9,6 +9,7 @@ import {
   type RecordedRequest,
 } from '../../test/fakeServer';
 import { signedInWithComments, uploadImage } from '../../test/commentForms';
+import { makeQueuedSend, storeRecord } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
 import { COMMENT_FAILED, CommentPanel } from './CommentPanel';
 
@@ -215,6 +216,29 @@ describe('adding a comment', () => {
       expect(fake.requestsTo('/api/setcomment')).toHaveLength(1);
     },
   );
+
+  it('a comment the server refused after it waited says so, and "Edit and send again" gives it back to the form', async () => {
+    const { id, ...refused } = makeQueuedSend({
+      user_id: 42,
+      record: 'quotation:12',
+      state: 'refused',
+      message: 'Quotation is closed',
+      details: JSON.stringify({
+        comment: { section_id: 12, section_name: 'quotation', comment: 'Waited all day' },
+        pictures: ['appfile://pictures/w.jpg'],
+      }),
+    });
+    storeRecord('QueuedSends', id, refused);
+    await showPanel();
+    expect(screen.getByTestId('queued-comment')).toHaveTextContent(
+      'Waited all dayThe server said: Quotation is closedEdit and send again',
+    );
+    fireEvent.press(screen.getByTestId('write-edit'));
+    expect(formOpen()).toBe(true);
+    expect(screen.getByTestId('comment-text').props.value).toBe('Waited all day');
+    expect(screen.getAllByTestId('chosen-picture')).toHaveLength(1);
+    expect(screen.queryByTestId('queued-comment')).toBeNull();
+  });
 
   it('the back arrow closes the form and keeps the text; a removed picture is not sent', async () => {
     await showPanel();

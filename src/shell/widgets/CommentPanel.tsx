@@ -128,17 +128,7 @@ function QueuedComment({ write, onTakeBack }: { write: QueuedSends; onTakeBack: 
           ))}
         </ScrollView>
       )}
-      <QueuedWriteMark write={write} failure={COMMENT_FAILED} />
-      {write.state === 'refused' && (
-        <Text
-          accessibilityRole="button"
-          onPress={onTakeBack}
-          style={styles.addText}
-          testID="write-edit"
-        >
-          Edit and send again
-        </Text>
-      )}
+      <QueuedWriteMark write={write} failure={COMMENT_FAILED} onTakeBack={onTakeBack} />
     </View>
   );
 }

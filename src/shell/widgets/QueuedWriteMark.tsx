@@ -9,12 +9,31 @@ import { notifyWriteOutcome, refusalText } from '../notices';
 import { COLOURS, FONTS } from '../theme';
 import { LoadingButton } from './LoadingButton';
 
-export function QueuedWriteMark({ write, failure }: { write: QueuedSends; failure: string }) {
+export function QueuedWriteMark({
+  write,
+  failure,
+  onTakeBack,
+}: {
+  write: QueuedSends;
+  failure: string;
+  /** Gives a refused write back to its form; without it a refusal is only said. */
+  onTakeBack?: () => void;
+}) {
   if (write.state === 'refused') {
     return (
-      <Text style={[styles.text, styles.refused]} testID="write-refused">
-        {refusalText(write.message, failure)}
-      </Text>
+      <View testID="write-refused">
+        <Text style={[styles.text, styles.refused]}>{refusalText(write.message, failure)}</Text>
+        {onTakeBack && (
+          <Text
+            accessibilityRole="button"
+            onPress={onTakeBack}
+            style={styles.edit}
+            testID="write-edit"
+          >
+            Edit and send again
+          </Text>
+        )}
+      </View>
     );
   }
   if (write.state !== 'unknown') {
@@ -60,6 +79,7 @@ export function QueuedWriteMark({ write, failure }: { write: QueuedSends; failur
 const styles = StyleSheet.create({
   text: { marginTop: 4, fontSize: 11, color: COLOURS.muted, fontFamily: FONTS.medium },
   refused: { color: COLOURS.danger },
+  edit: { marginTop: 4, fontSize: 13, color: COLOURS.brand, fontFamily: FONTS.medium },
   actions: { flexDirection: 'row', marginTop: 4 },
   button: { height: 32, paddingHorizontal: 12, marginRight: 8, backgroundColor: COLOURS.brand },
   discard: { backgroundColor: COLOURS.muted },

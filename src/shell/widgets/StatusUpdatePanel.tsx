@@ -163,23 +163,12 @@ function QueuedStatus({ write, onTakeBack }: { write: QueuedSends; onTakeBack: (
     <View style={styles.entry} testID="queued-status">
       <Text style={styles.status}>{capitaliseWords(status)}</Text>
       <Text style={styles.comment}>{comment.comment}</Text>
-      <QueuedWriteMark write={write} failure={STATUS_FAILED} />
-      {write.state === 'refused' && (
-        <Text
-          accessibilityRole="button"
-          onPress={onTakeBack}
-          style={styles.edit}
-          testID="write-edit"
-        >
-          Edit and send again
-        </Text>
-      )}
+      <QueuedWriteMark write={write} failure={STATUS_FAILED} onTakeBack={onTakeBack} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  edit: { marginTop: 4, fontSize: 13, color: COLOURS.brand, fontFamily: FONTS.medium },
   history: {
     marginTop: 12,
     marginHorizontal: 12,
