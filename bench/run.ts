@@ -88,6 +88,7 @@ const BENCHMARKS: readonly Benchmark[] = [
         target: 2500,
         unit: 'ms',
       },
+
     ],
     port: 8795,
   },
@@ -165,10 +166,10 @@ const BENCHMARKS: readonly Benchmark[] = [
         unit: 'ms',
       },
       {
-        figure: 'search_keystroke_4x_ms',
-        what: 'the same with the CPU slowed 4x',
-        target: 50,
-        unit: 'ms',
+        figure: 'search_keystroke_4x_ratio',
+        what: 'the same, CPU slowed 4x / the browser alone',
+        target: 1.5,
+        unit: '',
       },
     ],
     port: 8793,
