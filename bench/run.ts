@@ -64,7 +64,7 @@ const BENCHMARKS: readonly Benchmark[] = [
       {
         figure: 'lighthouse_performance',
         what: 'Lighthouse, mobile: performance',
-        target: 95,
+        target: 100,
         unit: '',
         atLeast: true,
       },
@@ -88,7 +88,12 @@ const BENCHMARKS: readonly Benchmark[] = [
         target: 2500,
         unit: 'ms',
       },
-
+      {
+        figure: 'lcp_floor_ratio',
+        what: 'the same / a bare app of the same stack',
+        target: 1.1,
+        unit: '',
+      },
     ],
     port: 8795,
   },

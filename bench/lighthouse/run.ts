@@ -1,14 +1,58 @@
 // Lighthouse on the demo's first screen (the organisation code screen), with its default mobile
 // settings: a slow 4G network and a CPU slowed 4x, simulated. Each run is a fresh Chromium (an
-// empty store and cache); the figures are the medians of the runs. Targets: performance >= 95,
+// empty store and cache); the figures are the medians of the runs. Targets: performance 100,
 // accessibility 100, best practices >= 95, largest contentful paint <= 2,500 ms.
+// The floor: a bare app of the same stack (bench/lighthouse/floor: one screen, a field and a
+// button), exported and served the same way on the next port, measured in turn with the app;
+// `lcp_floor_ratio` is the app's largest contentful paint over the floor's (target <= 1.1).
 //
-//   npm run bench:lighthouse     (BENCH_RUNS=3, BENCH_PORT=8795, CHROMIUM_PATH or chromium on PATH)
+//   npm run bench:lighthouse     (BENCH_RUNS=3, BENCH_PORT=8795 and the port after it,
+//                                 CHROMIUM_PATH or chromium on PATH)
+import { spawnSync } from 'node:child_process';
+import { cpSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
 import { chromiumLaunchOptions } from '../../e2e/chromium';
-import { median, ms, runMain, startWebSandbox } from '../lib/webSandbox';
+import { median, ms, runMain, serveBuild, startWebSandbox } from '../lib/webSandbox';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 8795);
+const FLOOR_PORT = PORT + 1;
+const ROOT = path.resolve(__dirname, '..', '..');
+const FLOOR_SOURCES = path.join(__dirname, 'floor');
+const FLOOR_APP = path.join(ROOT, '.tmp', 'bench-floor-app');
+const FLOOR_BUILD = '.tmp/bench-floor-web';
+
+/**
+ * Exports the bare app as the app is exported (the bundler's production web export, its text
+ * files precompressed), from a copy of its sources under .tmp that uses the project's packages.
+ */
+function exportFloor(): void {
+  rmSync(FLOOR_APP, { recursive: true, force: true });
+  cpSync(FLOOR_SOURCES, FLOOR_APP, { recursive: true });
+  const steps: [string, string[], string][] = [
+    [
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', path.join(ROOT, FLOOR_BUILD)],
+      FLOOR_APP,
+    ],
+    ['npx', ['tsx', 'scripts/precompress-web.ts', FLOOR_BUILD], ROOT],
+  ];
+  for (const [command, args, cwd] of steps) {
+    const done = spawnSync(command, args, {
+      cwd,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        FLOOR_PACKAGES_ROOT: ROOT,
+        TMPDIR: path.join(ROOT, '.tmp', 'bundler-cache-floor'),
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (done.status !== 0)
+      throw new Error(`the floor's build failed at: ${command} ${args.join(' ')}`);
+  }
+}
 
 interface Audit {
   score: number | null;
@@ -75,13 +119,24 @@ export async function oneRun(url: string): Promise<RunFigures> {
 }
 
 async function main(): Promise<void> {
+  exportFloor();
   const sandbox = await startWebSandbox('lighthouse', PORT);
   const runs: RunFigures[] = [];
+  const floorRuns: RunFigures[] = [];
   try {
-    for (let run = 0; run < RUNS; run++) runs.push(await oneRun(`${sandbox.origin}/`));
+    const floor = await serveBuild('lighthouse-floor', FLOOR_PORT, FLOOR_BUILD);
+    try {
+      for (let run = 0; run < RUNS; run++) {
+        floorRuns.push(await oneRun(`${floor.origin}/`));
+        runs.push(await oneRun(`${sandbox.origin}/`));
+      }
+    } finally {
+      await floor.close();
+    }
   } finally {
     await sandbox.close();
   }
+  const floorLcp = median(floorRuns.map((run) => run.lcp));
   const of = (key: Exclude<keyof RunFigures, 'failing'>) => median(runs.map((run) => run[key]));
   const all = (key: Exclude<keyof RunFigures, 'failing'>) =>
     runs.map((run) => run[key].toFixed(0)).join(', ');
@@ -94,6 +149,9 @@ async function main(): Promise<void> {
     `  best practices:           median ${of('bestPractices')}  [${all('bestPractices')}]`,
   );
   console.log(`  largest contentful paint: median ${ms(of('lcp'))}  [${all('lcp')}]`);
+  console.log(
+    `  the floor's (a bare app, a field and a button): median ${ms(floorLcp)}  [${floorRuns.map((run) => run.lcp.toFixed(0)).join(', ')}], performance ${median(floorRuns.map((run) => run.performance))}`,
+  );
   console.log(`  first contentful paint:   median ${ms(of('fcp'))}`);
   console.log(`  total blocking time:      median ${ms(of('tbt'))}`);
   console.log(`  bytes transferred:        median ${(of('bytes') / 1024).toFixed(0)} KB`);
@@ -103,6 +161,7 @@ async function main(): Promise<void> {
   console.log(`lighthouse_accessibility ${of('accessibility')}`);
   console.log(`lighthouse_best_practices ${of('bestPractices')}`);
   console.log(`lcp_mobile_ms ${of('lcp').toFixed(0)}`);
+  console.log(`lcp_floor_ratio ${(of('lcp') / floorLcp).toFixed(2)}`);
 }
 
 runMain(module, main);
