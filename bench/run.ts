@@ -103,7 +103,7 @@ const BENCHMARKS: readonly Benchmark[] = [
       {
         figure: 'signin_ratio',
         what: '"Login" to dashboard / fetch + parse floor',
-        target: 1.5,
+        target: 1.25,
         unit: '',
       },
     ],
@@ -178,6 +178,60 @@ const BENCHMARKS: readonly Benchmark[] = [
       },
     ],
     port: 8793,
+  },
+  {
+    script: 'bench/scale/run.ts',
+    figures: [
+      {
+        figure: 'signin_ratio_50k',
+        what: 'sign-in / its floor, 50,000 jobs',
+        target: 1.3,
+        unit: '',
+      },
+      {
+        figure: 'signin_longest_task_ms_50k',
+        what: 'longest task of that sign-in',
+        target: 50,
+        unit: 'ms',
+      },
+      {
+        figure: 'joblist_open_ms_50k',
+        what: 'job list: tap to cards, 50,000 jobs',
+        target: 100,
+        unit: 'ms',
+      },
+      {
+        figure: 'joblist_open_4x_ms_50k',
+        what: 'the same with the CPU slowed 4x',
+        target: 300,
+        unit: 'ms',
+      },
+      {
+        figure: 'search_first_key_ms_50k',
+        what: 'first key of the job search, 50,000 jobs',
+        target: 16,
+        unit: 'ms',
+      },
+      {
+        figure: 'joblist_open_exponent',
+        what: 'its growth from 5,000 to 50,000 jobs',
+        target: 0.3,
+        unit: '',
+      },
+      {
+        figure: 'joblist_open_4x_exponent',
+        what: 'the same, 4x slowed',
+        target: 0.3,
+        unit: '',
+      },
+      {
+        figure: 'search_first_key_exponent',
+        what: "the first key's growth",
+        target: 0.3,
+        unit: '',
+      },
+    ],
+    port: 8792,
   },
 ];
 

@@ -11,7 +11,7 @@
 // and then the floor of the sign-in: the same four downloads fetched and parsed by a bare page
 // script. Medians are printed per size, with each figure's growth exponent from 5,000 to 50,000
 // jobs (log of the ratio over log 10: 1 is a cost that follows the number of jobs, 0 one that does
-// not). The last lines are the headline figures at 50,000 jobs.
+// not). The last lines are the headline figures at the largest size (`..._50k`) and the exponents.
 //
 //   npm run bench:scale   (BENCH_RUNS=6, BENCH_PORT=8792, BENCH_SIZES=500,5000,50000)
 import type { Browser, Page } from '@playwright/test';
@@ -212,9 +212,12 @@ async function main(): Promise<void> {
   console.log(format(header));
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   for (const row of rows) console.log(format(row));
-  const largest = results.get(SIZES[SIZES.length - 1])!.medians;
+  const jobs = SIZES[SIZES.length - 1];
+  const largest = results.get(jobs)!.medians;
+  // Named with the size, apart from the same figures of the other benchmarks (at 2,000 jobs).
+  const at = `${jobs / 1000}k`;
   console.log('');
-  for (const name of names) console.log(`${name} ${largest[name].toFixed(2)}`);
+  for (const name of names) console.log(`${name}_${at} ${largest[name].toFixed(2)}`);
   if (growth) {
     for (const name of ['joblist_open_ms', 'joblist_open_4x_ms', 'search_first_key_ms']) {
       const value = exponent(
