@@ -48,6 +48,9 @@ export class JobIndex {
   private source: RowSource | undefined;
   private cancelIdle: (() => void) | undefined;
   private revisionCount = 0;
+  /** Changes not yet taken in, four entries each: type, key, row before, row after. */
+  private readonly noted: (TypeName | number | Row | null)[] = [];
+  private takenIn = 0;
 
   /** Follows a store opened with its stored records: they are read when the page is next idle. */
   reset(source: RowSource | undefined): void {
@@ -57,6 +60,8 @@ export class JobIndex {
     this.texts.clear();
     this.dirty.clear();
     this.staffJobs.clear();
+    this.noted.length = 0;
+    this.takenIn = 0;
     this.revisionCount++;
     // An empty store is known at once; a full one is read when the page is next idle.
     this.known =
@@ -83,19 +88,38 @@ export class JobIndex {
     return this.staffJobs.get(staffId) ?? NO_JOBS;
   }
 
-  /** A committed write changed the record; told by the store. */
+  /**
+   * A committed write changed the record; told by the store. Only noted here: the index takes it
+   * in at an idle moment (a download's parts come one after the other), or when asked first.
+   */
   changed(type: TypeName, key: number, before: Row | null, after: Row | null): void {
-    if (!this.known) return;
-    if (type === 'JobList') {
-      this.touch(key);
-    } else if (type === 'AssignedStaff') {
-      if (before) this.assign(before, -1);
-      if (after) this.assign(after, 1);
-    } else {
-      return;
-    }
+    if (!this.known || (type !== 'JobList' && type !== 'AssignedStaff')) return;
+    this.noted.push(type, key, before, after);
     this.revisionCount++;
     this.soon();
+  }
+
+  /** Takes in the changes noted since the last time (until `until`, when given); true when all are. */
+  private takeIn(until = Infinity): boolean {
+    const noted = this.noted;
+    let i = this.takenIn;
+    for (; i < noted.length; i += 4) {
+      if (noted[i] === 'JobList') {
+        this.touch(noted[i + 1] as number);
+      } else {
+        const before = noted[i + 2] as Row | null;
+        const after = noted[i + 3] as Row | null;
+        if (before) this.assign(before, -1);
+        if (after) this.assign(after, 1);
+      }
+      if (i % 4096 === 0 && now() >= until) {
+        this.takenIn = i + 4;
+        return false;
+      }
+    }
+    noted.length = 0;
+    this.takenIn = 0;
+    return true;
   }
 
   private assign(assignment: Row, by: 1 | -1): void {
@@ -133,7 +157,11 @@ export class JobIndex {
 
   /** Reads every stored record, once after the store was opened. */
   private catchUp(): void {
-    if (this.known || !this.source) return;
+    if (this.known) {
+      this.takeIn();
+      return;
+    }
+    if (!this.source) return;
     this.known = true;
     for (const assignment of this.source.rowsOf('AssignedStaff')) this.assign(assignment, 1);
     for (const job of this.source.rowsOf('JobList')) this.touch(job.id);
@@ -148,8 +176,9 @@ export class JobIndex {
   private slice(): void {
     this.cancelIdle = undefined;
     try {
-      this.catchUp();
       const until = now() + SLICE_MS;
+      if (!this.known) this.catchUp();
+      else if (!this.takeIn(until)) return this.soon();
       for (const jobId of this.dirty) {
         this.make(jobId);
         if (now() >= until) break;

@@ -30,8 +30,8 @@ export function keyedListDownload<T extends KeyedType>(
         name,
         url,
         onFailure,
-        (entries) =>
-          storeKeyed(name, entries, (entry, key) => db.addData(type, key, values(entry, key))),
+        () => (part) =>
+          storeKeyed(name, part, (entry, key) => db.addData(type, key, values(entry, key))),
         wanted,
       );
       if (done) stored?.();

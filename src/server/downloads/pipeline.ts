@@ -9,6 +9,7 @@ import { entryKey } from '../replies/recordValues';
 import { entriesOf, isPresent, isReplyObject, type ReplyObject } from '../replies/replyValues';
 import { isErrorWithoutData } from '../replies/success';
 import { readAppToken } from '../token';
+import { storeInParts, type PartWriter } from './parts';
 
 /**
  * Why a download failed, as far as the user is concerned: the server could not be reached in
@@ -134,16 +135,19 @@ export async function fetchEntries(
   return entries;
 }
 
-/** Downloads a list and stores its entries in one transaction; false when either failed. */
+/**
+ * Downloads a list and stores its entries, a part at a time for a large one, through the writer
+ * `writerOf` makes for the reply; false when either failed.
+ */
 export async function downloadAndStore(
   name: string,
   url: string,
   onFailure: FailureCallback | undefined,
-  store: (entries: readonly unknown[]) => void,
+  writerOf: () => PartWriter,
   wanted?: StillWanted,
 ): Promise<boolean> {
   const entries = await fetchEntries(name, url, onFailure);
-  return entries !== undefined && storeReply(name, onFailure, () => store(entries), wanted);
+  return entries !== undefined && storeInParts(name, entries, writerOf(), onFailure, wanted);
 }
 
 /**
