@@ -12,21 +12,35 @@ const DATA_LIST = '"data":[';
  * The entries that `text` holds from `from` on, up to an entry's end near `from + PART_CHARS`, and
  * where the next entry starts; undefined when no end of an entry is found there.
  *
- * A place where "},{" stands is an entry's end only if the text from `from` to it parses as a
+ * A place where `boundary` stands is an entry's end only if the text from `from` to it parses as a
  * list of values: an end inside a string or inside a nested value leaves a string open or a
  * bracket unclosed, which does not parse. So a part that parses is whole entries.
  */
-function partFrom(text: string, from: number): { entries: unknown[]; next: number } | undefined {
-  let end = text.indexOf('},{', from + PART_CHARS);
+function partFrom(
+  text: string,
+  from: number,
+  boundary: string,
+): { entries: unknown[]; next: number } | undefined {
+  let end = text.indexOf(boundary, from + PART_CHARS);
   for (let tries = 0; end >= 0 && tries < 8; tries++) {
     try {
       const entries = JSON.parse(`[${text.slice(from, end + 1)}]`) as unknown[];
       return { entries, next: end + 2 };
     } catch {
-      end = text.indexOf('},{', end + 3);
+      end = text.indexOf(boundary, end + boundary.length);
     }
   }
   return undefined;
+}
+
+/**
+ * What stands where one entry ends and the next begins: "}," and the opening of the first entry
+ * up to its first member's name (`{"id":`, where entries start with their id), which the objects
+ * nested in an entry seldom share; "},{" when the first entry does not open so.
+ */
+function boundaryAt(text: string, start: number): string {
+  const opening = /^\{"[^"\\]{1,40}":/.exec(text.slice(start, start + 48));
+  return `},${opening ? opening[0] : '{'}`;
 }
 
 /** The JSON value of `text`, parsed in parts when it is a large object with a `data` list. */
@@ -37,8 +51,9 @@ export async function parseInParts(text: string): Promise<unknown> {
   if (at < 0 || !isObjectStart(head)) return JSON.parse(text);
   const entries: unknown[] = [];
   let from = at + DATA_LIST.length;
+  const boundary = boundaryAt(text, from);
   for (;;) {
-    const part = partFrom(text, from);
+    const part = partFrom(text, from, boundary);
     if (!part) break;
     for (const entry of part.entries) entries.push(entry);
     from = part.next;
