@@ -1,5 +1,6 @@
 import { clearDebugLog, debugLogLines } from '../../lib/debugLog';
 import { db, resetStoreForTests } from '../../store/db';
+import { OK } from '../outcome';
 import { storeInParts, type PartWriter } from './parts';
 
 const entries = (count: number) => Array.from({ length: count }, (_, i) => ({ id: i + 1 }));
@@ -25,9 +26,9 @@ describe('storing a reply in parts', () => {
     const parts: number[] = [];
     const writes = jest.fn();
     const stop = db.watch('StaffList', writes);
-    await expect(
-      storeInParts('getStaffList', entries(count), staffWriter(parts), undefined),
-    ).resolves.toBe(true);
+    await expect(storeInParts('getStaffList', entries(count), staffWriter(parts))).resolves.toEqual(
+      OK,
+    );
     stop();
     expect(parts).toEqual([count]);
     expect(db.countData('StaffList')).toBe(count);
@@ -37,8 +38,7 @@ describe('storing a reply in parts', () => {
   it('stores a large reply in order, a part per write, the page having its turn between', async () => {
     const parts: number[] = [];
     const turns: number[] = [];
-    let done = false;
-    const stored = storeInParts('getStaffList', entries(5_000), staffWriter(parts), undefined);
+    const stored = storeInParts('getStaffList', entries(5_000), staffWriter(parts));
     // Another task between parts sees what the earlier parts stored, not all of it.
     const between = new Promise<void>((resolve) =>
       setTimeout(() => {
@@ -47,8 +47,7 @@ describe('storing a reply in parts', () => {
       }, 0),
     );
     await between;
-    done = await stored;
-    expect(done).toBe(true);
+    expect(await stored).toEqual(OK);
     expect(parts.length).toBeGreaterThan(1);
     expect(parts.reduce((sum, size) => sum + size, 0)).toBe(5_000);
     expect(turns[0]).toBeLessThan(5_000);
@@ -57,17 +56,10 @@ describe('storing a reply in parts', () => {
     );
   });
 
-  it('stops at a part that fails, keeping the parts before it, and reports the failure', async () => {
+  it('stops at a part that fails, keeping the parts before it, with the failure', async () => {
     const parts: number[] = [];
-    const onFailure = jest.fn();
-    const done = await storeInParts(
-      'getStaffList',
-      entries(5_000),
-      staffWriter(parts, 4_000),
-      onFailure,
-    );
-    expect(done).toBe(false);
-    expect(onFailure).toHaveBeenCalledWith('wrong-reply');
+    const done = await storeInParts('getStaffList', entries(5_000), staffWriter(parts, 4_000));
+    expect(done).toMatchObject({ kind: 'failed', reason: 'not-stored' });
     const stored = db.countData('StaffList');
     const before = parts.slice(0, -1).reduce((sum, size) => sum + size, 0);
     // The failed part wrote nothing; every part before it stayed.
@@ -87,10 +79,9 @@ describe('storing a reply in parts', () => {
         write(part);
         wanted = false;
       },
-      undefined,
       () => wanted,
     );
-    await expect(stored).resolves.toBe(false);
+    await expect(stored).resolves.toMatchObject({ kind: 'failed', reason: 'given-up' });
     expect(parts).toHaveLength(1);
     expect(db.countData('StaffList')).toBe(parts[0]);
   });

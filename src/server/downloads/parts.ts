@@ -2,7 +2,8 @@
 // page has its turn, so a download of tens of thousands of records never holds the screen for
 // long. A part is sized to take a few milliseconds, from how long the last one took.
 import { nextTurn } from '../../lib/after';
-import { storeReply, type FailureCallback, type StillWanted } from './pipeline';
+import { OK, type Outcome } from '../outcome';
+import { storeReply, type StillWanted } from './pipeline';
 
 /** Writes some of a reply's entries, in their order; made once for each reply. */
 export type PartWriter = (part: readonly unknown[]) => void;
@@ -16,16 +17,15 @@ const now = () => globalThis.performance?.now() ?? Date.now();
 
 /**
  * Stores every entry, in order, a part at a time (all at once when they are few, and an empty
- * reply as one empty write); false once a part failed to be stored (reported: what earlier parts
- * stored stays) or the reply is no longer wanted (only logged).
+ * reply as one empty write). A part that fails to be stored, or a reply no longer wanted, ends it
+ * with that outcome; what earlier parts stored stays.
  */
 export async function storeInParts(
   name: string,
   entries: readonly unknown[],
   write: PartWriter,
-  onFailure: FailureCallback | undefined,
   wanted?: StillWanted,
-): Promise<boolean> {
+): Promise<Outcome> {
   let size = FIRST_PART;
   let at = 0;
   do {
@@ -33,10 +33,11 @@ export async function storeInParts(
     const end = Math.min(entries.length, at + size);
     const part = at === 0 && end === entries.length ? entries : entries.slice(at, end);
     const started = now();
-    if (!storeReply(name, onFailure, () => write(part), wanted)) return false;
+    const stored = storeReply(name, () => write(part), wanted);
+    if (stored.kind !== 'ok') return stored;
     const took = now() - started;
     size = Math.max(50, Math.min(LARGEST_PART, Math.round((size * PART_MS) / Math.max(took, 1))));
     at = end;
   } while (at < entries.length);
-  return true;
+  return OK;
 }
