@@ -781,7 +781,7 @@ describe('getOrganisationDetail', () => {
   beforeEach(() => {
     GlobalState.isManager = true;
     GlobalState.isStaff = true;
-    db.updateData('LoginDetails', 1, { count: 6, fb_token: 'fb' });
+    db.updateData('LoginDetails', 1, { count: 6, fb_token: 'fb', downloaded_at: '' });
   });
 
   it('binds the app to the organisation, keeps the page counter and opens the login screen', async () => {
@@ -798,6 +798,8 @@ describe('getOrganisationDetail', () => {
       organisation_code: ' ACME ',
       count: 6,
       fb_token: 'fb',
+      // The lookup downloads no records: the last download's time stays as it was.
+      downloaded_at: '',
     });
     expect({ ...GlobalState, navs: undefined }).toEqual({
       navs: undefined,

@@ -18,8 +18,6 @@ export function SafeAreaRoot({ children }: { children: ReactNode }) {
   publish({ top, left, bottom, right });
   return (
     <View
-      // The page's one main landmark: what the app shows, save its alerts.
-      role="main"
       testID="safe-area-root"
       style={[
         styles.fill,

@@ -7,7 +7,7 @@ import { COLOURS } from './theme';
 
 export function StartupLoading() {
   return (
-    <View testID="startup-loading" style={styles.screen}>
+    <View testID="startup-loading" role="main" style={styles.screen}>
       <ActivityIndicator size="large" color={COLOURS.brand} accessibilityLabel="Loading" />
     </View>
   );
@@ -33,10 +33,15 @@ export function MessageView({ title, detail, testID, children }: MessageViewProp
 }
 
 export function StartupFailure({ title, detail }: { title: string; detail: string }) {
-  return <MessageView title={title} detail={detail} testID="startup-failure" />;
+  return (
+    <View role="main" style={styles.fill}>
+      <MessageView title={title} detail={detail} testID="startup-failure" />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   screen: {
     flex: 1,
     alignItems: 'center',

@@ -34,6 +34,7 @@ const feedback = recordFeedback();
 const service = new DataService();
 let events: string[];
 const note = (event: string) => () => void events.push(event);
+const downloadedAt = () => db.getSingleData('LoginDetails', 1)?.downloaded_at ?? '';
 
 beforeEach(() => {
   resetStoreForTests();
@@ -129,6 +130,8 @@ describe('a download answered with an error status', () => {
       await fake.settle();
       expect(events).toEqual(['failed']);
       expect(count()).toBe(1);
+      // Offline, the sync line would tell no download time.
+      expect(downloadedAt()).toBe('');
     },
   );
 
@@ -144,6 +147,7 @@ describe('a download answered with an error status', () => {
       expect(events).toEqual(['done']);
       // The refresh replaces the notifications; the other lists add to what they hold.
       expect(count()).toBe(notifications ? 1 : 2);
+      expect(Date.parse(downloadedAt())).toBeGreaterThan(Date.now() - 60_000);
     },
   );
 

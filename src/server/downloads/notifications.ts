@@ -8,6 +8,7 @@ import type { Completion } from '../completion';
 import { entriesOf } from '../replies/replyValues';
 import {
   fetchEntries,
+  markDownloaded,
   run,
   storeKeyed,
   storeReply,
@@ -37,6 +38,7 @@ export function downloadNotifications(
       'getNotification',
       onFailure,
       () => {
+        markDownloaded();
         if (replace) {
           db.deleteAll('Notifications');
           if (db.getSingleData('LoginDetails', 1)) db.updateData('LoginDetails', 1, { count: 0 });

@@ -46,6 +46,13 @@ export function fail(name: string, reason: string, onFailure?: FailureCallback):
   onFailure?.('wrong-reply');
 }
 
+/** Notes the time of a download of records on the organisation's binding, when one is bound. */
+export function markDownloaded(): void {
+  if (db.getSingleData('LoginDetails', 1)) {
+    db.updateData('LoginDetails', 1, { downloaded_at: new Date().toISOString() });
+  }
+}
+
 /**
  * Runs the writes of one reply as one transaction; false when the store refused (reported) or
  * the reply is no longer wanted (only logged).
@@ -143,7 +150,18 @@ export async function downloadAndStore(
   wanted?: StillWanted,
 ): Promise<boolean> {
   const entries = await fetchEntries(name, url, onFailure);
-  return entries !== undefined && storeReply(name, onFailure, () => store(entries), wanted);
+  return (
+    entries !== undefined &&
+    storeReply(
+      name,
+      onFailure,
+      () => {
+        store(entries);
+        markDownloaded();
+      },
+      wanted,
+    )
+  );
 }
 
 /**

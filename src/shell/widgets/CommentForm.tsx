@@ -2,17 +2,9 @@
 // its picture pieces: the "Upload an Image" tile and the strip of chosen pictures.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DialogLayer } from '../../platform/DialogLayer';
 import { usePictureSource } from '../../platform/usePictureSource';
 import { GlobalState } from '../../server/GlobalState';
 import { picture } from '../pictures';
@@ -32,7 +24,7 @@ export function CommentForm({ visible, onBack, children, footer, testID }: Comme
   // A modal layer covers the whole window, outside the root's safe-area margins.
   const insets = GlobalState.safeAreaInsets ?? { top: 0, left: 0, bottom: 0, right: 0 };
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onBack}>
+    <DialogLayer visible={visible} label="Comment" animationType="slide" onRequestClose={onBack}>
       <View
         style={[
           styles.layer,
@@ -67,7 +59,7 @@ export function CommentForm({ visible, onBack, children, footer, testID }: Comme
         </ScrollView>
         <View style={styles.footer}>{footer}</View>
       </View>
-    </Modal>
+    </DialogLayer>
   );
 }
 
