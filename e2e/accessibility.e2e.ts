@@ -9,6 +9,7 @@ import {
   demoSeed,
   enterOrganisation,
   freshDemoOrganisationForEachTest,
+  openRoute,
   openSideMenu,
   signIn,
   signInToDashboard,
@@ -37,13 +38,6 @@ async function check(page: Page, state: string) {
   // Slides and fades end before the check: a half-drawn colour is not the screen's colour.
   await page.waitForTimeout(400);
   expect.soft(await seriousViolations(page), state).toEqual([]);
-}
-
-async function openRoute(page: Page, route: string) {
-  await page.evaluate(
-    (name) => (window as unknown as { __openRoute(route: string): void }).__openRoute(name),
-    route,
-  );
 }
 
 async function back(page: Page) {

@@ -50,6 +50,7 @@ export function ConfirmDialog({
             <Pressable
               accessible={false}
               focusable={false}
+              tabIndex={-1}
               style={styles.gap}
               testID="confirm-dialog-yes"
             >
