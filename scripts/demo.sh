@@ -4,8 +4,9 @@
 # build folder and its own uploads: two demos on two ports never overwrite each other.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/ensure-node.sh
 PORT="${PORT:-8787}"
-if [ ! -d node_modules ]; then
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   echo "First start: installing the packages (npm ci), about two minutes without output..."
   npm ci --no-audit --no-fund
 fi

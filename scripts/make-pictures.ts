@@ -1,6 +1,6 @@
 // Draws the app's own pictures (simple shapes) and writes them as PNG files.
 // Run with: npx tsx scripts/make-pictures.ts
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { encodePng } from '../sandbox/png';
@@ -131,23 +131,44 @@ function bars(): Canvas {
   return c;
 }
 
+/** The logo's white mark (a ring around a tick), on the logo's 240 units. */
+const logoMark: Shape = (x, y) =>
+  ring(120, 120, 92, 8)(x, y) ||
+  polyline(
+    [
+      [78, 124],
+      [108, 154],
+      [164, 90],
+    ],
+    18,
+  )(x, y);
+
 /** The logo, drawn on 240 units, at `pixels` pixels square. */
 function logo(pixels = 240): Canvas {
   const size = 240;
   const c = new Canvas(pixels, pixels, size / pixels);
   c.fill(disc(120, 120, 116), verticalGradient(...GRADIENT, size));
-  c.fill(ring(120, 120, 92, 8), WHITE);
-  c.fill(
-    polyline(
-      [
-        [78, 124],
-        [108, 154],
-        [164, 90],
-      ],
-      18,
-    ),
-    WHITE,
-  );
+  c.fill(logoMark, WHITE);
+  return c;
+}
+
+/** The phone's app icon: the mark on the gradient to every edge, opaque (the system rounds it). */
+function appIcon(pixels = 1024): Canvas {
+  const size = 240;
+  const c = new Canvas(pixels, pixels, size / pixels);
+  c.fill(rect(0, 0, size, size), verticalGradient(...GRADIENT, size));
+  c.fill(logoMark, WHITE);
+  return c;
+}
+
+/**
+ * Android's adaptive icon foreground: the mark alone, on a transparent square that the system
+ * masks and moves; the mark keeps within the middle two thirds, which every mask shows.
+ */
+function adaptiveForeground(pixels = 1024): Canvas {
+  const size = 360;
+  const c = new Canvas(pixels, pixels, size / pixels);
+  c.fill((x, y) => logoMark(x - 60, y - 60), WHITE);
   return c;
 }
 
@@ -381,10 +402,19 @@ const appIcons: Record<string, () => Canvas> = {
   'icon-512.png': () => logo(512),
 };
 
+// The phone app's icon, adaptive icon and splash picture (app.json names them).
+const phoneIcons: Record<string, () => Canvas> = {
+  'icon.png': () => appIcon(1024),
+  'adaptive-icon.png': () => adaptiveForeground(1024),
+  'splash-icon.png': () => logo(512),
+};
+
 for (const [folder, drawn] of [
   [root, pictures],
   [join(__dirname, '..', 'public'), appIcons],
+  [join(__dirname, '..', 'assets'), phoneIcons],
 ] as const) {
+  mkdirSync(folder, { recursive: true });
   for (const [path, draw] of Object.entries(drawn)) {
     writeFileSync(join(folder, path), draw().png());
     console.log('wrote', path);

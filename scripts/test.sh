@@ -3,6 +3,7 @@
 # machine lacks first.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/ensure-node.sh
 bash scripts/ensure-tools.sh
 npx jest --ci "$@"
 bash scripts/e2e.sh

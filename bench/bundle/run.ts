@@ -52,7 +52,7 @@ function owner(source: string): string {
  * ends. Modules come one per `__d(` line, in the order of the map's sources; a JSON module has no
  * mapped segment at all, so its line goes to the source after the previous module's.
  */
-function bytesPerPackage(code: string, map: { sources: string[]; mappings: string }) {
+function bytesPerPackage(code: string, map: SourceMap) {
   const lines = code.split('\n');
   const totals = new Map<string, number>();
   const add = (name: string, bytes: number) => totals.set(name, (totals.get(name) ?? 0) + bytes);
@@ -85,6 +85,29 @@ function bytesPerPackage(code: string, map: { sources: string[]; mappings: strin
     }
     add(current, length - from);
   }
+  return totals;
+}
+
+interface SourceMap {
+  sources: string[];
+  mappings: string;
+}
+/** The bundler writes one section for each module, each a map of its own from its first line. */
+interface SectionedMap {
+  sections: { offset: { line: number; column: number }; map: SourceMap }[];
+}
+
+function bytesPerPackageOfMap(code: string, map: SourceMap | SectionedMap) {
+  if (!('sections' in map)) return bytesPerPackage(code, map);
+  const lines = code.split('\n');
+  const totals = new Map<string, number>();
+  map.sections.forEach(({ offset, map: part }, i) => {
+    const end = map.sections[i + 1]?.offset.line ?? lines.length;
+    const text = lines.slice(offset.line, end).join('\n');
+    for (const [pkg, bytes] of bytesPerPackage(text, part)) {
+      totals.set(pkg, (totals.get(pkg) ?? 0) + bytes);
+    }
+  });
   return totals;
 }
 
@@ -127,7 +150,7 @@ function main(): void {
     gzip += zipped;
     if (first.has(name)) firstGzip += zipped;
     const map = JSON.parse(readFileSync(path.join(dir, `${name}.map`), 'utf8'));
-    for (const [pkg, bytes] of bytesPerPackage(code, map)) {
+    for (const [pkg, bytes] of bytesPerPackageOfMap(code, map)) {
       totals.set(pkg, (totals.get(pkg) ?? 0) + bytes);
     }
   }

@@ -1,6 +1,6 @@
 // What the phone's and the browser's refreshable scroll areas both take, and the words they offer.
 import type { ReactNode, Ref } from 'react';
-import type { ScrollView, ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
+import type { ScrollViewInstance, ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 
 import { COLOURS } from '../lib/colours';
 
@@ -17,7 +17,7 @@ export interface RefreshableScrollProps extends Omit<ScrollViewProps, 'refreshCo
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
-  ref?: Ref<ScrollView>;
+  ref?: Ref<ScrollViewInstance>;
 }
 
 export const REFRESH_HINT = 'Pull down to refresh';

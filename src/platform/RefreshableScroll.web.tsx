@@ -2,7 +2,7 @@
 // once the pull passes the threshold. Keyboard and screen-reader users get a "Refresh" button,
 // hidden until it has focus.
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ScrollViewInstance } from 'react-native';
 
 import { PullIndicator, RefreshButton } from './RefreshableScroll.parts';
 import { followPulls, type PullSurface } from './RefreshableScroll.pull';
@@ -24,9 +24,9 @@ export function RefreshableScroll({
   ref,
   ...scrollProps
 }: RefreshableScrollProps) {
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const setScrollRef = useCallback(
-    (node: ScrollView | null) => {
+    (node: ScrollViewInstance | null) => {
       scrollRef.current = node;
       if (typeof ref === 'function') ref(node);
       else if (ref) ref.current = node;

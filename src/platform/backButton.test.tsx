@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import { fakeBackHandler } from '../test/fakeBackHandler';
+import { BACK_PRESS, fakeBackHandler } from '../test/fakeBackHandler';
 import { installBackGuard, onHardwareBack } from './backButton';
 
 const { listeners, pressBack } = fakeBackHandler();
@@ -19,7 +19,7 @@ describe('the back guard', () => {
     });
     const guard = listeners[listeners.length - 1];
 
-    expect(guard()).toBe(true);
+    expect(guard(BACK_PRESS)).toBe(true);
     expect(calls).toEqual(['newer', 'older']);
 
     removeNewer();
@@ -28,7 +28,7 @@ describe('the back guard', () => {
       return true;
     });
     calls.length = 0;
-    expect(guard()).toBe(true);
+    expect(guard(BACK_PRESS)).toBe(true);
     expect(calls).toEqual(['handled']);
     handled();
     removeOlder();

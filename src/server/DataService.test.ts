@@ -781,6 +781,7 @@ describe('getOrganisationDetail', () => {
   beforeEach(() => {
     GlobalState.isManager = true;
     GlobalState.isStaff = true;
+    GlobalState.userType = 'Organization-Manager';
     db.updateData('LoginDetails', 1, { count: 6, fb_token: 'fb', downloaded_at: '' });
   });
 

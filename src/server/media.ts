@@ -89,6 +89,11 @@ export function uploadFiles(): Promise<void> {
   ).then(() => undefined);
 }
 
+/** Resolves when the uploads under way now have ended. */
+export function uploadsUnderWay(): Promise<void> {
+  return Promise.all([...uploading.values()]).then(() => undefined);
+}
+
 function startUpload(record: Upload): Promise<void> {
   const running = upload(record).finally(() => uploading.delete(record.id));
   uploading.set(record.id, running);

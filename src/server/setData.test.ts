@@ -1,4 +1,4 @@
-import { GlobalState } from './GlobalState';
+import { GlobalState, MANAGER_TYPE } from './GlobalState';
 import { debugLogLines } from '../lib/debugLog';
 import { db } from '../store/db';
 import type { User } from '../store/types';
@@ -176,24 +176,25 @@ describe('checkAuth', () => {
     ['a number as the name', { name: 5, email: false }, { name: '5', email: '' }],
     [
       'members of the wrong kinds',
-      { id: { x: 1 }, name: ['A'], phone: {}, address: null, userType: 'Organization-Staff' },
-      { user_id: 1, name: '', phone: '', address: '', user_type: 'Earlier' },
+      { id: { x: 1 }, name: ['A'], phone: {}, address: null },
+      { user_id: 1, name: '', phone: '', address: '', user_type: 'Staff' },
     ],
     [
       'a list of user types',
       { userType: ['Organization-Manager', 'Organization-Staff'] },
       { user_type: 'Organization-Staff' },
     ],
-    ['no user type members keeps the earlier one', { userType: {} }, { user_type: 'Earlier' }],
     [
       'user types that are not texts are skipped',
       { userType: [{}, 'A', null] },
       { user_type: 'A' },
     ],
   ])('stores %s', async (_label, data, expected) => {
-    GlobalState.userType = 'Earlier';
     answerDownloads();
-    await signIn({ json: { success: true, data: { app_token: 'T', ...data } } }, false);
+    await signIn(
+      { json: { success: true, data: { app_token: 'T', userType: ['Staff'], ...data } } },
+      false,
+    );
     expect(storedUser()).toMatchObject({ ...expected, remember: false, app_token: '' });
     const user = storedUser() as User;
     expect(typeof user.user_id).toBe('number');
@@ -247,16 +248,19 @@ describe('checkAuth', () => {
     expect(fake.requests).toHaveLength(1);
   });
 
-  it.each<[string, Answer]>([
-    ['no reply', { fail: true }],
-    ['a body that is not JSON', { text: '<html>502</html>' }],
-    ['an empty body', { text: '' }],
-    ['status 500 with a JSON error body', { status: 500, json: { success: 0, message: 'x' } }],
-  ])('says the server could not be reached for %s', async (_label, answer) => {
+  // Only a request that got no reply sends the user to check their connection.
+  it.each<[string, Answer, string]>([
+    ['no reply', { fail: true }, REACH],
+    ['a body that is not JSON', { text: '<html>502</html>' }, UNREADABLE],
+    ['an empty body', { text: '' }, UNREADABLE],
+    [
+      'status 500 with a JSON error body',
+      { status: 500, json: { success: 0, message: 'x' } },
+      UNREADABLE,
+    ],
+  ])('for %s says what went wrong, and keeps nothing', async (_label, answer, said) => {
     const stop = await signIn(answer);
-    expect(alerts()).toEqual([
-      [undefined, 'Could not reach the server. Check your connection and try again.'],
-    ]);
+    expect(alerts()).toEqual([[undefined, said]]);
     expect(stop).toHaveBeenCalledTimes(1);
     expect(storedUser()).toBeUndefined();
     expect(runDownloadChain).not.toHaveBeenCalled();
@@ -274,12 +278,17 @@ describe('checkAuth', () => {
     expect(runDownloadChain).not.toHaveBeenCalled();
   });
 
-  it('shows "error on data" and keeps nothing when no user type was ever named', async () => {
-    delete GlobalState.userType;
-    const stop = await signIn({
-      json: { success: 1, data: { id: 4, app_token: 'T', userType: {} } },
-    });
-    expect(alerts()).toEqual([['Error', 'error on data']]);
+  // An access right is the reply's own: never the one the last user signed in with.
+  it.each<[string, unknown]>([
+    ['no userType', undefined],
+    ['an empty object', {}],
+    ['an empty list', []],
+    ['a plain text', 'Organization-Staff'],
+    ['members that are not texts', [null, {}, []]],
+  ])('refuses a sign-in whose user type is %s, after a manager', async (_label, userType) => {
+    GlobalState.userType = MANAGER_TYPE;
+    const stop = await signIn({ json: { success: 1, data: { id: 4, app_token: 'T', userType } } });
+    expect(alerts()).toEqual([[undefined, UNREADABLE]]);
     expect(stop).toHaveBeenCalledTimes(1);
     expect(storedUser()).toBeUndefined();
     expect(await readAppToken()).toBe('');
@@ -298,9 +307,7 @@ describe('checkAuth', () => {
     delete GlobalState.organization_url;
     const stop = await signIn({ json: { success: 1, data: {} } });
     expect(fake.requests).toEqual([]);
-    expect(alerts()).toEqual([
-      [undefined, 'Could not reach the server. Check your connection and try again.'],
-    ]);
+    expect(alerts()).toEqual([[undefined, REACH]]);
     expect(stop).toHaveBeenCalledTimes(1);
   });
 });

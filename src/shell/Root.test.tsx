@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { placeholderScreens } from '../test/placeholderScreens';
-import { BackHandler } from 'react-native';
+import { BACK_PRESS, fakeBackHandler } from '../test/fakeBackHandler';
 
 import { SettingsError } from '../server/settings';
 import { openStore } from '../store/db';
@@ -13,6 +13,8 @@ import { startUp, type StartupSteps } from './startUp';
 function steps(overrides: Partial<StartupSteps> = {}): StartupSteps {
   return {
     checkSettings: () => {},
+    claimStore: () => Promise.resolve(),
+    handOver: () => Promise.resolve(),
     openStore: () => openStore(memoryPersister()),
     loadFonts: () => Promise.resolve(),
     settleWork: () => {},
@@ -42,6 +44,38 @@ describe('start-up', () => {
     expect(screen.queryByTestId('screen-Auth')).toBeNull();
     await act(async () => opened());
     expect(await screen.findByTestId('screen-Auth')).toBeVisible();
+  });
+
+  it('opens nothing before the store is owned, and hands it over only after its opening work', async () => {
+    const order: string[] = [];
+    let owned: () => void = () => {};
+    let handOver: () => Promise<void> = () => Promise.resolve();
+    let opened: () => void = () => {};
+    renderRoot({
+      claimStore: (given) => {
+        handOver = given;
+        return new Promise<void>((resolve) => (owned = resolve));
+      },
+      openStore: () => {
+        order.push('open');
+        return new Promise<void>((resolve) => (opened = resolve));
+      },
+      settleWork: () => order.push('settle'),
+      handOver: async () => {
+        order.push('hand over');
+      },
+    });
+    await act(async () => {});
+    expect(order).toEqual([]);
+    await act(async () => owned());
+    // Another tab asks for the store while it is still opening.
+    let handedOver: Promise<void> = Promise.resolve();
+    await act(async () => {
+      handedOver = handOver();
+      opened();
+    });
+    await handedOver;
+    expect(order).toEqual(['open', 'settle', 'hand over']);
   });
 
   it.each([
@@ -94,15 +128,10 @@ describe('start-up', () => {
 });
 
 describe('the back button before the map is shown', () => {
-  afterEach(() => jest.restoreAllMocks());
+  const { listeners } = fakeBackHandler();
 
   it('is swallowed while loading and on a start-up failure', async () => {
-    const listeners: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
-      listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-    });
-    const newest = () => listeners[listeners.length - 1]?.();
+    const newest = () => listeners[listeners.length - 1]?.(BACK_PRESS);
 
     renderRoot({ openStore: () => Promise.reject(new Error('disk full')) });
     expect(newest()).toBe(true);

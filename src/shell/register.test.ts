@@ -7,8 +7,8 @@ it('registers the app under its own name and under the name the native host star
   const App = () => null;
   registerApp(App);
   const names = registered.mock.calls.map(([name]) => name);
-  expect(APP_NAME).toBe('vozizezoduze');
-  expect(names).toEqual(expect.arrayContaining(['vozizezoduze', 'main']));
-  const provider = registered.mock.calls.find(([name]) => name === 'vozizezoduze')?.[1];
+  expect(APP_NAME).toBe('Tolvex');
+  expect(names).toEqual(expect.arrayContaining(['Tolvex', 'main']));
+  const provider = registered.mock.calls.find(([name]) => name === 'Tolvex')?.[1];
   expect(provider?.()).toBe(App);
 });

@@ -4,7 +4,8 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-export const APP_NAME = 'vozizezoduze';
+/** The name the app's root component is registered under (the native host starts 'main'). */
+export const APP_NAME = 'Tolvex';
 
 export function registerApp(App: ComponentType): void {
   registerRootComponent(App);

@@ -3,8 +3,13 @@
 import { act } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+
+/** What the platform hands a back listener. */
+export const BACK_PRESS = { type: 'hardwareBackPress', timeStamp: 0 } as const;
+
 export function fakeBackHandler() {
-  const listeners: (() => boolean | null | undefined)[] = [];
+  const listeners: BackListener[] = [];
 
   beforeEach(() => {
     listeners.length = 0;
@@ -23,7 +28,7 @@ export function fakeBackHandler() {
 
   function pressBack(): void {
     act(() => {
-      for (let i = listeners.length - 1; i >= 0; i--) if (listeners[i]()) return;
+      for (let i = listeners.length - 1; i >= 0; i--) if (listeners[i](BACK_PRESS)) return;
     });
   }
 

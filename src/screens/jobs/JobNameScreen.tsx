@@ -5,10 +5,17 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { after } from '../../lib/after';
-import { debugLog } from '../../lib/debugLog';
 import { alert } from '../../platform/alert';
 import { onHardwareBack } from '../../platform/backButton';
 import { dismissKeyboard, onKeyboardChange } from '../../platform/keyboard';
@@ -54,7 +61,7 @@ export function JobNameScreen({ navigation, route }: Props) {
   // The job's queued bookings, drawn again as the queue moves them on.
   const sends = useRecords('QueuedSends', eq('job_id', jobId));
   const mounted = useRef(true);
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const pad = useRef<SignaturePadHandle>(null);
   const pendingTimers = useRef(new Set<() => void>());
 
@@ -124,14 +131,9 @@ export function JobNameScreen({ navigation, route }: Props) {
 
   // ---- status ----
 
-  const setJobStatus = (job_status: number) => {
-    if (!db.getSingleData('JobList', jobId)) {
-      debugLog('job sheet: the job is not stored; its status stays');
-      return;
-    }
-    db.updateData('JobList', jobId, { job_status });
-    change(() => ({ jobStatus: job_status }));
-  };
+  // Part of the draft only: the job keeps the server's status until a booking carrying this one
+  // has been taken, so "Discard draft" leaves the job, its card and the counts as they were.
+  const setJobStatus = (job_status: number) => change(() => ({ jobStatus: job_status }));
   const changeStatusToDone = () => setJobStatus(1);
   const changeStatusToNotDone = () => setJobStatus(0);
 

@@ -67,7 +67,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('job detail', () => {
   it('opens the dialler, the mail app and the maps through Linking, named by what they show, then for the customer', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     await openDetail();
     fireEvent.press(screen.getByRole('link', { name: '5550111, call Ada Customer' }));
     fireEvent.press(screen.getByRole('link', { name: 'ada@example.test, e-mail Ada Customer' }));

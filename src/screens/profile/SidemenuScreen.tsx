@@ -2,11 +2,10 @@
 // areas, and "Logout". Each entry closes the drawer, then opens its route, both through `navs`.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { DrawerStatusContext } from '@react-navigation/drawer';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
-import { listenToOtherTabs } from '../../platform/otherTabs';
 import { Reachable } from '../../platform/Reachable';
 import { GlobalState } from '../../server/GlobalState';
 import { hasUnsentWork } from '../../server/work/sendQueue';
@@ -47,15 +46,6 @@ export function SidemenuScreen() {
     if (hasUnsentWork()) setAskingLogout(true);
     else logout();
   };
-
-  // The menu is there as long as someone is signed in: it follows a sign-out in another tab.
-  useEffect(
-    () =>
-      listenToOtherTabs((message) => {
-        if (message === 'signed-out') logout({ fromOtherTab: true });
-      }),
-    [],
-  );
 
   const entries: Entry[] = [
     {

@@ -374,6 +374,7 @@ describe('sign-out', () => {
     storeOneOfEach();
     expect(storedTypes()).toHaveLength(TYPE_NAMES.length);
     await writeSecret('app_token', 'tok-1');
+    GlobalState.userType = 'Organization-Manager';
     renderNavigationMap();
     await screen.findByTestId('screen-Dashboard');
     expect(GlobalState.isManager).toBe(true);
@@ -386,9 +387,11 @@ describe('sign-out', () => {
     await screen.findByTestId('screen-Login');
     expect(storedTypes().sort()).toEqual(['Drafts', 'LoginDetails', 'Medias', 'QueuedSends']);
     expect(db.getSingleData('Medias', 7)?.upload_status).toBe(0);
-    expect({ isManager: GlobalState.isManager, isStaff: GlobalState.isStaff }).toEqual({
+    const { isManager, isStaff, userType } = GlobalState;
+    expect({ isManager, isStaff, userType }).toEqual({
       isManager: false,
       isStaff: false,
+      userType: undefined,
     });
     expect(GlobalState.organization_name).toBe('Demo Services');
     expect(await readSecret('app_token')).toBeUndefined();

@@ -6,7 +6,6 @@ import { StackActions } from '@react-navigation/native';
 import { debugLog } from '../../lib/debugLog';
 import { describeError } from '../../lib/describeError';
 import { alert } from '../../platform/alert';
-import { tellOtherTabs } from '../../platform/otherTabs';
 import { deleteAppToken } from '../../server/token';
 import { GlobalState } from '../../server/GlobalState';
 import { forgetListQueries } from '../../shell/hooks/useListQuery';
@@ -27,14 +26,17 @@ export const SIGN_OUT_DELETES: readonly TypeName[] = [
 
 export const SIGN_OUT_FAILED = 'Could not sign out. Please try again.';
 
-/**
- * Signs out. `fromOtherTab`: another tab of the same store signed out, so this one follows
- * without telling the others again.
- */
-export function logout({ fromOtherTab = false } = {}): void {
-  const flags = { isManager: GlobalState.isManager, isStaff: GlobalState.isStaff };
+/** Signs out (in a browser, only the tab that owns the store shows the app and can). */
+export function logout(): void {
+  const flags = {
+    isManager: GlobalState.isManager,
+    isStaff: GlobalState.isStaff,
+    userType: GlobalState.userType,
+  };
   GlobalState.isManager = false;
   GlobalState.isStaff = false;
+  // The next user's role is their own reply's, never this one's.
+  delete GlobalState.userType;
   try {
     // All or nothing: a half-deleted store must not be left behind a login screen.
     db.transaction(() => {
@@ -49,7 +51,6 @@ export function logout({ fromOtherTab = false } = {}): void {
   // The token is the user's secret: it goes with the user, and so do the searches typed.
   void deleteAppToken();
   forgetListQueries();
-  if (!fromOtherTab) tellOtherTabs('signed-out');
   if (!GlobalState.navs) {
     debugLog('logout: no navigator registered; cannot open Login');
     return;

@@ -140,8 +140,9 @@ describe('organisation code screen', () => {
     ['an empty object', { json: {} }, [[undefined, UNREADABLE]]],
     ['found with data null', { json: { message: FOUND, data: null } }, [[undefined, UNREADABLE]]],
     ['a failed request', { fail: true }, [[undefined, REACH]]],
-    ['a body that is not JSON', { text: '<html>' }, [[undefined, REACH]]],
-    ['status 500 without data', { status: 500, json: { message: 'x' } }, [[undefined, REACH]]],
+    ['a body that is not JSON', { text: '<html>' }, [[undefined, UNREADABLE]]],
+    ['status 500 without data', { status: 500, json: { message: 'x' } }, [[undefined, UNREADABLE]]],
+    ['a JSON value that is no object', { json: 'Organizations' }, [[undefined, UNREADABLE]]],
     [
       'a server address that is not secure',
       found('http://org.example.test'),
@@ -232,6 +233,18 @@ describe('login screen', () => {
         fake.reply('/api/checkAuth', {
           json: { success: 1, data: { id: 5, userType: ['Organization-Manager'] } },
         }),
+      [undefined, UNREADABLE],
+      false,
+    ],
+    [
+      'a sign-in reply that names no user type',
+      () => fake.reply('/api/checkAuth', { json: { success: 1, data: { id: 5, app_token: 'T' } } }),
+      [undefined, UNREADABLE],
+      false,
+    ],
+    [
+      'a sign-in reply that is an HTML page',
+      () => fake.reply('/api/checkAuth', { text: '<html><body>Proxy</body></html>' }),
       [undefined, UNREADABLE],
       false,
     ],

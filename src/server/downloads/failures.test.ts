@@ -28,6 +28,7 @@ jest.mock('../settings', () => ({
 
 const ORG = 'https://org.example.test';
 const REACH = 'Could not reach the server. Check your connection and try again.';
+const UNREADABLE = "The server's reply could not be read. Please try again.";
 const FOUND = 'Organizations Details Listed Successfully';
 const fake = setUpFakeServer();
 const feedback = recordFeedback();
@@ -192,14 +193,26 @@ describe('the organisation lookup', () => {
 
   it.each<[string, Answer | 'time-out', string | undefined, string[]]>([
     ['no reply', { fail: true }, REACH, ['failed', 'done']],
-    ['a body that is not JSON', { text: '<html>Bad Gateway</html>' }, REACH, ['failed', 'done']],
-    ['500 with an HTML page', { status: 500, text: '<html></html>' }, REACH, ['failed', 'done']],
+    // A reply that came, though of no use, does not send the user to check their connection.
+    [
+      'a body that is not JSON',
+      { text: '<html>Bad Gateway</html>' },
+      UNREADABLE,
+      ['failed', 'done'],
+    ],
+    [
+      '500 with an HTML page',
+      { status: 500, text: '<html></html>' },
+      UNREADABLE,
+      ['failed', 'done'],
+    ],
     [
       '500 with a JSON error body',
       { status: 500, json: { message: 'Server Error' } },
-      REACH,
+      UNREADABLE,
       ['failed', 'done'],
     ],
+    ['a JSON value that is no object', { json: ['Organizations'] }, UNREADABLE, ['failed', 'done']],
     ['no reply within the time limit', 'time-out', REACH, ['failed', 'done']],
     [
       'an unknown code, whatever the status',

@@ -10,7 +10,15 @@ import { idNumber, isReplyObject, text } from '../replies/replyValues';
 import type { Abandon, Completion } from '../completion';
 import { isErrorWithoutData } from '../replies/success';
 import { settings } from '../settings';
-import { fail, fetchObject, run, storeReply, type FailureCallback } from './pipeline';
+import {
+  fail,
+  failureNotice,
+  fetchObject,
+  run,
+  storeReply,
+  type FailureCallback,
+  type FailureCause,
+} from './pipeline';
 
 const ORGANISATION_FOUND = 'Organizations Details Listed Successfully';
 const ORGANISATION_MISSING = 'Organizations Does Not  Exist';
@@ -41,7 +49,11 @@ export function lookUpOrganisation(
       return end();
     }
     const url = makeGetUrl(`${retail}getOrganizationDetails`, [['organization_code', code]]);
-    const answer = await fetchObject('getOrganisationDetail', url, onFailure);
+    let cause: FailureCause = 'wrong-reply';
+    const answer = await fetchObject('getOrganisationDetail', url, (failed) => {
+      cause = failed;
+      onFailure?.(failed);
+    });
     if (ended) {
       debugLog('getOrganisationDetail: the reply came after the code changed; ignored');
       return;
@@ -54,7 +66,7 @@ export function lookUpOrganisation(
       (message !== ORGANISATION_FOUND && isErrorWithoutData(answer.status, answer.body))
     ) {
       if (answer) fail('getOrganisationDetail', `status ${answer.status} without data`, onFailure);
-      notify('unreachable');
+      notify(failureNotice(cause));
     } else if (message === ORGANISATION_FOUND) {
       bindOrganisation(code, answer.body.data, onFailure);
     } else {
@@ -102,6 +114,8 @@ function bindOrganisation(code: string, data: unknown, onFailure?: FailureCallba
   if (!stored) return;
   GlobalState.isManager = false;
   GlobalState.isStaff = false;
+  // A user of the organisation bound before is no one's here.
+  delete GlobalState.userType;
   GlobalState.organization_id = id;
   GlobalState.organization_url = url;
   GlobalState.organization_name = name;

@@ -4,6 +4,7 @@
 import { debugLog } from '../../lib/debugLog';
 import { describeError } from '../../lib/describeError';
 import { db } from '../../store/db';
+import type { Notice } from '../feedback';
 import { getJson, type FailureKind } from '../http';
 import { entryKey } from '../replies/recordValues';
 import { entriesOf, isPresent, isReplyObject, type ReplyObject } from '../replies/replyValues';
@@ -21,6 +22,14 @@ export type FailureCallback = (cause: FailureCause) => void;
 export function causeOf(kind: FailureKind): FailureCause {
   return kind === 'unreachable' || kind === 'timeout' ? 'unreachable' : 'wrong-reply';
 }
+/**
+ * What the user is told of a failure: a server out of reach sends them to their connection; a
+ * reply that came but is of no use does not, since their connection works.
+ */
+export function failureNotice(cause: FailureCause): Notice {
+  return cause === 'unreachable' ? 'unreachable' : 'unreadableReply';
+}
+
 /** One entry of a comment or quotation-product list, as the server sent it. */
 export type ServerEntry = ReplyObject;
 export type ListReceiver = (list: ServerEntry[]) => void;

@@ -17,6 +17,7 @@ import { readDraft, writeDraft, type DraftContent } from './drafts';
 import {
   discardSend,
   FIRST_RETRY_MS,
+  holdSends,
   ownSends,
   saveBooking,
   sendAgain,
@@ -316,6 +317,58 @@ describe('the queue', () => {
       [202, pic('b.jpg')],
     ]);
     expect(db.getData('Drafts')).toEqual([]);
+  });
+});
+
+describe('the status picked on the sheet', () => {
+  const jobStatus = () => db.getSingleData('JobList', JOB)?.job_status;
+
+  it('is the job’s once the booking carrying it is taken; one picked again meanwhile stays the draft’s', async () => {
+    let answer: (answer: Answer) => void = () => {};
+    fake.replyOnce(BOOKING, () => new Promise<Answer>((resolve) => (answer = resolve)));
+    writeDraft(JOB, { ...draftWith(['done', []]), job_status: 1 });
+    const saving = saveBooking(JOB);
+    await fake.settle();
+    expect(jobStatus()).toBe(0);
+    writeDraft(JOB, { ...readDraft(JOB), job_status: 0 });
+    answer({ json: { success: 1, data: [5] } });
+    await saving;
+    expect(jobStatus()).toBe(1);
+    expect(readDraft(JOB).job_status).toBe(0);
+  });
+
+  it('stays the draft’s while the booking waits or is refused', async () => {
+    writeDraft(JOB, { ...draftWith(['done', []]), job_status: 1 });
+    await save({ json: { success: 0, message: 'no' } });
+    expect(jobStatus()).toBe(0);
+    expect(readDraft(JOB).job_status).toBe(1);
+  });
+});
+
+describe('another tab taking the store over', () => {
+  it('lets the send under way end and keep its outcome, then sends nothing more', async () => {
+    let answer: (answer: Answer) => void = () => {};
+    fake.replyOnce(BOOKING, () => new Promise<Answer>((resolve) => (answer = resolve)));
+    draftWith(['first', []]);
+    const saving = saveBooking(JOB);
+    await fake.settle();
+    let held = false;
+    const holding = holdSends().then(() => (held = true));
+    await fake.settle();
+    expect(held).toBe(false);
+    answer({ json: { success: 1, data: [5] } });
+    await holding;
+    await saving;
+    expect(states()).toEqual([]);
+
+    jest.mocked(isOffline).mockReturnValue(true);
+    draftWith(['second', []]);
+    await saveBooking(JOB);
+    jest.mocked(isOffline).mockReturnValue(false);
+    startSendQueue();
+    for (const listener of mockNetworkListeners) listener();
+    await fake.settle();
+    expect(bookings()).toEqual([['first']]);
   });
 });
 

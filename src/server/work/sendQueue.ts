@@ -25,6 +25,7 @@ import {
   type WorkOwner,
 } from './drafts';
 import { releasePictures, sendPictures } from './pictureCopies';
+import { takeSentStatus } from './sentStatus';
 
 export type SendState = 'waiting' | 'sending' | 'unknown';
 
@@ -162,9 +163,31 @@ function storedSend(id: number): QueuedSends | undefined {
 }
 
 const inFlight = new Set<number>();
+/** The sends under way, each until its outcome is kept. */
+const underWay = new Set<Promise<unknown>>();
+/** Another tab took the store over: nothing more is sent from this one. */
+let held = false;
+
+/**
+ * No send starts from now on, nor does the queue run again; resolves when those under way have
+ * ended and their outcomes are kept (another tab is taking the store over).
+ */
+export function holdSends(): Promise<void> {
+  stopSendQueue();
+  held = true;
+  return Promise.all([...underWay]).then(() => undefined);
+}
 
 /** Sends one waiting booking; `fromPress`: the user is waiting for it on the sheet. */
-async function sendOne(id: number, fromPress: boolean): Promise<BookingOutcome['kind'] | null> {
+function sendOne(id: number, fromPress: boolean): Promise<BookingOutcome['kind'] | null> {
+  if (held) return Promise.resolve(null);
+  const sending = trySend(id, fromPress);
+  underWay.add(sending);
+  void sending.finally(() => underWay.delete(sending));
+  return sending;
+}
+
+async function trySend(id: number, fromPress: boolean): Promise<BookingOutcome['kind'] | null> {
   const record = storedSend(id);
   if (!record || record.state !== 'waiting' || inFlight.has(id)) return null;
   if (!ownedBy(currentOwner())(record)) return null;
@@ -236,6 +259,7 @@ function delivered(record: QueuedSends, ids: (number | undefined)[], fromPress: 
       else recordCommentPictures(id, addresses);
     });
     endSend(record, 'drop', unattached);
+    takeSentStatus(record);
   });
   if (unattached.length > 0) {
     debugLog(`sendBookingDetails: ${unattached.length} pictures got no comment id; kept`);
@@ -366,8 +390,9 @@ export function startSendQueue(): void {
   void runQueue();
 }
 
-/** Stops the queue's listening and timer (tests). */
+/** Stops the queue's listening and timer, and lifts a hold (tests). */
 export function stopSendQueue(): void {
+  held = false;
   stopListening?.();
   stopListening = undefined;
   cancelRetry?.();

@@ -79,7 +79,7 @@ describe('what a failed sign-in says', () => {
     [
       '500 with an HTML page',
       () => fake.reply('/api/checkAuth', { status: 500, text: '<html></html>' }),
-      [undefined, REACH],
+      [undefined, "The server's reply could not be read. Please try again."],
       false,
     ],
     [

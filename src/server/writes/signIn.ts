@@ -8,7 +8,7 @@ import type { Abandon, Completion } from '../completion';
 import { runDownloadChain } from '../downloads/chain';
 import { notify } from '../feedback';
 import { GlobalState } from '../GlobalState';
-import { postForm } from '../http';
+import { hadReply, postForm } from '../http';
 import { organisationParam, serverAddress } from '../organisationServer';
 import {
   entriesOf,
@@ -57,24 +57,28 @@ export function prepareSignIn(): void {
   void readAppToken();
 }
 
-/** The member values of `userType` (an object or a list), in order; texts only. */
-function userTypeNames(userType: unknown): string[] {
-  return (entriesOf(userType) ?? []).flatMap((value) => {
+/**
+ * The user type a reply names: the last text among the members of `userType` (an object or a
+ * list). None when it names none: the type is never taken from an earlier sign-in.
+ */
+function userTypeOf(userType: unknown): string | undefined {
+  const names = (entriesOf(userType) ?? []).flatMap((value) => {
     const name = text(value);
     return name === undefined ? [] : [name];
   });
+  return names.at(-1);
 }
 
 /**
  * Stores the signed-in user, not yet remembered; the token goes to secure storage, never into the
  * record.
  */
-function storeUser(user: ReplyObject): void {
+function storeUser(user: ReplyObject, userType: string): void {
   db.transaction(() => {
     // The notification pages start again. The organisation lookup wrote this record; without
     // one there is no counter to reset.
     if (db.getSingleData('LoginDetails', 1)) db.addData('LoginDetails', 1, { count: 0 });
-    for (const name of userTypeNames(user.userType)) GlobalState.userType = name;
+    GlobalState.userType = userType;
     db.addData('User', 1, {
       user_id: wholeNumberOr(user.id, 1),
       name: textOr(user.name, ''),
@@ -82,8 +86,7 @@ function storeUser(user: ReplyObject): void {
       // Kept as sent: a phone is a text ("+44 20 7946 0000"); a number keeps its digits.
       phone: textOr(user.phone, ''),
       address: textOr(user.address, ''),
-      // Required, without a default: a sign-in that never named a user type stores no user.
-      user_type: GlobalState.userType,
+      user_type: userType,
       // Remembered only once the download chain has stored everything (see rememberUser).
       remember: false,
       app_token: '',
@@ -132,7 +135,8 @@ export function checkAuth(
     ]);
     if (left) return ignored('the reply');
     if (!reply.ok || isErrorWithoutData(reply.status, reply.data)) {
-      notify('unreachable');
+      // A reply that came says so: the user's connection works.
+      notify(reply.ok || hadReply(reply.kind) ? 'unreadableReply' : 'unreachable');
       return end.done();
     }
     const flag = successFlag(reply.data);
@@ -160,6 +164,13 @@ export function checkAuth(
       notify('unreadableReply');
       return end.done();
     }
+    // An access right is never guessed: a reply that names no user type keeps nothing.
+    const userType = userTypeOf(user.userType);
+    if (userType === undefined) {
+      debugLog('checkAuth: the reply names no user type');
+      notify('unreadableReply');
+      return end.done();
+    }
     if (!(await saveAppToken(token))) {
       await deleteAppToken();
       if (left) return ignored('the reply');
@@ -171,7 +182,7 @@ export function checkAuth(
       return ignored('the reply');
     }
     try {
-      storeUser(user);
+      storeUser(user, userType);
     } catch (error) {
       await deleteAppToken();
       throw error;

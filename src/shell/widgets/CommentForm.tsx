@@ -121,11 +121,12 @@ export function ChosenPictures({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Remove picture"
-            hitSlop={6}
             onPress={() => onRemove(i)}
-            style={styles.remove}
+            style={styles.removeArea}
           >
-            <FontAwesome name="times" size={11} color="white" />
+            <View style={styles.remove}>
+              <FontAwesome name="times" size={11} color="white" />
+            </View>
           </Pressable>
         </View>
       ))}
@@ -187,10 +188,17 @@ const styles = StyleSheet.create({
   strip: { marginTop: 12, flexGrow: 0 },
   tile: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
   tilePicture: { width: 55, height: 55, borderRadius: 5, backgroundColor: COLOURS.screen },
-  remove: {
+  // A finger's area from the picture's corner, where the small red cross is drawn.
+  removeArea: {
     position: 'absolute',
-    top: 2,
-    right: 2,
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    padding: 2,
+    alignItems: 'flex-end',
+  },
+  remove: {
     width: 18,
     height: 18,
     borderRadius: 9,

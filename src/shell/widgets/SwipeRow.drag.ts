@@ -1,4 +1,4 @@
-// Following a sideways drag across a browser swipe row: which drags it takes, where the row is
+// Following a sideways drag across a swipe row: which drags it takes, where the row is
 // while dragged, and where it comes to rest. Positions are the row's offset: 0 closed, minus the
 // action's width open.
 import { openingDistance, SWIPE_FRICTION } from './SwipeRow.shared';

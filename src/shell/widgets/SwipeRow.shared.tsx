@@ -1,4 +1,4 @@
-// What the phone's and the browser's swipe rows both take, how they feel, and their one button.
+// What a swipe row takes, how it feels, and its one button.
 import type { ReactNode } from 'react';
 import {
   Pressable,

@@ -4,6 +4,7 @@ import { openDatabaseSync } from 'expo-sqlite';
 import type { Persister } from './persister';
 import { sqlitePersister } from './sqlite';
 
+// The file keeps the name the app first shipped with, so stores already on phones open as before.
 export const STORE_DATABASE_FILE = 'vozizezoduze-store.db';
 
 export function defaultPersister(): Persister {

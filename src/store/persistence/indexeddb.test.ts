@@ -197,9 +197,11 @@ describe.each(Object.entries(writers))('IndexedDB store, writing %s', (_, writer
     expect(db.getData('StaffList').map((s) => s.id)).toEqual([2]);
   });
 
-  it('opens a store seeded directly in that layout, rows missing fields included', async () => {
+  it('opens a store seeded directly in that layout, under the name it first shipped with, rows missing fields included', async () => {
+    // Browsers that ran earlier builds hold their store under this name.
+    expect(STORE_DATABASE_NAME).toBe('vozizezoduze-store');
     const seeded = await new Promise<globalThis.IDBDatabase>((resolve, reject) => {
-      const request = factory.open(STORE_DATABASE_NAME, 1);
+      const request = factory.open('vozizezoduze-store', 1);
       request.onupgradeneeded = () => {
         request.result.createObjectStore(META_STORE);
         for (const type of ['JobList', 'AssignedStaff']) {

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { dragPosition, restsOpen, takesDrag } from './SwipeRow.drag';
-import { SwipeRow } from './SwipeRow.web';
+import { SwipeRow } from './SwipeRow';
 
 const WIDTH = 80;
 
-describe('the drag of a browser swipe row', () => {
+describe('the drag of a swipe row', () => {
   it.each<[string, number, number, number, boolean | undefined]>([
     ['within the slop it is not decided yet', -8, 6, 0, undefined],
     ['leftwards across a closed row it is taken', -12, 4, 0, true],
@@ -39,7 +39,7 @@ describe('the drag of a browser swipe row', () => {
   });
 });
 
-// The browser's animations run in JavaScript (Jest would otherwise load the phone's setting).
+// Jest has no native animation module: the row's animations run in JavaScript, as in the browser.
 jest.mock('../../platform/nativeAnimations', () => ({ NATIVE_ANIMATIONS: false }));
 
 type Handlers = Record<string, (event: object) => boolean | void>;
@@ -109,7 +109,7 @@ function finger(row: { props: Handlers }) {
 const across = (x: number, dx: number, y = 20): [number, number][] =>
   Array.from({ length: Math.abs(dx) / 10 }, (_, i) => [x + Math.sign(dx) * 10 * (i + 1), y]);
 
-describe('SwipeRow in the browser', () => {
+describe('SwipeRow', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
