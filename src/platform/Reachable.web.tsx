@@ -2,7 +2,6 @@
 // Coming into reach it takes the focus, and going out of reach it gives the focus back to where it
 // was, unless the focus has moved on meanwhile.
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { ReachableProps } from './Reachable';
 
@@ -11,10 +10,10 @@ export type { ReachableProps } from './Reachable';
 const FOCUSABLE = 'a[href], button:not([disabled]), input, textarea, [tabindex="0"]';
 
 export function Reachable({ reachable, children }: ReachableProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HTMLDivElement>(null);
   const before = useRef<Element | null>(null);
   useEffect(() => {
-    const node = ref.current as unknown as HTMLElement | null;
+    const node = ref.current;
     if (!node) return;
     node.inert = !reachable;
     if (reachable) {
@@ -30,10 +29,11 @@ export function Reachable({ reachable, children }: ReachableProps) {
     }
   }, [reachable]);
   return (
-    <View ref={ref} style={styles.fill}>
+    <div ref={ref} style={FILL}>
       {children}
-    </View>
+    </div>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+/** Lays its content out as the view it replaces would. */
+const FILL = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 } as const;
