@@ -4,7 +4,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { choosePhoto } from './sheetSteps';
+import { choosePhoto, openFirstJobSheet } from './sheetSteps';
 import {
   demoSeed,
   enterOrganisation,
@@ -72,9 +72,10 @@ test('the sign-in screens, with an alert', async ({ page }) => {
   await check(page, 'password reset');
 });
 
-test("a manager's screens", async ({ page }) => {
-  await signInToDashboard(page, 'manager@demo.test');
-  await expect(page.getByTestId('count-orders-2')).toBeVisible();
+/** Signed in: the dashboard (once `count` shows), the side menu open, then the job list. */
+async function dashboardMenuAndJobList(page: Page, email: string, count: string) {
+  await signInToDashboard(page, email);
+  await expect(page.getByTestId(count)).toBeVisible();
   await check(page, 'dashboard');
   await openSideMenu(page);
   await check(page, 'side menu open');
@@ -83,6 +84,10 @@ test("a manager's screens", async ({ page }) => {
   await page.getByTestId('block-jobs').click();
   await expect(page.getByTestId(/^job-card-/).first()).toBeVisible();
   await check(page, 'job list');
+}
+
+test("a manager's screens", async ({ page }) => {
+  await dashboardMenuAndJobList(page, 'manager@demo.test', 'count-orders-2');
   await page.getByTestId('search-field').fill('no such job anywhere');
   await expect(page.getByTestId('no-matches')).toBeVisible();
   await check(page, 'job list, nothing matches');
@@ -188,17 +193,8 @@ test("a manager's screens", async ({ page }) => {
   await check(page, 'profile editor, password open');
 });
 
-test("a staff user's screens", async ({ page }) => {
-  await signInToDashboard(page, 'staff@demo.test');
-  await expect(page.getByTestId('count-jobs-2')).toBeVisible();
-  await check(page, 'dashboard');
-  await openSideMenu(page);
-  await check(page, 'side menu open');
-  await page.getByTestId('close-menu').click();
-
-  await page.getByTestId('block-jobs').click();
-  await expect(page.getByTestId(/^job-card-/).first()).toBeVisible();
-  await check(page, 'job list');
+test("a staff user's screens, and a second tab's notice", async ({ page, context }) => {
+  await dashboardMenuAndJobList(page, 'staff@demo.test', 'count-jobs-2');
   await page
     .getByTestId(/^job-card-/)
     .first()
@@ -208,21 +204,22 @@ test("a staff user's screens", async ({ page }) => {
   await page.getByTestId('start-job').click();
   await expect(page.getByTestId('screen-JobName')).toBeVisible();
   await sheetStates(page, 'staff');
+
+  // Another tab of the same browser shows, in the app's place, that this one has the store.
+  const second = await context.newPage();
+  await second.goto('/dashboard');
+  await expect(second.getByTestId('other-tab-notice')).toBeVisible();
+  await check(second, 'a second tab');
 });
 
 test('offline, with work waiting', async ({ page, context }) => {
   await signIn(page, 'DEMO', 'staff@demo.test', true);
   await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
   await context.setOffline(true);
-  await expect(page.getByTestId('sync-line')).toContainText('Offline');
+  // Told at once, with nothing waiting, and when the data was last downloaded.
+  await expect(page.getByTestId('sync-line')).toHaveText(/^Offline · Updated \d\d:\d\d$/);
   await check(page, 'dashboard, offline');
-  await page.getByTestId('block-jobs').click();
-  await expect(page.getByTestId(/^job-card-/).first()).toBeVisible();
-  await page
-    .getByTestId(/^job-card-/)
-    .first()
-    .click();
-  await page.getByTestId('start-job').click();
+  await openFirstJobSheet(page);
   await page.getByLabel('Description').fill('Waits for the network');
   await page.getByRole('button', { name: 'ADD', exact: true }).click();
   await page.getByRole('button', { name: 'SAVE' }).click();

@@ -3,7 +3,7 @@
 // closed side menu is out of reach, and Space works as Enter does.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { choosePhoto } from './sheetSteps';
+import { choosePhoto, openSheetAsStaff } from './sheetSteps';
 import {
   enterOrganisation,
   fillLogin,
@@ -179,13 +179,7 @@ test('each new screen takes the focus: its heading, or its first field on a form
 test('a dialog takes the focus, keeps Tab inside, closes with Escape and gives the focus back', async ({
   page,
 }) => {
-  await signInToDashboard(page, 'staff@demo.test');
-  await page.getByTestId('block-jobs').click();
-  await page
-    .getByTestId(/^job-card-/)
-    .first()
-    .click();
-  await page.getByTestId('start-job').click();
+  await openSheetAsStaff(page);
   await page.getByLabel('Description').fill('A note');
   await page.getByRole('button', { name: 'ADD', exact: true }).click();
   const deleteButton = page.getByTestId('comment-1-delete');
