@@ -1,12 +1,13 @@
 // Pictures: the Medias records that wait for upload, and the upload pass that sends them.
 import { fileNameOf } from '../platform/pictureStorage';
 import { debugLog } from '../lib/debugLog';
-import { GlobalState } from './GlobalState';
+import { boundOrganisation } from '../session/session';
 import { db, eq } from '../store/db';
 import { newRandomId, RANDOM_ID_LIMITS } from '../store/randomId';
 import type { Medias, Predicate } from '../store/types';
 import { currentDate } from './dateTexts';
 import { makeGetUrl, postMultipart } from './http';
+import { ok, type Outcome } from './outcome';
 import { successFlag } from './replies/success';
 import { releasePictures } from './work/pictureCopies';
 
@@ -48,7 +49,7 @@ export function recordCommentPictures(commentId: number, addresses: readonly str
         mime_type: 'image',
         comment: 'no-comment',
         original_filename: name,
-        organisation_id: GlobalState.organization_id,
+        organisation_id: boundOrganisation()?.id,
       });
     }
   });
@@ -58,16 +59,14 @@ export function recordCommentPictures(commentId: number, addresses: readonly str
  * Uploads under way, by record id. A later pass does not send those again but waits for them, so
  * its end ("Upload now" idle again) still means that every picture it found has had its try.
  */
-const uploading = new Map<number, Promise<void>>();
+const uploading = new Map<number, Promise<boolean>>();
 
 /**
  * Whether a picture waits for the bound organisation: one taken for another waits until that one
  * is bound again; one that names none belongs to whichever is bound.
  */
 function forBoundOrganisation(record: Medias): boolean {
-  return (
-    record.organisation_id === undefined || record.organisation_id === GlobalState.organization_id
-  );
+  return record.organisation_id === undefined || record.organisation_id === boundOrganisation()?.id;
 }
 
 /** The pictures that still wait for an upload to the bound organisation. */
@@ -77,16 +76,25 @@ export function waitingPictures(): Medias[] {
     .filter((record) => record.upload_status === 0 && forBoundOrganisation(record));
 }
 
+/** How a pass ended: how many pictures the server took, and how many still wait. */
+export interface UploadPass {
+  uploaded: number;
+  waiting: number;
+}
+
 /**
  * The upload pass: sends every record still waiting (upload_status 0) for the bound
  * organisation, all at once, and marks each one the server accepts. Returns at once; the promise
- * (which never rejects) ends when every upload of this pass has ended.
+ * (which never rejects) ends when every upload of this pass has ended. A picture that did not go
+ * waits for the next pass.
  */
-export function uploadFiles(): Promise<void> {
+export async function uploadFiles(): Promise<Outcome<UploadPass>> {
   const waiting = waitingPictures();
-  return Promise.all(
+  const taken = await Promise.all(
     waiting.map((record) => uploading.get(record.id) ?? startUpload(snapshot(record))),
-  ).then(() => undefined);
+  );
+  const uploaded = taken.filter(Boolean).length;
+  return ok({ uploaded, waiting: taken.length - uploaded });
 }
 
 /** Resolves when the uploads under way now have ended. */
@@ -94,7 +102,7 @@ export function uploadsUnderWay(): Promise<void> {
   return Promise.all([...uploading.values()]).then(() => undefined);
 }
 
-function startUpload(record: Upload): Promise<void> {
+function startUpload(record: Upload): Promise<boolean> {
   const running = upload(record).finally(() => uploading.delete(record.id));
   uploading.set(record.id, running);
   return running;
@@ -108,14 +116,15 @@ function snapshot(record: Medias): Upload {
   return { id, type, type_id, gallery_type, comment, path };
 }
 
-async function upload(record: Upload): Promise<void> {
-  const { organization_url: base, organization_id: organizationId } = GlobalState;
-  if (base === undefined || organizationId === undefined) {
+/** Whether the server took the picture. */
+async function upload(record: Upload): Promise<boolean> {
+  const organisation = boundOrganisation();
+  if (!organisation) {
     debugLog('uploadFiles: no organisation is bound; media', record.id, 'waits');
-    return;
+    return false;
   }
-  const url = makeGetUrl(`${base}/api/uploadmedia`, [
-    ['organization_id', organizationId],
+  const url = makeGetUrl(`${organisation.url}/api/uploadmedia`, [
+    ['organization_id', organisation.id],
     ['type', record.type],
     ['type_id', record.type_id],
     ['gallery_type', record.gallery_type],
@@ -128,9 +137,11 @@ async function upload(record: Upload): Promise<void> {
     [{ name: 'files', uri: record.path, type: 'image/jpg' }],
     'json-any-status',
   );
-  if (reply.ok && successFlag(reply.data) === 'yes' && db.getSingleData('Medias', record.id)) {
+  if (!reply.ok || successFlag(reply.data) !== 'yes') return false;
+  if (db.getSingleData('Medias', record.id)) {
     db.updateData('Medias', record.id, { upload_status: 1 });
     // The server has it now; the copy kept for the upload can go.
     await releasePictures([record.path]);
   }
+  return true;
 }

@@ -2,7 +2,7 @@
 import { db, resetStoreForTests } from '../store/db';
 import { fakeFiles } from '../test/fakeFileSystem';
 import { setUpFakeServer } from '../test/fakeServer';
-import { GlobalState, resetGlobalState } from './GlobalState';
+import { bindOrganisation } from '../test/records';
 import { getJson, postForm, postMultipart, timeLimits, type Reply } from './http';
 import { uploadFiles } from './media';
 
@@ -21,7 +21,6 @@ const DEFAULT_LIMITS = { ...timeLimits };
 beforeEach(() => {
   jest.useFakeTimers();
   resetStoreForTests();
-  resetGlobalState();
   files.clear();
 });
 
@@ -109,8 +108,7 @@ describe('time limits', () => {
 
 describe('an upload past its limit', () => {
   it('leaves the picture waiting, and the next pass sends it again', async () => {
-    GlobalState.organization_url = BASE;
-    GlobalState.organization_id = 7;
+    bindOrganisation({ organization_url: BASE, organisation_id: 7 });
     files.set(picturePart.uri, 'picture');
     db.addData('Medias', 1, {
       type_id: 57,

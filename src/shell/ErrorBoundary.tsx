@@ -4,7 +4,7 @@ import { Component, type ReactNode } from 'react';
 
 import { debugLog } from '../lib/debugLog';
 import { describeError } from '../lib/describeError';
-import { GlobalState } from '../server/GlobalState';
+import { nav } from './navigation/nav';
 import { retryFailedScreens } from './navigation/lazyScreens';
 import { MessageButton, MessageView } from './StartupView';
 
@@ -38,7 +38,7 @@ export class ErrorBoundary extends Component<Props, State> {
   private backToDashboard = () => {
     retryFailedScreens();
     this.setState({ failed: false });
-    GlobalState.navs?.open('Dashboard');
+    nav.open('Dashboard');
   };
 
   render() {

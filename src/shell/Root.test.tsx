@@ -6,7 +6,6 @@ import { SettingsError } from '../server/settings';
 import { openStore } from '../store/db';
 import { memoryPersister } from '../store/persistence/memory';
 import { debugLogLines, clearDebugLog } from '../lib/debugLog';
-import { resetGlobalState } from '../server/GlobalState';
 import { Root } from './Root';
 import { startUp, type StartupSteps } from './startUp';
 
@@ -29,7 +28,6 @@ function renderRoot(overrides: Partial<StartupSteps> = {}) {
 }
 
 beforeEach(() => {
-  resetGlobalState();
   clearDebugLog();
 });
 

@@ -6,7 +6,7 @@ import { pressHardwareBack } from '../../platform/backButton.shared';
 import { pickPicture } from '../../platform/picturePicker';
 import { keepEncodedPicture } from '../../platform/pictureStorage';
 import type { SignaturePadHandle, SignaturePadProps } from '../../platform/SignaturePad';
-import { GlobalState, resetGlobalState } from '../../server/GlobalState';
+import { nav } from '../../shell/navigation/nav';
 import type { JobNameParams } from '../../shell/navigation/routes';
 import { db, resetStoreForTests } from '../../store/db';
 import type { FieldValues } from '../../store/types';
@@ -72,9 +72,9 @@ function advance(ms: number) {
 }
 
 async function openSheet(params: JobNameParams = { name: 'Job Name', jobId: JOB }) {
-  renderNavigationMap({ screens: placeholderScreens(['JobName']), registerNavs: true });
-  await act(async () => GlobalState.navs?.open('Dashboard'));
-  await act(async () => GlobalState.navs?.open('JobName', params));
+  renderNavigationMap({ screens: placeholderScreens(['JobName']) });
+  await act(async () => nav.open('Dashboard'));
+  await act(async () => nav.open('JobName', params));
 }
 
 function press(label: string) {
@@ -129,10 +129,9 @@ function rowTexts(): string[][] {
 beforeEach(() => {
   jest.useFakeTimers();
   resetStoreForTests();
-  resetGlobalState();
   jest.clearAllMocks();
   signIn({ user_id: 42, name: 'Sam Field' });
-  GlobalState.organization_url = ORG;
+  db.updateData('LoginDetails', 1, { organization_url: ORG });
   storeRecord('JobList', JOB, makeJob({ booking_date: '2026-12-02 10:00:00', booking_type: 3 }));
 });
 

@@ -1,14 +1,14 @@
 // The side menu, the drawer's content: who is signed in and for which organisation, the five
-// areas, and "Logout". Each entry closes the drawer, then opens its route, both through `navs`.
+// areas, and "Logout". Each entry closes the drawer, then opens its route.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { DrawerStatusContext } from '@react-navigation/drawer';
 import { useContext, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../../lib/debugLog';
 import { Reachable } from '../../platform/Reachable';
-import { GlobalState } from '../../server/GlobalState';
 import { hasUnsentWork } from '../../server/work/sendQueue';
+import { useSession } from '../../session/useSession';
+import { nav } from '../../shell/navigation/nav';
 import { ConfirmDialog } from '../../shell/widgets/ConfirmDialog';
 import type { MainRoute, RouteParams } from '../../shell/navigation/routes';
 import { picture, type PicturePath } from '../../shell/pictures';
@@ -25,13 +25,8 @@ interface Entry {
 }
 
 function open<R extends MainRoute>(route: R, params?: RouteParams<R>): void {
-  const navs = GlobalState.navs;
-  if (!navs) {
-    debugLog('side menu: no navigator registered; cannot open', route);
-    return;
-  }
-  navs.closeDrawer();
-  navs.open(route, params);
+  nav.closeDrawer();
+  nav.open(route, params);
 }
 
 export function SidemenuScreen() {
@@ -83,7 +78,8 @@ export function SidemenuScreen() {
   const kind = user?.user_type ?? '';
   // Out of the keyboard's reach while the drawer is closed (drawn outside a drawer, it is shown).
   const menuOpen = useContext(DrawerStatusContext) !== 'closed';
-  const logo = GlobalState.organization_logo ?? '';
+  const organisation = useSession().organisation;
+  const logo = organisation?.logo ?? '';
 
   return (
     // Closed, the menu is out of the screen reader's and the keyboard's reach.
@@ -110,7 +106,7 @@ export function SidemenuScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Close menu"
-              onPress={() => GlobalState.navs?.closeDrawer()}
+              onPress={() => nav.closeDrawer()}
               style={styles.close}
               testID="close-menu"
             >
@@ -121,7 +117,7 @@ export function SidemenuScreen() {
             {userName}
           </Text>
           <Text style={styles.kind} testID="side-menu-kind">
-            {`${kind} / ${GlobalState.organization_name ?? ''}`}
+            {`${kind} / ${organisation?.name ?? ''}`}
           </Text>
         </View>
         <ScrollView style={styles.fill}>

@@ -7,8 +7,8 @@ import { debugLog } from '../../lib/debugLog';
 import { describeError } from '../../lib/describeError';
 import { alert } from '../../platform/alert';
 import { deleteAppToken } from '../../server/token';
-import { GlobalState } from '../../server/GlobalState';
 import { forgetListQueries } from '../../shell/hooks/useListQuery';
+import { nav } from '../../shell/navigation/nav';
 import { rootNavigation } from '../../shell/navigation/rootNavigation';
 import { db } from '../../store/db';
 import type { TypeName } from '../../store/types';
@@ -28,15 +28,6 @@ export const SIGN_OUT_FAILED = 'Could not sign out. Please try again.';
 
 /** Signs out (in a browser, only the tab that owns the store shows the app and can). */
 export function logout(): void {
-  const flags = {
-    isManager: GlobalState.isManager,
-    isStaff: GlobalState.isStaff,
-    userType: GlobalState.userType,
-  };
-  GlobalState.isManager = false;
-  GlobalState.isStaff = false;
-  // The next user's role is their own reply's, never this one's.
-  delete GlobalState.userType;
   try {
     // All or nothing: a half-deleted store must not be left behind a login screen.
     db.transaction(() => {
@@ -44,18 +35,13 @@ export function logout(): void {
     });
   } catch (error) {
     debugLog('logout: the records could not be deleted', describeError(error));
-    Object.assign(GlobalState, flags);
     alert(undefined, SIGN_OUT_FAILED);
     return;
   }
   // The token is the user's secret: it goes with the user, and so do the searches typed.
   void deleteAppToken();
   forgetListQueries();
-  if (!GlobalState.navs) {
-    debugLog('logout: no navigator registered; cannot open Login');
-    return;
-  }
-  GlobalState.navs.open('Login');
+  nav.open('Login');
   // The login screen kept below the main stack still holds the last user's address and
   // password: a fresh one takes its place.
   if (

@@ -9,7 +9,7 @@ import { installBackGuard } from '../../platform/backButton';
 import { afterFirstPaintSettles } from '../../platform/firstPaintSettled';
 import { focusScreenStart } from '../../platform/keyboardFocus';
 import { setPageTitle } from '../../platform/pageTitle';
-import { GlobalState } from '../../server/GlobalState';
+import { nav } from './nav';
 import { ScreenSpinner } from '../widgets/ScreenSpinner';
 import { createHeaderlessStack } from './headerlessStack';
 import { ErrorBoundary } from '../ErrorBoundary';
@@ -29,7 +29,7 @@ import { routesOf, type Screen, type ScreenTable } from './screenTable';
 const RootStack = createHeaderlessStack<RootParamList>();
 const SignInStack = createHeaderlessStack<SignInParamList>();
 
-offerRouteOpening((route) => GlobalState.navs?.open(route as keyof MainParamList));
+offerRouteOpening((route) => nav.open(route as keyof MainParamList));
 
 const landmarkedScreens = new WeakMap<Screen, Screen>();
 
