@@ -70,7 +70,7 @@ const BENCHMARKS: readonly Benchmark[] = [
       },
       {
         figure: 'lighthouse_accessibility',
-        what: 'Lighthouse, mobile: accessibility',
+        what: 'Lighthouse, mobile: accessibility, the lowest of four pages',
         target: 100,
         unit: '',
         atLeast: true,

@@ -92,6 +92,7 @@ describe('creating records', () => {
         organization_logo: '',
         count: 0,
         fb_token: '',
+        downloaded_at: '',
       },
     ],
     [

@@ -65,6 +65,7 @@ export const schema: Schema = {
     organization_logo: text(''),
     count: optInt(0),
     fb_token: optText(''),
+    downloaded_at: optText(''),
   },
   User: {
     id: key,

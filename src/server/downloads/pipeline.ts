@@ -19,6 +19,13 @@ export type ServerEntry = ReplyObject;
  */
 export type StillWanted = () => boolean;
 
+/** Notes the time of a download of records on the organisation's binding, when one is bound. */
+export function markDownloaded(): void {
+  if (db.getSingleData('LoginDetails', 1)) {
+    db.updateData('LoginDetails', 1, { downloaded_at: new Date().toISOString() });
+  }
+}
+
 /** Runs the writes of one reply as one transaction, unless the reply is no longer wanted. */
 export function storeReply(name: string, write: () => void, wanted?: StillWanted): Outcome {
   if (wanted && !wanted()) {
@@ -95,7 +102,9 @@ export async function downloadAndStore(
 ): Promise<Outcome> {
   const entries = await fetchEntries(name, url);
   if (entries.kind !== 'ok') return entries;
-  return storeInParts(name, entries.data, writerOf(), wanted);
+  const stored = await storeInParts(name, entries.data, writerOf(), wanted);
+  if (stored.kind === 'ok') markDownloaded();
+  return stored;
 }
 
 /** The object entries of a token-carrying download's `data` list, handed over, not stored. */
