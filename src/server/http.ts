@@ -16,6 +16,7 @@ import { redactedPreview, redactFields, redactText, redactUrl } from './redact';
 import { isSecureAddress } from '../lib/secureAddress';
 import { requestTimeLimit } from '../lib/testHooks';
 import { wellFormed } from '../lib/wellFormed';
+import { parseInParts } from './replies/jsonInParts';
 
 /** Why a request failed; the detail beside it is for the debug log only. */
 export type FailureKind =
@@ -148,7 +149,7 @@ async function readJson(
   }
   let data: unknown;
   try {
-    data = JSON.parse(text);
+    data = await parseInParts(text);
   } catch {
     return failure(url, 'not-json', `reply is not JSON (status ${response.status})`);
   }

@@ -1,6 +1,7 @@
 // What waits to be sent, as the sync line and the job cards say it: a read of the drafts, the
 // queued sends and the pictures waiting for upload.
 import { db } from '../../store/db';
+import { clockTime } from '../dateTexts';
 import { waitingPictures } from '../media';
 import { currentOwner, ownedBy } from './drafts';
 import { sendPictures } from './pictureCopies';
@@ -97,10 +98,19 @@ function listed(counts: readonly [string, number][], pictures: number): string {
     : `${texts.slice(0, -1).join(', ')} and ${texts.at(-1) ?? ''}`;
 }
 
-/** The sync line: '' when nothing waits. */
+/** The time of the last download that succeeded, as the sync line shows it ("09:07"), or ''. */
+export function lastDownloadTime(): string {
+  return clockTime(db.getSingleData('LoginDetails', 1)?.downloaded_at);
+}
+
+/**
+ * The sync line: '' when nothing waits and the device is online. Offline it always says so, with
+ * the time of the last download that succeeded (`updated`, '' when none is known).
+ */
 export function syncLine(
   { bookings, unsure, pictures, writes = {}, unsureWrites = 0 }: SyncCounts,
   offline: boolean,
+  updated = '',
 ): string {
   const waiting = listed([['booking', bookings], ...Object.entries(writes)], pictures);
   const parts = [
@@ -108,8 +118,8 @@ export function syncLine(
     ...(unsure > 0 ? [`${counted(unsure, 'booking')} not sure sent`] : []),
     ...(unsureWrites > 0 ? [`${counted(unsureWrites, 'change')} to look at`] : []),
   ];
-  if (parts.length === 0) return '';
-  return [...(offline ? ['Offline'] : []), ...parts].join(' · ');
+  if (!offline) return parts.join(' · ');
+  return ['Offline', ...(updated === '' ? [] : [`Updated ${updated}`]), ...parts].join(' · ');
 }
 
 /** Changes of everything the sync line and the job cards read. */
