@@ -8,6 +8,7 @@ import {
   expectAlert,
   freshDemoOrganisationForEachTest,
   openFromDashboard,
+  openSideMenu,
   recorded,
   signInToDashboard,
 } from './signInSteps';
@@ -139,4 +140,35 @@ test('a comment refused in the server’s words says them and keeps the form', a
   await okAlert(page, 'The server said: Quotation is closed');
   await expect(page.getByTestId('comment-text')).toHaveValue('Too late');
   await expect(page.getByTestId('queued-comment')).toHaveCount(0);
+});
+
+test('the sync line counts every kind waiting, and sign-out asks first', async ({
+  page,
+  context,
+}) => {
+  await signInToDashboard(page);
+  await SECTIONS[0].open(page);
+  await context.setOffline(true);
+  await addComment(page, 'Measured on site');
+  await okAlert(page, SAVED);
+  await changeStatus(page, 'revised', 'Agreed by phone');
+  await okAlert(page, SAVED);
+
+  await page.getByRole('button', { name: 'Home' }).last().click();
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  await expect(page.getByTestId('sync-line')).toContainText(
+    '1 comment and 1 status change waiting',
+  );
+  await page.screenshot({ path: shotPath('write-queue-sync-line.png') });
+
+  await openSideMenu(page);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(
+    page.getByText('Some work on this device has not been sent. Sign out anyway?'),
+  ).toBeVisible();
+  await page.getByText('NO', { exact: true }).click();
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('sync-line')).toHaveCount(0);
 });
