@@ -9,6 +9,7 @@ import { bindOrganisation, makeUser, storeRecord } from '../../test/records';
 import { currentRoute, renderNavigationMap } from '../../test/render';
 import { NO_PRODUCTS, NOT_DELETABLE } from './QuotationProductDetailsScreen';
 import { FILL_REQUIRED, SAVE_FAILED } from './QuotationCreateScreen';
+import { stopSendQueue } from '../../server/work/sendQueue';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/secureStorage', () => {
@@ -21,6 +22,8 @@ jest.mock('../../platform/secureStorage', () => {
 });
 
 const fake = setUpFakeServer();
+// A write kept offline leaves the queue's retry timer standing.
+afterEach(() => stopSendQueue());
 const alertMock = jest.mocked(alert);
 const ORG = 'https://org.example.test';
 const QUOTE = 31;

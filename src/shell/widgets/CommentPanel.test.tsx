@@ -12,6 +12,7 @@ import { signedInWithComments, uploadImage } from '../../test/commentForms';
 import { makeQueuedSend, storeRecord } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
 import { COMMENT_FAILED, CommentPanel } from './CommentPanel';
+import { stopSendQueue } from '../../server/work/sendQueue';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../test/mocks').alertMock());
 jest.mock('../../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
@@ -24,6 +25,8 @@ jest.mock('../../platform/secureStorage', () =>
 jest.mock('../../server/settings', () => jest.requireActual('../../test/mocks').settingsMock());
 
 const fake = setUpFakeServer();
+// A write kept offline leaves the queue's retry timer standing.
+afterEach(() => stopSendQueue());
 
 const COMMENTS = [
   {

@@ -13,6 +13,7 @@ import {
 import { signedInWithComments, uploadImage } from '../../test/commentForms';
 import { renderWithProviders } from '../../test/render';
 import { STATUS_FAILED, StatusUpdatePanel } from './StatusUpdatePanel';
+import { stopSendQueue } from '../../server/work/sendQueue';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../test/mocks').alertMock());
 jest.mock('../../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
@@ -24,6 +25,8 @@ jest.mock('../../platform/secureStorage', () =>
 );
 
 const fake = setUpFakeServer();
+// A write kept offline leaves the queue's retry timer standing.
+afterEach(() => stopSendQueue());
 
 const HISTORY = [
   { id: 1, status: 'created', comment: 'Priced up', user_name: 'Mia', created_at: '2020-01-01' },
