@@ -13,8 +13,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableScroll } from '../../platform/RefreshableScroll';
 import { runDownloadChain } from '../../server/DataService';
-import { uploadFiles } from '../../server/media';
 import { startSendQueue } from '../../server/work/sendQueue';
+import { startUploads } from '../../server/work/uploadQueue';
+import { recoverPendingPicture } from '../../server/work/pendingPicture';
 import { debugLog } from '../../lib/debugLog';
 import { GlobalState } from '../../server/GlobalState';
 import { useFirstShown } from '../../shell/hooks/useFirstShown';
@@ -107,10 +108,10 @@ export function DashboardScreen({ navigation }: Props) {
     firstShownSteps();
     shown.current = true;
     if (!sameCounts(drawn.current, dashboardBlocks(viewer()))) redraw();
-    // Pictures and bookings that waited for a connection go out now rather than with the next
-    // booking.
-    void uploadFiles();
+    // Pictures and bookings that waited for a connection go out now, and by themselves later.
+    startUploads();
     startSendQueue();
+    void recoverPendingPicture();
   });
 
   const { refreshing, onRefresh, notice } = useRefresh(

@@ -22,7 +22,7 @@ import { onHardwareBack } from '../../platform/backButton';
 import { dismissKeyboard, onKeyboardChange } from '../../platform/keyboard';
 import type { SignaturePadHandle } from '../../platform/SignaturePad';
 import { userPicturePath } from '../../server/media';
-import { captureMedia } from '../../server/pictureCapture';
+import { captureMedia, NOT_A_PICTURE } from '../../server/pictureCapture';
 import { setData } from '../../server/setData';
 import { EMPTY_DRAFT, currentOwner, draftRecord, ownedBy } from '../../server/work/drafts';
 import { discardDraft } from '../../server/work/sendQueue';
@@ -81,7 +81,12 @@ export function JobNameScreen({ navigation, route }: Props) {
   const handleFormChange = (text: string) => change(() => ({ note: text }));
 
   const clickCamera = () => {
-    void captureMedia((address) => change((sh) => ({ galleryItem: [...sh.galleryItem, address] })));
+    void captureMedia(
+      (address) => change((sh) => ({ galleryItem: [...sh.galleryItem, address] })),
+      jobId,
+    ).then((outcome) => {
+      if (outcome === 'not-picture') alert(undefined, NOT_A_PICTURE);
+    });
   };
 
   const deleteSelectedImage = (position: number) =>

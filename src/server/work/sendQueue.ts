@@ -2,7 +2,6 @@
 // A booking that could not leave the device waits and goes by itself when the network is back; one
 // whose outcome is unknown is never sent again without the user's say, since the server cannot
 // tell a repeat from a new booking and would create its comments twice.
-import { after } from '../../lib/after';
 import { debugLog } from '../../lib/debugLog';
 import { describeError } from '../../lib/describeError';
 import { isOffline, onNetworkChange } from '../../platform/network';
@@ -11,7 +10,7 @@ import { db, eq } from '../../store/db';
 import { newRandomId, RANDOM_ID_LIMITS } from '../../store/randomId';
 import type { JobList, QueuedSends } from '../../store/types';
 import { goTo, notify, notifyPicturesNotAttached } from '../feedback';
-import { recordCommentPictures, uploadFiles } from '../media';
+import { recordCommentPictures } from '../media';
 import { postBooking, type BookingDetails, type BookingOutcome } from '../writes/booking';
 import {
   contentOf,
@@ -25,15 +24,15 @@ import {
   type WorkOwner,
 } from './drafts';
 import { releasePictures, sendPictures } from './pictureCopies';
+import { retryTimer } from './retryTimer';
+import { uploadFiles } from './uploadQueue';
 
 export type SendState = 'waiting' | 'sending' | 'unknown';
 
 /** The note of the comment that carries a customer's signature. */
 export const SIGNATURE_NOTE = 'Customer signature';
 
-/** The pause before the first retry of a booking that could not leave, doubled each time. */
-export const FIRST_RETRY_MS = 5_000;
-export const LONGEST_RETRY_MS = 5 * 60_000;
+export { FIRST_RETRY_MS, LONGEST_RETRY_MS } from './retryTimer';
 
 function ownerOf(record: QueuedSends): WorkOwner {
   return { user_id: record.user_id, organisation_id: record.organisation_id };
@@ -195,7 +194,7 @@ async function sendOne(id: number, fromPress: boolean): Promise<BookingOutcome['
 
 function settle(record: QueuedSends, outcome: BookingOutcome, fromPress: boolean): void {
   debugLog(`send queue: booking ${record.id} of job ${record.job_id}: ${outcome.kind}`);
-  if (outcome.kind !== 'offline') retryPause = FIRST_RETRY_MS;
+  if (outcome.kind !== 'offline') retries.resetPause();
   switch (outcome.kind) {
     case 'sent':
       return delivered(record, outcome.ids, fromPress);
@@ -205,7 +204,7 @@ function settle(record: QueuedSends, outcome: BookingOutcome, fromPress: boolean
       return;
     case 'offline':
       setState(record.id, 'waiting');
-      scheduleRetry();
+      retries.schedule();
       if (fromPress) {
         notify('savedOffline');
         goTo('Dashboard', 'sendBookingDetails');
@@ -316,18 +315,7 @@ export function discardDraft(jobId: number): boolean {
 
 // ---- the queue running by itself ----
 
-let retryPause = FIRST_RETRY_MS;
-let cancelRetry: (() => void) | undefined;
-
-function scheduleRetry(): void {
-  if (cancelRetry) return;
-  const pause = retryPause;
-  retryPause = Math.min(retryPause * 2, LONGEST_RETRY_MS);
-  cancelRetry = after(pause, () => {
-    cancelRetry = undefined;
-    void runQueue();
-  });
-}
+const retries = retryTimer(() => void runQueue());
 
 let running: Promise<void> | undefined;
 
@@ -358,9 +346,7 @@ export function startSendQueue(): void {
   stopListening ??= onNetworkChange(() => {
     debugLog(`send queue: the network is ${isOffline() ? 'gone' : 'back'}`);
     if (isOffline()) return;
-    retryPause = FIRST_RETRY_MS;
-    cancelRetry?.();
-    cancelRetry = undefined;
+    retries.cancel();
     void runQueue();
   });
   void runQueue();
@@ -370,9 +356,7 @@ export function startSendQueue(): void {
 export function stopSendQueue(): void {
   stopListening?.();
   stopListening = undefined;
-  cancelRetry?.();
-  cancelRetry = undefined;
-  retryPause = FIRST_RETRY_MS;
+  retries.cancel();
 }
 
 /** At start-up: a send that was under way when the app stopped may have reached the server. */

@@ -1,11 +1,12 @@
 // One line while anything waits to be sent ("1 booking and 3 pictures waiting to send"), nothing
 // when all is sent. It follows the store and the network.
 import { memo, useSyncExternalStore } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { isOffline, onNetworkChange } from '../../platform/network';
 import { syncCounts, syncLine, watchWork } from '../../server/work/syncState';
 import { COLOURS, FONTS } from '../theme';
+import { UploadProgress } from './UploadProgress';
 
 function watch(changed: () => void): () => void {
   const stopWork = watchWork(changed);
@@ -23,9 +24,12 @@ export const SyncLine = memo(function SyncLine() {
   const line = useSyncExternalStore(watch, currentLine);
   if (line === '') return null;
   return (
-    <Text accessibilityLiveRegion="polite" style={styles.line} testID="sync-line">
-      {line}
-    </Text>
+    <View style={styles.line} testID="sync-line">
+      <Text accessibilityLiveRegion="polite" style={styles.text}>
+        {line}
+      </Text>
+      <UploadProgress testID="sync-progress" />
+    </View>
   );
 });
 
@@ -38,8 +42,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     overflow: 'hidden',
     backgroundColor: COLOURS.highlight,
-    color: COLOURS.text,
-    fontSize: 13,
-    fontFamily: FONTS.medium,
   },
+  text: { color: COLOURS.text, fontSize: 13, fontFamily: FONTS.medium },
 });

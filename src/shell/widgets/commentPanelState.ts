@@ -3,7 +3,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DataService, type ServerEntry } from '../../server/DataService';
-import { captureMedia } from '../../server/pictureCapture';
+import { alert } from '../../platform/alert';
+import { captureMedia, NOT_A_PICTURE } from '../../server/pictureCapture';
 
 const dataService = new DataService();
 
@@ -42,7 +43,9 @@ export function usePictureChoice(): {
 } {
   const [galleryItem, setGalleryItem] = useState<string[]>([]);
   const choose = useCallback(() => {
-    void captureMedia((address) => setGalleryItem([address]));
+    void captureMedia((address) => setGalleryItem([address])).then((outcome) => {
+      if (outcome === 'not-picture') alert(undefined, NOT_A_PICTURE);
+    });
   }, []);
   const remove = useCallback(
     (index: number) => setGalleryItem((items) => items.filter((_, i) => i !== index)),
