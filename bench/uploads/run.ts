@@ -75,12 +75,9 @@ async function openSheetWithPictures(page: Page, origin: string): Promise<void> 
     await (
       await chooser
     ).setFiles({ name: `photo-${n}.jpg`, mimeType: 'image/jpeg', buffer: picture() });
-    await page
-      .getByTestId(/^gallery-item-/)
-      .nth(n - 1)
-      .waitFor();
+    await page.getByTestId(`pending-picture-${n - 1}`).waitFor();
   }
-  await page.getByPlaceholder('Description').fill('Eight photos of the work');
+  await page.getByTestId('job-sheet-description').fill('Eight photos of the work');
   await page.getByRole('button', { name: 'ADD', exact: true }).click();
   await page.getByTestId('comment-1').waitFor();
 }
