@@ -3,14 +3,15 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
-// Imports run one way: screens -> shell -> server -> store / platform -> lib. Each layer lists
-// the layers below it that it may import; the others are refused. Store and platform are
-// independent of each other.
-const LAYERS = ['screens', 'shell', 'server', 'store', 'platform', 'lib'];
+// Imports run one way: screens -> shell -> server -> session -> store / platform -> lib. Each
+// layer lists the layers below it that it may import; the others are refused. Store and platform
+// are independent of each other.
+const LAYERS = ['screens', 'shell', 'server', 'session', 'store', 'platform', 'lib'];
 const MAY_IMPORT = {
-  screens: ['shell', 'server', 'store', 'platform', 'lib'],
-  shell: ['server', 'store', 'platform', 'lib'],
-  server: ['store', 'platform', 'lib'],
+  screens: ['shell', 'server', 'session', 'store', 'platform', 'lib'],
+  shell: ['server', 'session', 'store', 'platform', 'lib'],
+  server: ['session', 'store', 'platform', 'lib'],
+  session: ['store', 'lib'],
   store: ['lib'],
   platform: ['lib'],
   lib: [],
@@ -32,39 +33,59 @@ const ICON_ROOT = {
   message: "Import one family from its own path, e.g. '@expo/vector-icons/FontAwesome'.",
 };
 
-const restricted = (patterns) => ['error', { paths: [ICON_ROOT], patterns }];
+// A request returns what happened; the screen that asked decides what the user sees. So the
+// server (and what it stands on) opens no screen and shows no alert.
+const SHOWS_NOTHING =
+  'A request returns its outcome; the screen that asked shows alerts and opens screens.';
+const NO_ALERT_PATH = { name: 'react-native', importNames: ['Alert'], message: SHOWS_NOTHING };
+const NO_SHOWING = [
+  { group: ['@react-navigation/*'], message: SHOWS_NOTHING },
+  { regex: '^\\.{1,2}/(.*/)?platform/(alert|webAlert)(\\.web)?$', message: SHOWS_NOTHING },
+];
+const SHOWS_NOTHING_LAYERS = ['server', 'session', 'store', 'lib'];
+
+const restricted = (patterns, paths = []) => ['error', { paths: [ICON_ROOT, ...paths], patterns }];
 
 function direction(layer) {
   const refused = LAYERS.filter((other) => other !== layer && !MAY_IMPORT[layer].includes(other));
-  if (refused.length === 0) return [];
-  // The server keeps the navigator handle that the shell makes; it may see the route
-  // declarations' types (erased from the build), nothing else of the shell.
-  const shellTypes = layer === 'server' && refused.includes('shell');
-  const plain = shellTypes ? refused.filter((other) => other !== 'shell') : refused;
-  const message = `${layer} may import only ${MAY_IMPORT[layer].join(', ') || 'nothing of the app'} (screens -> shell -> server -> store / platform -> lib).`;
-  return [
-    ...(plain.length > 0 ? [{ regex: into(plain), message }] : []),
-    ...(shellTypes
-      ? [
-          { regex: `${into(['shell'])}(?!navigation/routes$)`, message },
-          { regex: `${into(['shell'])}navigation/routes$`, allowTypeImports: true, message },
-        ]
-      : []),
-  ];
+  const message = `${layer} may import only ${MAY_IMPORT[layer].join(', ') || 'nothing of the app'} (screens -> shell -> server -> session -> store / platform -> lib).`;
+  const showing = SHOWS_NOTHING_LAYERS.includes(layer) ? NO_SHOWING : [];
+  return [...(refused.length > 0 ? [{ regex: into(refused), message }] : []), ...showing];
 }
+
+const pathsOf = (layer) => (SHOWS_NOTHING_LAYERS.includes(layer) ? [NO_ALERT_PATH] : []);
 
 const layerRules = LAYERS.flatMap((layer) => [
   {
     files: [`src/${layer}/**/*.{ts,tsx}`],
     ignores: TEST_FILES,
-    rules: { 'no-restricted-imports': restricted([...direction(layer), TEST_KIT]) },
+    rules: {
+      'no-restricted-imports': restricted([...direction(layer), TEST_KIT], pathsOf(layer)),
+    },
   },
   // Tests keep their folder's direction; the test kit is theirs to use.
   {
     files: TEST_FILES.map((glob) => glob.replace('src/**', `src/${layer}/**`)),
-    rules: { 'no-restricted-imports': restricted(direction(layer)) },
+    rules: { 'no-restricted-imports': restricted(direction(layer), pathsOf(layer)) },
   },
 ]);
+
+// The session is read where it is needed, never copied into a process-wide object: the names of
+// the copies it replaced stay out of the sources.
+const RETIRED_NAMES = ['GlobalState', 'isManager', 'isStaff', 'safeAreaInsets'];
+const RETIRED = {
+  files: ['src/**/*.{ts,tsx}'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: `Identifier[name=/^(${RETIRED_NAMES.join('|')})$/]`,
+        message:
+          'Read the session through src/session (useSession, boundOrganisation, signedInUser), insets through useSafeAreaInsets or useWindowInsets, routes through nav.',
+      },
+    ],
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -78,6 +99,8 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       '.tmp/*',
+      // Linted by their test, as the files they stand for.
+      'scripts/lint-fixtures/*',
     ],
   },
   {
@@ -85,6 +108,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restricted([TEST_KIT]) },
   },
   ...layerRules,
+  RETIRED,
   // All HTTP goes through the server's http module; the web picture storage reads picture
   // addresses with it. The test kit stands in for it.
   {

@@ -1,12 +1,19 @@
 // A job's work is never lost or doubled: the sheet's draft across reloads, SAVE through the send
 // queue offline, on a time-out and on a reload while it waits, and uploads cut off by a reload.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import type { RecordedRequest } from '../sandbox/org/recorder';
 import { storedRecords } from './browserStore';
-import { choosePhoto, openFirstJobSheet } from './sheetSteps';
 import {
-  expectAlert,
+  addComment,
+  BOOKING,
+  notesOf,
+  okAlert,
+  openFirstJobSheet,
+  settledCount,
+  UPLOAD,
+} from './sheetSteps';
+import {
   fillLogin,
   freshDemoOrganisationForEachTest,
   openSideMenu,
@@ -16,28 +23,12 @@ import {
   recorded,
   sentData,
   serverToken,
+  shownCounts,
   signInToDashboard,
 } from './signInSteps';
 import { E2E_ORIGIN } from './sandbox';
 
 freshDemoOrganisationForEachTest();
-
-const BOOKING = '/api/sendBookingDetails';
-const UPLOAD = '/api/uploadmedia';
-
-async function addComment(page: Page, text: string, photo?: string) {
-  await page.getByLabel('Description').fill(text);
-  if (photo) {
-    await choosePhoto(page, photo);
-    await expect(page.getByTestId('pending-picture-0')).toBeVisible();
-  }
-  await page.getByRole('button', { name: 'ADD', exact: true }).click();
-}
-
-async function okAlert(page: Page, message: string) {
-  await expectAlert(page, '', message);
-  await page.getByRole('button', { name: 'OK' }).click();
-}
 
 /** Signed in with Remember Me, so a reload comes back signed in. */
 async function openSheet(page: Page) {
@@ -58,13 +49,8 @@ async function reopenSheetAfterReload(page: Page) {
   await openFirstJobSheet(page);
 }
 
-const notesOf = (bookings: RecordedRequest[]) => bookings.map((b) => sentData(b).note);
 const uniqueIds = (uploads: RecordedRequest[]) =>
   new Set(uploads.map((u) => u.query.find((q) => q.name === 'uniqueId')?.value));
-
-async function settledCount(request: APIRequestContext, path: string, count: number) {
-  await expect.poll(async () => (await recorded(request, path)).length).toBe(count);
-}
 
 test('a comment with a photo survives a reload and goes exactly once with SAVE', async ({
   page,
@@ -303,4 +289,44 @@ test('sign-out with unsent work asks first, keeps it, and sends it when the user
   await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
   await settledCount(request, UPLOAD, 1);
   expect(notesOf(await recorded(request, BOOKING))).toEqual([['Before lunch']]);
+});
+
+test('a status picked on the sheet, then "Discard draft": the job, its card, the counts and the slider are as the server has them', async ({
+  page,
+  request,
+}) => {
+  await signInToDashboard(page, 'staff@demo.test', true);
+  const counts = await shownCounts(page, 'jobs');
+  await openFirstJobSheet(page);
+  const jobId = Number(new URL(page.url()).pathname.split('/')[2]);
+  const stored = async () =>
+    (await storedRecords(page, 'JobList')).find((job) => job.id === jobId)?.job_status;
+  const server = await stored();
+  const [kept, picked] = server === 1 ? ['Done', 'Not Done'] : ['Not Done', 'Done'];
+  const marked = (option: string) =>
+    page.getByTestId(`status-option-${option}`).getByTestId('status-mark-done');
+
+  await page.getByTestId('status-slider-tab').click();
+  await page.getByTestId(`status-option-${picked}`).click();
+  await page.getByRole('button', { name: 'Discard draft' }).click();
+  await page.getByText('YES', { exact: true }).click();
+  await page.getByTestId('status-slider-tab').click();
+  await expect(marked(kept)).toBeVisible();
+  await expect(marked(picked)).toHaveCount(0);
+
+  await page.reload();
+  await page.getByTestId('status-slider-tab').click();
+  await expect(marked(kept)).toBeVisible();
+  expect(await stored()).toBe(server);
+  // A reloaded sheet's back arrow leads to the dashboard.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  expect(await shownCounts(page, 'jobs')).toEqual(counts);
+  await page.getByTestId('block-jobs').click();
+  await expect(
+    page
+      .getByTestId(`job-card-${jobId}`)
+      .getByTestId(server === 1 ? 'status-mark-done' : 'status-mark-notDone'),
+  ).toBeVisible();
+  expect(await recorded(request, BOOKING)).toHaveLength(0);
 });

@@ -46,29 +46,6 @@ test('a reload at once after a sign-in finds every downloaded record', async ({ 
   expect((await storedRecords(page, 'Notifications')).length).toBeGreaterThan(0);
 });
 
-test('a sign-out in one tab signs out the other, which writes nothing back', async ({
-  page,
-  context,
-}) => {
-  await signInToDashboard(page, 'manager@demo.test', true);
-  const second = await context.newPage();
-  await second.goto('/');
-  // The same remembered user: the second tab opens the dashboard as well.
-  await expect(second.getByTestId('screen-Dashboard')).toBeVisible();
-
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByTestId('menu-logout').click();
-  await expect(page.getByTestId('screen-Login')).toBeVisible();
-  await expect(second.getByTestId('screen-Login')).toBeVisible();
-
-  await second.reload();
-  await expect(second.getByTestId('screen-Login')).toBeVisible();
-  for (const type of ['User', 'JobList', 'Notifications'] as const) {
-    expect(await storedRecords(second, type)).toEqual([]);
-  }
-  expect(await storedRecords(second, 'LoginDetails')).toHaveLength(1);
-});
-
 test('a screen that fails to draw shows a message and leads back to the dashboard', async ({
   page,
 }) => {

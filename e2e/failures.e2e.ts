@@ -18,7 +18,10 @@ import {
 } from './signInSteps';
 
 const REACH = 'Could not reach the server. Check your connection and try again.';
+const UNREADABLE = "The server's reply could not be read. Please try again.";
 const FAULTS: FaultKind[] = ['500', '500html', 'nonjson', 'drop'];
+/** Only a request that got no reply sends the user to check their connection. */
+const said = (kind: FaultKind) => (kind === 'drop' ? REACH : UNREADABLE);
 
 freshDemoOrganisationForEachTest();
 
@@ -39,7 +42,7 @@ async function openLogin(page: Page) {
 }
 
 for (const kind of FAULTS) {
-  test(`the lookup answered with ${kind} says it could not reach the server; a retry works`, async ({
+  test(`the lookup answered with ${kind} says what went wrong; a retry works`, async ({
     page,
     request,
   }) => {
@@ -47,7 +50,7 @@ for (const kind of FAULTS) {
     await lookupFault(request, { kind, times: kind === 'drop' ? 3 : 1 });
     await page.goto('/');
     await enterOrganisation(page, 'DEMO');
-    await expectAlert(page, 'Alert', REACH);
+    await expectAlert(page, 'Alert', said(kind));
     await expectReady(page, 'submit-code');
     await expect(page.getByTestId('screen-Auth')).toBeVisible();
     expect(await storedRecords(page, 'LoginDetails')).toEqual([]);
@@ -59,7 +62,7 @@ for (const kind of FAULTS) {
     await expect(page.getByTestId('screen-Login')).toBeVisible();
   });
 
-  test(`the sign-in answered with ${kind} says it could not reach the server; a retry works`, async ({
+  test(`the sign-in answered with ${kind} says what went wrong; a retry works`, async ({
     page,
     request,
   }) => {
@@ -71,7 +74,7 @@ for (const kind of FAULTS) {
     });
     await fillLogin(page, 'manager@demo.test', PASSWORD);
     await page.getByTestId('login-button').click();
-    await expectAlert(page, 'Alert', REACH);
+    await expectAlert(page, 'Alert', said(kind));
     await expectReady(page, 'login-button');
     expect(await storedRecords(page, 'User')).toEqual([]);
 

@@ -4,6 +4,8 @@
 // fault for them.
 import { expect, test, type Page, type Route } from '@playwright/test';
 
+import { STAFF_TYPE } from '../sandbox/org/seed';
+import { storedRecords } from './browserStore';
 import { resetLookup } from './sandbox';
 import {
   demoSeed,
@@ -151,3 +153,81 @@ test('the organisation code field offers capitals', async ({ page }) => {
     'characters',
   );
 });
+
+/** The names the browser's secure storage holds (the token's among them while one is kept). */
+async function storedSecretNames(page: Page): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    const open = indexedDB.open(name);
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('secrets')) return [];
+      const keys = db.transaction('secrets', 'readonly').objectStore('secrets').getAllKeys();
+      return await new Promise<string[]>((resolve, reject) => {
+        keys.onsuccess = () => resolve(keys.result.map(String));
+        keys.onerror = () => reject(keys.error);
+      });
+    } finally {
+      db.close();
+    }
+  }, 'vozizezoduze-secrets');
+}
+
+test("after a manager signs out, a sign-in reply naming no user type keeps nothing: no one inherits the manager's role", async ({
+  page,
+  request,
+}) => {
+  await signInToDashboard(page, 'manager@demo.test');
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByTestId('menu-logout').click();
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  const downloads = (await recorded(request, '/api/getAllBookingsList')).length;
+
+  await changeReply(page, '**/api/checkAuth', (body) => {
+    const { userType: _dropped, ...data } = body.data as Record<string, unknown>;
+    return { ...body, data };
+  });
+  await fillLogin(page, 'staff@demo.test', PASSWORD);
+  await page.getByTestId('login-button').click();
+  await expectAlert(page, 'Alert', UNREADABLE);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  expect(await storedRecords(page, 'User')).toEqual([]);
+  expect(await storedSecretNames(page)).not.toContain('app_token');
+  expect(await recorded(request, '/api/getAllBookingsList')).toHaveLength(downloads);
+
+  // The server's own reply: the staff member is staff.
+  await page.unroute('**/api/checkAuth');
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  await expect(page.getByTestId('block-quotations')).toHaveCount(0);
+  await expect
+    .poll(async () => (await storedRecords(page, 'User')).map((user) => user.user_type))
+    .toEqual([STAFF_TYPE]);
+});
+
+// A JSON value that is no object is a reply, but not one that can be used.
+for (const [what, url, reach] of [
+  ['lookup', LOOKUP, (page: Page) => page.goto('/').then(() => enterOrganisation(page, 'DEMO'))],
+  [
+    'sign-in',
+    '**/api/checkAuth',
+    async (page: Page) => {
+      await openLogin(page);
+      await fillLogin(page, 'manager@demo.test', PASSWORD);
+      await page.getByTestId('login-button').click();
+    },
+  ],
+] as const) {
+  test(`a ${what} reply that is a JSON text, not an object, says it could not be read`, async ({
+    page,
+  }) => {
+    await page.route(url, (route) => route.fulfill({ json: 'Organizations Details' }));
+    await reach(page);
+    await expectAlert(page, 'Alert', UNREADABLE);
+    await page.screenshot({ path: shotPath(`replies-${what}-json-text.png`) });
+    expect(await storedRecords(page, what === 'lookup' ? 'LoginDetails' : 'User')).toEqual([]);
+  });
+}

@@ -8,7 +8,6 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 import { performance } from 'perf_hooks';
 
-import { GlobalState } from '../../src/server/GlobalState';
 import { writeDraft, type DraftComment, type DraftContent } from '../../src/server/work/drafts';
 import { closeStore, db, openStoreOn } from '../../src/store/instance';
 import { openBetterSqlite } from '../../src/store/persistence/betterSqliteAdapter';
@@ -50,7 +49,13 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.le
 
 async function measure(persister: Persister): Promise<number> {
   await openStoreOn(persister);
-  GlobalState.organization_id = 1;
+  db.addData('LoginDetails', 1, {
+    organisation_id: 1,
+    organisation_name: 'Bench',
+    organisation_code: 'BENCH',
+    organization_url: 'http://127.0.0.1:1',
+    organization_logo: '',
+  });
   db.addData('User', 1, { user_id: 101, user_type: 'Organization-Staff', phone: '' });
   let content = sheet(COMMENTS);
   writeDraft(JOB, content);

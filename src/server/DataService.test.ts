@@ -1,37 +1,40 @@
-import { GlobalState } from './GlobalState';
 import { debugLogLines } from '../lib/debugLog';
 import { db, eq, StoreError } from '../store/db';
 import { fieldsOf, TYPE_NAMES } from '../store/schema';
 import type { FieldValues, TypeName } from '../store/types';
 import { scalarProblem } from '../store/values';
-import { recordFeedback } from '../test/feedback';
 import { makeLoginDetails, makeUser, storeRecord } from '../test/records';
 import { freshServerStateForEachTest } from '../test/serverState';
 import { setUpFakeServer, type Answer } from '../test/fakeServer';
-import { DataService, runDownloadChain, type ServerEntry } from './DataService';
+import { DataService, type ServerEntry } from './DataService';
+import { dataOr, type Outcome } from './outcome';
+import { boundOrganisation } from '../session/session';
 
 jest.mock('./token', () => ({ readAppToken: jest.fn(async () => 'tok-123') }));
 jest.mock('./settings', () => jest.requireActual('../test/mocks').settingsMock());
 
 const ORG = 'https://org.example.test';
 const fake = setUpFakeServer();
-const feedback = recordFeedback();
 let events: string[];
-const note = (event: string) => () => events.push(event);
+/** Notes `event` for a success and 'failed' for any other outcome. */
+const note = (event: string) => (outcome: Outcome<unknown>) =>
+  void events.push(outcome.kind === 'ok' ? event : 'failed');
 
 freshServerStateForEachTest(ORG);
 beforeEach(() => {
   events = [];
-  GlobalState.navs = {
-    open: (name) => events.push(`open ${name}`),
-    openDrawer: () => {},
-    closeDrawer: () => {},
-  };
   storeRecord('User', 1, makeUser({ user_id: 42, user_type: 'Organization-Manager' }));
   storeRecord('LoginDetails', 1, makeLoginDetails({ organization_url: ORG }));
 });
 
-const service = new DataService();
+const service = DataService;
+const { runDownloadChain } = DataService;
+
+/** The outcome of a request, once the fake server has answered everything. */
+async function settled<T>(request: Promise<T>): Promise<T> {
+  await fake.settle();
+  return request;
+}
 
 function answer(json: unknown, status = 200): Answer {
   return { status, json };
@@ -61,49 +64,49 @@ describe('requests', () => {
   const cases: [string, () => void, string, Record<string, string>][] = [
     [
       'getJobs',
-      () => service.getJobs(undefined, note('step')),
+      () => void service.getJobs().then(note('step')),
       `${ORG}/api/getAllBookingsList?organization_id=7&user_id=42&user_type=Organization-Manager`,
       json,
     ],
     [
       'getQuotes',
-      () => service.getQuotes(undefined, note('step')),
+      () => void service.getQuotes().then(note('step')),
       `${ORG}/api/customerRequestQuotesList?organization_id=7`,
       json,
     ],
     [
       'getOrders',
-      () => service.getOrders(undefined, note('step')),
+      () => void service.getOrders().then(note('step')),
       `${ORG}/api/getAllOrderLists?organization_id=7`,
       json,
     ],
     [
       'getNotification',
-      () => service.getNotification(3, undefined, undefined, note('more')),
+      () => void service.getNotification(3, 'more').then(note('more')),
       `${ORG}/api/getAllNotifications?count=3&organization_id=7`,
       json,
     ],
     [
       'getStaffList',
-      () => service.getStaffList(note('done')),
+      () => void service.getStaffList().then(note('done')),
       `${ORG}/api/getresources?organization_id=7`,
       json,
     ],
     [
       'getComments',
-      () => service.getComments('order', 12, true, note('list')),
+      () => void service.getComments('order', 12, true),
       `${ORG}/api/getcomments?section_name=order&section_id=12&app_token=tok-123&type=0`,
       {},
     ],
     [
       'getQuotationProducts',
-      () => service.getQuotationProducts(12, note('list')),
+      () => void service.getQuotationProducts(12),
       `${ORG}/api/getquotationproducts?quote_id=12&app_token=tok-123`,
       {},
     ],
     [
       'getOrganisationDetail',
-      () => service.getOrganisationDetail(' a b&c"{é}', note('done')),
+      () => void service.getOrganisationDetail(' a b&c"{é}'),
       'https://lookup.example.test/api/getOrganizationDetails?organization_code=%20a%20b%26c%22%7B%C3%A9%7D',
       json,
     ],
@@ -224,7 +227,7 @@ describe('getJobs', () => {
   ])('%s', async (_, entry, expected) => {
     const values = { ...fallbacks, ...expected };
     fake.reply('/api/getAllBookingsList', answer({ data: [entry] }));
-    service.getJobs(undefined, note('step'));
+    void service.getJobs().then(note('step'));
     await fake.settle();
     expect(events).toEqual(['step']);
     expect(stored('JobList', 5)).toEqual({ id: 5, ...values, assigned_staff: [] });
@@ -255,7 +258,7 @@ describe('getJobs', () => {
         },
       }),
     );
-    service.getJobs(undefined, note('step'));
+    void service.getJobs().then(note('step'));
     await fake.settle();
 
     const staff = db.getData('AssignedStaff').map(({ job_id, staff_id, staff_name }) => ({
@@ -291,7 +294,7 @@ describe('getJobs', () => {
         ],
       }),
     );
-    service.getJobs(undefined, note('step'));
+    void service.getJobs().then(note('step'));
     await fake.settle();
     expect(db.getData('AssignedStaff', eq('job_id', 5)).map((s) => s.staff_name)).toEqual(['Dee']);
     expect(stored('JobList', 5)!.assigned_staff.map((s) => s.staff_id)).toEqual([4]);
@@ -321,7 +324,7 @@ describe('getJobs', () => {
         ],
       }),
     );
-    service.getJobs(undefined, note('step'));
+    void service.getJobs().then(note('step'));
     await fake.settle();
     jest.restoreAllMocks();
 
@@ -350,7 +353,7 @@ describe('getJobs', () => {
         ],
       }),
     );
-    service.getJobs(undefined, note('step'));
+    void service.getJobs().then(note('step'));
     await fake.settle();
     expect(events).toEqual(['step']);
     expect(db.getData('JobList').map((j) => [j.id, j.assigned_staff.length])).toEqual([
@@ -364,7 +367,7 @@ describe('getJobs', () => {
 
   it('fails without a signed-in user and sends nothing', async () => {
     db.deleteAll('User');
-    service.getJobs(undefined, note('step'), note('failed'));
+    void service.getJobs().then(note('step'));
     await fake.settle();
     expect(fake.requests).toEqual([]);
     expect(events).toEqual(['failed']);
@@ -422,7 +425,7 @@ describe('getQuotes, getOrders and getStaffList', () => {
     ],
   ])('a quotation entry: %s', async (_, entry, expected) => {
     fake.reply('/api/customerRequestQuotesList', answer({ data: [entry] }));
-    service.getQuotes(undefined, note('step'));
+    void service.getQuotes().then(note('step'));
     await fake.settle();
     expect(events).toEqual(['step']);
     expect(stored('QuotationList', 9)).toEqual({ id: 9, ...expected });
@@ -443,7 +446,7 @@ describe('getQuotes, getOrders and getStaffList', () => {
         ],
       }),
     );
-    service.getQuotes(undefined, note('step'));
+    void service.getQuotes().then(note('step'));
     await fake.settle();
     expect([9, 10, 11, 12].map((id) => stored('QuotationList', id)!.request)).toEqual([
       undefined,
@@ -502,7 +505,7 @@ describe('getQuotes, getOrders and getStaffList', () => {
     ],
   ])('an order entry: %s', async (_, entry, expected) => {
     fake.reply('/api/getAllOrderLists', answer({ data: [entry] }));
-    service.getOrders(undefined, note('step'));
+    void service.getOrders().then(note('step'));
     await fake.settle();
     expect(events).toEqual(['step']);
     expect(stored('OrderList', 3)).toEqual({ id: 3, ...expected });
@@ -511,7 +514,7 @@ describe('getQuotes, getOrders and getStaffList', () => {
   it('getOrders with a step completion leaves the notifications alone', async () => {
     db.addData('Notifications', 1, { title: 'kept' });
     fake.reply('/api/getAllOrderLists', answer({ data: [] }));
-    service.getOrders(undefined, note('step'));
+    void service.getOrders().then(note('step'));
     await fake.settle();
     expect(fake.requests).toHaveLength(1);
     expect(db.getData('Notifications')).toHaveLength(1);
@@ -520,7 +523,7 @@ describe('getQuotes, getOrders and getStaffList', () => {
   it('getStaffList stores each staff member and keeps those no longer listed', async () => {
     db.addData('StaffList', 1, { name: 'Gone' });
     fake.reply('/api/getresources', answer({ data: [{ id: 2, name: 'Eve' }, { id: 3 }] }));
-    service.getStaffList(note('done'));
+    void service.getStaffList().then(note('done'));
     await fake.settle();
     expect(events).toEqual(['done']);
     expect(db.getData('StaffList').map((s) => ({ ...s }))).toEqual([
@@ -532,7 +535,7 @@ describe('getQuotes, getOrders and getStaffList', () => {
 
   it('a list download answered 500 with a JSON body is an answer', async () => {
     fake.reply('/api/getresources', answer({ data: [{ id: 2, name: 'Eve' }] }, 500));
-    service.getStaffList(note('done'), note('failed'));
+    void service.getStaffList().then(note('done'));
     await fake.settle();
     expect(events).toEqual(['done']);
     expect(stored('StaffList', 2)).toEqual({ id: 2, name: 'Eve' });
@@ -561,7 +564,7 @@ describe('getNotification', () => {
 
   it('the load-more form adds, and a repeated notification keeps its new value', async () => {
     fake.reply('/api/getAllNotifications', answer(page));
-    service.getNotification(5, undefined, undefined, note('more'));
+    void service.getNotification(5, 'more').then(note('more'));
     await fake.settle();
     expect(events).toEqual(['more']);
     expect(notes()).toEqual([
@@ -579,7 +582,7 @@ describe('getNotification', () => {
 
   it('the refresh form replaces all notifications and resets the counter', async () => {
     fake.reply('/api/getAllNotifications', answer({ data: [[{ id: 2, title: 'again' }]] }));
-    service.getNotification(0, undefined, note('refreshed'));
+    void service.getNotification(0, 'refresh').then(note('refreshed'));
     await fake.settle();
     expect(events).toEqual(['refreshed']);
     expect(notes()).toEqual([[2, 'again', 0]]);
@@ -591,7 +594,7 @@ describe('getNotification', () => {
     ['no data member', answer({})],
   ])('a refresh answered with %s leaves none stored and the counter at 0', async (_, reply) => {
     fake.reply('/api/getAllNotifications', reply);
-    service.getNotification(0, undefined, note('refreshed'));
+    void service.getNotification(0, 'refresh').then(note('refreshed'));
     await fake.settle();
     expect(events).toEqual(['refreshed']);
     expect(notes()).toEqual([]);
@@ -604,18 +607,11 @@ describe('getNotification', () => {
     ['is answered with data that is not a list', answer({ data: 'none' })],
   ])('a refresh that %s removes and resets nothing', async (_, reply) => {
     fake.reply('/api/getAllNotifications', reply);
-    service.getNotification(0, undefined, note('refreshed'), undefined, note('failed'));
+    void service.getNotification(0, 'refresh').then(note('refreshed'));
     await fake.settle();
     expect(events).toEqual(['failed']);
     expect(notes()).toHaveLength(2);
     expect(stored('LoginDetails', 1)!.count).toBe(4);
-  });
-
-  it('the chain form calls its completion, then opens the dashboard', async () => {
-    fake.reply('/api/getAllNotifications', answer(page));
-    service.getNotification(0, note('chain done'));
-    await fake.settle();
-    expect(events).toEqual(['chain done', 'open Dashboard']);
   });
 });
 
@@ -644,10 +640,10 @@ describe('the download chain', () => {
     db.addData('Notifications', 9, { title: 'stale' });
   });
 
-  it('runs each step after the previous one is stored, then stops and opens the dashboard', async () => {
+  it('runs each step after the previous one is stored, then ends', async () => {
     db.updateData('LoginDetails', 1, { count: 2 });
     serveChain();
-    runDownloadChain(note('stop'), note('failed'));
+    void runDownloadChain().then(note('stop'));
     await fake.settle();
     expect(events).toEqual([
       'getAllBookingsList [0,0,0,1]',
@@ -655,7 +651,6 @@ describe('the download chain', () => {
       'getAllOrderLists [1,1,0,1]',
       'getAllNotifications [1,1,1,0]',
       'stop',
-      'open Dashboard',
     ]);
     expect(fake.requestsTo('/api/getAllNotifications')[0].rawQuery).toBe(
       'count=2&organization_id=7',
@@ -670,7 +665,7 @@ describe('the download chain', () => {
     ['/api/getAllNotifications', [1, 1, 1, 0]],
   ])('a failure at %s ends the chain there and reports once', async (failing, counts) => {
     serveChain(failing);
-    runDownloadChain(note('stop'), note('failed'));
+    void runDownloadChain().then(note('stop'));
     await fake.settle();
     expect(events.at(-1)).toBe('failed');
     expect(events.filter((e) => !e.includes('['))).toEqual(['failed']);
@@ -682,9 +677,9 @@ describe('the download chain', () => {
     ).toEqual(counts);
   });
 
-  it('a step completion stops the chain after its own step', async () => {
+  it('a download of the chain called alone does not go on with it', async () => {
     serveChain();
-    service.getQuotes(note('chain'), note('step'));
+    void service.getQuotes().then(note('step'));
     await fake.settle();
     expect(events).toEqual(['customerRequestQuotesList [0,0,0,1]', 'step']);
   });
@@ -692,17 +687,13 @@ describe('the download chain', () => {
 
 describe('a reply the store refuses', () => {
   it.each<[string, string, () => void]>([
-    [
-      'getJobs',
-      '/api/getAllBookingsList',
-      () => service.getJobs(undefined, note('done'), note('failed')),
-    ],
+    ['getJobs', '/api/getAllBookingsList', () => void service.getJobs().then(note('done'))],
     [
       'getNotification (refresh)',
       '/api/getAllNotifications',
-      () => service.getNotification(0, undefined, note('done'), undefined, note('failed')),
+      () => void service.getNotification(0, 'refresh').then(note('done')),
     ],
-  ])('%s stores nothing, calls no completion and reports the failure', async (_, path, call) => {
+  ])('%s stores nothing and fails', async (_, path, call) => {
     db.addData('Notifications', 1, { title: 'kept' });
     fake.reply(path, answer({ data: [[{ id: 2, title: 'new' }]] }));
     jest.spyOn(db, 'transaction').mockImplementationOnce(() => {
@@ -736,7 +727,7 @@ describe('getComments and getQuotationProducts', () => {
   ])('with the status flag %s keeps the entries %j', async (withStatus, ids) => {
     fake.reply('/api/getcomments', answer({ data: comments }));
     let received: ServerEntry[] | undefined;
-    service.getComments('quotation', 12, withStatus, (list) => (received = list));
+    void service.getComments('quotation', 12, withStatus).then((o) => (received = dataOr(o, [])));
     await fake.settle();
     expect(received!.map((c) => c.id)).toEqual(ids);
   });
@@ -745,7 +736,7 @@ describe('getComments and getQuotationProducts', () => {
     const products = [{ id: 1, product_name: 'Desk', quantity: '2', unit_price: 10.5 }];
     fake.reply('/api/getquotationproducts', answer({ data: products }));
     let received: ServerEntry[] | undefined;
-    service.getQuotationProducts(12, (list) => (received = list));
+    void service.getQuotationProducts(12).then((o) => (received = dataOr(o, [])));
     await fake.settle();
     expect(received).toEqual(products);
   });
@@ -756,19 +747,16 @@ describe('getComments and getQuotationProducts', () => {
     ['a body that is not JSON', { status: 200, text: 'oops' }],
     ['data that is not a list', answer({ data: { 1: { id: 1, comment: 'x' } } })],
     ['no data', answer({})],
-  ])('%s hands an empty list to the receiver and reports the failure', async (_, reply) => {
+  ])('%s fails', async (_, reply) => {
     fake.reply(/./, reply);
-    const lists: unknown[] = [];
-    service.getComments('order', 1, false, (list) => lists.push(list), note('failed'));
-    service.getQuotationProducts(1, (list) => lists.push(list), note('failed'));
+    void service.getComments('order', 1, false).then(note('list'));
+    void service.getQuotationProducts(1).then(note('list'));
     await fake.settle();
-    expect(lists).toEqual([[], []]);
     expect(events).toEqual(['failed', 'failed']);
   });
 });
 
 describe('getOrganisationDetail', () => {
-  const UNREADABLE = "The server's reply could not be read. Please try again.";
   const found = (data: Record<string, unknown>) =>
     answer({ message: 'Organizations Details Listed Successfully', data });
   const organisation = {
@@ -779,16 +767,14 @@ describe('getOrganisationDetail', () => {
   };
 
   beforeEach(() => {
-    GlobalState.isManager = true;
-    GlobalState.isStaff = true;
     db.updateData('LoginDetails', 1, { count: 6, fb_token: 'fb' });
   });
 
-  it('binds the app to the organisation, keeps the page counter and opens the login screen', async () => {
+  it('binds the app to the organisation, keeping the page counter', async () => {
     fake.reply('getOrganizationDetails', found(organisation));
-    service.getOrganisationDetail(' ACME ', note('done'), note('failed'));
+    void service.getOrganisationDetail(' ACME ').then(note('bound'));
     await fake.settle();
-    expect(events).toEqual(['open Login', 'done']);
+    expect(events).toEqual(['bound']);
     expect(stored('LoginDetails', 1)).toEqual({
       id: 1,
       organisation_id: 15,
@@ -799,14 +785,11 @@ describe('getOrganisationDetail', () => {
       count: 6,
       fb_token: 'fb',
     });
-    expect({ ...GlobalState, navs: undefined }).toEqual({
-      navs: undefined,
-      organization_id: 15,
-      organization_url: 'https://acme.example.test',
-      organization_name: 'Acme',
-      organization_logo: 'https://acme.example.test/l.png',
-      isManager: false,
-      isStaff: false,
+    expect(boundOrganisation()).toEqual({
+      id: 15,
+      url: 'https://acme.example.test',
+      name: 'Acme',
+      logo: 'https://acme.example.test/l.png',
     });
   });
 
@@ -815,9 +798,9 @@ describe('getOrganisationDetail', () => {
       'getOrganizationDetails',
       found({ id: 3, url: 'http://127.0.0.1:8080', name: 'Local', logo: null }),
     );
-    service.getOrganisationDetail('LOCAL', note('done'));
+    void service.getOrganisationDetail('LOCAL');
     await fake.settle();
-    expect(GlobalState.organization_url).toBe('http://127.0.0.1:8080');
+    expect(boundOrganisation()?.url).toBe('http://127.0.0.1:8080');
     expect(stored('LoginDetails', 1)!.organization_logo).toBe('');
   });
 
@@ -827,174 +810,88 @@ describe('getOrganisationDetail', () => {
     'HTTP://acme.example.test/l.png',
   ])('binds the organisation without its logo at the insecure address %p', async (logo) => {
     fake.reply('getOrganizationDetails', found({ ...organisation, logo }));
-    service.getOrganisationDetail('ACME', note('done'), note('failed'));
+    void service.getOrganisationDetail('ACME').then(note('bound'));
     await fake.settle();
-    expect(events).toEqual(['open Login', 'done']);
-    expect(stored('LoginDetails', 1)!.organization_logo).toBe('');
-    expect(GlobalState.organization_logo).toBe('');
+    expect(events).toEqual(['bound']);
+    expect(boundOrganisation()?.logo).toBe('');
   });
 
   const unchanged = () => {
     expect(stored('LoginDetails', 1)!.organisation_id).toBe(7);
-    expect(GlobalState.organization_url).toBe(ORG);
-    expect([GlobalState.isManager, GlobalState.isStaff]).toEqual([true, true]);
+    expect(boundOrganisation()?.url).toBe(ORG);
   };
 
-  it.each<[string, Answer, string | undefined, string[]]>([
+  const failedAs = (reason: string): Outcome => ({ kind: 'failed', reason }) as Outcome;
+  it.each<[string, Answer, Outcome]>([
     [
       'an unknown code',
       answer({ message: 'Organizations Does Not  Exist' }),
-      'Invalid organization code',
-      ['done'],
+      { kind: 'refused', message: 'Organizations Does Not  Exist' },
     ],
     [
       'a message that differs by a space',
       answer({ message: 'Organizations Does Not Exist' }),
-      UNREADABLE,
-      ['failed', 'done'],
+      failedAs('bad-reply'),
     ],
-    ['an empty object', answer({}), UNREADABLE, ['failed', 'done']],
+    ['an empty object', answer({}), failedAs('bad-reply')],
     [
       'data null',
       answer({ message: 'Organizations Details Listed Successfully', data: null }),
-      UNREADABLE,
-      ['failed', 'done'],
+      failedAs('bad-reply'),
     ],
     [
       'data as a list',
       answer({ message: 'Organizations Details Listed Successfully', data: [organisation] }),
-      UNREADABLE,
-      ['failed', 'done'],
+      failedAs('bad-reply'),
     ],
-    ['no url', found({ ...organisation, url: undefined }), UNREADABLE, ['failed', 'done']],
-    ['an empty url', found({ ...organisation, url: '' }), UNREADABLE, ['failed', 'done']],
-    ['an id of 1.5', found({ ...organisation, id: 1.5 }), UNREADABLE, ['failed', 'done']],
-    ['an id "12abc"', found({ ...organisation, id: '12abc' }), UNREADABLE, ['failed', 'done']],
-    ['an id 0', found({ ...organisation, id: 0 }), UNREADABLE, ['failed', 'done']],
-    [
-      'no reply',
-      { fail: true },
-      'Could not reach the server. Check your connection and try again.',
-      ['failed', 'done'],
-    ],
+    ['no url', found({ ...organisation, url: undefined }), failedAs('bad-reply')],
+    ['an empty url', found({ ...organisation, url: '' }), failedAs('bad-reply')],
+    ['an id of 1.5', found({ ...organisation, id: 1.5 }), failedAs('bad-reply')],
+    ['an id "12abc"', found({ ...organisation, id: '12abc' }), failedAs('bad-reply')],
+    ['an id 0', found({ ...organisation, id: 0 }), failedAs('bad-reply')],
+    ['no reply', { fail: true }, failedAs('unreachable')],
+    ['status 500 without data', answer({ message: 'x' }, 500), failedAs('bad-status')],
     [
       'a server that is not HTTPS',
       found({ ...organisation, url: 'http://acme.example.test' }),
-      "This organisation's server address is not secure",
-      ['failed', 'done'],
+      failedAs('insecure-server'),
     ],
     [
       'an address that is not text',
       found({ ...organisation, url: ['https://x.test'] }),
-      UNREADABLE,
-      ['failed', 'done'],
+      failedAs('bad-reply'),
     ],
-    ['an id without digits', found({ ...organisation, id: 'abc' }), UNREADABLE, ['failed', 'done']],
+    ['an id without digits', found({ ...organisation, id: 'abc' }), failedAs('bad-reply')],
     [
       'no data',
       answer({ message: 'Organizations Details Listed Successfully' }),
-      UNREADABLE,
-      ['failed', 'done'],
+      failedAs('bad-reply'),
     ],
-  ])(
-    '%s changes nothing and calls the completion once, last',
-    async (_, reply, alertText, expected) => {
-      fake.reply('getOrganizationDetails', reply);
-      service.getOrganisationDetail('ACME', note('done'), note('failed'));
-      await fake.settle();
-      expect(events).toEqual(expected);
-      expect(feedback.alerts()).toEqual(alertText ? [[undefined, alertText]] : []);
-      unchanged();
-    },
-  );
+  ])('%s changes nothing and says why', async (_, reply, expected) => {
+    fake.reply('getOrganizationDetails', reply);
+    expect(await settled(service.getOrganisationDetail('ACME'))).toEqual(expected);
+    unchanged();
+  });
+
+  it('a reply that comes once the caller no longer wants it binds nothing', async () => {
+    fake.reply('getOrganizationDetails', found(organisation));
+    expect(await settled(service.getOrganisationDetail('ACME', () => false))).toEqual(
+      failedAs('given-up'),
+    );
+    unchanged();
+  });
 });
 
 describe('malformed replies', () => {
-  type Outcome = { completions: string[]; receivers: unknown[] };
-  const downloads: [string, string, (outcome: Outcome) => void][] = [
-    [
-      'getJobs',
-      '/api/getAllBookingsList',
-      (o) =>
-        service.getJobs(
-          undefined,
-          () => o.completions.push('done'),
-          () => o.completions.push('failed'),
-        ),
-    ],
-    [
-      'getQuotes',
-      '/api/customerRequestQuotesList',
-      (o) =>
-        service.getQuotes(
-          undefined,
-          () => o.completions.push('done'),
-          () => o.completions.push('failed'),
-        ),
-    ],
-    [
-      'getOrders',
-      '/api/getAllOrderLists',
-      (o) =>
-        service.getOrders(
-          undefined,
-          () => o.completions.push('done'),
-          () => o.completions.push('failed'),
-        ),
-    ],
-    [
-      'getNotification',
-      '/api/getAllNotifications',
-      (o) =>
-        service.getNotification(
-          0,
-          undefined,
-          () => o.completions.push('done'),
-          undefined,
-          () => o.completions.push('failed'),
-        ),
-    ],
-    [
-      'getStaffList',
-      '/api/getresources',
-      (o) =>
-        service.getStaffList(
-          () => o.completions.push('done'),
-          () => o.completions.push('failed'),
-        ),
-    ],
-    [
-      'getComments',
-      '/api/getcomments',
-      (o) =>
-        service.getComments(
-          'order',
-          1,
-          false,
-          (l) => o.receivers.push(l),
-          () => o.completions.push('failed'),
-        ),
-    ],
-    [
-      'getQuotationProducts',
-      '/api/getquotationproducts',
-      (o) =>
-        service.getQuotationProducts(
-          1,
-          (l) => o.receivers.push(l),
-          () => o.completions.push('failed'),
-        ),
-    ],
-    [
-      'getOrganisationDetail',
-      'getOrganizationDetails',
-      (o) =>
-        service.getOrganisationDetail(
-          'X',
-          () => o.completions.push('done'),
-          () => o.completions.push('failed'),
-        ),
-    ],
+  const downloads: [string, string, () => Promise<Outcome<unknown>>][] = [
+    ['getJobs', '/api/getAllBookingsList', () => service.getJobs()],
+    ['getQuotes', '/api/customerRequestQuotesList', () => service.getQuotes()],
+    ['getOrders', '/api/getAllOrderLists', () => service.getOrders()],
+    ['getNotification', '/api/getAllNotifications', () => service.getNotification(0, 'refresh')],
+    ['getStaffList', '/api/getresources', () => service.getStaffList()],
+    ['getComments', '/api/getcomments', () => service.getComments('order', 1, false)],
+    ['getQuotationProducts', '/api/getquotationproducts', () => service.getQuotationProducts(1)],
+    ['getOrganisationDetail', 'getOrganizationDetails', () => service.getOrganisationDetail('X')],
   ];
   const bodies: [string, Answer][] = [
     ['not JSON', { status: 200, text: '{"data": [' }],
@@ -1012,18 +909,11 @@ describe('malformed replies', () => {
   );
 
   it.each(cases)(
-    '%s answered with %s takes the failure path',
-    async (name, _, path, call, reply) => {
+    '%s answered with %s fails and stores nothing',
+    async (_, __, path, call, reply) => {
       const before = JSON.stringify(TYPE_NAMES.map((t) => db.getData(t)));
       fake.reply(path, reply);
-      const outcome: Outcome = { completions: [], receivers: [] };
-      call(outcome);
-      await fake.settle();
-      const lookup = name === 'getOrganisationDetail';
-      expect(outcome.completions).toEqual(lookup ? ['failed', 'done'] : ['failed']);
-      expect(outcome.receivers).toEqual(
-        path.includes('getcomments') || path.includes('products') ? [[]] : [],
-      );
+      expect((await settled(call())).kind).toBe('failed');
       expect(JSON.stringify(TYPE_NAMES.map((t) => db.getData(t)))).toBe(before);
     },
   );
@@ -1065,10 +955,8 @@ describe('malformed replies', () => {
     '%s stores well-typed values from entries of the wrong kinds',
     async (path, type, json) => {
       fake.reply(path, answer(json));
-      const outcome: Outcome = { completions: [], receivers: [] };
-      downloads.find(([, p]) => p === path)![2](outcome);
-      await fake.settle();
-      expect(outcome.completions).toEqual(['done']);
+      const download = downloads.find(([, p]) => p === path)![2];
+      expect(await settled(download())).toEqual({ kind: 'ok', data: undefined });
       expect(db.getData(type).map((r) => r.id)).toEqual([3]);
       expectWellTypedStore();
       expect(debugLogLines().some((line) => line.includes('without an id was skipped'))).toBe(true);
@@ -1077,7 +965,7 @@ describe('malformed replies', () => {
 
   it('wrong kinds fall back or convert as a text would', async () => {
     for (const [path, , json] of storing) fake.reply(path, answer(json));
-    for (const [, , call] of downloads.slice(0, 5)) call({ completions: [], receivers: [] });
+    for (const [, , call] of downloads.slice(0, 5)) void call();
     await fake.settle();
     expect(stored('JobList', 3)).toMatchObject<FieldValues<'JobList'>>({
       job_name: '',

@@ -1,91 +1,42 @@
-// The downloads as the screens call them; each forwards to its file under downloads/.
-import { chainEnd, runChainFrom, runDownloadChain } from './downloads/chain';
+// The downloads as the screens call them; each is a file under downloads/ and returns a promise of
+// its outcome.
+import { runDownloadChain } from './downloads/chain';
 import { downloadJobs } from './downloads/jobs';
 import { downloadComments, downloadQuotationProducts } from './downloads/lists';
 import { downloadNotifications } from './downloads/notifications';
 import { downloadOrders } from './downloads/orders';
 import { lookUpOrganisation } from './downloads/organisation';
-import type { Abandon, Completion } from './completion';
-import type { FailureCallback, ListReceiver } from './downloads/pipeline';
 import { downloadQuotes } from './downloads/quotations';
 import { downloadStaff } from './downloads/staff';
-import { makeGetUrl, type Param } from './http';
+import { makeGetUrl } from './http';
 
-export type { Completion, Abandon } from './completion';
-export type { FailureCallback, ListReceiver, ServerEntry } from './downloads/pipeline';
-export { runDownloadChain };
+export type { ServerEntry, StillWanted } from './downloads/pipeline';
 
-/**
- * The download operations. It keeps no state: a caller creates one when it needs it, and its
- * methods may be passed around on their own.
- */
-export class DataService {
-  makeGetUrl = (address: string, params: readonly Param[]): string => makeGetUrl(address, params);
-
-  /** Jobs with their assigned staff; without a step completion the chain goes on with quotes. */
-  getJobs = (chainDone?: Completion, stepDone?: Completion, onFailure?: FailureCallback): void =>
-    stepDone ? downloadJobs(stepDone, onFailure) : runChainFrom('getJobs', chainDone, onFailure);
-
-  /** Quotation requests; without a step completion the chain goes on with orders. */
-  getQuotes = (chainDone?: Completion, stepDone?: Completion, onFailure?: FailureCallback): void =>
-    stepDone
-      ? downloadQuotes(stepDone, onFailure)
-      : runChainFrom('getQuotes', chainDone, onFailure);
-
+export const DataService = {
+  makeGetUrl,
+  /** Jobs, quotes, orders, then the notifications from the stored page on, each stored first. */
+  runDownloadChain,
+  /** Jobs with their assigned staff. */
+  getJobs: () => downloadJobs(),
+  /** Quotation requests. */
+  getQuotes: () => downloadQuotes(),
+  /** Orders. */
+  getOrders: () => downloadOrders(),
   /**
-   * Orders; without a step completion the chain removes every stored notification and goes on
-   * with the notification page of the stored counter.
+   * One page of notifications: 'refresh' first replaces every stored notification and resets the
+   * page counter; 'more' only adds.
    */
-  getOrders = (chainDone?: Completion, stepDone?: Completion, onFailure?: FailureCallback): void =>
-    stepDone
-      ? downloadOrders(stepDone, onFailure)
-      : runChainFrom('getOrders', chainDone, onFailure);
-
-  /**
-   * One page of notifications. The completion given names the form: the chain form opens the
-   * dashboard after its completion; the refresh form first replaces every stored notification and
-   * resets the page counter; the load-more form only adds.
-   */
-  getNotification = (
-    count: number,
-    chainDone?: Completion,
-    refreshDone?: Completion,
-    loadMoreDone?: Completion,
-    onFailure?: FailureCallback,
-  ): void => {
-    if (chainDone) downloadNotifications(count, false, chainEnd(chainDone), onFailure);
-    else if (refreshDone) downloadNotifications(count, true, refreshDone, onFailure);
-    else downloadNotifications(count, false, loadMoreDone, onFailure);
-  };
-
+  getNotification: (count: number, form: 'refresh' | 'more') =>
+    downloadNotifications(count, form === 'refresh'),
   /** The organisation's staff members; those the server no longer lists stay stored. */
-  getStaffList = (done?: Completion, onFailure?: FailureCallback): void =>
-    downloadStaff(done, onFailure);
-
+  getStaffList: () => downloadStaff(),
   /**
    * The comments of one quotation or order with a non-empty `comment`: with the status flag on
-   * those that carry a status, otherwise those that do not. A failure hands over an empty list.
+   * those that carry a status, otherwise those that do not.
    */
-  getComments = (
-    section_name: string,
-    section_id: number,
-    withStatus: boolean,
-    receiver: ListReceiver,
-    onFailure?: FailureCallback,
-  ): void => downloadComments(section_name, section_id, withStatus, receiver, onFailure);
-
-  /** The products quoted for one quotation request. A failure hands over an empty list. */
-  getQuotationProducts = (
-    quote_id: number,
-    receiver: ListReceiver,
-    onFailure?: FailureCallback,
-  ): void => downloadQuotationProducts(quote_id, receiver, onFailure);
-
-  /**
-   * Looks an organisation code up and, when the organisation exists and its server address is
-   * secure, binds the app to it and opens the login screen. `done` runs once on every path, last.
-   * Returns the function that gives the lookup up when the code changes before the reply.
-   */
-  getOrganisationDetail = (code: string, done: Completion, onFailure?: FailureCallback): Abandon =>
-    lookUpOrganisation(code, done, onFailure);
-}
+  getComments: downloadComments,
+  /** The products quoted for one quotation request. */
+  getQuotationProducts: downloadQuotationProducts,
+  /** Looks an organisation code up and binds the app to it (see lookUpOrganisation). */
+  getOrganisationDetail: lookUpOrganisation,
+};

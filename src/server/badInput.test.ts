@@ -5,7 +5,7 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 import { IDBFactory } from 'fake-indexeddb';
 
-import { DataService, runDownloadChain } from './DataService';
+import { DataService } from './DataService';
 import { encodeForm, makeGetUrl } from './http';
 import { setData } from './setData';
 import { postBooking } from './writes/booking';
@@ -78,10 +78,11 @@ describe.each(NASTY_TEXTS)('$name', ({ text, asUtf8 }) => {
   });
 
   it('goes out exactly as typed from the organisation code, sign-in and reset forms', async () => {
-    const done = jest.fn();
-    new DataService().getOrganisationDetail(text, done);
-    setData.checkAuth({ email: asEmail(text), password: text }, false, done, 'test');
-    setData.resetPassword({ email: asEmail(text) }, done);
+    const ended = Promise.all([
+      DataService.getOrganisationDetail(text),
+      setData.checkAuth({ email: asEmail(text), password: text }, false, 'test', () => true),
+      setData.resetPassword({ email: asEmail(text) }),
+    ]);
     await fake.settle();
 
     const [lookup] = fake.requestsTo('getOrganizationDetails');
@@ -94,12 +95,11 @@ describe.each(NASTY_TEXTS)('$name', ({ text, asUtf8 }) => {
       referenceEncoding(JSON.stringify({ email: asEmail(text), password: text })),
     );
     expect(sentJson(reset)).toEqual({ email: asEmail(text) });
-    // Every write ended, none threw.
-    expect(done).toHaveBeenCalledTimes(3);
+    // Every request ended, none threw.
+    expect(await ended).toHaveLength(3);
   });
 
   it('goes out exactly as typed from the profile editor and the job work sheet', async () => {
-    const done = jest.fn();
     const profile = {
       id: 4,
       name: text,
@@ -108,35 +108,37 @@ describe.each(NASTY_TEXTS)('$name', ({ text, asUtf8 }) => {
       address: text,
       password: text,
     };
-    setData.updateProfile(profile, done);
-    void postBooking({
-      type: 1,
-      booking_id: 3,
-      booking_status: 1,
-      booking_date: '',
-      note: [text, text],
-      assigned_staff: [],
-      user_id: 4,
-    }).then(() => done());
+    const ended = Promise.all([
+      setData.updateProfile(profile),
+      postBooking({
+        type: 1,
+        booking_id: 3,
+        booking_status: 1,
+        booking_date: '',
+        note: [text, text],
+        assigned_staff: [],
+        user_id: 4,
+      }),
+    ]);
     await fake.settle();
 
     const [profileRequest] = fake.requestsTo('/api/updateUserProfile');
     const [booking] = fake.requestsTo('/api/sendBookingDetails');
     expect(sentJson(profileRequest)).toEqual(profile);
     expect(sentJson(booking)).toMatchObject({ note: [text, text] });
-    expect(done).toHaveBeenCalledTimes(2);
+    expect(await ended).toHaveLength(2);
   });
 
   it('goes out exactly as typed from the comment, status and product forms', async () => {
     await saveAppToken('tok');
     fake.reply(/setcomment|quotationproducts/, { json: { success: 1 } });
-    const receiver = jest.fn();
-    setData.addComment({ section_id: 9, section_name: 'order', comment: text }, [], receiver);
-    setData.addComment(
-      { section_id: 9, section_name: 'quotation', comment: text, status: 'sent' },
-      [],
-      receiver,
-    );
+    const sent = [
+      setData.addComment({ section_id: 9, section_name: 'order', comment: text }, []),
+      setData.addComment(
+        { section_id: 9, section_name: 'quotation', comment: text, status: 'sent' },
+        [],
+      ),
+    ];
     const product = {
       product_name: text,
       product_id: 0,
@@ -147,8 +149,7 @@ describe.each(NASTY_TEXTS)('$name', ({ text, asUtf8 }) => {
       quote_id: 9,
       quantity: text,
     };
-    setData.addproductQuotation(product, receiver);
-    setData.updateproductQuotation(product, 5, receiver);
+    sent.push(setData.addproductQuotation(product), setData.updateproductQuotation(product, 5));
     await fake.settle();
 
     const [comment, status] = fake.requestsTo('/api/setcomment');
@@ -164,7 +165,12 @@ describe.each(NASTY_TEXTS)('$name', ({ text, asUtf8 }) => {
     expect(sentData(status)).toMatchObject({ comment: text, status: 'sent' });
     expect(sentData(added)).toEqual(product);
     expect(sentData(updated)).toEqual(product);
-    expect(receiver.mock.calls).toEqual([[true], [true], [true], [true]]);
+    expect((await Promise.all(sent)).map((outcome) => outcome.kind)).toEqual([
+      'ok',
+      'ok',
+      'ok',
+      'ok',
+    ]);
   });
 });
 
@@ -271,13 +277,16 @@ describe('texts from the server', () => {
     async (_, kept, makePersister) => {
       const persister = makePersister();
       await openStore(persister());
-      db.addData('LoginDetails', 1, { organisation_id: 7, organisation_name: texts.join('|') });
+      db.addData('LoginDetails', 1, {
+        organisation_id: 7,
+        organization_url: ORG,
+        organisation_name: texts.join('|'),
+      });
       storeRecord('User', 1, makeUser({ user_id: 4, user_type: 'Organization-Manager' }));
       answerWithNastyTexts();
-      const stop = jest.fn();
-      runDownloadChain(stop);
+      const chain = DataService.runDownloadChain();
       await fake.settle();
-      expect(stop).toHaveBeenCalledTimes(1);
+      expect(await chain).toEqual({ kind: 'ok', data: undefined });
       expectNastyTextsStored();
       await db.flush();
 

@@ -28,6 +28,11 @@ export type FailureKind =
   | 'not-json' // the reply body is not JSON
   | 'file-missing'; // a file part could not be read: nothing was sent
 
+/** Whether a failed request had a reply, though one of no use: an error status, a body not JSON. */
+export function hadReply(kind: FailureKind): boolean {
+  return kind === 'bad-status' || kind === 'not-json';
+}
+
 export type Reply =
   { ok: true; status: number; data: unknown } | { ok: false; kind: FailureKind; detail: string };
 

@@ -1,6 +1,6 @@
 import { pickPicture } from '../platform/picturePicker';
 import { clearDebugLog, debugLogLines } from '../lib/debugLog';
-import { GlobalState, resetGlobalState } from './GlobalState';
+import { bindOrganisation } from '../test/records';
 import { db, resetStoreForTests } from '../store/db';
 import type { FieldValues } from '../store/types';
 import { fakeFiles } from '../test/fakeFileSystem';
@@ -48,9 +48,7 @@ function statusById(): Record<number, number> {
 
 beforeEach(() => {
   resetStoreForTests();
-  resetGlobalState();
-  GlobalState.organization_url = 'https://org.example.com';
-  GlobalState.organization_id = 7;
+  bindOrganisation({ organization_url: 'https://org.example.com', organisation_id: 7 });
   files.clear();
   clearDebugLog();
 });
@@ -138,15 +136,14 @@ describe('uploadFiles', () => {
     ]);
     expect(statusById()).toEqual({ 1: 1, 2: 0, 3: 1 });
 
-    GlobalState.organization_id = 8;
-    GlobalState.organization_url = 'https://other.example.com';
+    bindOrganisation({ organisation_id: 8, organization_url: 'https://other.example.com' });
     await uploadFiles();
     expect(fake.requests.slice(2).map((r) => new URL(r.url).host)).toEqual(['other.example.com']);
     expect(statusById()).toEqual({ 1: 1, 2: 1, 3: 1 });
   });
 
   it('sends nothing while no organisation is bound', async () => {
-    delete GlobalState.organization_url;
+    db.deleteAll('LoginDetails');
     waiting(1);
     await uploadFiles();
     expect(fake.requests).toHaveLength(0);

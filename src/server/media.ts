@@ -1,7 +1,7 @@
 // Pictures: the Medias records that wait for upload, and the upload pass that sends them.
 import { fileNameOf } from '../platform/pictureStorage';
 import { debugLog } from '../lib/debugLog';
-import { GlobalState } from './GlobalState';
+import { boundOrganisation } from '../session/session';
 import { db, eq } from '../store/db';
 import { newRandomId, RANDOM_ID_LIMITS } from '../store/randomId';
 import type { Medias, Predicate } from '../store/types';
@@ -55,7 +55,7 @@ export function recordCommentPictures(commentId: number, addresses: readonly str
         mime_type: 'image',
         comment: 'no-comment',
         original_filename: name,
-        organisation_id: GlobalState.organization_id,
+        organisation_id: boundOrganisation()?.id,
       });
     }
   });
@@ -66,9 +66,7 @@ export function recordCommentPictures(commentId: number, addresses: readonly str
  * is bound again; one that names none belongs to whichever is bound.
  */
 function forBoundOrganisation(record: Medias): boolean {
-  return (
-    record.organisation_id === undefined || record.organisation_id === GlobalState.organization_id
-  );
+  return record.organisation_id === undefined || record.organisation_id === boundOrganisation()?.id;
 }
 
 /** Ids in the order this run recorded them; the store itself keeps records in id order. */
@@ -123,13 +121,13 @@ export async function uploadPicture(
   record: Upload,
   onProgress: (sent: number, total: number) => void,
 ): Promise<UploadOutcome> {
-  const { organization_url: base, organization_id: organizationId } = GlobalState;
-  if (base === undefined || organizationId === undefined) {
+  const organisation = boundOrganisation();
+  if (!organisation) {
     debugLog('uploadFiles: no organisation is bound; media', record.id, 'waits');
     return { kind: 'unbound' };
   }
-  const url = makeGetUrl(`${base}/api/uploadmedia`, [
-    ['organization_id', organizationId],
+  const url = makeGetUrl(`${organisation.url}/api/uploadmedia`, [
+    ['organization_id', organisation.id],
     ['type', record.type],
     ['type_id', record.type_id],
     ['gallery_type', record.gallery_type],

@@ -1,5 +1,5 @@
 // The write requests as the screens call them; each family has its file under writes/. Every
-// operation reports through its completion or receiver exactly once, on every path; none throws.
+// operation returns a promise of its outcome; none rejects.
 import { addComment, changeOrderStatus, changeQuotationStatus } from './writes/commentsAndStatuses';
 import { resetPassword } from './writes/password';
 import { updateProfile } from './writes/profile';
@@ -12,14 +12,13 @@ import {
 import { checkAuth } from './writes/signIn';
 import { discardSend, saveBooking, sendAgain } from './work/sendQueue';
 
-export type { Completion } from './completion';
 export type { BookingDetails } from './writes/booking';
 export type { CommentData } from './writes/commentsAndStatuses';
-export type { ResetDone, ResetRequest } from './writes/password';
+export type { ResetRequest } from './writes/password';
 export type { Profile } from './writes/profile';
 export type { QuotationProduct } from './writes/quotationProducts';
 export type { Credentials } from './writes/signIn';
-export type { Receiver } from './writes/write';
+export type { SaveOutcome } from './work/sendQueue';
 
 /** The fixed table of write operations. */
 export const setData = {

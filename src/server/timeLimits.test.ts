@@ -2,7 +2,7 @@
 import { db, resetStoreForTests } from '../store/db';
 import { fakeFiles } from '../test/fakeFileSystem';
 import { setUpFakeServer } from '../test/fakeServer';
-import { GlobalState, resetGlobalState } from './GlobalState';
+import { bindOrganisation } from '../test/records';
 import { getJson, postForm, postMultipart, timeLimits, type Reply } from './http';
 import { FIRST_RETRY_MS } from './work/retryTimer';
 import { stopUploads, uploadFiles, uploadState } from './work/uploadQueue';
@@ -22,7 +22,6 @@ const DEFAULT_LIMITS = { ...timeLimits };
 beforeEach(() => {
   jest.useFakeTimers();
   resetStoreForTests();
-  resetGlobalState();
   files.clear();
 });
 
@@ -112,8 +111,7 @@ describe('an upload that falls silent', () => {
   afterEach(() => stopUploads());
 
   it('is aborted after the silence limit, the picture waits and goes again by itself', async () => {
-    GlobalState.organization_url = BASE;
-    GlobalState.organization_id = 7;
+    bindOrganisation({ organization_url: BASE, organisation_id: 7 });
     files.set(picturePart.uri, 'picture');
     db.addData('Medias', 1, {
       type_id: 57,

@@ -5,7 +5,7 @@ import { resetStoreForTests } from '../store/db';
 import { placeholderScreens } from '../test/placeholderScreens';
 import { currentRoute, renderNavigationMap } from '../test/render';
 import { BACK_TO_DASHBOARD, SCREEN_FAILED_TITLE } from './ErrorBoundary';
-import { GlobalState, resetGlobalState } from '../server/GlobalState';
+import { nav } from '../shell/navigation/nav';
 
 function Throwing(): never {
   throw new Error('a reply the screen could not draw');
@@ -13,7 +13,6 @@ function Throwing(): never {
 
 beforeEach(() => {
   resetStoreForTests();
-  resetGlobalState();
   clearDebugLog();
   // React reports the caught error on the console as well; the log line below is what counts.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -25,12 +24,11 @@ describe('a main screen that throws while drawing', () => {
   it('shows the message in its place, logs the error and leads back to the dashboard', async () => {
     const screens = placeholderScreens();
     renderNavigationMap({
-      registerNavs: true,
       screens: { ...screens, main: { ...screens.main, JobList: Throwing } },
     });
     await screen.findByTestId('screen-Auth');
-    act(() => GlobalState.navs?.open('Dashboard'));
-    act(() => GlobalState.navs?.open('JobList'));
+    act(() => nav.open('Dashboard'));
+    act(() => nav.open('JobList'));
 
     expect(await screen.findByText(SCREEN_FAILED_TITLE)).toBeOnTheScreen();
     // The header stays, so the user keeps the map's own way back as well.

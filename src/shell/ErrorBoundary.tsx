@@ -1,14 +1,12 @@
 // Keeps a screen that throws while drawing from blanking the app: the error goes to the debug log
 // and a message with a way back to the dashboard takes the screen's place.
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
 import { describeError } from '../lib/describeError';
-import { GlobalState } from '../server/GlobalState';
+import { nav } from './navigation/nav';
 import { retryFailedScreens } from './navigation/lazyScreens';
-import { MessageView } from './StartupView';
-import { COLOURS } from './theme';
+import { MessageButton, MessageView } from './StartupView';
 
 export const SCREEN_FAILED_TITLE = 'Something went wrong on this screen';
 export const SCREEN_FAILED_DETAIL =
@@ -40,28 +38,15 @@ export class ErrorBoundary extends Component<Props, State> {
   private backToDashboard = () => {
     retryFailedScreens();
     this.setState({ failed: false });
-    GlobalState.navs?.open('Dashboard');
+    nav.open('Dashboard');
   };
 
   render() {
     if (!this.state.failed) return this.props.children;
     return (
       <MessageView title={SCREEN_FAILED_TITLE} detail={SCREEN_FAILED_DETAIL} testID="screen-failed">
-        <Pressable accessibilityRole="button" onPress={this.backToDashboard} style={styles.button}>
-          <Text style={styles.buttonText}>{BACK_TO_DASHBOARD}</Text>
-        </Pressable>
+        <MessageButton label={BACK_TO_DASHBOARD} onPress={this.backToDashboard} />
       </MessageView>
     );
   }
 }
-
-const styles = StyleSheet.create({
-  button: {
-    marginTop: 24,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    borderRadius: 4,
-    backgroundColor: COLOURS.brand,
-  },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: '600' },
-});

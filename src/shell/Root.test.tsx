@@ -6,13 +6,14 @@ import { SettingsError } from '../server/settings';
 import { openStore } from '../store/db';
 import { memoryPersister } from '../store/persistence/memory';
 import { debugLogLines, clearDebugLog } from '../lib/debugLog';
-import { resetGlobalState } from '../server/GlobalState';
 import { Root } from './Root';
 import { startUp, type StartupSteps } from './startUp';
 
 function steps(overrides: Partial<StartupSteps> = {}): StartupSteps {
   return {
     checkSettings: () => {},
+    claimStore: () => Promise.resolve(),
+    handOver: () => Promise.resolve(),
     openStore: () => openStore(memoryPersister()),
     loadFonts: () => Promise.resolve(),
     settleWork: () => {},
@@ -27,7 +28,6 @@ function renderRoot(overrides: Partial<StartupSteps> = {}) {
 }
 
 beforeEach(() => {
-  resetGlobalState();
   clearDebugLog();
 });
 
@@ -42,6 +42,38 @@ describe('start-up', () => {
     expect(screen.queryByTestId('screen-Auth')).toBeNull();
     await act(async () => opened());
     expect(await screen.findByTestId('screen-Auth')).toBeVisible();
+  });
+
+  it('opens nothing before the store is owned, and hands it over only after its opening work', async () => {
+    const order: string[] = [];
+    let owned: () => void = () => {};
+    let handOver: () => Promise<void> = () => Promise.resolve();
+    let opened: () => void = () => {};
+    renderRoot({
+      claimStore: (given) => {
+        handOver = given;
+        return new Promise<void>((resolve) => (owned = resolve));
+      },
+      openStore: () => {
+        order.push('open');
+        return new Promise<void>((resolve) => (opened = resolve));
+      },
+      settleWork: () => order.push('settle'),
+      handOver: async () => {
+        order.push('hand over');
+      },
+    });
+    await act(async () => {});
+    expect(order).toEqual([]);
+    await act(async () => owned());
+    // Another tab asks for the store while it is still opening.
+    let handedOver: Promise<void> = Promise.resolve();
+    await act(async () => {
+      handedOver = handOver();
+      opened();
+    });
+    await handedOver;
+    expect(order).toEqual(['open', 'settle', 'hand over']);
   });
 
   it.each([

@@ -7,8 +7,10 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
 import { installBackGuard } from '../platform/backButton';
 import { GestureRoot } from '../platform/GestureRoot';
+import { showsApp } from '../platform/tabOwnership';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NavigationMap } from './navigation/NavigationMap';
+import { OtherTabNotice, useOwnership } from './OtherTabNotice';
 import type { ScreenTable } from './navigation/screenTable';
 import { SafeAreaRoot } from './SafeAreaRoot';
 import { StartupFailure, StartupLoading } from './StartupView';
@@ -32,6 +34,7 @@ export interface RootProps {
 
 export function Root({ screens, start = startUpOnce }: RootProps) {
   const [outcome, setOutcome] = useState<StartupOutcome>();
+  const ownership = useOwnership();
 
   useEffect(() => {
     // The back button never leaves the app, also while it starts or shows a start-up failure;
@@ -52,7 +55,11 @@ export function Root({ screens, start = startUpOnce }: RootProps) {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialMetrics()}>
         <SafeAreaRoot>
-          {outcome === undefined ? (
+          {!showsApp(ownership) ? (
+            // In place of the app, not over it: the screens of a tab that let the store go are
+            // gone with their timers and their reads of a closed store.
+            <OtherTabNotice state={ownership} />
+          ) : outcome === undefined ? (
             <StartupLoading />
           ) : outcome.ok ? (
             <ErrorBoundary name="app">

@@ -2,12 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GlobalState, resetGlobalState } from '../server/GlobalState';
-import { SafeAreaRoot } from './SafeAreaRoot';
+import { SafeAreaRoot, useWindowInsets } from './SafeAreaRoot';
 
 function Panel() {
   // What a full-screen panel reads while it is drawn.
-  const published = GlobalState.safeAreaInsets;
+  const published = useWindowInsets();
   const inner = useSafeAreaInsets();
   return <Text testID="panel">{JSON.stringify({ published, inner })}</Text>;
 }
@@ -23,9 +22,7 @@ function tree(insets: { top: number; left: number; bottom: number; right: number
 }
 
 describe('SafeAreaRoot', () => {
-  beforeEach(resetGlobalState);
-
-  it('lays the content inside the insets and publishes them, following changes', () => {
+  it('lays the content inside the insets and hands them to full-window layers, following changes', () => {
     const portrait = { top: 47, left: 0, bottom: 34, right: 0 };
     const landscape = { top: 0, left: 47, bottom: 21, right: 47 };
     const { rerender } = render(tree(portrait));
@@ -35,7 +32,7 @@ describe('SafeAreaRoot', () => {
       marginBottom: 34,
       marginRight: 0,
     });
-    expect(GlobalState.safeAreaInsets).toEqual(portrait);
+    expect(JSON.parse(screen.getByTestId('panel').props.children).published).toEqual(portrait);
 
     rerender(tree(landscape));
     expect(screen.getByTestId('safe-area-root')).toHaveStyle({
@@ -44,8 +41,7 @@ describe('SafeAreaRoot', () => {
       marginBottom: 21,
       marginRight: 47,
     });
-    // Published before the content is drawn, so the panel saw this draw's insets; inside, the
-    // insets are already taken care of.
+    // The panel sees this draw's insets; inside, the insets are already taken care of.
     expect(JSON.parse(screen.getByTestId('panel').props.children)).toEqual({
       published: landscape,
       inner: { top: 0, left: 0, bottom: 0, right: 0 },

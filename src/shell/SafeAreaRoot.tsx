@@ -1,21 +1,25 @@
-// Lays its content inside the safe area and publishes the insets as `GlobalState.safeAreaInsets`
-// each time it is drawn; it is drawn again whenever the platform reports new insets.
-import type { ReactNode } from 'react';
+// Lays its content inside the safe area. Inside, the insets read as none (the margins keep the
+// content clear); a layer that covers the whole window, outside those margins, reads the window's
+// own insets with useWindowInsets.
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  SafeAreaInsetsContext,
+  useSafeAreaInsets,
+  type EdgeInsets,
+} from 'react-native-safe-area-context';
 
-import { GlobalState, type SafeAreaInsets } from '../server/GlobalState';
+const NONE: EdgeInsets = { top: 0, left: 0, bottom: 0, right: 0 };
 
-const NONE: SafeAreaInsets = { top: 0, left: 0, bottom: 0, right: 0 };
+const WindowInsets = createContext<EdgeInsets>(NONE);
 
-// Published while drawing, before the content is drawn, so panels read the insets of this draw.
-function publish(insets: SafeAreaInsets): void {
-  GlobalState.safeAreaInsets = insets;
+/** The insets of the whole window, as the platform reports them to the root. */
+export function useWindowInsets(): EdgeInsets {
+  return useContext(WindowInsets);
 }
 
 export function SafeAreaRoot({ children }: { children: ReactNode }) {
   const { top, left, bottom, right } = useSafeAreaInsets();
-  publish({ top, left, bottom, right });
   return (
     <View
       // The page's one main landmark: what the app shows, save its alerts.
@@ -26,8 +30,10 @@ export function SafeAreaRoot({ children }: { children: ReactNode }) {
         { marginTop: top, marginLeft: left, marginBottom: bottom, marginRight: right },
       ]}
     >
-      {/* The margins already keep the content clear; navigators inside must not add them again. */}
-      <SafeAreaInsetsContext.Provider value={NONE}>{children}</SafeAreaInsetsContext.Provider>
+      <WindowInsets.Provider value={{ top, left, bottom, right }}>
+        {/* The margins already keep the content clear; navigators inside must not add them again. */}
+        <SafeAreaInsetsContext.Provider value={NONE}>{children}</SafeAreaInsetsContext.Provider>
+      </WindowInsets.Provider>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // What the root shows before the navigation map: a plain loading view, or a full-screen message
 // when the app cannot start. The message view also serves a screen that failed to draw.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOURS } from './theme';
 
@@ -32,6 +32,33 @@ export function MessageView({ title, detail, testID, children }: MessageViewProp
   );
 }
 
+/** The way on under a message: one plain button. */
+export function MessageButton({
+  label,
+  onPress,
+  busy = false,
+}: {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={styles.button}
+    >
+      {busy ? (
+        <ActivityIndicator color="white" accessibilityLabel={label} />
+      ) : (
+        <Text style={styles.buttonText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
 export function StartupFailure({ title, detail }: { title: string; detail: string }) {
   return <MessageView title={title} detail={detail} testID="startup-failure" />;
 }
@@ -46,4 +73,12 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 20, fontWeight: '600', color: COLOURS.brand, textAlign: 'center' },
   detail: { marginTop: 12, fontSize: 15, color: COLOURS.detail, textAlign: 'center' },
+  button: {
+    marginTop: 24,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 4,
+    backgroundColor: COLOURS.brand,
+  },
+  buttonText: { color: 'white', fontSize: 16, fontWeight: '600' },
 });

@@ -4,7 +4,6 @@ import { placeholderScreens } from '../test/placeholderScreens';
 import { db, resetStoreForTests } from '../store/db';
 import type { LoginDetails } from '../store/types';
 import { currentRoute, focusedStackRoutes, renderNavigationMap } from '../test/render';
-import { GlobalState, resetGlobalState } from '../server/GlobalState';
 import type { NavHandle } from './navigation/routes';
 import { takeRouteDecision } from './routeDecision';
 
@@ -39,7 +38,6 @@ function fakeNavs() {
 
 beforeEach(() => {
   resetStoreForTests();
-  resetGlobalState();
 });
 
 describe('takeRouteDecision', () => {
@@ -55,27 +53,8 @@ describe('takeRouteDecision', () => {
     const setCodeValue = jest.fn();
     takeRouteDecision(navs, setCodeValue);
 
-    expect(GlobalState.navs).toBe(navs);
     expect(navs.open.mock.calls).toEqual(opened.map((route) => [route]));
     expect(setCodeValue.mock.calls).toEqual(code === undefined ? [] : [[code]]);
-  });
-
-  it('restores the organisation binding and nothing else', () => {
-    seed('binding + remembered user');
-    takeRouteDecision(fakeNavs(), jest.fn());
-    const { navs, ...rest } = GlobalState;
-    expect(navs).toBeDefined();
-    expect(rest).toEqual({
-      organization_id: 42,
-      organization_url: 'https://harbour.example',
-      organization_name: 'Harbour Services',
-      organization_logo: 'https://harbour.example/logo.png',
-    });
-  });
-
-  it('restores nothing without a stored organisation', () => {
-    takeRouteDecision(fakeNavs(), jest.fn());
-    expect(Object.keys(GlobalState)).toEqual(['navs']);
   });
 });
 

@@ -1,9 +1,11 @@
 // What must hold before the first screen: valid settings and an open record store. The fonts are
 // waited for too, but only for a while, and a failure to load them is not fatal.
+import { claimStore } from '../platform/tabOwnership';
 import { settings } from '../server/settings';
+import { stopWorkForHandOver } from '../server/work/handOver';
 import { sweepPictures } from '../server/work/pictureCopies';
 import { settleInterruptedSends } from '../server/work/sendQueue';
-import { openStore } from '../store/db';
+import { closeStore, openStore } from '../store/db';
 import { after } from '../lib/after';
 import { debugLog } from '../lib/debugLog';
 import { loadAppFonts } from './fonts';
@@ -12,6 +14,13 @@ export type StartupOutcome = { ok: true } | { ok: false; title: string; detail: 
 
 export interface StartupSteps {
   checkSettings: () => void;
+  /**
+   * Resolves once this copy of the app owns the store (at once on the phone; in a browser once no
+   * other tab does). `handOver` runs when another tab takes it over.
+   */
+  claimStore: (handOver: () => Promise<void>) => Promise<void>;
+  /** Another tab takes the store: this one's work stops and its store is written out and closed. */
+  handOver: () => Promise<void>;
   openStore: () => Promise<void>;
   loadFonts: () => Promise<void>;
   /** Work the last run left half done: sends cut off, picture copies no record names. */
@@ -30,6 +39,11 @@ function settleLastRunsWork(): void {
 export const DEFAULT_STARTUP_STEPS: StartupSteps = {
   checkSettings: () => {
     settings();
+  },
+  claimStore,
+  handOver: async () => {
+    await stopWorkForHandOver();
+    await closeStore();
   },
   openStore: () => openStore(),
   loadFonts: loadAppFonts,
@@ -72,8 +86,15 @@ export async function startUp(
     return { ok: false, title: 'The app is not set up correctly', detail: errorMessage(error) };
   }
   const fonts = waitForFonts(steps);
+  let opening: Promise<void> | undefined;
+  // A hand-over that comes while the store opens waits for it, and for the work that follows.
+  await steps.claimStore(async () => {
+    await opening?.catch(() => {});
+    await steps.handOver();
+  });
   try {
-    await steps.openStore();
+    opening = steps.openStore();
+    await opening;
   } catch (error) {
     debugLog('start-up: the record store did not open', errorMessage(error));
     return {

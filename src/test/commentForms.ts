@@ -4,9 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pickPicture } from '../platform/picturePicker';
 import { keepPicture } from '../platform/pictureStorage';
-import { resetGlobalState } from '../server/GlobalState';
-import { resetStoreForTests } from '../store/db';
 import type { FakeServer } from './fakeServer';
+import { resetStoreForTests } from '../store/db';
 import { signIn } from './records';
 
 /**
@@ -16,7 +15,6 @@ import { signIn } from './records';
 export function signedInWithComments(fake: FakeServer, comments: unknown[]): void {
   beforeEach(() => {
     resetStoreForTests();
-    resetGlobalState();
     jest.requireMock('../platform/secureStorage').secrets.set('app_token', 'tok-1');
     jest.clearAllMocks();
     signIn({ user_id: 42 });

@@ -1,7 +1,5 @@
 // Record builders for tests: complete, plausible value sets that a test overrides only where its
 // case differs, and helpers that store them through the real `db`.
-import { MANAGER_TYPE } from '../screens/dashboard/dashboardCounts';
-import { GlobalState } from '../server/GlobalState';
 import { db } from '../store/db';
 import type { FieldValues, RecordTypes, TypeName } from '../store/types';
 
@@ -130,21 +128,13 @@ export function storeRecord<T extends TypeName>(
   return stored;
 }
 
-/** The organisation binding, stored and restored into `GlobalState` as the route decision does. */
+/** The organisation binding, as the lookup stores it. */
 export function bindOrganisation(overrides: Values<'LoginDetails'> = {}) {
-  const binding = storeRecord('LoginDetails', 1, makeLoginDetails(overrides));
-  GlobalState.organization_id = binding.organisation_id;
-  GlobalState.organization_url = binding.organization_url;
-  GlobalState.organization_name = binding.organisation_name;
-  GlobalState.organization_logo = binding.organization_logo;
-  return binding;
+  return storeRecord('LoginDetails', 1, makeLoginDetails(overrides));
 }
 
-/** A signed-in user: the binding and the `User` record, with the user-kind flag the dashboard sets. */
+/** A signed-in user: the binding and the `User` record. */
 export function signIn(overrides: Values<'User'> = {}) {
   bindOrganisation();
-  const user = storeRecord('User', 1, makeUser(overrides));
-  if (user.user_type === MANAGER_TYPE) GlobalState.isManager = true;
-  else GlobalState.isStaff = true;
-  return user;
+  return storeRecord('User', 1, makeUser(overrides));
 }

@@ -7,8 +7,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { SCREEN_TABLE } from '../screens/routeTable';
-import { GlobalState } from '../server/GlobalState';
-import { makeNavHandle } from '../shell/navigation/navHandle';
 import { NavigationMap } from '../shell/navigation/NavigationMap';
 import { rootNavigation } from '../shell/navigation/rootNavigation';
 import type { ScreenTable } from '../shell/navigation/screenTable';
@@ -30,17 +28,9 @@ export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
   return render(ui, { wrapper: Providers, ...options });
 }
 
-/**
- * The whole navigation map, starting at the organisation code screen as the app does. With
- * placeholder screens (see placeholderScreens) nothing registers `navs`: pass `registerNavs`.
- */
-export function renderNavigationMap({
-  registerNavs = false,
-  screens = SCREEN_TABLE,
-}: { registerNavs?: boolean; screens?: ScreenTable } = {}) {
-  const result = renderWithProviders(<NavigationMap screens={screens} />);
-  if (registerNavs) GlobalState.navs = makeNavHandle();
-  return result;
+/** The whole navigation map, starting at the organisation code screen as the app does. */
+export function renderNavigationMap({ screens = SCREEN_TABLE }: { screens?: ScreenTable } = {}) {
+  return renderWithProviders(<NavigationMap screens={screens} />);
 }
 
 /**

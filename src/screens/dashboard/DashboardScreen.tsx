@@ -1,40 +1,25 @@
-// The dashboard: registers itself as the navigator, sets the user-kind flags from the stored user,
-// shows the counts of the stored records and refreshes everything on a pull.
+// The dashboard: the counts of the stored records, the blocks the signed-in user's role sees, and a
+// refresh of everything on a pull.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-} from 'react';
+import { startTransition, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableScroll } from '../../platform/RefreshableScroll';
-import { runDownloadChain } from '../../server/DataService';
+import { DataService } from '../../server/DataService';
+import { recoverPendingPicture } from '../../server/work/pendingPicture';
 import { startSendQueue } from '../../server/work/sendQueue';
 import { startUploads } from '../../server/work/uploadQueue';
-import { recoverPendingPicture } from '../../server/work/pendingPicture';
-import { debugLog } from '../../lib/debugLog';
-import { GlobalState } from '../../server/GlobalState';
+import { signedInUser } from '../../session/session';
 import { useFirstShown } from '../../shell/hooks/useFirstShown';
 import { useRefresh } from '../../shell/hooks/useRefresh';
-import { useNavs } from '../../shell/navigation/useNavs';
+import { nav } from '../../shell/navigation/nav';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { SyncLine } from '../../shell/widgets/SyncLine';
 import { db } from '../../store/db';
 import { CountBlock } from './CountBlock';
-import {
-  COUNTED,
-  dashboardBlocks,
-  MANAGER_TYPE,
-  sameCounts,
-  type Block,
-  type Viewer,
-} from './dashboardCounts';
+import { COUNTED, dashboardBlocks, sameCounts, type Block } from './dashboardCounts';
 import { UploadQueue } from './UploadQueue';
 
 type Props = NativeStackScreenProps<MainParamList, 'Dashboard'>;
@@ -42,42 +27,15 @@ type Props = NativeStackScreenProps<MainParamList, 'Dashboard'>;
 /** What the blocks are drawn from: the user, for which blocks, and the counted records. */
 const DRAWN_FROM = ['User', ...COUNTED] as const;
 
-/** The kind of the stored user, as the flags name it; undefined without a user. */
-function storedUserKind(): keyof Viewer | undefined {
-  const user = db.getSingleData('User', 1);
-  if (!user) return undefined;
-  return user.user_type === MANAGER_TYPE ? 'isManager' : 'isStaff';
-}
-
-/** Sets a flag to true only: the lookup and sign-out are the ones that clear them. */
-function setUserKindFlags(): void {
-  const kind = storedUserKind();
-  if (kind) GlobalState[kind] = true;
-}
-
-/**
- * Whom the blocks are for: the flags, and the stored user. Drawn out of sight during a sign-in,
- * before the flags are set, the dashboard draws them for the user the sign-in stored; when it is
- * shown the flags are set from that same user.
- */
-function viewer(): Viewer {
-  const kind = storedUserKind();
-  return {
-    isManager: GlobalState.isManager === true || kind === 'isManager',
-    isStaff: GlobalState.isStaff === true || kind === 'isStaff',
-  };
-}
-
 function openBlock({ opens }: Block): void {
-  if (GlobalState.navs) GlobalState.navs.open(opens.route, { name: opens.name });
-  else debugLog('dashboard: no navigator registered; cannot open', opens.route);
+  nav.open(opens.route, { name: opens.name });
 }
 
 export function DashboardScreen({ navigation }: Props) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(false);
 
-  const blocks = dashboardBlocks(viewer());
+  const blocks = dashboardBlocks(signedInUser()?.role);
   // What the last committed draw shows, so that showing the screen redraws only when it is old.
   const drawn = useRef(blocks);
   useLayoutEffect(() => {
@@ -96,18 +54,11 @@ export function DashboardScreen({ navigation }: Props) {
     return () => stops.forEach((stop) => stop());
   }, []);
 
-  const registerNavs = useNavs(navigation);
-  const firstShownSteps = useCallback(() => {
-    registerNavs();
-    setUserKindFlags();
-  }, [registerNavs]);
-
-  // Before the first paint, so the first draw already has the flags and the counts (the screen may
-  // have been drawn out of sight before anything was stored).
+  // Before the first paint, so the first draw already has the counts (the screen may have been
+  // drawn out of sight before anything was stored).
   useFirstShown(navigation, () => {
-    firstShownSteps();
     shown.current = true;
-    if (!sameCounts(drawn.current, dashboardBlocks(viewer()))) redraw();
+    if (!sameCounts(drawn.current, dashboardBlocks(signedInUser()?.role))) redraw();
     // Pictures and bookings that waited for a connection go out now, and by themselves later.
     startUploads();
     startSendQueue();
@@ -115,14 +66,15 @@ export function DashboardScreen({ navigation }: Props) {
   });
 
   const { refreshing, onRefresh, notice } = useRefresh(
-    (done, failed) => {
+    () => {
       if (db.getSingleData('LoginDetails', 1)) db.updateData('LoginDetails', 1, { count: 0 });
-      runDownloadChain(done, failed);
+      return DataService.runDownloadChain();
     },
     {
+      // The chain's end opens the dashboard, as a sign-in's does.
       done: () => {
-        firstShownSteps();
         redraw();
+        nav.open('Dashboard');
       },
       // What the chain stored before it failed is shown too.
       failed: redraw,

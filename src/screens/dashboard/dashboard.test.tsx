@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { GlobalState, resetGlobalState } from '../../server/GlobalState';
-import type { NavHandle } from '../../shell/navigation/routes';
+import { fakeNav } from '../../test/fakeNav';
 import { db, resetStoreForTests } from '../../store/db';
 import type { FieldValues, User } from '../../store/types';
 import { answerDownloadChain, DOWNLOAD_CHAIN_PATHS, setUpFakeServer } from '../../test/fakeServer';
 import { currentRoute, idleMomentPasses, renderNavigationMap } from '../../test/render';
 import { REFRESH_FAILED } from '../../shell/widgets/RefreshNotice';
+import { stopUploads } from '../../server/work/uploadQueue';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/pictureStorage', () =>
@@ -73,34 +73,17 @@ function refreshing(): boolean {
 
 beforeEach(() => {
   resetStoreForTests();
-  resetGlobalState();
   jest.clearAllMocks();
 });
 
 describe('first shown', () => {
-  type Flags = { isManager?: boolean; isStaff?: boolean };
-  it.each<[string, Flags, Flags, string[]]>([
-    ['Organization-Manager', {}, { isManager: true }, ['jobs', 'quotations', 'orders']],
-    ['Organization-Staff', {}, { isStaff: true }, ['jobs']],
+  it.each<[string, string[]]>([
+    ['Organization-Manager', ['jobs', 'quotations', 'orders']],
+    ['Organization-Staff', ['jobs']],
     // Only the exact text makes a manager.
-    ['organization-manager', {}, { isStaff: true }, ['jobs']],
-    // A flag left over stays: only the lookup and sign-out clear them.
-    [
-      'Organization-Staff',
-      { isManager: true },
-      { isManager: true, isStaff: true },
-      ['jobs', 'quotations', 'orders'],
-    ],
-    [
-      'Organization-Manager',
-      { isStaff: false },
-      { isManager: true, isStaff: false },
-      ['jobs', 'quotations', 'orders'],
-    ],
-  ])('user type %p with flags %p gives %p', async (type, before, after, blocks) => {
-    Object.assign(GlobalState, before);
+    ['organization-manager', ['jobs']],
+  ])('user type %p sees %p', async (type, blocks) => {
     await startOnDashboard(type);
-    expect({ isManager: GlobalState.isManager, isStaff: GlobalState.isStaff }).toEqual(after);
     const shown = ['jobs', 'quotations', 'orders'].filter(
       (block) => screen.queryByTestId(`block-${block}`) !== null,
     );
@@ -109,8 +92,6 @@ describe('first shown', () => {
 
   it('a staff user sees only the jobs block, with the greeting and the bottom bar', async () => {
     await startOnDashboard('Organization-Staff');
-    expect(GlobalState).toMatchObject({ isStaff: true });
-    expect(GlobalState.isManager).toBeUndefined();
     expect(screen.getByText('Welcome To Dashboard of Tolvex')).toBeVisible();
     expect(screen.getByText('Here is summarize view of your organization.')).toBeVisible();
     expect(screen.getByTestId('block-jobs')).toBeVisible();
@@ -119,21 +100,17 @@ describe('first shown', () => {
     expect(screen.getByLabelText('Home')).toBeVisible();
   });
 
-  it('registers itself as the navigator when shown and again after a refresh', async () => {
+  it('a refresh that ends opens the dashboard, as the sign-in does', async () => {
     answerDownloadChain(fake);
-    GlobalState.organization_url = ORG;
     await startOnDashboard();
-    expect(GlobalState.navs).toBeDefined();
-    GlobalState.navs = undefined;
+    const navs = fakeNav();
     await pullDown();
     await act(() => fake.settle());
-    expect(GlobalState.navs).toBeDefined();
+    expect(navs.open.mock.calls).toEqual([['Dashboard']]);
   });
 
   it('starts the upload pass once for pictures that waited', async () => {
     storeOrganisation();
-    GlobalState.organization_url = ORG;
-    GlobalState.organization_id = 7;
     for (const [id, upload_status] of [
       [31, 0],
       [32, 1],
@@ -154,8 +131,6 @@ describe('first shown', () => {
 describe('pictures waiting to upload', () => {
   async function startWithWaiting(ids: number[]) {
     storeOrganisation();
-    GlobalState.organization_url = ORG;
-    GlobalState.organization_id = 7;
     for (const id of ids) db.addData('Medias', id, { ...waitingPicture, path: `f/${id}.jpg` });
     // The pass the dashboard starts when it is first shown finds no connection.
     fake.fail('/api/uploadmedia');
@@ -251,21 +226,15 @@ describe('counts', () => {
     ['block-jobs', 'JobList', 'Job List'],
     ['block-quotations', 'QuotationList', 'Quotation List'],
     ['block-orders', 'OrderList', 'Order List'],
-  ])('%s opens %s through navs', async (block, route, name) => {
+  ])('%s opens %s through nav', async (block, route, name) => {
     await startOnDashboard();
-    const navs: NavHandle = { open: jest.fn(), openDrawer: jest.fn(), closeDrawer: jest.fn() };
-    GlobalState.navs = navs;
+    const navs = fakeNav();
     fireEvent.press(screen.getByTestId(block));
     expect(navs.open).toHaveBeenCalledWith(route, { name });
   });
 });
 
 describe('pull-down refresh', () => {
-  beforeEach(() => {
-    GlobalState.organization_url = ORG;
-    GlobalState.organization_id = 7;
-  });
-
   it('resets the page counter, runs the whole chain and shows the new counts', async () => {
     db.addData('Notifications', 90, { title: 'old' });
     fake.reply('/api/getAllBookingsList', {
@@ -324,3 +293,6 @@ describe('pull-down refresh', () => {
     expect(fake.requestsTo('/api/getAllNotifications')).toHaveLength(1);
   });
 });
+
+// The upload queue's retry timer must not outlive a test.
+afterEach(() => stopUploads());

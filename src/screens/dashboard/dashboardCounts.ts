@@ -2,9 +2,8 @@
 import type { MainRoute } from '../../shell/navigation/routes';
 import type { PicturePath } from '../../shell/pictures';
 import { COLOURS } from '../../shell/theme';
+import type { Role } from '../../session/session';
 import { db, eq, ne } from '../../store/db';
-
-export { MANAGER_TYPE } from '../../server/GlobalState';
 
 /** The record types the blocks count. */
 export const COUNTED = ['JobList', 'QuotationList', 'OrderList'] as const;
@@ -21,12 +20,6 @@ export interface Block {
   colour: string;
   opens: { route: MainRoute; name: string };
   counts: readonly [Count, Count, Count];
-}
-
-/** Who sees what: everyone signed in sees jobs, managers also quotations and orders. */
-export interface Viewer {
-  isManager: boolean;
-  isStaff: boolean;
 }
 
 function jobsBlock(): Block {
@@ -80,11 +73,10 @@ function ordersBlock(): Block {
   };
 }
 
-export function dashboardBlocks({ isManager, isStaff }: Viewer): Block[] {
-  const blocks: Block[] = [];
-  if (isManager || isStaff) blocks.push(jobsBlock());
-  if (isManager) blocks.push(quotationsBlock(), ordersBlock());
-  return blocks;
+/** Who sees what: everyone signed in sees jobs, managers also quotations and orders. */
+export function dashboardBlocks(role: Role | undefined): Block[] {
+  if (role === undefined) return [];
+  return role === 'manager' ? [jobsBlock(), quotationsBlock(), ordersBlock()] : [jobsBlock()];
 }
 
 /** Whether two blocks are the same block showing the same counts. */

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 
 import { alert } from '../../platform/alert';
 import { DataService } from '../../server/DataService';
+import type { Outcome } from '../../server/outcome';
 import { useRecords, type Order } from '../../shell/hooks/useRecords';
 import { db } from '../../store/db';
 import type { Notifications } from '../../store/types';
@@ -31,21 +32,16 @@ export function useStoredNotifications(): NotificationRow[] {
 }
 
 /**
- * Asks for the page after the stored counter; once the page is stored the counter moves on and
- * `done` runs. A failed download leaves the counter and calls `failed`.
+ * Asks for the page after the stored counter; once the page is stored the counter moves on. A
+ * failed download leaves the counter.
  */
-export function loadMoreNotifications(done: () => void, failed: () => void): void {
+export async function loadMoreNotifications(): Promise<Outcome> {
   const next = (db.getSingleData('LoginDetails', 1)?.count ?? 0) + 1;
-  new DataService().getNotification(
-    next,
-    undefined,
-    undefined,
-    () => {
-      if (db.getSingleData('LoginDetails', 1)) db.updateData('LoginDetails', 1, { count: next });
-      done();
-    },
-    failed,
-  );
+  const outcome = await DataService.getNotification(next, 'more');
+  if (outcome.kind === 'ok' && db.getSingleData('LoginDetails', 1)) {
+    db.updateData('LoginDetails', 1, { count: next });
+  }
+  return outcome;
 }
 
 /**
@@ -54,22 +50,21 @@ export function loadMoreNotifications(done: () => void, failed: () => void): voi
  */
 export function loadMorePress(loaded?: () => void): (stop: () => void) => void {
   return (stop) =>
-    loadMoreNotifications(
-      () => {
-        try {
-          loaded?.();
-        } finally {
-          stop();
-        }
-      },
-      () => {
+    void loadMoreNotifications().then((outcome) => {
+      if (outcome.kind !== 'ok') {
         stop();
         alert(undefined, LOAD_MORE_FAILED);
-      },
-    );
+        return;
+      }
+      try {
+        loaded?.();
+      } finally {
+        stop();
+      }
+    });
 }
 
-/** Replaces the stored notifications with the first page and resets the counter, then `done`. */
-export function refreshNotifications(done: () => void, failed: () => void): void {
-  new DataService().getNotification(0, undefined, done, undefined, failed);
+/** Replaces the stored notifications with the first page and resets the counter. */
+export function refreshNotifications(): Promise<Outcome> {
+  return DataService.getNotification(0, 'refresh');
 }

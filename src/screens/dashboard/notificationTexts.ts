@@ -1,7 +1,6 @@
 // What the notification lists show of a record and where a tap on one leads.
-import { debugLog } from '../../lib/debugLog';
 import { monthString } from '../../server/dateTexts';
-import { GlobalState } from '../../server/GlobalState';
+import { nav } from '../../shell/navigation/nav';
 import type { MainRoute } from '../../shell/navigation/routes';
 
 // The server's date is read at fixed positions only ("2020-03-05 14:30:00"), never parsed:
@@ -37,6 +36,5 @@ export function routeForType(type: string): MainRoute | undefined {
 export function notificationDetail(type: string): void {
   const route = routeForType(type);
   if (route === undefined) return;
-  if (GlobalState.navs) GlobalState.navs.open(route);
-  else debugLog('notifications: no navigator registered; cannot open', route);
+  nav.open(route);
 }

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { alert } from '../../platform/alert';
-import { GlobalState, resetGlobalState } from '../../server/GlobalState';
-import type { NavHandle } from '../../shell/navigation/routes';
+import { fakeNav } from '../../test/fakeNav';
 import { markAllNotificationsSeen, NotificationBell } from '../../shell/widgets/NotificationBell';
 import { db, resetStoreForTests } from '../../store/db';
 import { setUpFakeServer, type FakeServer } from '../../test/fakeServer';
@@ -37,10 +36,8 @@ function newFlags(): Record<number, number | undefined> {
   return Object.fromEntries(db.getData('Notifications').map((n) => [n.id, n.new]));
 }
 
-function mockNavs(): NavHandle {
-  const navs: NavHandle = { open: jest.fn(), openDrawer: jest.fn(), closeDrawer: jest.fn() };
-  GlobalState.navs = navs;
-  return navs;
+function mockNavs() {
+  return fakeNav();
 }
 
 /** Ids of the rows shown, in their order. */
@@ -79,7 +76,6 @@ function busy(testID: string): boolean {
 
 beforeEach(() => {
   resetStoreForTests();
-  resetGlobalState();
   jest.clearAllMocks();
 });
 

@@ -5,9 +5,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../../lib/debugLog';
 import { alert } from '../../platform/alert';
-import { GlobalState } from '../../server/GlobalState';
+import { useSession } from '../../session/useSession';
+import { nav } from '../../shell/navigation/nav';
 import type { MainParamList, MainRoute, RouteParams } from '../../shell/navigation/routes';
 import { useRecord, useRecords } from '../../shell/hooks/useRecords';
 import { useStoredOrList } from '../../shell/hooks/useStoredOrList';
@@ -28,8 +28,7 @@ const EMPTY = {
 } as const;
 
 function open<R extends MainRoute>(name: R, params: RouteParams<R>): void {
-  if (GlobalState.navs) GlobalState.navs.open(name, params);
-  else debugLog('job detail: no navigator registered; cannot open', name);
+  nav.open(name, params);
 }
 
 export function JobDetailScreen({ navigation, route }: Props) {
@@ -42,8 +41,10 @@ export function JobDetailScreen({ navigation, route }: Props) {
 
   const deleteSelectedStaff = (id: number) => db.deleteData('AssignedStaff', id);
 
+  const role = useSession().user?.role;
+
   const startJob = () => {
-    if (GlobalState.isManager === true) {
+    if (role === 'manager') {
       // Judged on what is stored at the press, not on the tags drawn so far.
       if (db.countData('AssignedStaff', eq('job_id', jobId)) > 0) {
         open('JobName', { name: 'Job Name', jobId });
@@ -51,7 +52,7 @@ export function JobDetailScreen({ navigation, route }: Props) {
         alert(undefined, 'select staff');
       }
     }
-    if (GlobalState.isStaff === true) open('JobName', { name: 'Job Name', jobId });
+    if (role === 'staff') open('JobName', { name: 'Job Name', jobId });
   };
 
   const jobDetail = job ?? EMPTY;
@@ -96,7 +97,7 @@ export function JobDetailScreen({ navigation, route }: Props) {
           <Text style={styles.value}>{jobDetail.requested_date}</Text>
         </Block>
 
-        {GlobalState.isManager === true && (
+        {role === 'manager' && (
           <Block
             label="Assign Staff"
             action={

@@ -10,10 +10,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { debugLog } from '../../lib/debugLog';
 import { RefreshableList } from '../../platform/RefreshableList';
 import { DataService } from '../../server/DataService';
-import { GlobalState } from '../../server/GlobalState';
+import { nav } from '../../shell/navigation/nav';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { useListQuery } from '../../shell/hooks/useListQuery';
 import { useRecord, useRecords } from '../../shell/hooks/useRecords';
@@ -43,8 +42,7 @@ const NO_SEARCH = { text: '', filter: ALL };
 const keyOf = (_: JobList, index: number) => String(index);
 
 function goToJobDetail(job: JobList): void {
-  if (GlobalState.navs) GlobalState.navs.open('JobDetail', { name: 'Job Detail', jobId: job.id });
-  else debugLog('job list: no navigator registered; cannot open JobDetail');
+  nav.open('JobDetail', { name: 'Job Detail', jobId: job.id });
 }
 const layoutOf = (_: ArrayLike<JobList> | null | undefined, index: number) => ({
   length: ROW,
@@ -92,10 +90,9 @@ export function JobListScreen(_: Props) {
   const [work, setWork] = useState(jobWork);
   useEffect(() => watchWork(() => setWork(jobWork())), []);
 
-  const { refreshing, onRefresh, notice } = useRefresh(
-    (done, failed) => new DataService().getJobs(undefined, done, failed),
-    { done: () => undefined },
-  );
+  const { refreshing, onRefresh, notice } = useRefresh(DataService.getJobs, {
+    done: () => undefined,
+  });
 
   // Where the list is scrolled to and how tall it shows, read as rows are drawn.
   const viewport = useRef({ top: 0, height: Dimensions.get('window').height });

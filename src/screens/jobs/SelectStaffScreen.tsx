@@ -5,9 +5,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../../lib/debugLog';
 import { DataService } from '../../server/DataService';
-import { GlobalState } from '../../server/GlobalState';
+import { nav } from '../../shell/navigation/nav';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { ListScreen } from '../../shell/widgets/ListScreen';
@@ -50,10 +49,10 @@ export function SelectStaffScreen({ route }: Props) {
       if (!touched.current) setCheck(assignedChecks(db.getData('StaffList'), jobId));
       setDownloading(false);
     };
-    new DataService().getStaffList(ended, () => {
-      // What is stored already can still be chosen from.
+    void DataService.getStaffList().then((outcome) => {
+      // After a failure what is stored already can still be chosen from.
       ended();
-      showNotice();
+      if (outcome.kind !== 'ok') showNotice();
     });
     return () => {
       shown = false;
@@ -76,11 +75,7 @@ export function SelectStaffScreen({ route }: Props) {
       jobId,
       check.filter((entry) => entry.selected),
     );
-    if (GlobalState.navs) {
-      GlobalState.navs.open('JobDetail', { name: 'Job Detail', jobId });
-    } else {
-      debugLog('staff selection: no navigator registered; cannot open JobDetail');
-    }
+    nav.open('JobDetail', { name: 'Job Detail', jobId });
   };
 
   const isSelected = (member: StaffMember) =>

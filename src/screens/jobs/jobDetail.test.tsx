@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { alert } from '../../platform/alert';
-import { GlobalState, resetGlobalState } from '../../server/GlobalState';
+import { nav } from '../../shell/navigation/nav';
 import { rootNavigation } from '../../shell/navigation/rootNavigation';
 import { db, eq, resetStoreForTests } from '../../store/db';
 import { RANDOM_ID_LIMITS } from '../../store/randomId';
@@ -46,18 +46,16 @@ function pageTexts(): string[] {
 /** The job list's step: the detail opened for the job's id. */
 async function openDetail(user_type = 'Organization-Manager') {
   signIn({ user_type });
-  GlobalState.organization_url = ORG;
+  db.updateData('LoginDetails', 1, { organization_url: ORG });
   renderNavigationMap({
     screens: placeholderScreens(['JobDetail', 'SelectStaff']),
-    registerNavs: true,
   });
-  await act(async () => GlobalState.navs?.open('JobDetail', { name: 'Job Detail', jobId: JOB }));
+  await act(async () => nav.open('JobDetail', { name: 'Job Detail', jobId: JOB }));
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
   resetStoreForTests();
-  resetGlobalState();
   jest.clearAllMocks();
   storeRecord('JobList', JOB, makeJob({ job_name: 'Boiler service' }));
   storeRecord('JobList', 13, makeJob({ job_name: 'Other job' }));
@@ -168,9 +166,8 @@ describe('job detail', () => {
     signIn({ user_type: 'Organization-Manager' });
     renderNavigationMap({
       screens: placeholderScreens(['JobDetail', 'JobList']),
-      registerNavs: true,
     });
-    await act(async () => GlobalState.navs?.open('JobDetail', { name: 'Job Detail', jobId: 404 }));
+    await act(async () => nav.open('JobDetail', { name: 'Job Detail', jobId: 404 }));
     expect(focusedStackRoutes()).not.toContain('JobDetail');
     expect(currentRoute()).toMatchObject({ name: 'JobList', params: { name: 'Job List' } });
     expect(alert).toHaveBeenCalledWith(undefined, 'This job is not stored on the phone.');

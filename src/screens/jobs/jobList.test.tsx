@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { GlobalState, resetGlobalState } from '../../server/GlobalState';
+import { nav } from '../../shell/navigation/nav';
 import { rootNavigation } from '../../shell/navigation/rootNavigation';
 import { db, resetStoreForTests } from '../../store/db';
 import type { FieldValues } from '../../store/types';
@@ -39,8 +39,8 @@ function advance(ms: number) {
 /** Opens the job list as the dashboard does. */
 async function openJobList(params: { name?: string } | undefined = { name: 'Job List' }) {
   // (undefined stands for the default here; `{}` opens the list without a title)
-  renderNavigationMap({ screens: placeholderScreens(['JobList']), registerNavs: true });
-  await act(async () => GlobalState.navs?.open('JobList', params));
+  renderNavigationMap({ screens: placeholderScreens(['JobList']) });
+  await act(async () => nav.open('JobList', params));
   await screen.findByTestId('screen-JobList');
 }
 
@@ -68,9 +68,8 @@ async function pullDown() {
 beforeEach(() => {
   jest.useFakeTimers();
   resetStoreForTests();
-  resetGlobalState();
   signIn({ user_type: 'Organization-Manager' });
-  GlobalState.organization_url = ORG;
+  db.updateData('LoginDetails', 1, { organization_url: ORG });
 });
 
 afterEach(() => jest.useRealTimers());

@@ -6,7 +6,7 @@ import { pressHardwareBack } from '../../platform/backButton.shared';
 import { pickPicture } from '../../platform/picturePicker';
 import { keepEncodedPicture } from '../../platform/pictureStorage';
 import type { SignaturePadHandle, SignaturePadProps } from '../../platform/SignaturePad';
-import { GlobalState, resetGlobalState } from '../../server/GlobalState';
+import { nav } from '../../shell/navigation/nav';
 import type { JobNameParams } from '../../shell/navigation/routes';
 import { db, resetStoreForTests } from '../../store/db';
 import type { FieldValues } from '../../store/types';
@@ -14,6 +14,7 @@ import { setUpFakeServer } from '../../test/fakeServer';
 import { placeholderScreens } from '../../test/placeholderScreens';
 import { makeJob, makeMedia, signIn, storeRecord } from '../../test/records';
 import { currentRoute, renderNavigationMap } from '../../test/render';
+import { stopUploads } from '../../server/work/uploadQueue';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
@@ -72,9 +73,9 @@ function advance(ms: number) {
 }
 
 async function openSheet(params: JobNameParams = { name: 'Job Name', jobId: JOB }) {
-  renderNavigationMap({ screens: placeholderScreens(['JobName']), registerNavs: true });
-  await act(async () => GlobalState.navs?.open('Dashboard'));
-  await act(async () => GlobalState.navs?.open('JobName', params));
+  renderNavigationMap({ screens: placeholderScreens(['JobName']) });
+  await act(async () => nav.open('Dashboard'));
+  await act(async () => nav.open('JobName', params));
 }
 
 function press(label: string) {
@@ -129,10 +130,9 @@ function rowTexts(): string[][] {
 beforeEach(() => {
   jest.useFakeTimers();
   resetStoreForTests();
-  resetGlobalState();
   jest.clearAllMocks();
   signIn({ user_id: 42, name: 'Sam Field' });
-  GlobalState.organization_url = ORG;
+  db.updateData('LoginDetails', 1, { organization_url: ORG });
   storeRecord('JobList', JOB, makeJob({ booking_date: '2026-12-02 10:00:00', booking_type: 3 }));
 });
 
@@ -351,31 +351,53 @@ describe('SAVE', () => {
 });
 
 describe('status', () => {
+  const storedStatus = () => db.getSingleData('JobList', JOB)?.job_status;
+  const markedDone = (choice: string) =>
+    within(screen.getByTestId(`status-option-${choice}`)).queryByTestId('status-mark-done');
+
+  async function pick(choice: string) {
+    await openSheet();
+    fireEvent.press(screen.getByTestId('status-slider-tab'));
+    fireEvent.press(screen.getByTestId(`status-option-${choice}`));
+  }
+
   it.each<[string, number, number]>([
     ['Done', 0, 1],
     ['Not Done', 1, 0],
   ])(
-    'choosing %p stores the status, keeps it in the draft and sends it with SAVE',
+    'choosing %p keeps it in the draft only; the job takes it once SAVE has sent it',
     async (choice, from, to) => {
       db.updateData('JobList', JOB, { job_status: from });
       fake.reply('/api/sendBookingDetails', { json: { success: 1, data: [] } });
-      await openSheet();
-      fireEvent.press(screen.getByTestId('status-slider-tab'));
-      fireEvent.press(screen.getByTestId(`status-option-${choice}`));
-      expect(db.getSingleData('JobList', JOB)?.job_status).toBe(to);
+      await pick(choice);
+      // The card and the dashboard's counts read the job: it keeps the server's status.
+      expect(storedStatus()).toBe(from);
       expect(db.getData('Drafts').map((draft) => draft.job_status)).toEqual([to]);
-      // Opened again, the slider marks the new status as the current one.
+      // Opened again, the slider marks the picked status as the current one.
       fireEvent.press(screen.getByTestId('status-slider-tab'));
-      expect(
-        within(screen.getByTestId(`status-option-${choice}`)).getByTestId('status-mark-done'),
-      ).toBeVisible();
+      expect(markedDone(choice)).toBeVisible();
       press('SAVE');
       await act(() => fake.settle());
       expect(
         JSON.parse(fake.requestsTo('/api/sendBookingDetails')[0].form?.[1][1] ?? '').booking_status,
       ).toBe(to);
+      expect(storedStatus()).toBe(to);
+      expect(db.getData('Drafts')).toEqual([]);
     },
   );
+
+  it('"Discard draft" after a status was picked leaves the job as the server has it', async () => {
+    db.updateData('JobList', JOB, { job_status: 0 });
+    await pick('Done');
+    press('Discard draft');
+    press('YES');
+    expect(storedStatus()).toBe(0);
+    expect(db.getData('Drafts')).toEqual([]);
+    fireEvent.press(screen.getByTestId('status-slider-tab'));
+    expect(markedDone('Not Done')).toBeVisible();
+    expect(markedDone('Done')).toBeNull();
+    expect(fake.requests).toEqual([]);
+  });
 });
 
 describe('signatures', () => {
@@ -506,3 +528,6 @@ describe('signatures', () => {
     ]);
   });
 });
+
+// The upload queue's retry timer must not outlive a test.
+afterEach(() => stopUploads());

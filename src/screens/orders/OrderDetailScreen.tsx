@@ -21,8 +21,6 @@ import { ProductRow } from './ProductRow';
 
 export const ORDER_STATUSES = ['requested', 'accepted', 'shipping', 'completed'] as const;
 
-const dataService = new DataService();
-
 type Props = NativeStackScreenProps<MainParamList, 'OrderDetail'>;
 
 export function OrderDetailScreen({ navigation, route }: Props) {
@@ -34,9 +32,7 @@ export function OrderDetailScreen({ navigation, route }: Props) {
   const [slider1ActiveSlide, setSlider1ActiveSlide] = useState(0);
   const [imageLoading, setImageLoading] = useState(false);
 
-  const { panelOpen, status, pick, panelClosed, notice } = useStatusChange((done, failed) =>
-    dataService.getOrders(undefined, done, failed),
-  );
+  const { panelOpen, status, pick, panelClosed, notice } = useStatusChange(DataService.getOrders);
 
   const productDetails = useMemo(
     () => decodeProducts(orderDetail?.product_details),

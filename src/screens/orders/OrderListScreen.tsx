@@ -4,10 +4,9 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../../lib/debugLog';
 import { RefreshableList } from '../../platform/RefreshableList';
 import { DataService } from '../../server/DataService';
-import { GlobalState } from '../../server/GlobalState';
+import { nav } from '../../shell/navigation/nav';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { useListQuery } from '../../shell/hooks/useListQuery';
 import { useRecords, type Order } from '../../shell/hooks/useRecords';
@@ -20,16 +19,13 @@ import { ALL, orderText, statusFilters, statusSearch } from '../search/listSearc
 import { ORDER_STATUSES } from './OrderDetailScreen';
 import { decodeProducts, lastProductName } from './orderTexts';
 
-const dataService = new DataService();
 const BY_ID: Order<'OrderList'> = { field: 'id' };
 const FILTERS = statusFilters(ORDER_STATUSES, capitaliseWords);
 const NO_SEARCH = { text: '', filter: ALL };
 const statusOf = (order: OrderList) => order.status;
 
 function goToOrderDetail(order: OrderList): void {
-  if (GlobalState.navs) {
-    GlobalState.navs.open('OrderDetail', { name: 'Order Detail', orderId: order.id });
-  } else debugLog('order list: no navigator registered; cannot open the order');
+  nav.open('OrderDetail', { name: 'Order Detail', orderId: order.id });
 }
 
 export function OrderListScreen() {
@@ -41,10 +37,9 @@ export function OrderListScreen() {
     [search, orderList, query.text, query.filter],
   );
 
-  const { refreshing, onRefresh, notice } = useRefresh(
-    (done, failed) => dataService.getOrders(undefined, done, failed),
-    { done: () => undefined },
-  );
+  const { refreshing, onRefresh, notice } = useRefresh(DataService.getOrders, {
+    done: () => undefined,
+  });
 
   return (
     <ListScreen testID="screen-OrderList" notice={notice}>

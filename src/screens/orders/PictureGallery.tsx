@@ -14,7 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { GlobalState } from '../../server/GlobalState';
+import { useWindowInsets } from '../../shell/SafeAreaRoot';
 import { COLOURS } from '../../shell/theme';
 
 interface Props {
@@ -28,7 +28,7 @@ interface Props {
 
 export function PictureGallery({ visible, images, active, onActiveChange, onClose }: Props) {
   const window = useWindowDimensions();
-  const insets = GlobalState.safeAreaInsets ?? { top: 0, left: 0, bottom: 0, right: 0 };
+  const insets = useWindowInsets();
   const width = Math.max(1, window.width - insets.left - insets.right);
   const [height, setHeight] = useState(0);
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { alert } from '../../platform/alert';
-import { GlobalState, resetGlobalState } from '../../server/GlobalState';
+import { nav } from '../../shell/navigation/nav';
 import { picture } from '../../shell/pictures';
 import { resetStoreForTests } from '../../store/db';
 import { setUpFakeServer, type Answer, type TextPart } from '../../test/fakeServer';
@@ -52,7 +52,6 @@ const address = (values: Record<string, unknown> = {}) =>
 beforeEach(() => {
   jest.useFakeTimers();
   resetStoreForTests();
-  resetGlobalState();
   jest.clearAllMocks();
 });
 
@@ -74,13 +73,13 @@ async function startOnDashboard(): Promise<void> {
 
 async function openOrderList(): Promise<void> {
   await startOnDashboard();
-  act(() => GlobalState.navs?.open('OrderList', { name: 'Order List' }));
+  act(() => nav.open('OrderList', { name: 'Order List' }));
   await screen.findByTestId('screen-OrderList');
 }
 
 async function openOrder(id: number): Promise<void> {
   await startOnDashboard();
-  act(() => GlobalState.navs?.open('OrderDetail', { name: 'Order Detail', orderId: id }));
+  act(() => nav.open('OrderDetail', { name: 'Order Detail', orderId: id }));
   await screen.findByTestId('screen-OrderDetail');
 }
 
@@ -355,7 +354,7 @@ describe('order detail', () => {
 
   it('opened for an order that is not stored, gives way to the order list and says so', async () => {
     await startOnDashboard();
-    act(() => GlobalState.navs?.open('OrderDetail', { name: 'Order Detail', orderId: 99 }));
+    act(() => nav.open('OrderDetail', { name: 'Order Detail', orderId: 99 }));
     await screen.findByTestId('screen-OrderList');
     expect(focusedStackRoutes()).toEqual(['Dashboard', 'OrderList']);
     expect(alert).toHaveBeenCalledWith(undefined, 'This order is not stored on the phone.');

@@ -1,14 +1,13 @@
 // The side menu, the drawer's content: who is signed in and for which organisation, the five
-// areas, and "Logout". Each entry closes the drawer, then opens its route, both through `navs`.
+// areas, and "Logout". Each entry closes the drawer, then opens its route.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { DrawerStatusContext } from '@react-navigation/drawer';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../../lib/debugLog';
-import { listenToOtherTabs } from '../../platform/otherTabs';
-import { GlobalState } from '../../server/GlobalState';
 import { hasUnsentWork } from '../../server/work/sendQueue';
+import { useSession } from '../../session/useSession';
+import { nav } from '../../shell/navigation/nav';
 import { ConfirmDialog } from '../../shell/widgets/ConfirmDialog';
 import type { MainRoute, RouteParams } from '../../shell/navigation/routes';
 import { picture, type PicturePath } from '../../shell/pictures';
@@ -25,13 +24,8 @@ interface Entry {
 }
 
 function open<R extends MainRoute>(route: R, params?: RouteParams<R>): void {
-  const navs = GlobalState.navs;
-  if (!navs) {
-    debugLog('side menu: no navigator registered; cannot open', route);
-    return;
-  }
-  navs.closeDrawer();
-  navs.open(route, params);
+  nav.closeDrawer();
+  nav.open(route, params);
 }
 
 export function SidemenuScreen() {
@@ -46,15 +40,6 @@ export function SidemenuScreen() {
     if (hasUnsentWork()) setAskingLogout(true);
     else logout();
   };
-
-  // The menu is there as long as someone is signed in: it follows a sign-out in another tab.
-  useEffect(
-    () =>
-      listenToOtherTabs((message) => {
-        if (message === 'signed-out') logout({ fromOtherTab: true });
-      }),
-    [],
-  );
 
   const entries: Entry[] = [
     {
@@ -94,7 +79,8 @@ export function SidemenuScreen() {
   const menuOpen = useContext(DrawerStatusContext) !== 'closed';
   // The browser build's pressables take their tab stop from tabIndex alone.
   const reach = { focusable: menuOpen, tabIndex: menuOpen ? 0 : -1 } as const;
-  const logo = GlobalState.organization_logo ?? '';
+  const organisation = useSession().organisation;
+  const logo = organisation?.logo ?? '';
 
   return (
     <View role="navigation" style={styles.menu} testID="side-menu">
@@ -119,7 +105,7 @@ export function SidemenuScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close menu"
-            onPress={() => GlobalState.navs?.closeDrawer()}
+            onPress={() => nav.closeDrawer()}
             {...reach}
             style={styles.close}
             testID="close-menu"
@@ -131,7 +117,7 @@ export function SidemenuScreen() {
           {userName}
         </Text>
         <Text style={styles.kind} testID="side-menu-kind">
-          {`${kind} / ${GlobalState.organization_name ?? ''}`}
+          {`${kind} / ${organisation?.name ?? ''}`}
         </Text>
       </View>
       <ScrollView style={styles.fill}>

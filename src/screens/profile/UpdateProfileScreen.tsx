@@ -17,6 +17,7 @@ import {
 import { alert } from '../../platform/alert';
 import { setData, type Profile } from '../../server/setData';
 import type { MainParamList } from '../../shell/navigation/routes';
+import { notify } from '../../shell/notices';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { LoadingButton } from '../../shell/widgets/LoadingButton';
@@ -79,7 +80,10 @@ export function UpdateProfileScreen({ route }: Props) {
       // A password typed and then unticked was not confirmed: it is not sent.
       password: isChecked ? password : '',
     };
-    setData.updateProfile(profile, stop);
+    void setData.updateProfile(profile).then((outcome) => {
+      notify(outcome.kind === 'ok' ? 'profileUpdated' : 'profileFailed');
+      stop();
+    });
   };
 
   return (

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { alert } from '../../platform/alert';
 import { readSecret, writeSecret } from '../../platform/secureStorage';
-import { GlobalState, resetGlobalState } from '../../server/GlobalState';
+import { currentSession } from '../../session/session';
+import { fakeNav } from '../../test/fakeNav';
 import { picture } from '../../shell/pictures';
-import type { NavHandle } from '../../shell/navigation/routes';
 import { db, resetStoreForTests } from '../../store/db';
 import { TYPE_NAMES } from '../../store/schema';
 import type { TypeName } from '../../store/types';
@@ -29,6 +29,7 @@ import {
   PASSWORDS_DIFFER,
   UpdateProfileScreen,
 } from './UpdateProfileScreen';
+import { stopUploads } from '../../server/work/uploadQueue';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/secureStorage', () => {
@@ -45,20 +46,15 @@ const PROFILE = '/api/updateUserProfile';
 
 beforeEach(() => {
   resetStoreForTests();
-  resetGlobalState();
   jest.clearAllMocks();
 });
 
-function mockNavs(): NavHandle & { calls: string[] } {
+function mockNavs() {
   const calls: string[] = [];
-  const navs = {
-    calls,
-    open: jest.fn((route: string) => void calls.push(`open ${route}`)),
-    openDrawer: jest.fn(),
-    closeDrawer: jest.fn(() => void calls.push('close')),
-  };
-  GlobalState.navs = navs;
-  return navs;
+  const navs = fakeNav();
+  navs.open.mockImplementation((route: string) => void calls.push(`open ${route}`));
+  navs.closeDrawer.mockImplementation(() => void calls.push('close'));
+  return { ...navs, calls };
 }
 
 /** Stack-screen props for a screen that reads none of them. */
@@ -359,7 +355,7 @@ describe('sign-out', () => {
     storeRecord('Medias', 7, makeMedia({ upload_status: 0 }));
     const owner = {
       user_id: db.getSingleData('User', 1)!.user_id,
-      organisation_id: GlobalState.organization_id!,
+      organisation_id: currentSession().organisation!.id,
     };
     storeRecord('Drafts', 8, { job_id: 1, ...owner, note: 'half typed' });
     // Unsure, so the dashboard's queue leaves it alone.
@@ -376,7 +372,7 @@ describe('sign-out', () => {
     await writeSecret('app_token', 'tok-1');
     renderNavigationMap();
     await screen.findByTestId('screen-Dashboard');
-    expect(GlobalState.isManager).toBe(true);
+    expect(currentSession().user?.role).toBe('manager');
 
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     expect(
@@ -386,12 +382,13 @@ describe('sign-out', () => {
     await screen.findByTestId('screen-Login');
     expect(storedTypes().sort()).toEqual(['Drafts', 'LoginDetails', 'Medias', 'QueuedSends']);
     expect(db.getSingleData('Medias', 7)?.upload_status).toBe(0);
-    expect({ isManager: GlobalState.isManager, isStaff: GlobalState.isStaff }).toEqual({
-      isManager: false,
-      isStaff: false,
-    });
-    expect(GlobalState.organization_name).toBe('Demo Services');
+    // The user and their role are gone; the binding stays.
+    expect(currentSession().user).toBeUndefined();
+    expect(currentSession().organisation?.name).toBe('Demo Services');
     expect(await readSecret('app_token')).toBeUndefined();
     expect(fake.requests.filter((r) => !r.path.endsWith('/api/uploadmedia'))).toHaveLength(0);
   });
 });
+
+// The upload queue's retry timer must not outlive a test.
+afterEach(() => stopUploads());

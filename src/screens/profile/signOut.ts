@@ -6,10 +6,9 @@ import { StackActions } from '@react-navigation/native';
 import { debugLog } from '../../lib/debugLog';
 import { describeError } from '../../lib/describeError';
 import { alert } from '../../platform/alert';
-import { tellOtherTabs } from '../../platform/otherTabs';
 import { deleteAppToken } from '../../server/token';
-import { GlobalState } from '../../server/GlobalState';
 import { forgetListQueries } from '../../shell/hooks/useListQuery';
+import { nav } from '../../shell/navigation/nav';
 import { rootNavigation } from '../../shell/navigation/rootNavigation';
 import { db } from '../../store/db';
 import type { TypeName } from '../../store/types';
@@ -27,14 +26,8 @@ export const SIGN_OUT_DELETES: readonly TypeName[] = [
 
 export const SIGN_OUT_FAILED = 'Could not sign out. Please try again.';
 
-/**
- * Signs out. `fromOtherTab`: another tab of the same store signed out, so this one follows
- * without telling the others again.
- */
-export function logout({ fromOtherTab = false } = {}): void {
-  const flags = { isManager: GlobalState.isManager, isStaff: GlobalState.isStaff };
-  GlobalState.isManager = false;
-  GlobalState.isStaff = false;
+/** Signs out (in a browser, only the tab that owns the store shows the app and can). */
+export function logout(): void {
   try {
     // All or nothing: a half-deleted store must not be left behind a login screen.
     db.transaction(() => {
@@ -42,19 +35,13 @@ export function logout({ fromOtherTab = false } = {}): void {
     });
   } catch (error) {
     debugLog('logout: the records could not be deleted', describeError(error));
-    Object.assign(GlobalState, flags);
     alert(undefined, SIGN_OUT_FAILED);
     return;
   }
   // The token is the user's secret: it goes with the user, and so do the searches typed.
   void deleteAppToken();
   forgetListQueries();
-  if (!fromOtherTab) tellOtherTabs('signed-out');
-  if (!GlobalState.navs) {
-    debugLog('logout: no navigator registered; cannot open Login');
-    return;
-  }
-  GlobalState.navs.open('Login');
+  nav.open('Login');
   // The login screen kept below the main stack still holds the last user's address and
   // password: a fresh one takes its place.
   if (

@@ -116,14 +116,16 @@ export function QuotationCreateScreen({ navigation, route }: Props) {
       quote_id: quotationID,
       quantity: values.quantity,
     };
-    const answered = (ok: boolean) => {
+    const sent = initial.update
+      ? setData.updateproductQuotation(product, initial.id)
+      : setData.addproductQuotation(product);
+    void sent.then((outcome) => {
+      const ok = outcome.kind === 'ok';
       if (ok && mounted.current) navigation.goBack();
       // The form stays open with its values for another try.
       if (!ok) alert(undefined, SAVE_FAILED);
       stop();
-    };
-    if (initial.update) setData.updateproductQuotation(product, initial.id, answered);
-    else setData.addproductQuotation(product, answered);
+    });
   };
 
   return (

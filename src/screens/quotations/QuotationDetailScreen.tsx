@@ -5,9 +5,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../../lib/debugLog';
 import { DataService } from '../../server/DataService';
-import { GlobalState } from '../../server/GlobalState';
+import { nav } from '../../shell/navigation/nav';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { useRecord } from '../../shell/hooks/useRecords';
 import { useStoredOrList } from '../../shell/hooks/useStoredOrList';
@@ -27,9 +26,7 @@ type Props = NativeStackScreenProps<MainParamList, 'QuotaionDetail'>;
 export const QUOTATION_STATUSES = ['requested', 'created', 'sent', 'revised', 'accepted'] as const;
 
 function openProducts(quotationId: number): void {
-  if (GlobalState.navs) {
-    GlobalState.navs.open('QuotationProductDetails', { name: 'Quotation Details', quotationId });
-  } else debugLog('quotation detail: no navigator registered; cannot open QuotationProductDetails');
+  nav.open('QuotationProductDetails', { name: 'Quotation Details', quotationId });
 }
 
 export function QuotationDetailScreen({ navigation, route }: Props) {
@@ -43,9 +40,7 @@ export function QuotationDetailScreen({ navigation, route }: Props) {
   // The panel takes over only changes of its flag; it is handed the flag from its second draw on,
   // so a status picked before the request was drawn still opens the form.
   const [panelShown, setPanelShown] = useState(false);
-  const { panelOpen, status, pick, panelClosed, notice } = useStatusChange((done, failed) =>
-    new DataService().getQuotes(undefined, done, failed),
-  );
+  const { panelOpen, status, pick, panelClosed, notice } = useStatusChange(DataService.getQuotes);
 
   useEffect(() => {
     // The second draw is the point: the panel, drawn once with its flag off, sees the flag change.

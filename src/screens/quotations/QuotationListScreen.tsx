@@ -6,10 +6,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../../lib/debugLog';
 import { RefreshableList } from '../../platform/RefreshableList';
 import { DataService } from '../../server/DataService';
-import { GlobalState } from '../../server/GlobalState';
+import { nav } from '../../shell/navigation/nav';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
@@ -41,10 +40,9 @@ export function QuotationListScreen(_: Props) {
     [search, quotationList, query.text, query.filter],
   );
 
-  const { refreshing, onRefresh, notice } = useRefresh(
-    (done, failed) => new DataService().getQuotes(undefined, done, failed),
-    { done: () => undefined },
-  );
+  const { refreshing, onRefresh, notice } = useRefresh(DataService.getQuotes, {
+    done: () => undefined,
+  });
 
   const renderItem = useCallback(
     ({ item }: { item: QuotationList }) => <QuotationRow quotation={item} />,
@@ -83,9 +81,7 @@ export function QuotationListScreen(_: Props) {
 }
 
 function openQuotation(id: number): void {
-  if (GlobalState.navs) {
-    GlobalState.navs.open('QuotaionDetail', { name: 'Quotation Detail', quotationId: id });
-  } else debugLog('quotation list: no navigator registered; cannot open QuotaionDetail');
+  nav.open('QuotaionDetail', { name: 'Quotation Detail', quotationId: id });
 }
 
 const QuotationRow = memo(function QuotationRow({ quotation }: { quotation: QuotationList }) {

@@ -5,37 +5,33 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
 import { alert } from '../../platform/alert';
 import { DataService, type ServerEntry } from '../../server/DataService';
+import { dataOr } from '../../server/outcome';
 import { idNumber } from '../../server/replies/replyValues';
 import { setData } from '../../server/setData';
-import { GlobalState } from '../../server/GlobalState';
+import { nav } from '../../shell/navigation/nav';
 import type { MainParamList, ProductFormParams } from '../../shell/navigation/routes';
-import { picture } from '../../shell/pictures';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { BottomBar } from '../../shell/widgets/BottomBar';
 import { ConfirmDialog } from '../../shell/widgets/ConfirmDialog';
 import { LoadingButton, type LoadingButtonHandle } from '../../shell/widgets/LoadingButton';
-import { moneyText, productSums, valueText, type ProductSums } from './productSums';
-
-const dataService = new DataService();
+import { ProductBlock, Sums } from './ProductBlocks';
+import { productSums, valueText, type ProductSums } from './productSums';
 
 export const DELETE_FAILED = 'Product could not be deleted. Check your connection and try again.';
 export const NOT_DELETABLE = 'Product could not be deleted.';
 
 /** What the user is asked before a step that cannot be undone. */
 type Question = { kind: 'delete'; id: number } | { kind: 'send' };
+
+const QUESTIONS: Record<Question['kind'], { title: string; detail: string }> = {
+  delete: { title: 'Delete product', detail: 'Delete this product' },
+  send: { title: 'Send quotation', detail: 'Send this quotation to the customer' },
+};
 export const NO_PRODUCTS = 'You does not add any product for this quotation. Please add products.';
 
 type Props = NativeStackScreenProps<MainParamList, 'QuotationProductDetails'>;
@@ -58,13 +54,14 @@ export function QuotationProductDetailsScreen({ route }: Props) {
 
   const fetchProducts = useCallback(() => {
     const ticket = ++latestFetch.current;
-    const show = (list: ServerEntry[]) => {
+    // A failed download shows no products.
+    void DataService.getQuotationProducts(quotationID).then((outcome) => {
       if (!mounted.current || ticket !== latestFetch.current) return;
+      const list = dataOr(outcome, []);
       setProductData(list);
       setSums(productSums(list));
       setLoading(false);
-    };
-    dataService.getQuotationProducts(quotationID, show);
+    });
   }, [quotationID]);
 
   useFocusEffect(fetchProducts);
@@ -82,8 +79,8 @@ export function QuotationProductDetailsScreen({ route }: Props) {
   };
 
   const deleteProduct = (id: number) => {
-    setData.deleteproductQuotation(id, (ok) => {
-      if (!ok) alert(undefined, DELETE_FAILED);
+    void setData.deleteproductQuotation(id).then((outcome) => {
+      if (outcome.kind !== 'ok') alert(undefined, DELETE_FAILED);
       fetchProducts();
     });
   };
@@ -123,8 +120,8 @@ export function QuotationProductDetailsScreen({ route }: Props) {
   };
 
   const sendToCustomer = (stop: () => void) => {
-    setData.sendproductQuotation(quotationID, (ok) => {
-      if (ok) {
+    void setData.sendproductQuotation(quotationID).then((outcome) => {
+      if (outcome.kind === 'ok') {
         alert('Success', 'Quotation send successfully to corresponding customer.');
         if (mounted.current) setSendCustomer(true);
       } else {
@@ -194,10 +191,8 @@ export function QuotationProductDetailsScreen({ route }: Props) {
       <BottomBar />
       {/* Neither step can be undone: each is asked first. */}
       <ConfirmDialog
-        headerTitle={question?.kind === 'send' ? 'Send quotation' : 'Delete product'}
-        alertDetail={
-          question?.kind === 'send' ? 'Send this quotation to the customer' : 'Delete this product'
-        }
+        headerTitle={QUESTIONS[question?.kind ?? 'delete'].title}
+        alertDetail={QUESTIONS[question?.kind ?? 'delete'].detail}
         no="NO"
         yes="YES"
         modalVisible={question !== undefined}
@@ -209,105 +204,7 @@ export function QuotationProductDetailsScreen({ route }: Props) {
 }
 
 function open(params: ProductFormParams) {
-  if (GlobalState.navs) GlobalState.navs.open('QuotationCreate', params);
-  else debugLog('quotation products: no navigator registered; cannot open the product form');
-}
-
-function ProductBlock({
-  product,
-  onEdit,
-  onDelete,
-}: {
-  product: ServerEntry;
-  onEdit: () => void;
-  onDelete: () => void;
-}) {
-  const name = valueText(product.product_name);
-  return (
-    <View style={styles.block} testID={`product-${valueText(product.id)}`}>
-      <View style={styles.row}>
-        <View style={styles.pictureColumn}>
-          <Image source={picture('src/images/notificationUser')} style={styles.picture} />
-        </View>
-        <View style={styles.textColumn}>
-          <Text style={styles.name}>{name}</Text>
-          <Text style={styles.small}>
-            <Text style={styles.quantity}>{`*${valueText(product.quantity)} `}</Text>
-            <Text style={styles.price}>{` $${valueText(product.unit_price)}`}</Text>
-          </Text>
-          <Text style={styles.small}>{` Discount : $${valueText(product.discount_price)}`}</Text>
-          <Text style={styles.small}>{` Total : $${valueText(product.total_price)}`}</Text>
-        </View>
-        <IconAction
-          label={`Edit ${name}`}
-          icon="pencil"
-          colour={COLOURS.success}
-          onPress={onEdit}
-          testID="edit-product"
-        />
-        <IconAction
-          label={`Delete ${name}`}
-          icon="trash"
-          colour={COLOURS.danger}
-          onPress={onDelete}
-          testID="delete-product"
-        />
-      </View>
-      <Text style={styles.description}>{valueText(product.description)}</Text>
-    </View>
-  );
-}
-
-function IconAction(props: {
-  label: string;
-  icon: 'pencil' | 'trash';
-  colour: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      onPress={props.onPress}
-      style={styles.iconColumn}
-      testID={props.testID}
-    >
-      <FontAwesome name={props.icon} size={20} color={props.colour} />
-    </Pressable>
-  );
-}
-
-function Sums({ sums }: { sums: ProductSums }) {
-  return (
-    <View style={styles.sums}>
-      <SumRow label="Subtotal" value={`$${moneyText(sums.subTotal)}`} testID="sum-subtotal" />
-      <SumRow label="Discount Price" value={`$${moneyText(sums.discount)}`} testID="sum-discount" />
-      <View style={styles.separator} />
-      <SumRow label="Total" value={`$  ${moneyText(sums.total)}`} testID="sum-total" total />
-    </View>
-  );
-}
-
-function SumRow({
-  label,
-  value,
-  testID,
-  total = false,
-}: {
-  label: string;
-  value: string;
-  testID: string;
-  total?: boolean;
-}) {
-  return (
-    <View style={[styles.sumRow, total && styles.totalRow]}>
-      <Text style={[styles.sumText, total && styles.totalText]}>{label}</Text>
-      <Text style={[styles.sumText, total && styles.totalText]} testID={testID}>
-        {value}
-      </Text>
-    </View>
-  );
+  nav.open('QuotationCreate', params);
 }
 
 const styles = StyleSheet.create({
@@ -316,33 +213,6 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   list: { paddingBottom: 16 },
   empty: { fontSize: 18, textAlign: 'center', color: COLOURS.muted, fontFamily: FONTS.regular },
-  block: {
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLOURS.border,
-  },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  pictureColumn: { width: '15%' },
-  picture: { width: 40, height: 40 },
-  textColumn: { width: '68%' },
-  iconColumn: { width: '8%', alignItems: 'center', paddingVertical: 6 },
-  name: { fontSize: 14, color: COLOURS.text, fontFamily: FONTS.bold },
-  small: { fontSize: 10, color: COLOURS.text, fontFamily: FONTS.regular },
-  quantity: { color: COLOURS.brand },
-  price: { color: COLOURS.muted },
-  description: { marginTop: 6, fontSize: 16, color: COLOURS.muted, fontFamily: FONTS.regular },
-  sums: { marginTop: 12, marginHorizontal: 12 },
-  sumRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
-  sumText: {
-    fontSize: 11,
-    textTransform: 'uppercase',
-    color: COLOURS.text,
-    fontFamily: FONTS.medium,
-  },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: COLOURS.border },
-  totalRow: { backgroundColor: COLOURS.highlight, paddingHorizontal: 6, borderRadius: 4 },
-  totalText: { color: COLOURS.brand, fontFamily: FONTS.bold },
   footer: { padding: 10, gap: 8 },
   button: { width: '100%', height: 46 },
   sendButton: { backgroundColor: COLOURS.brand },

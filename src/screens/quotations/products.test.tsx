@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { alert } from '../../platform/alert';
 import { saveAppToken } from '../../server/token';
-import { GlobalState, resetGlobalState } from '../../server/GlobalState';
+import { nav } from '../../shell/navigation/nav';
 import { resetStoreForTests } from '../../store/db';
 import { sentData, setUpFakeServer, type Answer, type TextPart } from '../../test/fakeServer';
 import { bindOrganisation, makeUser, storeRecord } from '../../test/records';
@@ -45,7 +45,6 @@ const listed = (list: Product[]): Answer => ({ json: { success: 1, data: list } 
 
 beforeEach(async () => {
   resetStoreForTests();
-  resetGlobalState();
   jest.clearAllMocks();
   await saveAppToken('tok-1');
 });
@@ -61,7 +60,7 @@ async function openProducts(): Promise<void> {
   renderNavigationMap();
   await screen.findByTestId('screen-Dashboard');
   act(() =>
-    GlobalState.navs?.open('QuotationProductDetails', {
+    nav.open('QuotationProductDetails', {
       name: 'Quotation Details',
       quotationId: QUOTE,
     }),
@@ -194,7 +193,7 @@ describe('quotation products', () => {
     storeRecord('User', 1, makeUser({ remember: true }));
     renderNavigationMap();
     await screen.findByTestId('screen-Dashboard');
-    act(() => GlobalState.navs?.open('QuotationProductDetails', { quotationId: QUOTE }));
+    act(() => nav.open('QuotationProductDetails', { quotationId: QUOTE }));
     await screen.findByTestId('products-loading');
     await act(async () => answer(listed([product()])));
     await settle();

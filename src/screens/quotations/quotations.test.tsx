@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { alert } from '../../platform/alert';
-import { GlobalState, resetGlobalState } from '../../server/GlobalState';
+import { nav } from '../../shell/navigation/nav';
 import { resetStoreForTests } from '../../store/db';
 import type { FieldValues } from '../../store/types';
 import { setUpFakeServer, type RecordedRequest } from '../../test/fakeServer';
@@ -53,14 +53,12 @@ function apiPaths(requests: readonly RecordedRequest[] = fake.requests): string[
 function renderMap() {
   renderNavigationMap({
     screens: placeholderScreens(['QuotationList', 'QuotaionDetail']),
-    registerNavs: true,
   });
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
   resetStoreForTests();
-  resetGlobalState();
   secrets.set('app_token', 'tok-1');
   signIn({ user_type: 'Organization-Manager' });
   fake.reply('/api/getcomments', { json: { data: [] } });
@@ -71,7 +69,7 @@ afterEach(() => jest.useRealTimers());
 describe('quotation list', () => {
   async function openList() {
     renderMap();
-    await act(async () => GlobalState.navs?.open('QuotationList', { name: 'Quotation List' }));
+    await act(async () => nav.open('QuotationList', { name: 'Quotation List' }));
     await screen.findByTestId('screen-QuotationList');
   }
 
@@ -203,9 +201,7 @@ describe('quotation detail', () => {
   async function openDetail(overrides: FieldValues<'QuotationList'> = {}, quotationId = ID) {
     storeQuotation(ID, overrides);
     renderMap();
-    await act(async () =>
-      GlobalState.navs?.open('QuotaionDetail', { name: 'Quotation Detail', quotationId }),
-    );
+    await act(async () => nav.open('QuotaionDetail', { name: 'Quotation Detail', quotationId }));
     await settle();
   }
 

@@ -7,8 +7,9 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { alert } from '../../platform/alert';
 import { setData } from '../../server/setData';
-import { GlobalState } from '../../server/GlobalState';
-import { useNavs } from '../../shell/navigation/useNavs';
+import { useSession } from '../../session/useSession';
+import { nav } from '../../shell/navigation/nav';
+import { notify } from '../../shell/notices';
 import type { SignInParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
 import { COLOURS, GRADIENT } from '../../shell/theme';
@@ -21,7 +22,6 @@ type Props = NativeStackScreenProps<SignInParamList, 'ForgetPassword'>;
 export function ForgetPasswordScreen({ navigation }: Props) {
   const [formData, setFormData] = useState<FormValues>({ email: '' });
 
-  const registerNavs = useNavs(navigation);
   const resetButton = useRef<LoadingButtonHandle>(null);
 
   const submitCode = (stop: () => void) => {
@@ -37,13 +37,15 @@ export function ForgetPasswordScreen({ navigation }: Props) {
       return;
     }
     // After a failure the screen stays, the address still typed, for another try.
-    setData.resetPassword({ email }, (sent) => {
+    void setData.resetPassword({ email }).then((outcome) => {
+      const sent = outcome.kind === 'ok';
+      notify(sent ? 'resetSent' : 'resetFailed');
       stop();
-      if (sent) registerNavs().open('Login');
+      if (sent) nav.open('Login');
     });
   };
 
-  const logo = GlobalState.organization_logo ?? '';
+  const logo = useSession().organisation?.logo ?? '';
 
   return (
     <LinearGradient colors={GRADIENT} style={styles.fill} testID="screen-ForgetPassword">

@@ -2,7 +2,7 @@
 // the sign-in request, whose download chain ends on the dashboard.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -16,10 +16,8 @@ import {
 
 import { whenIdle } from '../../lib/after';
 import { alert } from '../../platform/alert';
-import type { Abandon } from '../../server/DataService';
-import { setData } from '../../server/setData';
-import { GlobalState } from '../../server/GlobalState';
-import { makeNavHandle } from '../../shell/navigation/navHandle';
+import { useSession } from '../../session/useSession';
+import { nav } from '../../shell/navigation/nav';
 import { preloadMainScreens } from '../../shell/navigation/rootNavigation';
 import type { SignInParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
@@ -27,6 +25,7 @@ import { COLOURS, FONTS } from '../../shell/theme';
 import { looksLikeEmail } from './emailCheck';
 import { FieldRow } from './FieldRow';
 import { GradientButton } from './GradientButton';
+import { startSignIn, type GiveUp } from './signInFlow';
 import type { LoadingButtonHandle } from '../../shell/widgets/LoadingButton';
 
 type Props = NativeStackScreenProps<SignInParamList, 'Login'>;
@@ -37,8 +36,7 @@ const PRELOAD_LATEST_MS = 1000;
 /** The app registers for no push messages; the sign-in request carries this in their place. */
 const PUSH_TOKEN_PLACEHOLDER = 'test';
 
-export function LoginScreen({ navigation }: Props) {
-  const nav = useMemo(() => makeNavHandle(navigation), [navigation]);
+export function LoginScreen(_: Props) {
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState<string>();
   const [remember, setRemember] = useState(false);
@@ -46,7 +44,7 @@ export function LoginScreen({ navigation }: Props) {
   const pushToken = useRef('');
   const loginButton = useRef<LoadingButtonHandle>(null);
   // The sign-in under way; leaving the screen gives it up, so a late reply cannot move the user.
-  const signingIn = useRef<Abandon | undefined>(undefined);
+  const signingIn = useRef<GiveUp | undefined>(undefined);
 
   // While the user types, the main screens are drawn out of sight: the sign-in's end then only
   // shows them.
@@ -65,18 +63,15 @@ export function LoginScreen({ navigation }: Props) {
     if (userName === '') return failedCheck('email is required');
     if (!looksLikeEmail(userName)) return failedCheck('enter valid email');
     if (password === undefined || password === '') return failedCheck('password is required');
-    signingIn.current = setData.checkAuth(
+    signingIn.current = startSignIn(
       { email: userName, password },
       remember,
-      () => {
-        signingIn.current = undefined;
-        stop();
-      },
+      stop,
       pushToken.current,
     );
   };
 
-  const logo = GlobalState.organization_logo ?? '';
+  const logo = useSession().organisation?.logo ?? '';
 
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.fill}>

@@ -5,13 +5,13 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { alert } from '../../platform/alert';
-import { DataService, type Abandon } from '../../server/DataService';
-import { useNavs } from '../../shell/navigation/useNavs';
+import { makeNavHandle } from '../../shell/navigation/navHandle';
 import type { SignInParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
 import { takeRouteDecision } from '../../shell/routeDecision';
 import { FieldRow } from './FieldRow';
 import { GradientButton } from './GradientButton';
+import { startLookup, type GiveUp } from './signInFlow';
 import type { LoadingButtonHandle } from '../../shell/widgets/LoadingButton';
 
 type Props = NativeStackScreenProps<SignInParamList, 'Auth'>;
@@ -21,18 +21,19 @@ export function OrganisationCodeScreen({ navigation }: Props) {
   const code = useRef('');
   const [fieldText, setFieldText] = useState('');
   const decided = useRef(false);
-  const registerNavs = useNavs(navigation);
   const submitButton = useRef<LoadingButtonHandle>(null);
-  // The lookup under way; a change of the code gives it up, so its reply cannot bind the old one.
-  const lookup = useRef<Abandon | undefined>(undefined);
+  // The lookup under way gives up with a change of the code, so its reply cannot bind the old one:
+  // its button is ready again at once.
+  const lookup = useRef<GiveUp | undefined>(undefined);
 
   useLayoutEffect(() => {
     if (decided.current) return;
     decided.current = true;
-    takeRouteDecision(registerNavs(), (stored) => {
+    // Before the container is ready: through this screen's own navigator.
+    takeRouteDecision(makeNavHandle(navigation), (stored) => {
       code.current = stored;
     });
-  }, [registerNavs]);
+  }, [navigation]);
 
   const submit = (stop: () => void) => {
     if (code.current === '') {
@@ -41,10 +42,7 @@ export function OrganisationCodeScreen({ navigation }: Props) {
       return;
     }
     // Sent as typed: codes are matched exactly, spaces included.
-    lookup.current = new DataService().getOrganisationDetail(code.current, () => {
-      lookup.current = undefined;
-      stop();
-    });
+    lookup.current = startLookup(code.current, stop);
   };
 
   return (

@@ -2,7 +2,7 @@
 // screen was left, and a failed reset keeps what was typed.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { GlobalState, resetGlobalState } from '../../server/GlobalState';
+import { currentSession } from '../../session/session';
 import { db, resetStoreForTests } from '../../store/db';
 import { recordFeedback } from '../../test/feedback';
 import { answerDownloadChain, setUpFakeServer, type Answer } from '../../test/fakeServer';
@@ -85,7 +85,6 @@ async function pressLogin() {
 
 beforeEach(() => {
   resetStoreForTests();
-  resetGlobalState();
   jest.clearAllMocks();
 });
 
@@ -108,7 +107,7 @@ describe('a late reply', () => {
     await settle();
 
     expect(currentRoute()?.name).toBe('Login');
-    expect(GlobalState.organization_url).toBe(SECOND);
+    expect(currentSession().organisation?.url).toBe(SECOND);
     expect(db.getSingleData('User', 1)).toBeUndefined();
     expect(fake.requestsTo(/getAllBookingsList/)).toEqual([]);
     expectIdle('login-button');
@@ -128,7 +127,7 @@ describe('a late reply', () => {
     await settle();
 
     expect(currentRoute()?.name).toBe('Auth');
-    expect(GlobalState.organization_url).toBeUndefined();
+    expect(currentSession().organisation).toBeUndefined();
     expect(db.getSingleData('LoginDetails', 1)).toBeUndefined();
 
     fake.reply(LOOKUP, found(2, SECOND));
@@ -138,7 +137,7 @@ describe('a late reply', () => {
       [['organization_code', 'FIRST']],
       [['organization_code', 'SECOND']],
     ]);
-    expect(GlobalState.organization_url).toBe(SECOND);
+    expect(currentSession().organisation?.url).toBe(SECOND);
   });
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { alert } from '../../platform/alert';
-import { GlobalState, resetGlobalState } from '../../server/GlobalState';
+import { currentSession } from '../../session/session';
 import { db, resetStoreForTests } from '../../store/db';
 import type { LoginDetails } from '../../store/types';
 import { answerDownloadChain, setUpFakeServer, type Answer } from '../../test/fakeServer';
@@ -72,7 +72,6 @@ async function startOnLogin(values: Partial<LoginDetails> = {}) {
 
 beforeEach(() => {
   resetStoreForTests();
-  resetGlobalState();
   jest.clearAllMocks();
 });
 
@@ -95,7 +94,6 @@ describe('organisation code screen', () => {
   it('binds the organisation, keeping the stored counter and push value, and opens Login', async () => {
     db.addData('LoginDetails', 1, { ...organisation(), count: 3, fb_token: 'fb-1' });
     db.addData('User', 1, { user_id: 4, user_type: 'X', phone: '', address: '', app_token: '' });
-    GlobalState.isManager = true;
     fake.reply(LOOKUP, found());
     // A remembered-less user with a stored organisation lands on Login; go back to the code.
     renderNavigationMap();
@@ -119,12 +117,7 @@ describe('organisation code screen', () => {
       count: 3,
       fb_token: 'fb-1',
     });
-    expect(GlobalState).toMatchObject({
-      organization_id: 9,
-      organization_url: ORG,
-      isManager: false,
-      isStaff: false,
-    });
+    expect(currentSession().organisation).toMatchObject({ id: 9, url: ORG });
     expect(currentRoute()?.name).toBe('Login');
     expect(alertMock).not.toHaveBeenCalled();
   });
@@ -139,8 +132,9 @@ describe('organisation code screen', () => {
     ['an empty object', { json: {} }, [[undefined, UNREADABLE]]],
     ['found with data null', { json: { message: FOUND, data: null } }, [[undefined, UNREADABLE]]],
     ['a failed request', { fail: true }, [[undefined, REACH]]],
-    ['a body that is not JSON', { text: '<html>' }, [[undefined, REACH]]],
-    ['status 500 without data', { status: 500, json: { message: 'x' } }, [[undefined, REACH]]],
+    ['a body that is not JSON', { text: '<html>' }, [[undefined, UNREADABLE]]],
+    ['status 500 without data', { status: 500, json: { message: 'x' } }, [[undefined, UNREADABLE]]],
+    ['a JSON value that is no object', { json: 'Organizations' }, [[undefined, UNREADABLE]]],
     [
       'a server address that is not secure',
       found('http://org.example.test'),
@@ -151,7 +145,7 @@ describe('organisation code screen', () => {
     await submitCode('ACME');
     expect(alerts()).toEqual(expected);
     expect(db.getSingleData('LoginDetails', 1)).toBeUndefined();
-    expect(GlobalState.organization_url).toBeUndefined();
+    expect(currentSession().organisation).toBeUndefined();
     expect(currentRoute()?.name).toBe('Auth');
     expectIdle('submit-code');
   });
@@ -235,6 +229,18 @@ describe('login screen', () => {
       false,
     ],
     [
+      'a sign-in reply that names no user type',
+      () => fake.reply('/api/checkAuth', { json: { success: 1, data: { id: 5, app_token: 'T' } } }),
+      [undefined, UNREADABLE],
+      false,
+    ],
+    [
+      'a sign-in reply that is an HTML page',
+      () => fake.reply('/api/checkAuth', { text: '<html><body>Proxy</body></html>' }),
+      [undefined, UNREADABLE],
+      false,
+    ],
+    [
       'a sign-in reply that says neither yes nor no',
       () => fake.reply('/api/checkAuth', { json: { success: 'true' } }),
       [undefined, UNREADABLE],
@@ -306,11 +312,11 @@ describe('the main screens drawn while Login waits', () => {
   it('stay out of sight and idle until the sign-in ends, then show what it stored', async () => {
     await startOnLogin();
     await idleMomentPasses();
-    // Drawn but hidden, and nothing on them has acted: no flags, no side menu, no upload pass.
+    // Drawn but hidden, and nothing on them has acted: no side menu, no upload pass.
     expect(screen.getByTestId('screen-Dashboard', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('screen-Dashboard')).toBeNull();
     expect(currentRoute()?.name).toBe('Login');
-    expect(GlobalState.isManager).not.toBe(true);
+    expect(currentSession().user).toBeUndefined();
     expect(screen.queryByTestId('side-menu', { includeHiddenElements: true })).toBeNull();
     expect(fake.requests).toEqual([]);
 
@@ -346,7 +352,7 @@ describe('the main screens drawn while Login waits', () => {
     await settle();
 
     expect(currentRoute()?.name).toBe('Dashboard');
-    expect(GlobalState.isManager).toBe(true);
+    expect(currentSession().user?.role).toBe('manager');
     expect(screen.getByTestId('count-jobs-1')).toHaveTextContent('2');
     expect(screen.getByTestId('count-jobs-2')).toHaveTextContent('3');
     expect(screen.getByTestId('notification-badge')).toHaveTextContent('2');
@@ -380,7 +386,6 @@ describe('password reset screen', () => {
   it('sends the address as typed and returns to Login once the link is sent', async () => {
     fake.reply('/api/sendUserResetPasswordLink', { json: { success: 1 } });
     await openReset();
-    GlobalState.navs = undefined;
     fireEvent.changeText(screen.getByTestId('reset-email'), ' a.b@c ');
     press('reset-button');
     await settle();
@@ -389,7 +394,6 @@ describe('password reset screen', () => {
       ['data', '{"email":" a.b@c "}'],
     ]);
     expect(currentRoute()?.name).toBe('Login');
-    expect(GlobalState.navs).toBeDefined();
   });
 
   it('confirms a sent link with the fixed text', async () => {

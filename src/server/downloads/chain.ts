@@ -1,65 +1,36 @@
 // The chain of sign-in and the dashboard's refresh: jobs, quotes, orders, then the notifications
-// from the stored page on, each step stored before the next is sent; at its end the dashboard.
+// from the stored page on, each step stored before the next is sent.
 import { db } from '../../store/db';
-import type { Completion } from '../completion';
-import { goTo } from '../feedback';
+import type { Outcome } from '../outcome';
 import { downloadJobs } from './jobs';
 import { downloadNotifications, pageCounter } from './notifications';
 import { downloadOrders } from './orders';
-import { storeReply, type FailureCallback, type StillWanted } from './pipeline';
+import { storeReply, type StillWanted } from './pipeline';
 import { downloadQuotes } from './quotations';
 
-type Step = (stored: Completion, onFailure?: FailureCallback, wanted?: StillWanted) => void;
-
 /** The chain removes every stored notification and downloads the page of the stored counter. */
-const notificationStep: Step = (stored, onFailure, wanted) => {
-  const cleared = storeReply(
-    'getNotification',
-    onFailure,
-    () => db.deleteAll('Notifications'),
-    wanted,
-  );
-  if (cleared) downloadNotifications(pageCounter(), false, stored, onFailure, wanted);
-};
-
-const STEPS = {
-  getJobs: downloadJobs,
-  getQuotes: downloadQuotes,
-  getOrders: downloadOrders,
-  getNotification: notificationStep,
-} as const satisfies Record<string, Step>;
-
-const ORDER = Object.keys(STEPS) as (keyof typeof STEPS)[];
-
-/** The chain's end, once its last page is stored: the caller's completion, then the dashboard. */
-export function chainEnd(done?: Completion): Completion {
-  return () => {
-    done?.();
-    goTo('Dashboard', 'getNotification');
-  };
+async function notificationStep(wanted?: StillWanted): Promise<Outcome> {
+  const cleared = storeReply('getNotification', () => db.deleteAll('Notifications'), wanted);
+  if (cleared.kind !== 'ok') return cleared;
+  return downloadNotifications(pageCounter(), false, wanted);
 }
+
+const STEPS: [string, (wanted?: StillWanted) => Promise<Outcome>][] = [
+  ['getJobs', downloadJobs],
+  ['getQuotes', downloadQuotes],
+  ['getOrders', downloadOrders],
+  ['getNotification', notificationStep],
+];
 
 /**
- * Runs the chain from `first` on; a failed step ends it (reported to `onFailure`), and so does a
- * reply no longer `wanted` (only logged: nothing stored, no dashboard).
+ * Runs the steps in turn; the first that fails ends the chain with its outcome (naming the step),
+ * and so does a reply no longer `wanted` (nothing of it is stored).
  */
-export function runChainFrom(
-  first: keyof typeof STEPS,
-  done?: Completion,
-  onFailure?: FailureCallback,
-  wanted?: StillWanted,
-): void {
-  const stepAt = (at: number): Completion =>
-    at === ORDER.length
-      ? chainEnd(done)
-      : () => STEPS[ORDER[at]](stepAt(at + 1), onFailure, wanted);
-  stepAt(ORDER.indexOf(first))();
-}
-
-export function runDownloadChain(
-  stop: Completion,
-  onFailure?: FailureCallback,
-  wanted?: StillWanted,
-): void {
-  runChainFrom('getJobs', stop, onFailure, wanted);
+export async function runDownloadChain(wanted?: StillWanted): Promise<Outcome> {
+  for (const [step, download] of STEPS) {
+    const outcome = await download(wanted);
+    if (outcome.kind === 'failed') return { ...outcome, step };
+    if (outcome.kind !== 'ok') return outcome;
+  }
+  return { kind: 'ok', data: undefined };
 }

@@ -1,8 +1,7 @@
 // Downloads that fail say so: an error status without data is no empty answer, a lookup that
-// could not ask says it could not reach the server, and a reply no longer wanted changes nothing.
+// could not ask fails with the reason, and a reply no longer wanted changes nothing.
 import { debugLogLines, clearDebugLog } from '../../lib/debugLog';
 import { db, resetStoreForTests } from '../../store/db';
-import { recordFeedback } from '../../test/feedback';
 import { answerDownloadChain, setUpFakeServer, type Answer } from '../../test/fakeServer';
 import {
   makeJob,
@@ -13,9 +12,9 @@ import {
   storeRecord,
 } from '../../test/records';
 import { DataService } from '../DataService';
-import { GlobalState, resetGlobalState } from '../GlobalState';
 import { timeLimits } from '../http';
-import { runDownloadChain } from './chain';
+import type { Outcome } from '../outcome';
+import { boundOrganisation } from '../../session/session';
 
 jest.mock('../token', () => ({ readAppToken: jest.fn(async () => 'tok-1') }));
 jest.mock('../settings', () => ({
@@ -27,26 +26,19 @@ jest.mock('../settings', () => ({
 }));
 
 const ORG = 'https://org.example.test';
-const REACH = 'Could not reach the server. Check your connection and try again.';
 const FOUND = 'Organizations Details Listed Successfully';
 const fake = setUpFakeServer();
-const feedback = recordFeedback();
-const service = new DataService();
+const service = DataService;
+const { runDownloadChain } = DataService;
 let events: string[];
-const note = (event: string) => () => void events.push(event);
+/** Notes `event` for a success and 'failed' for any other outcome. */
+const note = (event: string) => (outcome: Outcome<unknown>) =>
+  void events.push(outcome.kind === 'ok' ? event : 'failed');
 
 beforeEach(() => {
   resetStoreForTests();
-  resetGlobalState();
   clearDebugLog();
   events = [];
-  GlobalState.organization_url = ORG;
-  GlobalState.organization_id = 7;
-  GlobalState.navs = {
-    open: (name) => events.push(`open ${name}`),
-    openDrawer: () => {},
-    closeDrawer: () => {},
-  };
   db.addData('User', 1, {
     user_id: 42,
     user_type: 'Organization-Manager',
@@ -66,41 +58,21 @@ beforeEach(() => {
 
 describe('a download answered with an error status', () => {
   // Each download with the record it would touch, stored before it runs.
-  const downloads: [
-    string,
-    string,
-    (done: () => void, failed: () => void) => void,
-    () => number,
-  ][] = [
-    [
-      'getJobs',
-      '/api/getAllBookingsList',
-      (done, failed) => service.getJobs(undefined, done, failed),
-      () => db.getData('JobList').length,
-    ],
+  const downloads: [string, string, () => Promise<Outcome>, () => number][] = [
+    ['getJobs', '/api/getAllBookingsList', service.getJobs, () => db.countData('JobList')],
     [
       'getQuotes',
       '/api/customerRequestQuotesList',
-      (done, failed) => service.getQuotes(undefined, done, failed),
-      () => db.getData('QuotationList').length,
+      service.getQuotes,
+      () => db.countData('QuotationList'),
     ],
-    [
-      'getOrders',
-      '/api/getAllOrderLists',
-      (done, failed) => service.getOrders(undefined, done, failed),
-      () => db.getData('OrderList').length,
-    ],
-    [
-      'getStaffList',
-      '/api/getresources',
-      (done, failed) => service.getStaffList(done, failed),
-      () => db.getData('StaffList').length,
-    ],
+    ['getOrders', '/api/getAllOrderLists', service.getOrders, () => db.countData('OrderList')],
+    ['getStaffList', '/api/getresources', service.getStaffList, () => db.countData('StaffList')],
     [
       'getNotification (refresh)',
       '/api/getAllNotifications',
-      (done, failed) => service.getNotification(0, undefined, done, undefined, failed),
-      () => db.getData('Notifications').length,
+      () => service.getNotification(0, 'refresh'),
+      () => db.countData('Notifications'),
     ],
   ];
 
@@ -125,7 +97,7 @@ describe('a download answered with an error status', () => {
     '%s: %s fails the step and removes nothing',
     async (_name, _label, path, call, count, answer) => {
       fake.reply(path, answer);
-      call(note('done'), note('failed'));
+      void call().then(note('done'));
       await fake.settle();
       expect(events).toEqual(['failed']);
       expect(count()).toBe(1);
@@ -139,7 +111,7 @@ describe('a download answered with an error status', () => {
       const notifications = path.includes('Notifications');
       const entries = [{ id: 2, staff_id: 2 }];
       fake.reply(path, { status: 500, json: { data: notifications ? [entries] : entries } });
-      call(note('done'), note('failed'));
+      void call().then(note('done'));
       await fake.settle();
       expect(events).toEqual(['done']);
       // The refresh replaces the notifications; the other lists add to what they hold.
@@ -150,7 +122,7 @@ describe('a download answered with an error status', () => {
   it('ends the dashboard refresh chain at the failed step, without the dashboard', async () => {
     answerDownloadChain(fake);
     fake.reply('/api/getAllBookingsList', errorPages[0][1]);
-    runDownloadChain(note('done'), note('failed'));
+    void runDownloadChain().then(note('done'));
     await fake.settle();
     expect(events).toEqual(['failed']);
     expect(fake.requests.map((r) => r.path)).toEqual([`${ORG}/api/getAllBookingsList`]);
@@ -164,13 +136,13 @@ describe('a chain no longer wanted', () => {
     answerDownloadChain(fake);
     fake.reply('/api/customerRequestQuotesList', () => new Promise((r) => (release = r)));
     let wanted = true;
-    runDownloadChain(note('done'), note('failed'), () => wanted);
+    const chain = runDownloadChain(() => wanted);
     await fake.settle();
     wanted = false;
     release({ json: { data: [{ id: 9 }] } });
     await fake.settle();
     expect(db.getData('QuotationList')).toEqual([]);
-    expect(events).toEqual([]);
+    expect(await chain).toEqual({ kind: 'failed', reason: 'given-up', step: 'getQuotes' });
     expect(fake.requests).toHaveLength(2);
     expect(debugLogLines().join('\n')).toContain('came after its screen was left');
   });
@@ -182,38 +154,48 @@ describe('the organisation lookup', () => {
   });
   const unchanged = () => {
     expect(db.getSingleData('LoginDetails', 1)?.organisation_id).toBe(7);
-    expect(GlobalState.organization_url).toBe(ORG);
+    expect(boundOrganisation()?.url).toBe(ORG);
   };
   const organisation = { id: 15, url: 'https://acme.example.test', name: 'Acme', logo: '' };
 
-  it.each<[string, Answer | 'time-out', string | undefined, string[]]>([
-    ['no reply', { fail: true }, REACH, ['failed', 'done']],
-    ['a body that is not JSON', { text: '<html>Bad Gateway</html>' }, REACH, ['failed', 'done']],
-    ['500 with an HTML page', { status: 500, text: '<html></html>' }, REACH, ['failed', 'done']],
+  it.each<[string, Answer | 'time-out', Outcome]>([
+    ['no reply', { fail: true }, { kind: 'failed', reason: 'unreachable' }],
+    [
+      'a body that is not JSON',
+      { text: '<html>Bad Gateway</html>' },
+      { kind: 'failed', reason: 'not-json' },
+    ],
+    [
+      '500 with an HTML page',
+      { status: 500, text: '<html></html>' },
+      { kind: 'failed', reason: 'not-json' },
+    ],
     [
       '500 with a JSON error body',
       { status: 500, json: { message: 'Server Error' } },
-      REACH,
-      ['failed', 'done'],
+      { kind: 'failed', reason: 'bad-status' },
     ],
-    ['no reply within the time limit', 'time-out', REACH, ['failed', 'done']],
+    [
+      'a JSON value that is no object',
+      { json: ['Organizations'] },
+      { kind: 'failed', reason: 'not-json' },
+    ],
+    ['no reply within the time limit', 'time-out', { kind: 'failed', reason: 'timeout' }],
     [
       'an unknown code, whatever the status',
       { status: 404, json: { message: 'Organizations Does Not  Exist' } },
-      'Invalid organization code',
-      ['done'],
+      { kind: 'refused', message: 'Organizations Does Not  Exist' },
     ],
-  ])('on %s says so and stores nothing', async (_label, answer, message, expected) => {
+  ])('on %s says why and stores nothing', async (_label, answer, expected) => {
     timeLimits.jsonMs = 20;
     fake.reply(
       'getOrganizationDetails',
       answer === 'time-out' ? () => new Promise<never>(() => {}) : answer,
     );
-    service.getOrganisationDetail('ACME', note('done'), note('failed'));
+    const lookup = service.getOrganisationDetail('ACME');
     if (answer === 'time-out') await new Promise((resolve) => setTimeout(resolve, 40));
     await fake.settle();
-    expect(feedback.alerts()).toEqual(message ? [[undefined, message]] : []);
-    expect(events).toEqual(expected);
+    expect(await lookup).toEqual(expected);
     unchanged();
   });
 
@@ -222,24 +204,22 @@ describe('the organisation lookup', () => {
       status: 500,
       json: { message: FOUND, data: organisation },
     });
-    service.getOrganisationDetail('ACME', note('done'));
+    void service.getOrganisationDetail('ACME').then(note('bound'));
     await fake.settle();
-    expect(GlobalState.organization_url).toBe(organisation.url);
-    expect(events).toEqual(['open Login', 'done']);
+    expect(boundOrganisation()?.url).toBe(organisation.url);
+    expect(events).toEqual(['bound']);
   });
 
-  it('given up when the code changes, ends at once and ignores the late reply', async () => {
+  it('given up when the code changes, ignores the late reply', async () => {
     let release: (answer: Answer) => void = () => {};
     fake.reply('getOrganizationDetails', () => new Promise((r) => (release = r)));
-    const giveUp = service.getOrganisationDetail('ACME', note('done'), note('failed'));
+    let wanted = true;
+    const lookup = service.getOrganisationDetail('ACME', () => wanted);
     await fake.settle();
-    giveUp();
-    expect(events).toEqual(['done']);
+    wanted = false;
     release({ json: { message: FOUND, data: organisation } });
     await fake.settle();
-    giveUp();
-    expect(events).toEqual(['done']);
-    expect(feedback.alerts()).toEqual([]);
+    expect(await lookup).toEqual({ kind: 'failed', reason: 'given-up' });
     unchanged();
     expect(debugLogLines().join('\n')).toContain('after the code changed; ignored');
   });

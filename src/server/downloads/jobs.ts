@@ -4,31 +4,20 @@ import { newRandomId, RANDOM_ID_LIMITS } from '../../store/randomId';
 import type { AssignedStaff } from '../../store/types';
 import { makeGetUrl } from '../http';
 import { organisationParam, serverAddress } from '../organisationServer';
-import type { Completion } from '../completion';
+import { failedWith, settle, type Outcome } from '../outcome';
 import { jobValues, staffAssignments } from '../replies/recordValues';
-import {
-  downloadAndStore,
-  fail,
-  run,
-  storeKeyed,
-  type FailureCallback,
-  type StillWanted,
-} from './pipeline';
+import { downloadAndStore, storeKeyed, type StillWanted } from './pipeline';
 
-export function downloadJobs(
-  stored?: Completion,
-  onFailure?: FailureCallback,
-  wanted?: StillWanted,
-): void {
-  run('getJobs', async () => {
+export function downloadJobs(wanted?: StillWanted): Promise<Outcome> {
+  return settle('getJobs', async () => {
     const user = db.getSingleData('User', 1);
-    if (!user) return fail('getJobs', 'no signed-in user', onFailure);
+    if (!user) return failedWith('getJobs', 'not-ready', 'no signed-in user');
     const url = makeGetUrl(serverAddress('/api/getAllBookingsList'), [
       organisationParam(),
       ['user_id', user.user_id],
       ['user_type', user.user_type],
     ]);
-    if (await downloadAndStore('getJobs', url, onFailure, storeJobs, wanted)) stored?.();
+    return downloadAndStore('getJobs', url, storeJobs, wanted);
   });
 }
 

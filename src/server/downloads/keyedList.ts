@@ -4,15 +4,9 @@ import { db } from '../../store/db';
 import type { FieldValues } from '../../store/types';
 import { makeGetUrl } from '../http';
 import { organisationParam, serverAddress } from '../organisationServer';
-import type { Completion } from '../completion';
+import { settle, type Outcome } from '../outcome';
 import type { ReplyObject } from '../replies/replyValues';
-import {
-  downloadAndStore,
-  run,
-  storeKeyed,
-  type FailureCallback,
-  type StillWanted,
-} from './pipeline';
+import { downloadAndStore, storeKeyed, type StillWanted } from './pipeline';
 
 type KeyedType = 'QuotationList' | 'OrderList' | 'StaffList';
 
@@ -23,17 +17,14 @@ export function keyedListDownload<T extends KeyedType>(
   type: T,
   values: (entry: ReplyObject, key: number) => FieldValues<T>,
 ) {
-  return (stored?: Completion, onFailure?: FailureCallback, wanted?: StillWanted): void =>
-    run(name, async () => {
-      const url = makeGetUrl(serverAddress(path), [organisationParam()]);
-      const done = await downloadAndStore(
+  return (wanted?: StillWanted): Promise<Outcome> =>
+    settle(name, () =>
+      downloadAndStore(
         name,
-        url,
-        onFailure,
+        makeGetUrl(serverAddress(path), [organisationParam()]),
         (entries) =>
           storeKeyed(name, entries, (entry, key) => db.addData(type, key, values(entry, key))),
         wanted,
-      );
-      if (done) stored?.();
-    });
+      ),
+    );
 }

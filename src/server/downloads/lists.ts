@@ -1,9 +1,10 @@
 // The two downloads that hand a server list to their caller instead of storing it: a record's
-// comments and a quotation request's products. A failure hands over an empty list.
+// comments and a quotation request's products.
 import { makeGetUrl } from '../http';
 import { serverAddress } from '../organisationServer';
+import { ok, settle, type Outcome } from '../outcome';
 import { isPresent } from '../replies/replyValues';
-import { fetchTokenList, run, type FailureCallback, type ListReceiver } from './pipeline';
+import { fetchTokenList, type ServerEntry } from './pipeline';
 
 /**
  * The comments of one quotation or order with a non-empty `comment`: with the status flag on
@@ -13,11 +14,9 @@ export function downloadComments(
   section_name: string,
   section_id: number,
   withStatus: boolean,
-  receiver: ListReceiver,
-  onFailure?: FailureCallback,
-): void {
-  run('getComments', async () => {
-    const list = await fetchTokenList('getComments', onFailure, (token) =>
+): Promise<Outcome<ServerEntry[]>> {
+  return settle('getComments', async () => {
+    const list = await fetchTokenList('getComments', (token) =>
       makeGetUrl(serverAddress('/api/getcomments'), [
         ['section_name', section_name],
         ['section_id', section_id],
@@ -25,8 +24,9 @@ export function downloadComments(
         ['type', 0],
       ]),
     );
-    receiver(
-      (list ?? []).filter((entry) => {
+    if (list.kind !== 'ok') return list;
+    return ok(
+      list.data.filter((entry) => {
         const hasStatus = entry.status !== undefined && entry.status !== null;
         return hasStatus === withStatus && isPresent(entry.comment);
       }),
@@ -34,18 +34,13 @@ export function downloadComments(
   });
 }
 
-export function downloadQuotationProducts(
-  quote_id: number,
-  receiver: ListReceiver,
-  onFailure?: FailureCallback,
-): void {
-  run('getQuotationProducts', async () => {
-    const list = await fetchTokenList('getQuotationProducts', onFailure, (token) =>
+export function downloadQuotationProducts(quote_id: number): Promise<Outcome<ServerEntry[]>> {
+  return settle('getQuotationProducts', () =>
+    fetchTokenList('getQuotationProducts', (token) =>
       makeGetUrl(serverAddress('/api/getquotationproducts'), [
         ['quote_id', quote_id],
         ['app_token', token],
       ]),
-    );
-    receiver(list ?? []);
-  });
+    ),
+  );
 }

@@ -3,17 +3,10 @@ import { debugLog } from '../../lib/debugLog';
 import { db } from '../../store/db';
 import { makeGetUrl } from '../http';
 import { organisationParam, serverAddress } from '../organisationServer';
+import { settle, type Outcome } from '../outcome';
 import { notificationValues } from '../replies/recordValues';
-import type { Completion } from '../completion';
 import { entriesOf } from '../replies/replyValues';
-import {
-  fetchEntries,
-  run,
-  storeKeyed,
-  storeReply,
-  type FailureCallback,
-  type StillWanted,
-} from './pipeline';
+import { fetchEntries, storeKeyed, storeReply, type StillWanted } from './pipeline';
 
 /**
  * Downloads page `count` and stores it; with `replace` every stored notification goes and the
@@ -22,26 +15,23 @@ import {
 export function downloadNotifications(
   count: number,
   replace: boolean,
-  stored?: Completion,
-  onFailure?: FailureCallback,
   wanted?: StillWanted,
-): void {
-  run('getNotification', async () => {
+): Promise<Outcome> {
+  return settle('getNotification', async () => {
     const url = makeGetUrl(serverAddress('/api/getAllNotifications'), [
       ['count', count],
       organisationParam(),
     ]);
-    const groups = await fetchEntries('getNotification', url, onFailure);
-    if (!groups) return;
-    const done = storeReply(
+    const groups = await fetchEntries('getNotification', url);
+    if (groups.kind !== 'ok') return groups;
+    return storeReply(
       'getNotification',
-      onFailure,
       () => {
         if (replace) {
           db.deleteAll('Notifications');
           if (db.getSingleData('LoginDetails', 1)) db.updateData('LoginDetails', 1, { count: 0 });
         }
-        for (const group of groups) {
+        for (const group of groups.data) {
           const entries = entriesOf(group);
           if (!entries) {
             debugLog('getNotification: a group that is not a list was skipped');
@@ -54,7 +44,6 @@ export function downloadNotifications(
       },
       wanted,
     );
-    if (done) stored?.();
   });
 }
 

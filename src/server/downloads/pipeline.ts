@@ -1,71 +1,34 @@
-// The one road of every download: fetch, read the reply, store it in one transaction, report.
-// Completions run only after a reply is stored; a failure is logged and reported to the optional
-// failure callback, the last argument of every download.
+// The one road of every download: fetch, read the reply, store it in one transaction, and return
+// the outcome. A failure is logged where it is found and keeps its reason.
 import { debugLog } from '../../lib/debugLog';
 import { describeError } from '../../lib/describeError';
 import { db } from '../../store/db';
-import { getJson, type FailureKind } from '../http';
+import { getJson } from '../http';
+import { failed, failedWith, ok, OK, type Outcome } from '../outcome';
 import { entryKey } from '../replies/recordValues';
 import { entriesOf, isPresent, isReplyObject, type ReplyObject } from '../replies/replyValues';
 import { isErrorWithoutData } from '../replies/success';
 import { readAppToken } from '../token';
 
-/**
- * Why a download failed, as far as the user is concerned: the server could not be reached in
- * time, or what came back is not a reply that can be used.
- */
-export type FailureCause = 'unreachable' | 'wrong-reply';
-export type FailureCallback = (cause: FailureCause) => void;
-
-/** The cause a failed request reports: no reply or none in time is a server out of reach. */
-export function causeOf(kind: FailureKind): FailureCause {
-  return kind === 'unreachable' || kind === 'timeout' ? 'unreachable' : 'wrong-reply';
-}
 /** One entry of a comment or quotation-product list, as the server sent it. */
 export type ServerEntry = ReplyObject;
-export type ListReceiver = (list: ServerEntry[]) => void;
 /**
  * Whether the caller still wants a download's reply (the sign-in asks: its screen may have been
- * left). A reply no longer wanted is logged and dropped: nothing is stored, nobody is called.
+ * left). A reply no longer wanted is logged and dropped: nothing is stored.
  */
 export type StillWanted = () => boolean;
 
-/**
- * Starts a download; nothing it does may escape as a rejected promise. Every failure of a reply is
- * reported where it is found, so what arrives here is a fault of a caller's completion or of the
- * program: it is only logged, as the caller was already told or cannot be told reliably.
- */
-export function run(name: string, task: () => Promise<void>): void {
-  task().catch((error: unknown) =>
-    debugLog(`${name}: a completion failed: ${describeError(error)}`),
-  );
-}
-
-export function fail(name: string, reason: string, onFailure?: FailureCallback): void {
-  debugLog(`${name} failed: ${reason}`);
-  onFailure?.('wrong-reply');
-}
-
-/**
- * Runs the writes of one reply as one transaction; false when the store refused (reported) or
- * the reply is no longer wanted (only logged).
- */
-export function storeReply(
-  name: string,
-  onFailure: FailureCallback | undefined,
-  write: () => void,
-  wanted?: StillWanted,
-): boolean {
+/** Runs the writes of one reply as one transaction, unless the reply is no longer wanted. */
+export function storeReply(name: string, write: () => void, wanted?: StillWanted): Outcome {
   if (wanted && !wanted()) {
     debugLog(`${name}: the reply came after its screen was left; dropped`);
-    return false;
+    return failed('given-up');
   }
   try {
     db.transaction(write);
-    return true;
+    return OK;
   } catch (error) {
-    fail(name, `the reply could not be stored: ${describeError(error)}`, onFailure);
-    return false;
+    return failedWith(name, 'not-stored', `the reply could not be stored: ${describeError(error)}`);
   }
 }
 
@@ -91,86 +54,59 @@ export interface Answer {
   body: ReplyObject;
 }
 
-/**
- * The JSON object of a reply fetched with the JSON headers, or undefined after a failure (already
- * reported).
- */
-export async function fetchObject(
-  name: string,
-  url: string,
-  onFailure?: FailureCallback,
-): Promise<Answer | undefined> {
+/** The JSON object of a reply fetched with the JSON headers. JSON that is no object is no reply. */
+export async function fetchObject(name: string, url: string): Promise<Outcome<Answer>> {
   const reply = await getJson(url, { family: 'json-any-status', jsonHeaders: true });
-  if (!reply.ok) {
-    onFailure?.(causeOf(reply.kind));
-    return undefined;
-  }
-  if (!isReplyObject(reply.data)) {
-    fail(name, 'the reply is not a JSON object', onFailure);
-    return undefined;
-  }
-  return { status: reply.status, body: reply.data };
+  if (!reply.ok) return failed(reply.kind);
+  if (!isReplyObject(reply.data))
+    return failedWith(name, 'not-json', 'the reply is not a JSON object');
+  return ok({ status: reply.status, body: reply.data });
 }
 
 /**
- * The entries of a list download's `data`, or undefined after a failure (already reported). A
- * reply without `data` is an answer with no entries, unless its status says it is an error.
+ * The entries of a list download's `data`. A reply without `data` is an answer with no entries,
+ * unless its status says it is an error.
  */
 export async function fetchEntries(
   name: string,
   url: string,
-  onFailure?: FailureCallback,
-): Promise<readonly unknown[] | undefined> {
-  const answer = await fetchObject(name, url, onFailure);
-  if (!answer) return undefined;
-  if (isErrorWithoutData(answer.status, answer.body)) {
-    fail(name, `status ${answer.status} without data`, onFailure);
-    return undefined;
+): Promise<Outcome<readonly unknown[]>> {
+  const answer = await fetchObject(name, url);
+  if (answer.kind !== 'ok') return answer;
+  const { status, body } = answer.data;
+  if (isErrorWithoutData(status, body)) {
+    return failedWith(name, 'bad-status', `status ${status} without data`);
   }
-  const { body } = answer;
-  if (!isPresent(body.data)) return [];
+  if (!isPresent(body.data)) return ok([]);
   const entries = entriesOf(body.data);
-  if (!entries) fail(name, 'the reply data is not a list', onFailure);
-  return entries;
+  return entries ? ok(entries) : failedWith(name, 'bad-reply', 'the reply data is not a list');
 }
 
-/** Downloads a list and stores its entries in one transaction; false when either failed. */
+/** Downloads a list and stores its entries in one transaction. */
 export async function downloadAndStore(
   name: string,
   url: string,
-  onFailure: FailureCallback | undefined,
   store: (entries: readonly unknown[]) => void,
   wanted?: StillWanted,
-): Promise<boolean> {
-  const entries = await fetchEntries(name, url, onFailure);
-  return entries !== undefined && storeReply(name, onFailure, () => store(entries), wanted);
+): Promise<Outcome> {
+  const entries = await fetchEntries(name, url);
+  if (entries.kind !== 'ok') return entries;
+  return storeReply(name, () => store(entries.data), wanted);
 }
 
-/**
- * The object entries of a token-carrying download's `data` list, which is handed to its caller
- * and not stored; undefined after a failure (already reported).
- */
+/** The object entries of a token-carrying download's `data` list, handed over, not stored. */
 export async function fetchTokenList(
   name: string,
-  onFailure: FailureCallback | undefined,
   address: (token: string) => string,
-): Promise<ServerEntry[] | undefined> {
+): Promise<Outcome<ServerEntry[]>> {
   const token = await readAppToken().catch(() => undefined);
-  if (token === undefined) {
-    fail(name, 'the access token could not be read', onFailure);
-    return undefined;
-  }
+  if (token === undefined)
+    return failedWith(name, 'not-ready', 'the access token could not be read');
   const reply = await getJson(address(token), { family: 'status-2xx', jsonHeaders: false });
-  if (!reply.ok) {
-    onFailure?.(causeOf(reply.kind));
-    return undefined;
-  }
+  if (!reply.ok) return failed(reply.kind);
   const data = isReplyObject(reply.data) ? reply.data.data : undefined;
-  if (!Array.isArray(data)) {
-    fail(name, 'the reply data is not a list', onFailure);
-    return undefined;
-  }
+  if (!Array.isArray(data)) return failedWith(name, 'bad-reply', 'the reply data is not a list');
   const entries = data.filter(isReplyObject);
   if (entries.length < data.length) debugLog(`${name}: entries that are not objects were dropped`);
-  return entries;
+  return ok(entries);
 }

@@ -7,7 +7,7 @@ import { db } from '../../store/instance';
 import { eq } from '../../store/predicate';
 import { newRandomId, RANDOM_ID_LIMITS } from '../../store/randomId';
 import type { Drafts } from '../../store/types';
-import { GlobalState } from '../GlobalState';
+import { boundOrganisation } from '../../session/session';
 
 /** A comment on the sheet. `sendId`: the queued send that carries it, once SAVE took it. */
 export interface DraftComment {
@@ -56,7 +56,7 @@ export interface WorkOwner {
 
 export function currentOwner(): WorkOwner | undefined {
   const user = db.getSingleData('User', 1);
-  const organisation_id = GlobalState.organization_id;
+  const organisation_id = boundOrganisation()?.id;
   if (!user || organisation_id === undefined) return undefined;
   return { user_id: user.user_id, organisation_id };
 }

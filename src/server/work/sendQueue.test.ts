@@ -9,21 +9,22 @@ import { openBetterSqlite } from '../../store/persistence/betterSqliteAdapter';
 import { indexedDbPersister } from '../../store/persistence/indexeddb';
 import { sqlitePersister } from '../../store/persistence/sqlite';
 import { setUpFakeServer, sentData, type Answer } from '../../test/fakeServer';
-import { recordFeedback } from '../../test/feedback';
-import { makeJob, makeUser, storeRecord } from '../../test/records';
+import { bindOrganisation, makeJob, makeUser, storeRecord } from '../../test/records';
 import { freshServerStateForEachTest } from '../../test/serverState';
-import { GlobalState } from '../GlobalState';
 import { readDraft, writeDraft, type DraftContent } from './drafts';
 import {
   discardSend,
   FIRST_RETRY_MS,
+  holdSends,
   ownSends,
   saveBooking,
   sendAgain,
   settleInterruptedSends,
   startSendQueue,
   stopSendQueue,
+  type SaveOutcome,
 } from './sendQueue';
+import { stopUploads } from './uploadQueue';
 
 jest.mock('../../platform/pictureStorage', () =>
   jest.requireActual('../../test/mocks').pictureStorageMock(),
@@ -40,20 +41,21 @@ jest.mock('../../platform/network', () => ({
 const ORG = 'https://org.example.com';
 const BOOKING = '/api/sendBookingDetails';
 const fake = setUpFakeServer();
-const feedback = recordFeedback();
-const navs = { open: jest.fn(), openDrawer: jest.fn(), closeDrawer: jest.fn() };
 const JOB = 31;
 
 freshServerStateForEachTest(ORG);
 beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(isOffline).mockReturnValue(false);
-  GlobalState.navs = navs;
   signIn();
 });
-afterEach(() => stopSendQueue());
+afterEach(() => {
+  stopSendQueue();
+  stopUploads();
+});
 
 function signIn() {
+  bindOrganisation({ organisation_id: 7, organization_url: ORG });
   storeRecord('User', 1, makeUser({ user_id: 4 }));
   storeRecord(
     'JobList',
@@ -96,14 +98,18 @@ async function save(answer: Answer, reachable = true) {
   fake.reply(BOOKING, answer);
   if (reachable) fake.reply((request) => request.method === 'HEAD', { status: 404, text: '' });
   fake.reply('/api/uploadmedia', { json: { success: 0 } });
-  await saveBooking(JOB);
+  const outcome = await saveBooking(JOB);
   await fake.settle();
+  return outcome;
 }
 
 describe('SAVE judged by the reply', () => {
   it('sends the notes and assignments of the press and queues each note’s pictures under its id', async () => {
     draftWith(['first', ['a.jpg']], ['', ['b.jpg', 'c.jpg']]);
-    await save({ json: { success: 1, data: [57, 58] } });
+    expect(await save({ json: { success: 1, data: [57, 58] } })).toEqual({
+      kind: 'sent',
+      unattached: 0,
+    });
     expect(sentData(fake.requestsTo(BOOKING)[0])).toEqual({
       type: 1,
       booking_id: JOB,
@@ -119,71 +125,25 @@ describe('SAVE judged by the reply', () => {
       [58, pic('c.jpg')],
     ]);
     expect(fake.requestsTo('/api/uploadmedia')).toHaveLength(3);
-    expect(feedback.alerts()).toEqual([[undefined, 'Bookings send successfully']]);
-    expect(feedback.routes()).toEqual(['Dashboard']);
     // Everything reached the server: the draft and the send are gone.
     expect(db.getData('Drafts')).toEqual([]);
     expect(states()).toEqual([]);
   });
 
-  it.each<[string, Answer, boolean, string[], string | undefined, string[]]>([
-    [
-      'no reply, server not there',
-      { fail: true },
-      false,
-      ['waiting'],
-      'Saved on this device. It will be sent when the connection is back.',
-      ['Dashboard'],
-    ],
-    [
-      'no reply, server there',
-      { fail: true },
-      true,
-      ['unknown'],
-      'No answer came from the server. Check the job, then send it again or discard it.',
-      [],
-    ],
-    [
-      'an HTML page',
-      { text: '<html>portal</html>' },
-      true,
-      ['unknown'],
-      'No answer came from the server. Check the job, then send it again or discard it.',
-      [],
-    ],
-    [
-      'status 500',
-      { status: 500, json: { message: 'oops' } },
-      true,
-      ['unknown'],
-      'No answer came from the server. Check the job, then send it again or discard it.',
-      [],
-    ],
-    [
-      'a reply that says nothing',
-      { json: {} },
-      true,
-      ['unknown'],
-      'No answer came from the server. Check the job, then send it again or discard it.',
-      [],
-    ],
-    [
-      'success 0 without ids',
-      { json: { success: 0, message: 'no' } },
-      true,
-      [],
-      'Booking could not be sent. Please try again.',
-      [],
-    ],
+  it.each<[string, Answer, boolean, string[], SaveOutcome['kind']]>([
+    ['no reply, server not there', { fail: true }, false, ['waiting'], 'offline'],
+    ['no reply, server there', { fail: true }, true, ['unknown'], 'unknown'],
+    ['an HTML page', { text: '<html>portal</html>' }, true, ['unknown'], 'unknown'],
+    ['status 500', { status: 500, json: { message: 'oops' } }, true, ['unknown'], 'unknown'],
+    ['a reply that says nothing', { json: {} }, true, ['unknown'], 'unknown'],
+    ['success 0 without ids', { json: { success: 0, message: 'no' } }, true, [], 'refused'],
   ])(
     'on %s, the send ends as it should and nothing is recorded',
-    async (_l, answer, reachable, left, message, routes) => {
+    async (_l, answer, reachable, left, outcome) => {
       draftWith(['x', ['a.jpg']]);
-      await save(answer, reachable);
+      expect(await save(answer, reachable)).toEqual({ kind: outcome });
       expect(states()).toEqual(left);
       expect(db.getData('Medias')).toEqual([]);
-      expect(feedback.alerts().map(([, text]) => text)).toEqual([message]);
-      expect(feedback.routes()).toEqual(routes);
       // The work stays: carried by the send while it is there, back in the draft when refused.
       const [comment] = readDraft(JOB).comments;
       expect(comment.note).toBe('x');
@@ -193,18 +153,15 @@ describe('SAVE judged by the reply', () => {
 
   it('keeps the pictures of notes the reply gives no id, in the draft, and says how many', async () => {
     draftWith(['one', ['a.jpg']], ['two', ['b.jpg']], ['three', ['c.jpg', 'd.jpg']]);
-    await save({ json: { success: 1, data: [57, null] } });
+    expect(await save({ json: { success: 1, data: [57, null] } })).toEqual({
+      kind: 'sent',
+      unattached: 3,
+    });
     expect(mediaOf()).toEqual([[57, pic('a.jpg')]]);
     expect(readDraft(JOB)).toMatchObject({
       comments: [],
       galleryItem: [pic('b.jpg'), pic('c.jpg'), pic('d.jpg')],
     });
-    expect(feedback.alerts()).toEqual([
-      [
-        undefined,
-        "The booking was sent, but 3 pictures could not be attached. They are kept in this job's draft.",
-      ],
-    ]);
   });
 
   it('sends each signature as one more comment, after the user’s, with its picture', async () => {
@@ -224,17 +181,14 @@ describe('the queue', () => {
     jest.mocked(isOffline).mockReturnValue(true);
     startSendQueue();
     draftWith(['basement', ['a.jpg']]);
-    await save({ json: { success: 1, data: [80] } });
+    expect(await save({ json: { success: 1, data: [80] } })).toEqual({ kind: 'offline' });
     expect(fake.requestsTo(BOOKING)).toHaveLength(0);
-    expect(feedback.alerts()).toHaveLength(1);
 
     jest.mocked(isOffline).mockReturnValue(false);
     for (const listener of mockNetworkListeners) listener();
     await fake.settle();
     expect(bookings()).toEqual([['basement']]);
     expect(mediaOf()).toEqual([[80, pic('a.jpg')]]);
-    expect(feedback.alerts()).toHaveLength(1);
-    expect(feedback.routes()).toEqual(['Dashboard']);
     expect(states()).toEqual([]);
   });
 
@@ -316,6 +270,58 @@ describe('the queue', () => {
       [202, pic('b.jpg')],
     ]);
     expect(db.getData('Drafts')).toEqual([]);
+  });
+});
+
+describe('the status picked on the sheet', () => {
+  const jobStatus = () => db.getSingleData('JobList', JOB)?.job_status;
+
+  it('is the job’s once the booking carrying it is taken; one picked again meanwhile stays the draft’s', async () => {
+    let answer: (answer: Answer) => void = () => {};
+    fake.replyOnce(BOOKING, () => new Promise<Answer>((resolve) => (answer = resolve)));
+    writeDraft(JOB, { ...draftWith(['done', []]), job_status: 1 });
+    const saving = saveBooking(JOB);
+    await fake.settle();
+    expect(jobStatus()).toBe(0);
+    writeDraft(JOB, { ...readDraft(JOB), job_status: 0 });
+    answer({ json: { success: 1, data: [5] } });
+    await saving;
+    expect(jobStatus()).toBe(1);
+    expect(readDraft(JOB).job_status).toBe(0);
+  });
+
+  it('stays the draft’s while the booking waits or is refused', async () => {
+    writeDraft(JOB, { ...draftWith(['done', []]), job_status: 1 });
+    await save({ json: { success: 0, message: 'no' } });
+    expect(jobStatus()).toBe(0);
+    expect(readDraft(JOB).job_status).toBe(1);
+  });
+});
+
+describe('another tab taking the store over', () => {
+  it('lets the send under way end and keep its outcome, then sends nothing more', async () => {
+    let answer: (answer: Answer) => void = () => {};
+    fake.replyOnce(BOOKING, () => new Promise<Answer>((resolve) => (answer = resolve)));
+    draftWith(['first', []]);
+    const saving = saveBooking(JOB);
+    await fake.settle();
+    let held = false;
+    const holding = holdSends().then(() => (held = true));
+    await fake.settle();
+    expect(held).toBe(false);
+    answer({ json: { success: 1, data: [5] } });
+    await holding;
+    await saving;
+    expect(states()).toEqual([]);
+
+    jest.mocked(isOffline).mockReturnValue(true);
+    draftWith(['second', []]);
+    await saveBooking(JOB);
+    jest.mocked(isOffline).mockReturnValue(false);
+    startSendQueue();
+    for (const listener of mockNetworkListeners) listener();
+    await fake.settle();
+    expect(bookings()).toEqual([['first']]);
   });
 });
 

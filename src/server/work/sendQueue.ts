@@ -9,7 +9,6 @@ import { keepEncodedPicture } from '../../platform/pictureStorage';
 import { db, eq } from '../../store/db';
 import { newRandomId, RANDOM_ID_LIMITS } from '../../store/randomId';
 import type { JobList, QueuedSends } from '../../store/types';
-import { goTo, notify, notifyPicturesNotAttached } from '../feedback';
 import { recordCommentPictures } from '../media';
 import { postBooking, type BookingDetails, type BookingOutcome } from '../writes/booking';
 import {
@@ -25,9 +24,20 @@ import {
 } from './drafts';
 import { releasePictures, sendPictures } from './pictureCopies';
 import { retryTimer } from './retryTimer';
+import { takeSentStatus } from './sentStatus';
 import { uploadFiles } from './uploadQueue';
 
 export type SendState = 'waiting' | 'sending' | 'unknown';
+
+/**
+ * How a SAVE or a "Send again" ended: the send's outcome (a sent booking says how many pictures
+ * got no comment to be attached to), or why nothing was sent: the job or the signed-in user is
+ * gone, a signature's picture or the booking could not be kept, or the send was not waiting.
+ */
+export type SaveOutcome =
+  | { kind: 'sent'; unattached: number }
+  | { kind: 'refused' | 'offline' | 'unknown' }
+  | { kind: 'job-gone' | 'signature-not-kept' | 'booking-not-kept' | 'not-sent' };
 
 /** The note of the comment that carries a customer's signature. */
 export const SIGNATURE_NOTE = 'Customer signature';
@@ -96,21 +106,12 @@ async function withSignaturePictures(jobId: number): Promise<boolean> {
  * SAVE: the draft's comments and signatures not yet in a send become one queued send, with the
  * assignments stored now, and it is sent. Resolves when that first try has ended.
  */
-export async function saveBooking(jobId: number): Promise<void> {
+export async function saveBooking(jobId: number): Promise<SaveOutcome> {
   const owner = currentOwner();
-  if (!owner || !db.getSingleData('JobList', jobId)) {
-    notify('jobGone');
-    return;
-  }
-  if (!(await withSignaturePictures(jobId))) {
-    notify('signatureNotKept');
-    return;
-  }
+  if (!owner || !db.getSingleData('JobList', jobId)) return { kind: 'job-gone' };
+  if (!(await withSignaturePictures(jobId))) return { kind: 'signature-not-kept' };
   const job = db.getSingleData('JobList', jobId);
-  if (!job) {
-    notify('jobGone');
-    return;
-  }
+  if (!job) return { kind: 'job-gone' };
   const content = contentOf(draftRecord(jobId, owner));
   const comments = content.comments.filter((comment) => comment.sendId === undefined);
   const signatures = content.signatures.filter((signature) => signature.sendId === undefined);
@@ -148,10 +149,9 @@ export async function saveBooking(jobId: number): Promise<void> {
     });
   } catch (error) {
     debugLog('saveBooking: the booking could not be kept', describeError(error));
-    notify('bookingNotKept');
-    return;
+    return { kind: 'booking-not-kept' };
   }
-  await sendOne(id, true);
+  return sendOne(id);
 }
 
 /** A copy of a stored send: its view cannot be read once the record is deleted. */
@@ -161,16 +161,35 @@ function storedSend(id: number): QueuedSends | undefined {
 }
 
 const inFlight = new Set<number>();
+/** The sends under way, each until its outcome is kept. */
+const underWay = new Set<Promise<unknown>>();
+/** Another tab took the store over: nothing more is sent from this one. */
+let held = false;
 
-/** Sends one waiting booking; `fromPress`: the user is waiting for it on the sheet. */
-async function sendOne(id: number, fromPress: boolean): Promise<BookingOutcome['kind'] | null> {
+/**
+ * No send starts from now on, nor does the queue run again; resolves when those under way have
+ * ended and their outcomes are kept (another tab is taking the store over).
+ */
+export function holdSends(): Promise<void> {
+  stopSendQueue();
+  held = true;
+  return Promise.all([...underWay]).then(() => undefined);
+}
+
+/** Sends one waiting booking, unless another tab has taken the store over. */
+function sendOne(id: number): Promise<SaveOutcome> {
+  if (held) return Promise.resolve({ kind: 'not-sent' });
+  const sending = trySend(id);
+  underWay.add(sending);
+  void sending.finally(() => underWay.delete(sending));
+  return sending;
+}
+
+async function trySend(id: number): Promise<SaveOutcome> {
   const record = storedSend(id);
-  if (!record || record.state !== 'waiting' || inFlight.has(id)) return null;
-  if (!ownedBy(currentOwner())(record)) return null;
-  if (isOffline()) {
-    settle(record, { kind: 'offline' }, fromPress);
-    return 'offline';
-  }
+  if (!record || record.state !== 'waiting' || inFlight.has(id)) return { kind: 'not-sent' };
+  if (!ownedBy(currentOwner())(record)) return { kind: 'not-sent' };
+  if (isOffline()) return settle(record, { kind: 'offline' });
   inFlight.add(id);
   let outcome: BookingOutcome = { kind: 'unknown' };
   try {
@@ -184,36 +203,31 @@ async function sendOne(id: number, fromPress: boolean): Promise<BookingOutcome['
     inFlight.delete(id);
   }
   try {
-    settle(record, outcome, fromPress);
+    return settle(record, outcome);
   } catch (error) {
     // The store closed meanwhile (a sign-out's reset, a test's end): nothing is left to keep.
     debugLog('send queue: the outcome could not be kept', describeError(error));
+    return { kind: 'not-sent' };
   }
-  return outcome.kind;
 }
 
-function settle(record: QueuedSends, outcome: BookingOutcome, fromPress: boolean): void {
+function settle(record: QueuedSends, outcome: BookingOutcome): SaveOutcome {
   debugLog(`send queue: booking ${record.id} of job ${record.job_id}: ${outcome.kind}`);
   if (outcome.kind !== 'offline') retries.resetPause();
   switch (outcome.kind) {
     case 'sent':
-      return delivered(record, outcome.ids, fromPress);
+      return { kind: 'sent', unattached: delivered(record, outcome.ids) };
     case 'refused':
       endSend(record, 'return');
-      if (fromPress) notify('bookingFailed');
-      return;
+      break;
     case 'offline':
       setState(record.id, 'waiting');
       retries.schedule();
-      if (fromPress) {
-        notify('savedOffline');
-        goTo('Dashboard', 'sendBookingDetails');
-      }
-      return;
+      break;
     case 'unknown':
       setState(record.id, 'unknown');
-      if (fromPress) notify('sendUnknown');
   }
+  return { kind: outcome.kind };
 }
 
 function setState(id: number, state: SendState): void {
@@ -223,8 +237,9 @@ function setState(id: number, state: SendState): void {
 /**
  * The server took the booking: each note's pictures wait for upload under the comment id given at
  * its position; pictures of a note that got no id go back to the draft, not to the upload.
+ * Returns how many went back.
  */
-function delivered(record: QueuedSends, ids: (number | undefined)[], fromPress: boolean): void {
+function delivered(record: QueuedSends, ids: (number | undefined)[]): number {
   const pictures = sendPictures(record);
   const unattached: string[] = [];
   db.transaction(() => {
@@ -235,15 +250,13 @@ function delivered(record: QueuedSends, ids: (number | undefined)[], fromPress: 
       else recordCommentPictures(id, addresses);
     });
     endSend(record, 'drop', unattached);
+    takeSentStatus(record);
   });
   if (unattached.length > 0) {
     debugLog(`sendBookingDetails: ${unattached.length} pictures got no comment id; kept`);
   }
   void uploadFiles();
-  if (!fromPress) return;
-  if (unattached.length > 0) notifyPicturesNotAttached(unattached.length);
-  else notify('bookingSent');
-  goTo('Dashboard', 'sendBookingDetails');
+  return unattached.length;
 }
 
 /**
@@ -281,11 +294,11 @@ function endSend(record: QueuedSends, entries: 'drop' | 'return', kept: string[]
 }
 
 /** "Send again" of a booking whose outcome is unknown: the user says it did not arrive. */
-export async function sendAgain(id: number): Promise<void> {
+export async function sendAgain(id: number): Promise<SaveOutcome> {
   const record = storedSend(id);
-  if (!record || record.state !== 'unknown') return;
+  if (!record || record.state !== 'unknown') return { kind: 'not-sent' };
   db.updateData('QueuedSends', id, { state: 'waiting' });
-  await sendOne(id, true);
+  return sendOne(id);
 }
 
 /** "Discard" of a booking whose outcome is unknown: it and what it carried go. */
@@ -332,7 +345,7 @@ async function drainQueue(): Promise<void> {
   try {
     for (const send of ownSends()) {
       if (send.state !== 'waiting') continue;
-      if ((await sendOne(send.id, false)) === 'offline') break;
+      if ((await sendOne(send.id)).kind === 'offline') break;
     }
   } catch (error) {
     debugLog('send queue: the queue could not be read', describeError(error));
@@ -352,8 +365,9 @@ export function startSendQueue(): void {
   void runQueue();
 }
 
-/** Stops the queue's listening and timer (tests). */
+/** Stops the queue's listening and timer, and lifts a hold (tests). */
 export function stopSendQueue(): void {
+  held = false;
   stopListening?.();
   stopListening = undefined;
   retries.cancel();

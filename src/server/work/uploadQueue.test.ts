@@ -1,11 +1,13 @@
 import { isOffline } from '../../platform/network';
 import { keepSmallerCopy } from '../../platform/pictureStorage';
-import { db, resetStoreForTests } from '../../store/db';
+import { db } from '../../store/db';
 import { setUpFakeServer, type Answer } from '../../test/fakeServer';
-import { GlobalState, resetGlobalState } from '../GlobalState';
+import { freshServerStateForEachTest } from '../../test/serverState';
 import { recordCommentPictures } from '../media';
+import { ok } from '../outcome';
 import { FIRST_RETRY_MS } from './retryTimer';
 import {
+  holdUploads,
   removePicture,
   startUploads,
   stopUploads,
@@ -32,13 +34,10 @@ const pic = (name: string) => `file:///docs/pictures/${name}`;
 const OK: Answer = { json: { success: 1 } };
 const TOO_LARGE: Answer = { status: 413, json: { success: 0, message: 'File too large' } };
 
+freshServerStateForEachTest('https://org.example.com');
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  resetStoreForTests();
-  resetGlobalState();
-  GlobalState.organization_url = 'https://org.example.com';
-  GlobalState.organization_id = 7;
 });
 
 afterEach(() => {
@@ -84,7 +83,7 @@ describe('the upload queue', () => {
     expect(sentFiles()).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg']);
     releases[3](OK);
     releases[4](OK);
-    await expect(pass).resolves.toEqual({ sent: 5, failed: 0, refused: 0 });
+    await expect(pass).resolves.toEqual(ok({ sent: 5, failed: 0, refused: 0 }));
     expect(statuses()).toEqual([1, 1, 1, 1, 1]);
   });
 
@@ -131,12 +130,32 @@ describe('the upload queue', () => {
   it('"Upload now" sends a failed picture at once, without waiting for the pause', async () => {
     fake.replyOnce(UPLOAD, { json: { success: 0, message: 'Try later' } }).reply(UPLOAD, OK);
     recordCommentPictures(57, [pic('a.jpg')]);
-    await expect(uploadFiles()).resolves.toEqual({ sent: 0, failed: 1, refused: 0 });
+    await expect(uploadFiles()).resolves.toEqual(ok({ sent: 0, failed: 1, refused: 0 }));
     expect(uploadState().failures).toEqual([
       { id: expect.any(Number), reason: { kind: 'refused', message: 'Try later' } },
     ]);
-    await expect(uploadFiles()).resolves.toEqual({ sent: 1, failed: 0, refused: 0 });
+    await expect(uploadFiles()).resolves.toEqual(ok({ sent: 1, failed: 0, refused: 0 }));
     expect(fake.requestsTo(UPLOAD)).toHaveLength(2);
+  });
+});
+
+describe('another tab taking the store over', () => {
+  it('lets the uploads under way end, then starts none', async () => {
+    const releases = heldAnswers();
+    recordCommentPictures(57, [pic('a.jpg'), pic('b.jpg'), pic('c.jpg')]);
+    void uploadFiles();
+    await settle();
+    let handedOver = false;
+    void holdUploads().then(() => (handedOver = true));
+    releases[0](OK);
+    await settle();
+    expect(handedOver).toBe(false);
+    releases[1](OK);
+    await settle();
+    expect(handedOver).toBe(true);
+    startUploads();
+    await jest.advanceTimersByTimeAsync(FIRST_RETRY_MS * 10);
+    expect(sentFiles()).toEqual(['a.jpg', 'b.jpg']);
   });
 });
 
@@ -145,7 +164,7 @@ describe('a picture answered 413', () => {
     jest.mocked(keepSmallerCopy).mockResolvedValue(pic('1a2b-a.jpg'));
     fake.replyOnce(UPLOAD, TOO_LARGE).reply(UPLOAD, OK);
     recordCommentPictures(57, [pic('a.png')]);
-    await expect(uploadFiles()).resolves.toEqual({ sent: 1, failed: 0, refused: 0 });
+    await expect(uploadFiles()).resolves.toEqual(ok({ sent: 1, failed: 0, refused: 0 }));
     expect(keepSmallerCopy).toHaveBeenCalledWith(pic('a.png'), 2048, 0.85);
     expect(sentFiles()).toEqual(['a.png', '1a2b-a.jpg']);
     expect(db.getData('Medias').map((m) => [m.path, m.upload_status])).toEqual([
@@ -162,7 +181,7 @@ describe('a picture answered 413', () => {
       jest.mocked(keepSmallerCopy).mockResolvedValue(copy);
       fake.reply(UPLOAD, TOO_LARGE);
       recordCommentPictures(57, [pic('a.png')]);
-      await expect(uploadFiles()).resolves.toMatchObject({ refused: 1 });
+      await expect(uploadFiles()).resolves.toMatchObject({ data: { refused: 1 } });
       expect(keepSmallerCopy).toHaveBeenCalledTimes(1);
       const [{ id }] = db.getData('Medias');
       expect(uploadState().failures).toEqual([{ id, reason: { kind: 'too-large' } }]);

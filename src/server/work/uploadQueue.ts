@@ -11,6 +11,7 @@ import { fileNameOf, keepSmallerCopy, pictureSize } from '../../platform/picture
 import { db } from '../../store/db';
 import type { Medias } from '../../store/types';
 import type { FailureKind } from '../http';
+import { ok, type Outcome } from '../outcome';
 import {
   refusedPictures,
   snapshot,
@@ -69,6 +70,8 @@ export interface UploadSummary {
 const active = new Map<number, { sent: number; total: number }>();
 /** Pictures that failed; they wait for the retry timer, the network or "Upload now". */
 const held = new Set<number>();
+/** Another tab took the store over: nothing more starts from this one. */
+let handedOver = false;
 const failures = new Map<number, FailureReason>();
 let batch = newBatch();
 let summary: UploadSummary = { sent: 0, failed: 0, refused: 0 };
@@ -100,7 +103,7 @@ function startWhatMay(): void {
   const waiting = waitingPictures();
   if (waiting.length === 0 && active.size === 0) batch = newBatch();
   for (const record of waiting) if (!batch.sizes.has(record.id)) join(record);
-  if (!isOffline()) {
+  if (!isOffline() && !handedOver) {
     for (const record of waiting) {
       if (active.size >= UPLOADS_AT_ONCE) break;
       if (!active.has(record.id) && !held.has(record.id)) start(snapshot(record));
@@ -223,11 +226,11 @@ function settleIdle(): void {
  * "Upload now", and after new pictures were recorded: every waiting picture goes now, those that
  * failed too. Resolves (never rejects) once each has had its try, with what they came to.
  */
-export function uploadFiles(): Promise<UploadSummary> {
+export function uploadFiles(): Promise<Outcome<UploadSummary>> {
   held.clear();
   retries.cancel();
   return new Promise((resolve) => {
-    idleWaiters.push(resolve);
+    idleWaiters.push((summary) => resolve(ok(summary)));
     pump();
   });
 }
@@ -270,8 +273,20 @@ export function removePicture(id: number): boolean {
   return true;
 }
 
-/** Stops listening and the timer, and forgets the state (tests, sign-out). */
+/**
+ * No upload starts from now on; resolves when those under way have ended and their outcomes are
+ * kept (another tab is taking the store over).
+ */
+export function holdUploads(): Promise<void> {
+  handedOver = true;
+  retries.cancel();
+  if (active.size === 0) return Promise.resolve();
+  return new Promise((resolve) => idleWaiters.push(() => resolve()));
+}
+
+/** Stops listening and the timer, lifts a hold and forgets the state (tests). */
 export function stopUploads(): void {
+  handedOver = false;
   stopListening?.();
   stopListening = undefined;
   retries.cancel();

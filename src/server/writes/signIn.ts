@@ -1,14 +1,13 @@
 // Sign-in: the credentials and the device go to the server; the signed-in user is stored and the
-// download chain starts.
+// download chain runs.
 import { debugLog } from '../../lib/debugLog';
 import { deviceIdentity, type DeviceIdentity } from '../../platform/deviceIdentity';
 import { db } from '../../store/db';
 import { describeError } from '../../lib/describeError';
-import type { Abandon, Completion } from '../completion';
 import { runDownloadChain } from '../downloads/chain';
-import { notify } from '../feedback';
-import { GlobalState } from '../GlobalState';
+import type { StillWanted } from '../downloads/pipeline';
 import { postForm } from '../http';
+import { failed, failedWith, settle, type Outcome } from '../outcome';
 import { organisationParam, serverAddress } from '../organisationServer';
 import {
   entriesOf,
@@ -20,7 +19,6 @@ import {
 } from '../replies/replyValues';
 import { isErrorWithoutData, successFlag } from '../replies/success';
 import { deleteAppToken, readAppToken, saveAppToken } from '../token';
-import { runWrite, type WriteEnd } from './write';
 
 export interface Credentials {
   email: string;
@@ -57,24 +55,27 @@ export function prepareSignIn(): void {
   void readAppToken();
 }
 
-/** The member values of `userType` (an object or a list), in order; texts only. */
-function userTypeNames(userType: unknown): string[] {
-  return (entriesOf(userType) ?? []).flatMap((value) => {
+/**
+ * The user type a reply names: the last text among the members of `userType` (an object or a
+ * list). None when it names none: the type is never taken from an earlier sign-in.
+ */
+function userTypeOf(userType: unknown): string | undefined {
+  const names = (entriesOf(userType) ?? []).flatMap((value) => {
     const name = text(value);
     return name === undefined ? [] : [name];
   });
+  return names.at(-1);
 }
 
 /**
  * Stores the signed-in user, not yet remembered; the token goes to secure storage, never into the
  * record.
  */
-function storeUser(user: ReplyObject): void {
+function storeUser(user: ReplyObject, userType: string): void {
   db.transaction(() => {
     // The notification pages start again. The organisation lookup wrote this record; without
     // one there is no counter to reset.
     if (db.getSingleData('LoginDetails', 1)) db.addData('LoginDetails', 1, { count: 0 });
-    for (const name of userTypeNames(user.userType)) GlobalState.userType = name;
     db.addData('User', 1, {
       user_id: wholeNumberOr(user.id, 1),
       name: textOr(user.name, ''),
@@ -82,8 +83,7 @@ function storeUser(user: ReplyObject): void {
       // Kept as sent: a phone is a text ("+44 20 7946 0000"); a number keeps its digits.
       phone: textOr(user.phone, ''),
       address: textOr(user.address, ''),
-      // Required, without a default: a sign-in that never named a user type stores no user.
-      user_type: GlobalState.userType,
+      user_type: userType,
       // Remembered only once the download chain has stored everything (see rememberUser).
       remember: false,
       app_token: '',
@@ -102,100 +102,66 @@ function rememberUser(remember: boolean): void {
 }
 
 /**
- * Signs in. `stop` is called once on every path: here on a failure or a refusal, otherwise by
- * the download chain that this starts (on its end, or when one of its steps fails). Returns the
- * function that gives the sign-in up when its screen is left: `stop` runs then, and a reply that
- * comes later stores nothing and opens nothing.
+ * Signs in and runs the download chain. The outcome: ok once everything is stored; refused for
+ * credentials the server turned down; failed with the reason otherwise, naming the chain's step
+ * when a download failed. While `wanted` says no (the screen was left) a reply stores nothing and
+ * the outcome is 'given-up'.
  */
 export function checkAuth(
   credentials: Credentials,
   remember: boolean,
-  stop: Completion,
   fcmToken: string,
-): Abandon {
-  let ended = false;
-  let left = false;
-  let ending: WriteEnd<void> | undefined;
-  const report = () => {
-    ended = true;
-    stop();
+  wanted: StillWanted,
+): Promise<Outcome> {
+  const name = 'checkAuth';
+  const ignored = () => {
+    debugLog(`${name}: the reply came after the login screen was left; ignored`);
+    return failed('given-up');
   };
-  const ignored = (what: string) =>
-    debugLog(`checkAuth: ${what} came after the login screen was left; ignored`);
-  runWrite('checkAuth', { report, notice: 'signInError' }, async (end) => {
-    ending = end;
+  return settle(name, async (): Promise<Outcome> => {
     const device = preparedDevice ?? (await deviceIdentity());
     const reply = await postForm(serverAddress('/api/checkAuth'), [
       organisationParam(),
       ['data', JSON.stringify({ email: credentials.email, password: credentials.password })],
       ['deviceInfo', deviceInfo(device, fcmToken)],
     ]);
-    if (left) return ignored('the reply');
-    if (!reply.ok || isErrorWithoutData(reply.status, reply.data)) {
-      notify('unreachable');
-      return end.done();
-    }
+    if (!wanted()) return ignored();
+    if (!reply.ok) return failed(reply.kind);
+    if (isErrorWithoutData(reply.status, reply.data)) return failed('bad-status');
     const flag = successFlag(reply.data);
-    if (flag === 'no' || flag === 'blank') {
-      notify('invalidCredentials');
-      return end.done();
-    }
+    if (flag === 'no' || flag === 'blank') return { kind: 'refused' };
     // A reply that says neither yes nor no is no answer of a sign-in server: saying nothing
     // would leave the user guessing.
-    if (flag !== 'yes') {
-      debugLog('checkAuth: the reply says neither success nor refusal');
-      notify('unreadableReply');
-      return end.done();
-    }
+    if (flag !== 'yes')
+      return failedWith(name, 'bad-reply', 'the reply says neither success nor refusal');
     const user = isReplyObject(reply.data) ? reply.data.data : undefined;
-    if (!isReplyObject(user)) {
-      debugLog('checkAuth: the reply has no user data');
-      return end.fail();
-    }
+    if (!isReplyObject(user)) return failedWith(name, 'no-data', 'the reply has no user data');
     // Without its token every later request would go out unsigned and fail as if the network
     // were down: a sign-in without a usable token is refused before anything is kept.
     const token = user.app_token;
     if (typeof token !== 'string' || token.trim() === '') {
-      debugLog('checkAuth: the reply holds no usable app_token');
-      notify('unreadableReply');
-      return end.done();
+      return failedWith(name, 'bad-reply', 'the reply holds no usable app_token');
     }
+    // An access right is never guessed: a reply that names no user type keeps nothing.
+    const userType = userTypeOf(user.userType);
+    if (userType === undefined)
+      return failedWith(name, 'bad-reply', 'the reply names no user type');
     if (!(await saveAppToken(token))) {
       await deleteAppToken();
-      if (left) return ignored('the reply');
-      notify('signInNotKept');
-      return end.done();
+      return wanted() ? failed('not-kept') : ignored();
     }
-    if (left) {
+    if (!wanted()) {
       await deleteAppToken();
-      return ignored('the reply');
+      return ignored();
     }
     try {
-      storeUser(user);
+      storeUser(user, userType);
     } catch (error) {
       await deleteAppToken();
-      throw error;
+      return failedWith(name, 'not-stored', describeError(error));
     }
-    end.handOff();
-    // A failed step ends the sign-in too, so the button never spins for ever: a server out of
-    // reach says so, a reply that is wrong says "error on data".
-    runDownloadChain(
-      () => {
-        rememberUser(remember);
-        end.done();
-      },
-      (cause) => {
-        if (cause !== 'unreachable') return end.fail();
-        notify('unreachable');
-        end.done();
-      },
-      () => !left,
-    );
+    const chain = await runDownloadChain(wanted);
+    if (chain.kind === 'ok') rememberUser(remember);
+    return chain;
   });
-  return () => {
-    if (ended) return;
-    left = true;
-    debugLog('checkAuth: given up, the login screen was left');
-    ending?.done();
-  };
 }

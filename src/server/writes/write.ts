@@ -1,65 +1,41 @@
-// The skeleton every write shares: its caller hears of it exactly once, on every path, and
-// nothing escapes as an exception.
-import { debugLog } from '../../lib/debugLog';
-import { describeError } from '../../lib/describeError';
+// What every write shares: the form and multipart requests to the organisation's server, and the
+// reading of their replies into an outcome.
 import { db } from '../../store/db';
-import { notify, type Notice } from '../feedback';
 import { encodeFormComponent, postForm, postMultipart, type Part, type Reply } from '../http';
 import { organisationParam, serverAddress } from '../organisationServer';
-import { reportsError, writeTaken } from '../replies/success';
+import { failed, OK, settle, type Outcome } from '../outcome';
+import { isReplyObject, text } from '../replies/replyValues';
+import { successFlag } from '../replies/success';
 import { readAppToken } from '../token';
 
-export type Receiver = (ok: boolean) => void;
-
-/** How one write ends; only the first end counts. */
-export interface WriteEnd<T> {
-  /** Reports the outcome to the caller. */
-  done(outcome: T): void;
-  /** Shows the write's failure notice, if it has one, and reports the failure outcome. */
-  fail(): void;
-  /** Another operation now owns the end (the sign-in's download chain): errors are only logged. */
-  handOff(): void;
+/** The server's own message of a reply, when it gives one as text. */
+function messageOf(data: unknown): string | undefined {
+  return isReplyObject(data) ? text(data.message) : undefined;
 }
 
-interface WriteOptions<T> {
-  /** The caller's completion or receiver. */
-  report: (outcome: T) => void;
-  /** What a failure reports (a receiver's false); nothing for a completion. */
-  failure?: T;
-  /** Shown on a failure before the report. */
-  notice?: Notice;
+function inSuccessRange(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/** A form write's reply: taken unless it failed, came with an error status or says no. */
+export function formOutcome(reply: Reply): Outcome {
+  if (!reply.ok) return failed(reply.kind);
+  if (!inSuccessRange(reply.status)) return failed('bad-status');
+  if (successFlag(reply.data) === 'no') return { kind: 'refused', message: messageOf(reply.data) };
+  return OK;
 }
 
 /**
- * Runs one write. An error escaping `body` is logged and ends the write as a failure, unless it
- * has already ended or was handed off.
+ * A multipart write's reply: taken when it came (status 200-299, its body JSON or empty) and its
+ * `success`, when it says one, is not 0, "0", false or the empty text. An empty body and a JSON
+ * body without `success` are what servers send today; a 2xx HTML page fails as not JSON.
  */
-export function runWrite<T = void>(
-  operation: string,
-  { report, failure, notice }: WriteOptions<T>,
-  body: (end: WriteEnd<T>) => Promise<void>,
-): void {
-  let ended = false;
-  let handedOff = false;
-  const end: WriteEnd<T> = {
-    done: (outcome) => {
-      if (ended) return;
-      ended = true;
-      report(outcome);
-    },
-    fail: () => {
-      if (ended) return;
-      if (notice) notify(notice);
-      end.done(failure as T);
-    },
-    handOff: () => {
-      handedOff = true;
-    },
-  };
-  body(end).catch((error: unknown) => {
-    debugLog(`${operation}: failed`, describeError(error));
-    if (!handedOff) end.fail();
-  });
+export function multipartOutcome(reply: Reply): Outcome {
+  if (!reply.ok) return failed(reply.kind);
+  if (!inSuccessRange(reply.status)) return failed('bad-status');
+  const flag = successFlag(reply.data);
+  if (flag === 'no' || flag === 'blank') return { kind: 'refused', message: messageOf(reply.data) };
+  return OK;
 }
 
 /** The form writes: the organisation and one `data` field with the JSON text of `data`. */
@@ -67,24 +43,9 @@ export function postData(path: string, data: unknown): Promise<Reply> {
   return postForm(serverAddress(path), [organisationParam(), ['data', JSON.stringify(data)]]);
 }
 
-/**
- * A form write whose reply counts only as sent or failed: on sent its notice, then `afterSent`,
- * then the completion; on a failure its failure notice, then the completion.
- */
-export function sendData(
-  operation: string,
-  path: string,
-  data: unknown,
-  done: () => void,
-  notices: { sent: Notice; failed: Notice },
-  afterSent?: () => void,
-): void {
-  runWrite(operation, { report: done, notice: notices.failed }, async (end) => {
-    if (reportsError(await postData(path, data))) return end.fail();
-    notify(notices.sent);
-    afterSent?.();
-    end.done();
-  });
+/** A form write of `data`, taken or not. */
+export function sendData(operation: string, path: string, data: unknown): Promise<Outcome> {
+  return settle(operation, async () => formOutcome(await postData(path, data)));
 }
 
 export function storedUserId(): number {
@@ -101,22 +62,17 @@ export async function tokenPart(): Promise<Part> {
 }
 
 /** A multipart write of the token alone to a path that names the record. */
-export function sendToken(operation: string, path: string, receiver: Receiver): void {
-  sendParts(operation, path, async () => [await tokenPart()], receiver);
+export function sendToken(operation: string, path: string): Promise<Outcome> {
+  return sendParts(operation, path, async () => [await tokenPart()]);
 }
 
-/**
- * Sends a multipart write and reports whether the server took it (see `writeTaken`): a 2xx HTML
- * page or a JSON `success` of 0 is a failure, not a silent success.
- */
+/** Sends a multipart write and reads whether the server took it. */
 export function sendParts(
   operation: string,
   path: string,
   parts: () => Promise<Part[]>,
-  report: Receiver,
-): void {
-  runWrite(operation, { report, failure: false }, async (end) => {
-    const reply = await postMultipart(serverAddress(path), await parts(), 'status-2xx');
-    end.done(writeTaken(reply));
-  });
+): Promise<Outcome> {
+  return settle(operation, async () =>
+    multipartOutcome(await postMultipart(serverAddress(path), await parts(), 'status-2xx')),
+  );
 }

@@ -5,6 +5,7 @@ import { REFRESH_FAILED } from '../widgets/RefreshNotice';
 import { db, eq, resetStoreForTests } from '../../store/db';
 import { useRecord, useRecords } from './useRecords';
 import { useRefresh } from './useRefresh';
+import { failed, OK, type Outcome } from '../../server/outcome';
 import { useStatusChange } from './useStatusChange';
 
 const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -72,15 +73,25 @@ describe('useRecords and useRecord', () => {
   });
 });
 
+/** A download held until the test answers it: `done` resolves it as a success, `failed` as a failure. */
+interface Held {
+  done: () => Promise<void>;
+  failed: () => Promise<void>;
+}
+function holdDownload(answers: Held[]): () => Promise<Outcome> {
+  return () =>
+    new Promise<Outcome>((resolve) => {
+      const answer = (outcome: Outcome) => act(async () => resolve(outcome));
+      answers.push({ done: () => answer(OK), failed: () => answer(failed('unreachable')) });
+    });
+}
+
 describe('useRefresh', () => {
-  let answers: { done: () => void; failed: () => void }[] = [];
+  let answers: Held[] = [];
   const ends = { done: jest.fn(), failed: jest.fn() };
 
   function Refresher() {
-    const { refreshing, onRefresh, notice } = useRefresh(
-      (done, failed) => answers.push({ done, failed }),
-      ends,
-    );
+    const { refreshing, onRefresh, notice } = useRefresh(holdDownload(answers), ends);
     return (
       <View>
         <Button name={refreshing ? 'refreshing' : 'idle'} onPress={onRefresh} />
@@ -94,12 +105,12 @@ describe('useRefresh', () => {
     jest.clearAllMocks();
   });
 
-  it('starts one download at a time and ends with it', () => {
+  it('starts one download at a time and ends with it', async () => {
     render(<Refresher />);
     tap('idle');
     tap('refreshing');
     expect(answers).toHaveLength(1);
-    act(() => answers[0].done());
+    await answers[0].done();
     expect(screen.getByRole('button', { name: 'idle' })).toBeVisible();
     expect(ends.done).toHaveBeenCalledTimes(1);
     expect(ends.failed).not.toHaveBeenCalled();
@@ -108,10 +119,10 @@ describe('useRefresh', () => {
     expect(answers).toHaveLength(2);
   });
 
-  it('a failed download ends the indicator and says so', () => {
+  it('a failed download ends the indicator and says so', async () => {
     render(<Refresher />);
     tap('idle');
-    act(() => answers[0].failed());
+    await answers[0].failed();
     expect(screen.getByRole('button', { name: 'idle' })).toBeVisible();
     expect(ends.failed).toHaveBeenCalledTimes(1);
     expect(ends.done).not.toHaveBeenCalled();
@@ -120,11 +131,11 @@ describe('useRefresh', () => {
 });
 
 describe('useStatusChange', () => {
-  it('a pick opens the panel with its status; its closing downloads, and a failure says so', () => {
-    const answers: { done: () => void; failed: () => void }[] = [];
+  it('a pick opens the panel with its status; its closing downloads, and a failure says so', async () => {
+    const answers: Held[] = [];
     function Detail() {
-      const { panelOpen, status, pick, panelClosed, notice } = useStatusChange((done, failed) =>
-        answers.push({ done, failed }),
+      const { panelOpen, status, pick, panelClosed, notice } = useStatusChange(
+        holdDownload(answers),
       );
       return (
         <View>
@@ -141,10 +152,10 @@ describe('useStatusChange', () => {
     expect(answers).toHaveLength(0);
     tap('close');
     expect(screen.getByText('closed')).toBeVisible();
-    act(() => answers[0].done());
+    await answers[0].done();
     expect(screen.queryByText(REFRESH_FAILED)).toBeNull();
     tap('close');
-    act(() => answers[1].failed());
+    await answers[1].failed();
     expect(screen.getByText(REFRESH_FAILED)).toBeVisible();
   });
 });

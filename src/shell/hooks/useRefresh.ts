@@ -2,6 +2,7 @@
 // the download fails.
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
+import type { Outcome } from '../../server/outcome';
 import { useRefreshNotice } from '../widgets/RefreshNotice';
 
 export interface RefreshEnds {
@@ -18,7 +19,7 @@ export interface RefreshEnds {
  * refresh parts need not draw again when the screen does.
  */
 export function useRefresh(
-  download: (done: () => void, failed: () => void) => void,
+  download: () => Promise<Outcome>,
   { done, failed }: RefreshEnds,
 ): { refreshing: boolean; onRefresh: () => void; notice: ReactNode } {
   const [refreshing, setRefreshing] = useState(false);
@@ -39,17 +40,12 @@ export function useRefresh(
       setRefreshing(false);
     };
     const now = latest.current;
-    now.download(
-      () => {
-        ended();
-        now.done();
-      },
-      () => {
-        ended();
-        now.failed?.();
-        now.showNotice();
-      },
-    );
+    void now.download().then((outcome) => {
+      ended();
+      if (outcome.kind === 'ok') return now.done();
+      now.failed?.();
+      now.showNotice();
+    });
   }, []);
 
   return { refreshing, onRefresh, notice };

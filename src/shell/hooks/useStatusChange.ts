@@ -3,9 +3,10 @@
 // shows what the download stored), or, when the download fails, it keeps what it shows and says so.
 import { useState, type ReactNode } from 'react';
 
+import type { Outcome } from '../../server/outcome';
 import { useRefreshNotice } from '../widgets/RefreshNotice';
 
-export function useStatusChange(download: (done: () => void, failed: () => void) => void): {
+export function useStatusChange(download: () => Promise<Outcome>): {
   /** The panel's `visible` and `statusValue`. */
   panelOpen: boolean;
   status: string;
@@ -26,10 +27,9 @@ export function useStatusChange(download: (done: () => void, failed: () => void)
 
   const panelClosed = (open: boolean) => {
     setPanelOpen(open);
-    download(
-      () => undefined,
-      () => showNotice(),
-    );
+    void download().then((outcome) => {
+      if (outcome.kind !== 'ok') showNotice();
+    });
   };
 
   return { panelOpen, status, pick, panelClosed, notice };

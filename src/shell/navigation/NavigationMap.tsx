@@ -8,7 +8,7 @@ import { offerRouteOpening } from '../../lib/testHooks';
 import { installBackGuard } from '../../platform/backButton';
 import { afterFirstPaintSettles } from '../../platform/firstPaintSettled';
 import { setPageTitle } from '../../platform/pageTitle';
-import { GlobalState } from '../../server/GlobalState';
+import { nav } from './nav';
 import { ScreenSpinner } from '../widgets/ScreenSpinner';
 import { createHeaderlessStack } from './headerlessStack';
 import { ErrorBoundary } from '../ErrorBoundary';
@@ -27,7 +27,7 @@ import { routesOf, type ScreenTable } from './screenTable';
 const RootStack = createHeaderlessStack<RootParamList>();
 const SignInStack = createHeaderlessStack<SignInParamList>();
 
-offerRouteOpening((route) => GlobalState.navs?.open(route as keyof MainParamList));
+offerRouteOpening((route) => nav.open(route as keyof MainParamList));
 
 function SignInNavigator({ screens }: { screens: ScreenTable }) {
   return (

@@ -7,7 +7,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NotificationBell } from '../widgets/NotificationBell';
-import { GlobalState } from '../../server/GlobalState';
+import { nav } from './nav';
 import { picture } from '../pictures';
 import { FONTS, GRADIENT } from '../theme';
 import { useHeaderControls } from './headerControls';
@@ -28,7 +28,7 @@ export const ScreenHeader = memo(function ScreenHeader({ navigation, route }: He
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Open menu"
-          onPress={() => GlobalState.navs?.openDrawer()}
+          onPress={() => nav.openDrawer()}
           style={styles.control}
         >
           <Image source={picture('src/icons/bar')} style={styles.icon} />

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { GlobalState, resetGlobalState } from '../../server/GlobalState';
+import { nav } from '../../shell/navigation/nav';
 import { resetStoreForTests } from '../../store/db';
 import { fakeBackHandler } from '../../test/fakeBackHandler';
 import { placeholderScreens } from '../../test/placeholderScreens';
@@ -17,7 +17,6 @@ const { pressBack } = fakeBackHandler();
 describe('the hardware back button in the navigation map', () => {
   beforeEach(() => {
     resetStoreForTests();
-    resetGlobalState();
   });
 
   it.each([
@@ -28,9 +27,9 @@ describe('the hardware back button in the navigation map', () => {
       ['Dashboard', 'JobList', 'JobDetail'],
     ],
   ] as const)('leaves %s shown', async (_, opened, stack) => {
-    renderNavigationMap({ registerNavs: true, screens: placeholderScreens() });
+    renderNavigationMap({ screens: placeholderScreens() });
     await screen.findByTestId('screen-Auth');
-    for (const route of opened) act(() => GlobalState.navs?.open(route));
+    for (const route of opened) act(() => nav.open(route));
     pressBack();
     expect(focusedStackRoutes()).toEqual(stack);
     expect(currentRoute()?.name).toBe(opened[opened.length - 1]);
@@ -38,10 +37,10 @@ describe('the hardware back button in the navigation map', () => {
   });
 
   it('leaves an open drawer open', async () => {
-    renderNavigationMap({ registerNavs: true, screens: placeholderScreens() });
+    renderNavigationMap({ screens: placeholderScreens() });
     await screen.findByTestId('screen-Auth');
-    act(() => GlobalState.navs?.open('Dashboard'));
-    act(() => GlobalState.navs?.openDrawer());
+    act(() => nav.open('Dashboard'));
+    act(() => nav.openDrawer());
     pressBack();
     expect(JSON.stringify(currentDrawerHistory())).toContain('"type":"drawer"');
     await idleMomentPasses();

@@ -1,5 +1,5 @@
 // The browser's addresses (the phone has none, so the web twin is taken by name).
-import { GlobalState, resetGlobalState } from '../../server/GlobalState';
+import { currentSession } from '../../session/session';
 import { resetStoreForTests } from '../../store/db';
 import { bindOrganisation, makeUser, storeRecord } from '../../test/records';
 import { addressOpened, LINKING } from './linking.web';
@@ -30,7 +30,6 @@ const mainState = (name: string, params: object) => ({
 
 beforeEach(() => {
   resetStoreForTests();
-  resetGlobalState();
 });
 
 describe('an address opened afresh', () => {
@@ -56,13 +55,14 @@ describe('an address opened afresh', () => {
     expect(target(path)).toEqual(expected);
   });
 
-  it('restores what the skipped code screen and dashboard would have set', () => {
+  it('leaves nothing to restore: the skipped code screen and dashboard set no session', () => {
     bindOrganisation({ organization_url: 'https://org.test' });
     storeRecord('User', 1, makeUser({ remember: true, user_type: 'Organization-Manager' }));
     fromPath('/jobs/101');
-    expect(GlobalState.organization_url).toBe('https://org.test');
-    expect(GlobalState.isManager).toBe(true);
-    expect(GlobalState.navs).toBeDefined();
+    expect(currentSession()).toMatchObject({
+      organisation: { url: 'https://org.test' },
+      user: { role: 'manager' },
+    });
   });
 
   it.each([
@@ -71,7 +71,6 @@ describe('an address opened afresh', () => {
   ])('goes through the route decision when %s', (_, store) => {
     store();
     expect(fromPath('/jobs/101')).toBeUndefined();
-    expect(GlobalState.navs).toBeUndefined();
   });
 });
 

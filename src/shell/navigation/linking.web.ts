@@ -11,7 +11,6 @@ import {
 } from '@react-navigation/native';
 
 import { db } from '../../store/db';
-import { restoreSession } from '../routeDecision';
 import { DRAWER_SCREEN, FIRST_ROUTES, type RootParamList, type TextValue } from './routes';
 
 const id = Number;
@@ -106,7 +105,6 @@ function stateFromPath(path: string, options?: Parameters<typeof getStateFromPat
   if (!state || branch !== 'Main' || db.getSingleData('User', 1)?.remember !== true) {
     return undefined;
   }
-  restoreSession();
   return state;
 }
 

@@ -1,5 +1,6 @@
-// The handle screens register as `GlobalState.navs`: opens any route of the map (by the one rule
-// in openRoute) and opens or closes the drawer.
+// A handle on the navigation map: opens any route of it (by the one rule in openRoute) and opens
+// or closes the drawer. `nav` is the app's one handle; a screen that acts before the container is
+// ready (the code screen's route decision) makes one over its own navigator.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { openRoute, toggleDrawer, type NavigationSurface } from './openRoute';

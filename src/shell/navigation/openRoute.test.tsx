@@ -12,17 +12,13 @@ import {
   rootState,
 } from '../../test/render';
 import { clearDebugLog, debugLogLines } from '../../lib/debugLog';
-import { GlobalState, resetGlobalState } from '../../server/GlobalState';
+import { fakeNav } from '../../test/fakeNav';
 import { preloadMainScreens, rootNavigation } from './rootNavigation';
+import { nav } from './nav';
 import type { NavHandle } from './routes';
 
-function navs(): NavHandle {
-  if (!GlobalState.navs) throw new Error('no screen registered navs');
-  return GlobalState.navs;
-}
-
 function open(...args: Parameters<NavHandle['open']>) {
-  act(() => navs().open(...args));
+  act(() => nav.open(...args));
 }
 
 function drawerIsOpen(): boolean {
@@ -32,7 +28,7 @@ function drawerIsOpen(): boolean {
 
 /** The map as the app shows it after a sign-in: the dashboard at the bottom of the main stack. */
 async function renderSignedIn() {
-  renderNavigationMap({ registerNavs: true, screens: placeholderScreens() });
+  renderNavigationMap({ screens: placeholderScreens() });
   await screen.findByTestId('screen-Auth');
   open('Dashboard');
   await screen.findByTestId('screen-Dashboard');
@@ -41,7 +37,6 @@ async function renderSignedIn() {
 
 beforeEach(() => {
   resetStoreForTests();
-  resetGlobalState();
   clearDebugLog();
 });
 
@@ -142,7 +137,7 @@ describe('opening a route', () => {
   ] as const)(
     'opens %s on the main screens drawn ahead of time (branch alone: %p)',
     async (route, branchAlone) => {
-      renderNavigationMap({ registerNavs: true, screens: placeholderScreens() });
+      renderNavigationMap({ screens: placeholderScreens() });
       await screen.findByTestId('screen-Auth');
       act(() => preloadMainScreens());
       const dispatch = jest.spyOn(rootNavigation, 'dispatch');
@@ -164,16 +159,16 @@ describe('opening a route', () => {
 
   it('opens and closes the drawer of the main stack', async () => {
     await renderSignedIn();
-    act(() => navs().openDrawer());
+    act(() => nav.openDrawer());
     expect(drawerIsOpen()).toBe(true);
-    act(() => navs().closeDrawer());
+    act(() => nav.closeDrawer());
     expect(drawerIsOpen()).toBe(false);
   });
 
   it('ignores a drawer request while the sign-in stack is shown', async () => {
-    renderNavigationMap({ registerNavs: true, screens: placeholderScreens() });
+    renderNavigationMap({ screens: placeholderScreens() });
     await screen.findByTestId('screen-Auth');
-    act(() => navs().openDrawer());
+    act(() => nav.openDrawer());
     expect(currentRoute()?.name).toBe('Auth');
     expect(debugLogLines()).toContain('navigation: no drawer is shown');
   });
@@ -181,18 +176,17 @@ describe('opening a route', () => {
 
 describe('the header', () => {
   it('is not shown on the sign-in screens', async () => {
-    renderNavigationMap({ registerNavs: true, screens: placeholderScreens() });
+    renderNavigationMap({ screens: placeholderScreens() });
     await screen.findByTestId('screen-Auth');
     open('Login');
     await screen.findByTestId('screen-Login');
     expect(screen.queryByTestId('screen-header')).toBeNull();
   });
 
-  it('shows the drawer control on the dashboard only, opening the drawer through navs', async () => {
+  it('shows the drawer control on the dashboard only, opening the drawer through nav', async () => {
     await renderSignedIn();
     expect(screen.queryByLabelText('Back')).toBeNull();
-    const fake: NavHandle = { open: jest.fn(), openDrawer: jest.fn(), closeDrawer: jest.fn() };
-    GlobalState.navs = fake;
+    const fake = fakeNav();
     fireEvent.press(screen.getByLabelText('Open menu'));
     expect(fake.openDrawer).toHaveBeenCalledTimes(1);
   });

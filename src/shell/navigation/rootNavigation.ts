@@ -1,5 +1,5 @@
 // The app's one navigation container, so route operations can reach the whole map even when the
-// screen that registered `navs` has since been removed (the dashboard after sign-out).
+// screen that asked has since been removed (the dashboard after sign-out).
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import { preloadedRoutes } from './openRoute';

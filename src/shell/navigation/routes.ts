@@ -60,7 +60,7 @@ export type RootParamList = {
 
 export type SignInRoute = keyof SignInParamList;
 export type MainRoute = keyof MainParamList;
-/** Any screen route of the map, resolved against the whole map by `navs`. */
+/** Any screen route of the map, resolved against the whole map by `nav`. */
 export type RouteName = SignInRoute | MainRoute;
 export type RouteParams<R extends RouteName> = R extends SignInRoute
   ? SignInParamList[R]
@@ -88,7 +88,7 @@ export function isSignInRoute(name: RouteName): name is SignInRoute {
   return SIGN_IN_ROUTES.includes(name);
 }
 
-/** The navigator handle kept in `GlobalState.navs`. */
+/** A handle on the navigation map (see navHandle.ts). */
 export interface NavHandle {
   open<R extends RouteName>(name: R, params?: RouteParams<R>): void;
   openDrawer(): void;

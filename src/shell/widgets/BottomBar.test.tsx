@@ -4,14 +4,12 @@ import { placeholderScreens } from '../../test/placeholderScreens';
 import { resetStoreForTests } from '../../store/db';
 import { focusedStackRoutes, renderWithProviders } from '../../test/render';
 import { clearDebugLog, debugLogLines } from '../../lib/debugLog';
-import { GlobalState, resetGlobalState } from '../../server/GlobalState';
-import { makeNavHandle } from '../navigation/navHandle';
+import { fakeNav } from '../../test/fakeNav';
+import { nav } from '../navigation/nav';
 import { NavigationMap } from '../navigation/NavigationMap';
-import type { NavHandle } from '../navigation/routes';
 import { BottomBar } from './BottomBar';
 
 beforeEach(() => {
-  resetGlobalState();
   clearDebugLog();
 });
 
@@ -20,20 +18,19 @@ describe('BottomBar', () => {
     ['Home', 'HOME', 'Dashboard'],
     ['Settings', 'SETTINGS', 'UpdateProfile'],
     ['Profile', 'PROFILE', 'Profile'],
-  ])('"%s" (shown as %s) opens %s through navs, without params', (label, shown, route) => {
-    const navs: NavHandle = { open: jest.fn(), openDrawer: jest.fn(), closeDrawer: jest.fn() };
-    GlobalState.navs = navs;
+  ])('"%s" (shown as %s) opens %s through nav, without params', (label, shown, route) => {
+    const navs = fakeNav();
     render(<BottomBar />);
     expect(screen.getByText(shown)).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(navs.open).toHaveBeenCalledWith(route);
-    expect((navs.open as jest.Mock).mock.calls[0]).toHaveLength(1);
+    expect(navs.open.mock.calls[0]).toHaveLength(1);
   });
 
-  it('does nothing before a screen has registered navs', () => {
+  it('does nothing without the navigation map', () => {
     render(<BottomBar />);
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
-    expect(debugLogLines()).toEqual(['bottom bar: no navigator registered; cannot open Dashboard']);
+    expect(debugLogLines()).toEqual(['navigation: the map is not shown; cannot open Dashboard']);
   });
 
   it('"Home" leads back to the one dashboard from deep in the main stack', async () => {
@@ -45,10 +42,8 @@ describe('BottomBar', () => {
       </>,
     );
     await screen.findByTestId('screen-Auth');
-    const navs = makeNavHandle();
-    GlobalState.navs = navs;
     for (const route of ['Dashboard', 'JobList', 'JobDetail', 'JobName'] as const) {
-      act(() => navs.open(route));
+      act(() => nav.open(route));
     }
     await screen.findByTestId('screen-JobName');
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));

@@ -1,11 +1,10 @@
-// The three shortcuts at the foot of most screens. They open their routes through `navs`, so the
+// The three shortcuts at the foot of most screens. They open their routes through `nav`, so the
 // bar behaves the same on every screen, and returning to a route already open is the map's rule.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../../lib/debugLog';
-import { GlobalState } from '../../server/GlobalState';
+import { nav } from '../navigation/nav';
 import type { MainRoute } from '../navigation/routes';
 import { COLOURS, FONTS } from '../theme';
 
@@ -22,8 +21,7 @@ const ENTRIES: readonly Entry[] = [
 ];
 
 function open(route: MainRoute): void {
-  if (GlobalState.navs) GlobalState.navs.open(route);
-  else debugLog('bottom bar: no navigator registered; cannot open', route);
+  nav.open(route);
 }
 
 // Without props: a screen that draws again leaves it as it is.

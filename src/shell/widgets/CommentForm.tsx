@@ -14,8 +14,8 @@ import {
 } from 'react-native';
 
 import { usePictureSource } from '../../platform/usePictureSource';
-import { GlobalState } from '../../server/GlobalState';
 import { picture } from '../pictures';
+import { useWindowInsets } from '../SafeAreaRoot';
 import { COLOURS, FONTS } from '../theme';
 
 export interface CommentFormProps {
@@ -30,7 +30,7 @@ export interface CommentFormProps {
 
 export function CommentForm({ visible, onBack, children, footer, testID }: CommentFormProps) {
   // A modal layer covers the whole window, outside the root's safe-area margins.
-  const insets = GlobalState.safeAreaInsets ?? { top: 0, left: 0, bottom: 0, right: 0 };
+  const insets = useWindowInsets();
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onBack}>
       <View

@@ -39,9 +39,9 @@ export function CommentPanel({ section_name, section_id }: CommentPanelProps) {
       stopAnimate();
       return;
     }
-    setData.addComment({ section_id, section_name, comment }, galleryItem, (ok) => {
+    void setData.addComment({ section_id, section_name, comment }, galleryItem).then((outcome) => {
       stopAnimate();
-      if (!ok) return alert(undefined, COMMENT_FAILED);
+      if (outcome.kind !== 'ok') return alert(undefined, COMMENT_FAILED);
       refetch();
       setVisible(false);
     });

@@ -3,9 +3,8 @@
 import { useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../../lib/debugLog';
 import { db, eq } from '../../store/db';
-import { GlobalState } from '../../server/GlobalState';
+import { nav } from '../navigation/nav';
 import { picture } from '../pictures';
 import { COLOURS, FONTS } from '../theme';
 
@@ -42,11 +41,7 @@ export function NotificationBell() {
   const count = useSyncExternalStore(watchNotifications, newCount);
 
   const pushNotification = () => {
-    if (!GlobalState.navs) {
-      debugLog('bell: no navigator registered; cannot open NewNotification');
-      return;
-    }
-    GlobalState.navs.open('NewNotification', { name: 'Notification' });
+    nav.open('NewNotification', { name: 'Notification' });
   };
 
   const badge = badgeText(count);

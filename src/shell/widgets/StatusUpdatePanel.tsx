@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { alert } from '../../platform/alert';
 import { calculateDateTimeDifference } from '../../server/dateTexts';
+import type { Outcome } from '../../server/outcome';
 import { setData } from '../../server/setData';
 import { COLOURS, FONTS } from '../theme';
 import { ChosenPictures, CommentBox, CommentForm, FormLabel, UploadTile } from './CommentForm';
@@ -15,6 +16,12 @@ import { LoadingButton } from './LoadingButton';
 import { capitaliseWords } from './StatusSlider';
 
 export const STATUS_FAILED = 'Status could not be updated. Check your connection and try again.';
+
+/** The status write of each section that has one. */
+const STATUS_CHANGES: Partial<Record<string, (id: number, status: string) => Promise<Outcome>>> = {
+  quotation: setData.changeQuotationStatus,
+  order: setData.changeOrderStatus,
+};
 
 export interface StatusUpdatePanelProps {
   /** "quotation" or "order". */
@@ -55,22 +62,24 @@ export function StatusUpdatePanel({
   // until the status change has ended, so it cannot go out twice.
   const updateStatus = (stopAnimate: () => void) => {
     const status = statusValue;
-    setData.addComment({ section_id, section_name, comment, status }, galleryItem, (ok) => {
-      if (!ok) {
+    void (async () => {
+      const commented = await setData.addComment(
+        { section_id, section_name, comment, status },
+        galleryItem,
+      );
+      if (commented.kind !== 'ok') {
         stopAnimate();
         return alert(undefined, STATUS_FAILED);
       }
       refetch();
       setComment('');
-      const changed = (taken: boolean) => {
-        stopAnimate();
-        if (taken) callback(false);
-        else alert(undefined, STATUS_FAILED);
-      };
-      if (section_name === 'quotation') setData.changeQuotationStatus(section_id, status, changed);
-      else if (section_name === 'order') setData.changeOrderStatus(section_id, status, changed);
-      else stopAnimate();
-    });
+      const change = STATUS_CHANGES[section_name];
+      if (!change) return stopAnimate();
+      const changed = await change(section_id, status);
+      stopAnimate();
+      if (changed.kind === 'ok') callback(false);
+      else alert(undefined, STATUS_FAILED);
+    })();
   };
 
   return (

@@ -4,9 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DataService, type ServerEntry } from '../../server/DataService';
 import { alert } from '../../platform/alert';
+import { dataOr } from '../../server/outcome';
 import { captureMedia, NOT_A_PICTURE } from '../../server/pictureCapture';
-
-const dataService = new DataService();
 
 /**
  * The record's comments, fetched when the panel is created and again on `refetch`. Only the answer
@@ -23,8 +22,9 @@ export function useCommentList(
   const refetch = useCallback(() => {
     latest.current += 1;
     const asked = latest.current;
-    dataService.getComments(section_name, section_id, withStatus, (list) => {
-      if (asked === latest.current) setCommentData(list);
+    // A failed download shows no comments.
+    void DataService.getComments(section_name, section_id, withStatus).then((outcome) => {
+      if (asked === latest.current) setCommentData(dataOr(outcome, []));
     });
   }, [section_name, section_id, withStatus]);
 

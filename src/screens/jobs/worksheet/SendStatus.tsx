@@ -9,6 +9,7 @@ import { COLOURS, FONTS } from '../../../shell/theme';
 import { ConfirmDialog } from '../../../shell/widgets/ConfirmDialog';
 import { LoadingButton } from '../../../shell/widgets/LoadingButton';
 import type { QueuedSends } from '../../../store/types';
+import { showSaveOutcome } from './saveOutcome';
 
 function SendRow({ send }: { send: QueuedSends }) {
   const [asking, setAsking] = useState(false);
@@ -27,7 +28,12 @@ function SendRow({ send }: { send: QueuedSends }) {
       <View style={styles.actions}>
         <LoadingButton
           text="Send again"
-          onPress={(stop) => void setData.sendAgain(send.id).finally(stop)}
+          onPress={(stop) =>
+            void setData.sendAgain(send.id).then((outcome) => {
+              showSaveOutcome(outcome);
+              stop();
+            })
+          }
           fontSize={14}
           fontFamily={FONTS.semiBold}
           style={styles.button}

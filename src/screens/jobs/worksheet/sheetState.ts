@@ -7,6 +7,23 @@ import { readDraft, writeDraft, type DraftContent } from '../../../server/work/d
 import { db } from '../../../store/db';
 import type { SheetComment, Signature } from './worksheetModel';
 
+/**
+ * What covers the sheet, if anything: one of its questions, or the signature pad (and, over the
+ * pad, the question whether to leave it).
+ */
+export type SheetDialog =
+  | 'delete-comment'
+  | 'delete-signature'
+  | 'discard-draft'
+  | 'signature-pad'
+  | 'leave-signature-pad'
+  | undefined;
+
+/** Whether the signature pad is shown (its leaving question lies over it). */
+export function padShown(dialog: SheetDialog): boolean {
+  return dialog === 'signature-pad' || dialog === 'leave-signature-pad';
+}
+
 /** The sheet's own data; its operations hand over the fields they change. */
 export interface Sheet {
   note: string;
@@ -14,15 +31,12 @@ export interface Sheet {
   commentData: SheetComment[];
   keyboardShown: boolean;
   loading: boolean;
-  deleteCommentConfirmationModal: boolean;
+  dialog: SheetDialog;
+  /** The comment the delete question is about. */
   commentId: number | undefined;
-  signatureCaptureFullScreenMode: boolean;
   signatureCollection: Signature[];
   signatureEntered: boolean;
-  exitSignatureModal: boolean;
   longPressed: boolean;
-  deleteSignatureConfirmationModal: boolean;
-  discardDraftConfirmationModal: boolean;
   /** The status picked on the slider, kept in the draft. */
   jobStatus: number | undefined;
 }
@@ -68,15 +82,11 @@ function newSheet(jobId: number): Sheet {
     commentData: [],
     keyboardShown: false,
     loading: false,
-    deleteCommentConfirmationModal: false,
+    dialog: undefined,
     commentId: undefined,
-    signatureCaptureFullScreenMode: false,
     signatureCollection: [],
     signatureEntered: false,
-    exitSignatureModal: false,
     longPressed: false,
-    deleteSignatureConfirmationModal: false,
-    discardDraftConfirmationModal: false,
     jobStatus: undefined,
     ...fromDraft(readDraft(jobId)),
   };

@@ -1,10 +1,6 @@
-// What a request shows on its own when it ends: the alerts it opens and the routes it moves to.
-// The one server file that reaches the alert and the navigator, so every text a request can show
-// is listed here.
-import { debugLog } from '../lib/debugLog';
+// The alerts the screens show after a request, by name, so every such text is listed here. The
+// screen that asked picks one from the request's outcome.
 import { alert } from '../platform/alert';
-import type { RouteName } from '../shell/navigation/routes';
-import { GlobalState } from './GlobalState';
 
 /** Each alert as [title, message]; no title shows the plain "Alert" title. */
 const NOTICES = {
@@ -33,25 +29,17 @@ const NOTICES = {
 
 export type Notice = keyof typeof NOTICES;
 
-/** One thing shown, as a watcher sees it. */
-export type Shown =
-  { alert: readonly [title: string | undefined, message: string] } | { route: RouteName };
-
-type Watcher = (shown: Shown) => void;
+type Watcher = (shown: readonly [title: string | undefined, message: string]) => void;
 const watchers = new Set<Watcher>();
 
-/** Hands everything shown from now on to the watcher (tests); returns the function that stops it. */
-export function watchFeedback(watcher: Watcher): () => void {
+/** Hands every notice shown from now on to the watcher (tests); returns the function that stops it. */
+export function watchNotices(watcher: Watcher): () => void {
   watchers.add(watcher);
   return () => watchers.delete(watcher);
 }
 
-function tell(shown: Shown): void {
-  for (const watcher of watchers) watcher(shown);
-}
-
 function show(title: string | undefined, message: string): void {
-  tell({ alert: [title, message] });
+  for (const watcher of watchers) watcher([title, message]);
   alert(title, message);
 }
 
@@ -68,11 +56,4 @@ export function notifyPicturesNotAttached(count: number): void {
     undefined,
     `The booking was sent, but ${pictures} could not be attached. They are kept in this job's draft.`,
   );
-}
-
-/** Opens a route through the registered navigator; `caller` names the request in the log. */
-export function goTo(route: RouteName, caller: string): void {
-  if (!GlobalState.navs) return debugLog(`${caller}: no navigator to open ${route}`);
-  tell({ route });
-  GlobalState.navs.open(route);
 }

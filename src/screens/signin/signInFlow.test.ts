@@ -6,10 +6,10 @@ import { recordFeedback } from '../../test/feedback';
 import { answerDownloadChain, setUpFakeServer, type Answer } from '../../test/fakeServer';
 import { makeUser, storeRecord } from '../../test/records';
 import { freshServerStateForEachTest } from '../../test/serverState';
-import { GlobalState } from '../GlobalState';
-import { timeLimits } from '../http';
-import { setData } from '../setData';
-import { readAppToken } from '../token';
+import { timeLimits } from '../../server/http';
+import { readAppToken } from '../../server/token';
+import { fakeNav } from '../../test/fakeNav';
+import { startSignIn } from './signInFlow';
 
 jest.mock('../../platform/secureStorage', () => {
   const secrets = new Map<string, string>();
@@ -48,7 +48,7 @@ beforeEach(() => {
   storage.secrets.clear();
   storage.broken.write = false;
   routes = [];
-  GlobalState.navs = { open: (name) => routes.push(name), openDrawer() {}, closeDrawer() {} };
+  fakeNav().open.mockImplementation((name: string) => void routes.push(name));
 });
 
 afterEach(() => {
@@ -57,7 +57,7 @@ afterEach(() => {
 
 function signIn(remember = false) {
   const stop = jest.fn();
-  const giveUp = setData.checkAuth(CREDENTIALS, remember, stop, 'test');
+  const giveUp = startSignIn(CREDENTIALS, remember, stop, 'test');
   return { stop, giveUp };
 }
 
@@ -79,7 +79,7 @@ describe('what a failed sign-in says', () => {
     [
       '500 with an HTML page',
       () => fake.reply('/api/checkAuth', { status: 500, text: '<html></html>' }),
-      [undefined, REACH],
+      [undefined, "The server's reply could not be read. Please try again."],
       false,
     ],
     [
