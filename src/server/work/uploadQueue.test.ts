@@ -139,6 +139,16 @@ describe('the upload queue', () => {
   });
 });
 
+it.each<[string, Answer, string]>([
+  ['no reply', { fail: true }, 'unreachable'],
+  ['an error page', { status: 502, text: '<html>Bad Gateway</html>' }, 'bad-reply'],
+])('a picture that got %s says so', async (_case, answer, kind) => {
+  fake.reply(UPLOAD, answer);
+  recordCommentPictures(57, [pic('a.jpg')]);
+  await uploadFiles();
+  expect(uploadState().failures).toEqual([{ id: expect.any(Number), reason: { kind } }]);
+});
+
 describe('another tab taking the store over', () => {
   it('lets the uploads under way end, then starts none', async () => {
     const releases = heldAnswers();

@@ -34,7 +34,8 @@ const PROGRESS_EVERY_MS = 250;
 
 /** Why a picture did not arrive, as the last try found. */
 export type FailureReason =
-  | { kind: 'unreachable' }
+  | { kind: 'unreachable' } // no reply, or none in time
+  | { kind: 'bad-reply' } // a reply came that could not be read (an error page, say)
   | { kind: 'file-missing' }
   | { kind: 'refused'; message: string }
   | { kind: 'too-large' }; // refused even as a smaller copy: kept for the user to remove
@@ -172,7 +173,16 @@ async function settle(upload: Upload, outcome: UploadOutcome): Promise<Next> {
 }
 
 function reasonOf(failure: FailureKind): FailureReason {
-  return failure === 'file-missing' ? { kind: 'file-missing' } : { kind: 'unreachable' };
+  switch (failure) {
+    case 'file-missing':
+      return { kind: 'file-missing' };
+    case 'not-json':
+    case 'unreadable':
+    case 'bad-status':
+      return { kind: 'bad-reply' };
+    default:
+      return { kind: 'unreachable' };
+  }
 }
 
 function failed(id: number, reason: FailureReason): void {

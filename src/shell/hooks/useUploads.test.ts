@@ -38,6 +38,7 @@ describe('why a picture did not arrive', () => {
       'The server refused this picture: Unknown job',
     ],
     [{ kind: 'refused', message: '' } as const, 'The server refused this picture'],
+    [{ kind: 'bad-reply' } as const, 'The server’s answer could not be read'],
     [{ kind: 'file-missing' } as const, 'The picture is no longer on this device'],
   ])('%j', (reason, text) => {
     expect(failureText(reason)).toBe(text);

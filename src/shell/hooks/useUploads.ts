@@ -37,6 +37,8 @@ export function failureText(reason: FailureReason): string {
   switch (reason.kind) {
     case 'unreachable':
       return 'Could not reach the server';
+    case 'bad-reply':
+      return 'The server’s answer could not be read';
     case 'file-missing':
       return 'The picture is no longer on this device';
     case 'too-large':
