@@ -152,9 +152,11 @@ test('Tab from the top of the dashboard reaches no hidden control, none under 24
   page,
 }) => {
   await signInToDashboard(page);
-  // From the top of the page: nothing focused.
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  const seen: string[] = [];
+  // The new screen put the focus on its heading; the header's first control comes before it.
+  await expect(page.getByRole('heading', { name: 'DASHBOARD' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeFocused();
+  const seen: string[] = ['Open menu'];
   for (let step = 0; step < 40; step++) {
     await page.keyboard.press('Tab');
     const focused = await page.evaluate(() => {

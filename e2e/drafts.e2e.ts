@@ -109,8 +109,9 @@ test('offline, SAVE keeps the booking; back online it goes once with its picture
   await page.getByRole('button', { name: 'SAVE' }).click();
   await okAlert(page, 'Saved on this device. It will be sent when the connection is back.');
   await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
+  // With the time of the sign-in's downloads, the last that succeeded.
   await expect(page.getByTestId('sync-line')).toHaveText(
-    'Offline · 1 booking and 1 picture waiting',
+    /^Offline · Updated \d\d:\d\d · 1 booking and 1 picture waiting$/,
   );
   expect(await recorded(request, BOOKING)).toHaveLength(0);
 

@@ -23,7 +23,8 @@ const jobNo = (id: number): JobEntry => {
 };
 /** The first listed member's name, as the app keeps it. */
 const firstStaff = (job: JobEntry) => job.assignedStaffs[0]?.name || 'Not Assigned Yet';
-const ORANGE = 'rgb(242, 140, 40)';
+// The accent colour, #B55F0B.
+const ORANGE = 'rgb(181, 95, 11)';
 
 async function openJobList(page: Page, email: string) {
   await signInToDashboard(page, email);

@@ -155,9 +155,15 @@ test('job detail: call, e-mail and map links, opened through the app', async ({ 
   await catchOpened(page);
   await openJobList(page);
   await page.getByTestId('job-card-1').click();
-  const call = page.getByRole('link', { name: 'Call Kofi Stone' });
-  const mail = page.getByRole('link', { name: 'E-mail Kofi Stone' });
-  const map = page.getByRole('link', { name: 'Open the address of Kofi Stone in maps' });
+  const call = page.getByRole('link', { name: '408853805, call Kofi Stone', exact: true });
+  const mail = page.getByRole('link', {
+    name: 'kofi0@customer.test, e-mail Kofi Stone',
+    exact: true,
+  });
+  const map = page.getByRole('link', {
+    name: '10 Station Street, Springfield, the address of Kofi Stone in maps',
+    exact: true,
+  });
   await expect(call).toHaveAttribute('href', 'tel:408853805');
   await expect(mail).toHaveAttribute('href', 'mailto:kofi0@customer.test');
   const mapsHref =
@@ -173,9 +179,9 @@ test('job detail: call, e-mail and map links, opened through the app', async ({ 
   await expect(page.getByRole('heading', { name: 'JOB LIST' })).toBeVisible();
   await page.getByTestId('job-card-9').click();
   await expect(page.getByRole('heading', { name: 'JOB DETAIL' })).toBeVisible();
-  const callMei = page.getByRole('link', { name: 'Call Mei Okafor' });
+  const callMei = page.getByRole('link', { name: '455307057, call Mei Okafor', exact: true });
   await expect(callMei).toHaveAttribute('href', 'tel:455307057');
-  await expect(page.getByRole('link', { name: 'E-mail Mei Okafor' })).toHaveCount(0);
+  await expect(page.getByRole('link', { name: /, e-mail Mei Okafor$/ })).toHaveCount(0);
   // Linking hands a tel: address to the page's location (the browser passes it to the dialler);
   // the app stays where it is.
   await callMei.click();
@@ -187,16 +193,16 @@ test('quotation and order details: their contact links', async ({ page }) => {
   await signInToDashboard(page);
   await openFromDashboard(page, 'block-quotations', 'QUOTATION LIST');
   await page.getByTestId('quotation-row-1').click();
-  await expect(page.getByRole('link', { name: 'Call Sara Okafor' })).toHaveAttribute(
-    'href',
-    'tel:0461678455',
-  );
-  await expect(page.getByRole('link', { name: 'E-mail Sara Okafor' })).toHaveAttribute(
-    'href',
-    'mailto:okafor.q1@customer.test',
-  );
   await expect(
-    page.getByRole('link', { name: 'Open the address of Sara Okafor in maps' }),
+    page.getByRole('link', { name: '0461678455, call Sara Okafor', exact: true }),
+  ).toHaveAttribute('href', 'tel:0461678455');
+  await expect(
+    page.getByRole('link', { name: 'okafor.q1@customer.test, e-mail Sara Okafor', exact: true }),
+  ).toHaveAttribute('href', 'mailto:okafor.q1@customer.test');
+  await expect(
+    page.getByRole('link', {
+      name: /^20 Harbour Road, Riverton, the address of Sara Okafor in maps$/,
+    }),
   ).toHaveAttribute(
     'href',
     'https://www.openstreetmap.org/search?query=20%20Harbour%20Road%2C%20Riverton',
@@ -204,18 +210,20 @@ test('quotation and order details: their contact links', async ({ page }) => {
   await page.getByRole('button', { name: 'Back' }).click();
   // No phone stored: no call link.
   await page.getByTestId('quotation-row-4').click();
-  await expect(page.getByRole('link', { name: /^Call / })).toHaveCount(0);
+  await expect(page.getByRole('link', { name: /, call / })).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
 
   await openFromDashboard(page, 'block-orders', 'ORDER LIST');
   await page.getByTestId('order-1').click();
-  await expect(page.getByRole('link', { name: 'E-mail Sara Stone' })).toHaveAttribute(
-    'href',
-    'mailto:sara.o1@customer.test',
-  );
+  await expect(
+    page.getByRole('link', { name: 'sara.o1@customer.test, e-mail Sara Stone', exact: true }),
+  ).toHaveAttribute('href', 'mailto:sara.o1@customer.test');
   const ship = page.getByTestId('ship-to');
-  await expect(ship.getByRole('link', { name: /^Call / })).toHaveAttribute('href', /^tel:\+?\d+$/);
+  await expect(ship.getByRole('link', { name: /^\+?[\d ()-]+, call / })).toHaveAttribute(
+    'href',
+    /^tel:\+?\d+$/,
+  );
   await expect(ship.getByRole('link', { name: /in maps$/ })).toHaveAttribute(
     'href',
     /^https:\/\/www\.openstreetmap\.org\/search\?query=/,

@@ -167,6 +167,14 @@ export async function openSideMenu(page: Page) {
   await expect(page.getByTestId('side-menu')).toBeInViewport({ ratio: 1 });
 }
 
+/** Opens a main route by name through the test build's hook (also routes no screen opens). */
+export async function openRoute(page: Page, route: string) {
+  await page.evaluate(
+    (name) => (window as unknown as { __openRoute(route: string): void }).__openRoute(name),
+    route,
+  );
+}
+
 /** The last alert shown, its title and message. */
 export async function expectAlert(page: Page, title: string, message: string) {
   const shown = page.getByTestId('alert');

@@ -40,18 +40,37 @@ export async function startWebSandbox(
   root = ROOT,
   sandboxArgs: readonly string[] = [],
 ): Promise<WebSandbox> {
-  const origin = `http://127.0.0.1:${port}`;
-  // Another server on the port would answer the health check and be measured in our place.
-  if (await answers(`${origin}/__sandbox/health`)) {
-    throw new Error(`something already serves ${origin}: set BENCH_PORT to a free port`);
-  }
+  await refuseTakenPort(port);
   const build = `.tmp/bench-${name}-web-${port}`;
   const exported = spawnSync('bash', ['scripts/export-web.sh', build, String(port)], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (exported.status !== 0) throw new Error('the web export failed');
+  return serveBuild(name, port, build, root, sandboxArgs);
+}
 
+// Another server on the port would answer the health check and be measured in our place.
+async function refuseTakenPort(port: number): Promise<void> {
+  const origin = `http://127.0.0.1:${port}`;
+  if (await answers(`${origin}/__sandbox/health`)) {
+    throw new Error(`something already serves ${origin}: set BENCH_PORT to a free port`);
+  }
+}
+
+/**
+ * Starts the sandbox of the tree at `root` serving the exported build in `build` (a path from
+ * `root`), and Chromium.
+ */
+export async function serveBuild(
+  name: string,
+  port: number,
+  build: string,
+  root = ROOT,
+  sandboxArgs: readonly string[] = [],
+): Promise<WebSandbox> {
+  await refuseTakenPort(port);
+  const origin = `http://127.0.0.1:${port}`;
   const sandbox = spawn(
     'npx',
     [

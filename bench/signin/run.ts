@@ -25,10 +25,18 @@ const ORG = bench;
 
 // Marks taken in the page itself (performance.now(), whose origin is the navigation start), so
 // the test driver's polling does not count.
-const MARKS_SCRIPT = `
+// Long tasks (50 ms and over) are kept with their start, so a run can name the longest of its
+// sign-in.
+const marksScript = (jobs: number) => `
   (() => {
     const marks = (window.__benchMarks ??= {});
-    const totalJobs = ${JSON.stringify(String(ORG.sizes.jobs))};
+    const totalJobs = ${JSON.stringify(String(jobs))};
+    marks.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
     document.addEventListener('click', (event) => {
       const target = event.target;
       if (target instanceof Element && target.closest('[data-testid="login-button"]')) {
@@ -53,15 +61,38 @@ interface Marks {
   codeReady?: number;
   loginPressed?: number;
   dashboard?: number;
+  longTasks: { start: number; duration: number }[];
 }
 
 const marks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks);
 
+export interface SignIn {
+  codeReady: number;
+  signIn: number;
+  waiting: number;
+  /** The longest task between the press and the counts; 0 when none took 50 ms or more. */
+  longestTask: number;
+}
+
+export interface SignInOptions {
+  /** The job total the dashboard shows once signed in (the BENCH organisation's by default). */
+  jobs?: number;
+  /** A page script of the caller's, set up with the run's own. */
+  initScript?: string;
+  /** Goes on from the dashboard while the context is open. */
+  afterwards?: (page: Page) => Promise<void>;
+}
+
+/**
+ * One sign-in of the organisation's manager on a fresh context (an empty store), timed from the
+ * press of "Login" to the dashboard showing its job total.
+ */
 export async function signInRun(
   browser: Browser,
   origin: string,
-): Promise<{ codeReady: number; signIn: number; waiting: number }> {
+  { jobs = ORG.sizes.jobs, initScript, afterwards }: SignInOptions = {},
+): Promise<SignIn> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     // The service worker would fill its cache while the sign-in is timed.
@@ -70,7 +101,8 @@ export async function signInRun(
   try {
     const page = await context.newPage();
     await page.addInitScript(CODE_READY_SCRIPT);
-    await page.addInitScript(MARKS_SCRIPT);
+    await page.addInitScript(marksScript(jobs));
+    if (initScript) await page.addInitScript(initScript);
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => (window as any).__benchMarks?.codeReady !== undefined);
     await page.getByPlaceholder('Orginization Code').fill(ORG.code);
@@ -102,7 +134,12 @@ export async function signInRun(
           ),
       m.loginPressed,
     );
-    return { codeReady: m.codeReady, signIn: m.dashboard - m.loginPressed, waiting };
+    const during = m.longTasks.filter(
+      (task) => task.start + task.duration > m.loginPressed! && task.start < m.dashboard!,
+    );
+    const longestTask = Math.max(0, ...during.map((task) => task.duration));
+    await afterwards?.(page);
+    return { codeReady: m.codeReady, signIn: m.dashboard - m.loginPressed, waiting, longestTask };
   } finally {
     await context.close();
   }
@@ -152,11 +189,13 @@ async function main(): Promise<void> {
     const signIn: number[] = [];
     const waiting: number[] = [];
     const floor: number[] = [];
+    const longest: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const app = await signInRun(browser, origin);
       codeReady.push(app.codeReady);
       signIn.push(app.signIn);
       waiting.push(app.waiting);
+      longest.push(app.longestTask);
       floor.push(await floorRun(browser, origin));
     }
     console.log(
@@ -170,6 +209,9 @@ async function main(): Promise<void> {
     );
     console.log(
       `  of which waiting for the sign-in reply and the four downloads: median ${ms(median(waiting))}`,
+    );
+    console.log(
+      `longest task during the sign-in (0: none of 50 ms or more): median ${ms(median(longest))}  [${longest.map(ms).join(', ')}]`,
     );
     console.log(
       `floor, four downloads fetched and parsed: median ${ms(median(floor))}  [${floor.map(ms).join(', ')}]`,

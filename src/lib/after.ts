@@ -13,3 +13,24 @@ export function whenIdle(fn: () => void, latestMs: number): () => void {
   const handle = requestIdleCallback(fn, { timeout: latestMs });
   return () => cancelIdleCallback(handle);
 }
+
+/**
+ * Resolves in a later task, once the page has had its turn (input, a frame to draw): the way long
+ * work is cut into parts. Where the browser offers it, the rest of the work is resumed ahead of
+ * other waiting tasks.
+ */
+export function nextTurn(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  if (typeof MessageChannel === 'function') {
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  }
+  return new Promise((resolve) => after(0, resolve));
+}

@@ -15,9 +15,12 @@ const PLAIN_LETTERS: Readonly<Record<string, string>> = {
 const COMBINING_MARKS = /\p{M}+/gu;
 const NOT_PLAIN = /[ßæœøłđðı]/g;
 const SPACES = /\s+/u;
+// Most texts are plain ASCII, which folds by lower-casing alone.
+const NOT_ASCII = /[\u0080-\uffff]/;
 
 /** The text lower-cased and without accents: "Zoë Ærø" and "zoe aero" fold to the same text. */
 export function foldText(text: string): string {
+  if (!NOT_ASCII.test(text)) return text.toLowerCase();
   return text
     .normalize('NFD')
     .replace(COMBINING_MARKS, '')
@@ -62,11 +65,11 @@ export function narrows(terms: readonly string[], before: readonly string[]): bo
   return before.every((old) => terms.some((term) => term.includes(old)));
 }
 
-export type TermFilter<T> = (
-  records: readonly T[],
-  terms: readonly string[],
-  foldedOf: (record: T) => string,
-) => readonly T[];
+export interface TermFilter<T> {
+  (records: readonly T[], terms: readonly string[], foldedOf: (record: T) => string): readonly T[];
+  /** Looks the records' texts up ahead of the first term, so that term only compares. */
+  prepare(records: readonly T[], foldedOf: (record: T) => string): void;
+}
 
 interface Found<T> {
   records: readonly T[];
@@ -97,15 +100,28 @@ function holdingTerms<T>(from: Found<T>, terms: readonly string[]): Found<T> {
 export function narrowingFilter<T>(): TermFilter<T> {
   let all: (Found<T> & { foldedOf: unknown }) | undefined;
   let last: (Found<T> & { terms: readonly string[] }) | undefined;
-  return (records, terms, foldedOf) => {
+  const keptFor = (records: readonly T[], foldedOf: (record: T) => string) =>
+    all?.records === records && all.foldedOf === foldedOf ? all : undefined;
+  const filter = (
+    records: readonly T[],
+    terms: readonly string[],
+    foldedOf: (record: T) => string,
+  ) => {
     if (terms.length === 0) return records;
-    const kept = all?.records === records && all.foldedOf === foldedOf ? all : undefined;
+    const kept = keptFor(records, foldedOf);
     if (kept && last && sameTerms(terms, last.terms)) return last.records;
     const every = kept ?? (all = { records, texts: records.map(foldedOf), foldedOf });
     const from = kept && last && narrows(terms, last.terms) ? last : every;
     last = { ...holdingTerms(from, terms), terms };
     return last.records;
   };
+  filter.prepare = (records: readonly T[], foldedOf: (record: T) => string) => {
+    if (keptFor(records, foldedOf)) return;
+    all = { records, texts: records.map(foldedOf), foldedOf };
+    // The last answer came from other records or texts.
+    last = undefined;
+  };
+  return filter;
 }
 
 function sameTerms(a: readonly string[], b: readonly string[]): boolean {

@@ -102,6 +102,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: REST + 8,
     alignSelf: 'center',
+    minHeight: 44,
+    justifyContent: 'center',
     paddingVertical: 6,
     paddingHorizontal: 14,
     borderRadius: 16,

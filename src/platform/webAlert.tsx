@@ -1,9 +1,10 @@
 // Modal alerts in the browser, where React Native's Alert does nothing: alerts queue up and the
 // host mounted once in the root shows them one at a time, each until "OK" is pressed.
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOURS } from '../lib/colours';
+import { DialogLayer } from './DialogLayer';
 
 interface PendingAlert {
   id: number;
@@ -38,12 +39,12 @@ export function AlertHost() {
   const current = pending[0];
   if (!current) return null;
   return (
-    <Modal transparent visible onRequestClose={dismissFirst}>
+    <DialogLayer transparent visible label={current.title} onRequestClose={dismissFirst}>
       <View style={styles.backdrop}>
         <View
           key={current.id}
+          // Read whole, title and message, as it appears.
           accessibilityRole="alert"
-          accessibilityLabel={current.title}
           style={styles.card}
           testID="alert"
         >
@@ -59,7 +60,7 @@ export function AlertHost() {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </DialogLayer>
   );
 }
 
@@ -79,6 +80,13 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '600', marginBottom: 8, color: COLOURS.ink },
   message: { fontSize: 15, color: '#444444', marginBottom: 16 },
-  button: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
+  button: {
+    alignSelf: 'flex-end',
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
   buttonText: { fontSize: 15, fontWeight: '600', color: COLOURS.brand },
 });

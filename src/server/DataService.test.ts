@@ -767,7 +767,7 @@ describe('getOrganisationDetail', () => {
   };
 
   beforeEach(() => {
-    db.updateData('LoginDetails', 1, { count: 6, fb_token: 'fb' });
+    db.updateData('LoginDetails', 1, { count: 6, fb_token: 'fb', downloaded_at: '' });
   });
 
   it('binds the app to the organisation, keeping the page counter', async () => {
@@ -784,6 +784,8 @@ describe('getOrganisationDetail', () => {
       organisation_code: ' ACME ',
       count: 6,
       fb_token: 'fb',
+      // The lookup downloads no records: the last download's time stays as it was.
+      downloaded_at: '',
     });
     expect(boundOrganisation()).toEqual({
       id: 15,

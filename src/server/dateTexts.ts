@@ -114,3 +114,11 @@ export function calculateDateTimeDifference(
   }
   return JUST_NOW;
 }
+
+/** The local clock time of an ISO time as "09:07"; '' for a text that is not one. */
+export function clockTime(iso: string | undefined): string {
+  const time = new Date(iso ?? '');
+  if (iso === undefined || iso === '' || Number.isNaN(time.getTime())) return '';
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(time.getHours())}:${two(time.getMinutes())}`;
+}

@@ -17,6 +17,7 @@ import { redactedPreview, redactFields, redactText, redactUrl } from './redact';
 import { isSecureAddress } from '../lib/secureAddress';
 import { requestTimeLimit } from '../lib/testHooks';
 import { wellFormed } from '../lib/wellFormed';
+import { parseInParts } from './replies/jsonInParts';
 
 /** Why a request failed; the detail beside it is for the debug log only. */
 export type FailureKind =
@@ -151,10 +152,10 @@ async function readJson(
   return parseReply(url, response.status, text);
 }
 
-function parseReply(url: string, status: number, text: string): Reply {
+async function parseReply(url: string, status: number, text: string): Promise<Reply> {
   let data: unknown;
   try {
-    data = JSON.parse(text);
+    data = await parseInParts(text);
   } catch {
     return failure(url, 'not-json', `reply is not JSON (status ${status})`);
   }

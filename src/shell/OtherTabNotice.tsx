@@ -8,6 +8,7 @@ import {
   watchOwnership,
   type OwnershipState,
 } from '../platform/tabOwnership';
+import { ScreenLandmark } from './navigation/ScreenLandmark';
 import { MessageButton, MessageView } from './StartupView';
 
 export const OTHER_TAB_TITLE = 'Tolvex is open in another tab.';
@@ -21,8 +22,10 @@ export function useOwnership(): OwnershipState {
 
 export function OtherTabNotice({ state }: { state: OwnershipState }) {
   return (
-    <MessageView title={OTHER_TAB_TITLE} detail={OTHER_TAB_DETAIL} testID="other-tab-notice">
-      <MessageButton label={USE_HERE} onPress={takeOverHere} busy={state !== 'elsewhere'} />
-    </MessageView>
+    <ScreenLandmark>
+      <MessageView title={OTHER_TAB_TITLE} detail={OTHER_TAB_DETAIL} testID="other-tab-notice">
+        <MessageButton label={USE_HERE} onPress={takeOverHere} busy={state !== 'elsewhere'} />
+      </MessageView>
+    </ScreenLandmark>
   );
 }

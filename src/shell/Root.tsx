@@ -7,6 +7,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
 import { installBackGuard } from '../platform/backButton';
 import { GestureRoot } from '../platform/GestureRoot';
+import { installSpaceKey } from '../platform/keyboardFocus';
 import { showsApp } from '../platform/tabOwnership';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NavigationMap } from './navigation/NavigationMap';
@@ -40,6 +41,7 @@ export function Root({ screens, start = startUpOnce }: RootProps) {
     // The back button never leaves the app, also while it starts or shows a start-up failure;
     // the navigation map moves the guard in front of its own listeners once it is shown.
     installBackGuard();
+    installSpaceKey();
     let shown = true;
     void start().then((result) => {
       // Drawn as a transition: React draws the first screen in slices, yielding to the browser

@@ -22,8 +22,6 @@ export function SafeAreaRoot({ children }: { children: ReactNode }) {
   const { top, left, bottom, right } = useSafeAreaInsets();
   return (
     <View
-      // The page's one main landmark: what the app shows, save its alerts.
-      role="main"
       testID="safe-area-root"
       style={[
         styles.fill,

@@ -7,7 +7,7 @@ import { COLOURS } from './theme';
 
 export function StartupLoading() {
   return (
-    <View testID="startup-loading" style={styles.screen}>
+    <View testID="startup-loading" role="main" style={styles.screen}>
       <ActivityIndicator size="large" color={COLOURS.brand} accessibilityLabel="Loading" />
     </View>
   );
@@ -60,10 +60,15 @@ export function MessageButton({
 }
 
 export function StartupFailure({ title, detail }: { title: string; detail: string }) {
-  return <MessageView title={title} detail={detail} testID="startup-failure" />;
+  return (
+    <View role="main" style={styles.fill}>
+      <MessageView title={title} detail={detail} testID="startup-failure" />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   screen: {
     flex: 1,
     alignItems: 'center',
@@ -75,6 +80,8 @@ const styles = StyleSheet.create({
   detail: { marginTop: 12, fontSize: 15, color: COLOURS.detail, textAlign: 'center' },
   button: {
     marginTop: 24,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 20,
     paddingVertical: 12,
     borderRadius: 4,

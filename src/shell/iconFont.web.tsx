@@ -26,7 +26,14 @@ const FACE_STYLE = {
 function Icon({ name, size = 12, color, style, ...props }: IconProps) {
   const glyph = ICON_GLYPHS[name];
   return (
-    <Text selectable={false} {...props} style={[{ fontSize: size, color }, style, FACE_STYLE]}>
+    // A glyph of a private character says nothing to a screen reader: the control around it is
+    // named, or the text beside it says it.
+    <Text
+      selectable={false}
+      aria-hidden
+      {...props}
+      style={[{ fontSize: size, color }, style, FACE_STYLE]}
+    >
       {glyph === undefined ? '?' : String.fromCodePoint(glyph)}
     </Text>
   );

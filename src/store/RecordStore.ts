@@ -16,6 +16,17 @@ export class StoreError extends Error {
 
 type Draft = { id: number; [field: string]: unknown };
 
+/**
+ * Told of each record a committed write changed, once per write: its row before the write and
+ * after it (null where there was none, or is none now).
+ */
+export type ChangeFollower = (
+  type: TypeName,
+  key: number,
+  before: Row | null,
+  after: Row | null,
+) => void;
+
 /** Fields that getSortedData can order by: every field but the lists. */
 export type SortField<T extends TypeName> = {
   [K in keyof RecordTypes[T]]: RecordTypes[T][K] extends readonly unknown[] | undefined ? never : K;
@@ -33,6 +44,8 @@ export class RecordStore {
   // and that change would make the engine drop the code it optimized for the previous store.
   private readonly undo: (Slot | TypeName | Row | null)[] = emptyListOfObjects();
   private readonly cleared = new Set<TypeName>();
+  /** Told of what each committed write changed; the records loaded at the start are not told. */
+  follower: ChangeFollower | undefined = undefined;
 
   constructor(
     private readonly persister: Persister,
@@ -103,6 +116,25 @@ export class RecordStore {
     const sign = descending ? -1 : 1;
     slots.sort((a, b) => sign * compareValues(a.row![field], b.row![field]));
     return slots.map((slot) => table.view(slot) as RecordTypes[T]);
+  }
+
+  // ---- rows, for what is kept beside the records (not for screens: rows are not live views) ----
+
+  /** The stored row of a record, in the store's own form (null for no value). */
+  rowOf(type: TypeName, key: number): Row | undefined {
+    return this.table(type).get(key)?.row ?? undefined;
+  }
+
+  /** The rows whose indexed `field` equals `value`, in the order the index holds them. */
+  rowsWhere(type: TypeName, field: string, value: unknown): Row[] {
+    const table = this.table(type);
+    if (!table.isIndexed(field)) throw new Error(`${type}.${field} is not indexed`);
+    return (table.lookup(field, value) ?? []).map((slot) => slot.row!);
+  }
+
+  /** Every row of the type, in the table's own order. */
+  rowsOf(type: TypeName): Row[] {
+    return Array.from(this.table(type).all(), (slot) => slot.row!);
   }
 
   getNewId(type: TypeName): number {
@@ -243,10 +275,14 @@ export class RecordStore {
     const stamp = ++this.commits;
     const put: StoredRecord[] = [];
     const removed: { type: TypeName; id: number }[] = [];
+    const follower = this.follower;
+    // Each changed slot and the row it held before the write: its first entry in the undo log.
+    const changed: (Slot | Row | null)[] | undefined = follower ? [] : undefined;
     for (let i = 0; i < count; i += 2) {
       const slot = undo[i] as Slot | TypeName;
       if (typeof slot === 'string' || slot.stamp === stamp) continue;
       slot.stamp = stamp;
+      changed?.push(slot, undo[i + 1] as Row | null);
       // A slot holding a row is the one in its table; an empty one was deleted.
       // The slot itself serves as the batch entry: persisters read entries during write() only.
       if (slot.row) put.push(slot as StoredRecord);
@@ -256,6 +292,7 @@ export class RecordStore {
     }
     const batch: WriteBatch = { cleared: [...this.cleared], removed, put };
     this.persister.write(batch);
+    if (follower && changed) tell(follower, changed);
   }
 
   private rollbackTo(mark: number): void {
@@ -445,6 +482,19 @@ export class RecordStore {
   private table(type: TypeName): Table {
     if (!isTypeName(type)) throw new Error(`Unknown record type ${String(type)}`);
     return this.tables[type];
+  }
+}
+
+/** Tells the follower of each change; a follower's fault must not undo a write already persisted. */
+function tell(follower: ChangeFollower, changed: readonly (Slot | Row | null)[]): void {
+  try {
+    for (let i = 0; i < changed.length; i += 2) {
+      const slot = changed[i] as Slot;
+      const before = changed[i + 1] as Row | null;
+      if (before !== slot.row) follower(slot.type, slot.key, before, slot.row);
+    }
+  } catch (error) {
+    debugLog('store: following a write failed', error);
   }
 }
 

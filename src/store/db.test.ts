@@ -92,6 +92,7 @@ describe('creating records', () => {
         organization_logo: '',
         count: 0,
         fb_token: '',
+        downloaded_at: '',
       },
     ],
     [
@@ -710,5 +711,40 @@ describe('watching a type', () => {
     stop();
     db.addData('StaffList', 3, { name: 'c' });
     expect(seen).toEqual(['a,b']);
+  });
+});
+
+describe('counts of a counted field', () => {
+  beforeEach(() => resetStoreForTests());
+
+  /** Each count as the store keeps it, and as a scan of the records finds it. */
+  const counts = () =>
+    [0, 1, 2].map((status) => [
+      [
+        db.countData('JobList', eq('job_status', status)),
+        db.countData('JobList', ne('job_status', status)),
+      ],
+      [
+        db.getData('JobList').filter((job) => job.job_status === status).length,
+        db.getData('JobList').filter((job) => job.job_status !== status).length,
+      ],
+    ]);
+
+  it('follow creates, updates, deletes, values cleared and writes undone', () => {
+    for (let id = 1; id <= 6; id++) db.addData('JobList', id, { job_status: id % 3 });
+    db.updateData('JobList', 1, { job_status: 2 });
+    db.addData('JobList', 2, { job_status: NO_VALUE as unknown as number });
+    db.deleteData('JobList', 3);
+    expect(() =>
+      db.transaction(() => {
+        db.updateData('JobList', 4, { job_status: 0 });
+        db.deleteAll('JobList');
+        throw new Error('abandoned');
+      }),
+    ).toThrow('abandoned');
+    for (const [kept, scanned] of counts()) expect(kept).toEqual(scanned);
+    expect(db.countData('JobList', eq('job_status', 2))).toBe(2);
+    db.deleteAll('JobList');
+    for (const [kept] of counts()) expect(kept).toEqual([0, 0]);
   });
 });

@@ -4,7 +4,8 @@ import { openStoreOn } from './instance';
 import { defaultPersister } from './persistence/defaultPersister';
 import type { Persister } from './persistence/persister';
 
-export { closeStore, db, resetStoreForTests, type Db } from './instance';
+export { closeStore, db, jobIndex, resetStoreForTests, type Db } from './instance';
+export type { JobIds } from './jobIndex';
 export { eq, ne } from './predicate';
 export { StoreError, type SortField } from './RecordStore';
 export type { Persister } from './persistence/persister';

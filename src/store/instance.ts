@@ -1,6 +1,7 @@
 // The one store of the process and `db`, the table of operations every other module uses.
 // Free of platform imports, so Node tools can open it on a persister of their choice.
 import { debugLog } from '../lib/debugLog';
+import { JobIndex } from './jobIndex';
 import { migrate } from './migrations';
 import { memoryPersister } from './persistence/memory';
 import type { Persister } from './persistence/persister';
@@ -9,6 +10,16 @@ import { SCHEMA_VERSION } from './schema';
 import type { Done, FieldValues, Predicate, RecordTypes, TypeName } from './types';
 
 let current: RecordStore | null = null;
+
+/** The job list's texts and the jobs of each staff member, kept beside the open store's records. */
+export const jobIndex = new JobIndex();
+
+/** Makes the store the current one, followed by what is kept beside its records. */
+function install(opened: RecordStore): void {
+  current = opened;
+  opened.follower = (type, key, before, after) => jobIndex.changed(type, key, before, after);
+  jobIndex.reset(opened);
+}
 
 function store(): RecordStore {
   if (!current) throw new Error('The record store is not open: await openStore() at start-up');
@@ -28,7 +39,7 @@ export async function openStoreOn(persister: Persister): Promise<void> {
     persister.write({ cleared: [], removed: [], put: [], version: SCHEMA_VERSION });
   }
   const previous = current;
-  current = opened;
+  install(opened);
   if (previous && previous.persisterInUse !== persister) {
     // A failed last write of the old store must not keep the new one from opening.
     await previous.persisterInUse.close().catch((error: unknown) => {
@@ -41,13 +52,14 @@ export async function openStoreOn(persister: Persister): Promise<void> {
 export function resetStoreForTests(): void {
   const persister = memoryPersister();
   persister.write({ cleared: [], removed: [], put: [], version: SCHEMA_VERSION });
-  current = new RecordStore(persister);
+  install(new RecordStore(persister));
 }
 
 /** Closes the store's persister after writing out what is pending; the store must be reopened. */
 export async function closeStore(): Promise<void> {
   const closing = current;
   current = null;
+  jobIndex.reset(undefined);
   if (closing) await closing.persisterInUse.close();
 }
 

@@ -71,6 +71,11 @@ export function select<T extends TypeName>(table: Table, predicate: Predicate<T>
 /** How many slots of `table` satisfy `predicate` (a count needs no list of them). */
 export function count<T extends TypeName>(table: Table, predicate: Predicate<T>): number {
   const tests = compile(table.type as T, predicate);
+  if (tests.length === 1) {
+    const { field, equal, value } = tests[0];
+    const counted = table.countOf(field, value);
+    if (counted !== undefined) return equal ? counted : table.size - counted;
+  }
   let found = 0;
   for (const slot of candidates(table, tests)) if (holds(tests, slot)) found++;
   return found;

@@ -13,6 +13,8 @@ export interface ScalarSpec {
   readonly default?: number | string | boolean;
   /** Kept in a value index so equality predicates on it need not scan the table. */
   readonly indexed?: true;
+  /** Its records counted per value, so a count of one value (or of all others) is at hand. */
+  readonly counted?: true;
 }
 
 export interface ListSpec {
@@ -38,6 +40,7 @@ type SpecOf<V, Optional extends boolean> =
         readonly required: Optional extends true ? false : true;
         readonly default?: NonNullable<V>;
         readonly indexed?: true;
+        readonly counted?: true;
       };
 
 type TypeSchema<R> = {
@@ -62,6 +65,7 @@ export const schema: Schema = {
     organization_logo: text(''),
     count: optInt(0),
     fb_token: optText(''),
+    downloaded_at: optText(''),
   },
   User: {
     id: key,
@@ -85,7 +89,8 @@ export const schema: Schema = {
     customer_address: text(''),
     customer_mobile: optInt(12345),
     booking_date: text(''),
-    job_status: optInt(0),
+    // The dashboard counts these after every write.
+    job_status: { ...optInt(0), counted: true },
     booking_type: optInt(1),
     attachments: text(''),
     assigned_staff: { kind: 'list', of: 'AssignedStaff' },
@@ -102,7 +107,7 @@ export const schema: Schema = {
     title: optText(''),
     quotation_no: int(1),
     requested_date: text(''),
-    quotation_status: optText('requested'),
+    quotation_status: { ...optText('requested'), counted: true },
     note: optText(''),
     request: optText(''),
     customer_name: text(''),
@@ -120,7 +125,7 @@ export const schema: Schema = {
     customer_mobile: int(),
     note: text(''),
     product_details: optText('{}'),
-    status: optText(''),
+    status: { ...optText(''), counted: true },
     shipping_address: optText('{}'),
     billing_address: optText('{}'),
   },

@@ -35,6 +35,8 @@ export class Table {
   private readonly indexFields: string[] = [];
   // Buckets are arrays: they hold few slots, and arrays are lighter to build than sets.
   private readonly indexMaps: Map<unknown, Slot[]>[] = [];
+  private readonly countFields: string[] = [];
+  private readonly countMaps: Map<unknown, number>[] = [];
   private sorted: Slot[] | null = null;
   private readonly viewHandler: ProxyHandler<Slot>;
   /** The type's fields other than `id`, in declaration order. */
@@ -69,6 +71,10 @@ export class Table {
       if (def.kind !== 'list' && def.indexed) {
         this.indexFields.push(name);
         this.indexMaps.push(new Map());
+      }
+      if (def.kind !== 'list' && def.counted) {
+        this.countFields.push(name);
+        this.countMaps.push(new Map());
       }
     }
     this.viewHandler = liveViewHandler(type, lookup);
@@ -114,6 +120,12 @@ export class Table {
   /** Slots whose indexed `field` equals `value`; only valid when isIndexed(field). */
   lookup(field: string, value: unknown): readonly Slot[] | undefined {
     return this.indexMaps[this.indexFields.indexOf(field)]?.get(value);
+  }
+
+  /** How many records hold `value` in the counted `field`; undefined for a field not counted. */
+  countOf(field: string, value: unknown): number | undefined {
+    const at = this.countFields.indexOf(field);
+    return at < 0 ? undefined : (this.countMaps[at].get(value) ?? 0);
   }
 
   maxId(): number | undefined {
@@ -171,6 +183,15 @@ export class Table {
   }
 
   private reindex(slot: Slot, before: Row | null, after: Row | null): void {
+    for (let i = 0; i < this.countFields.length; i++) {
+      const field = this.countFields[i];
+      const counts = this.countMaps[i];
+      const old = before?.[field];
+      const next = after?.[field];
+      if (before && after && old === next) continue;
+      if (before) counts.set(old, (counts.get(old) ?? 0) - 1);
+      if (after) counts.set(next, (counts.get(next) ?? 0) + 1);
+    }
     for (let i = 0; i < this.indexFields.length; i++) {
       const field = this.indexFields[i];
       const index = this.indexMaps[i];

@@ -10,6 +10,8 @@ export interface LoginDetails {
   organization_logo: string;
   count?: number;
   fb_token?: string;
+  /** When a download last succeeded, as an ISO time: the sync line says it while offline. */
+  downloaded_at?: string;
 }
 
 export interface User {

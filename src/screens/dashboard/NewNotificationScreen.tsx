@@ -110,6 +110,6 @@ const styles = StyleSheet.create({
   message: { marginTop: 2, fontSize: 13, color: COLOURS.subtext, fontFamily: FONTS.regular },
   dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   date: { marginLeft: 6, fontSize: 12, color: COLOURS.muted, fontFamily: FONTS.regular },
-  time: { alignSelf: 'flex-start', fontSize: 11, color: '#8A9BA8', fontFamily: FONTS.regular },
+  time: { alignSelf: 'flex-start', fontSize: 11, color: COLOURS.time, fontFamily: FONTS.regular },
   loadMore: { height: 44, marginTop: 6, marginBottom: 12, backgroundColor: COLOURS.brand },
 });

@@ -42,7 +42,7 @@ function quotationsBlock(): Block {
     key: 'quotations',
     title: 'Quotation Request',
     picture: 'src/icons/dash2',
-    colour: '#D9782D',
+    colour: COLOURS.quotationsBlock,
     opens: { route: 'QuotationList', name: 'Quotation List' },
     counts: [
       {
@@ -63,7 +63,7 @@ function ordersBlock(): Block {
     key: 'orders',
     title: 'Orders',
     picture: 'src/icons/dash3',
-    colour: '#3A9A62',
+    colour: COLOURS.ordersBlock,
     opens: { route: 'OrderList', name: 'Order List' },
     counts: [
       { label: 'COMPLETED', value: db.countData('OrderList', eq('status', 'completed')) },

@@ -1,5 +1,5 @@
-// One job of the list. The first assigned staff member is read through the store's job_id index
-// and followed by the card itself, so a card costs the same however many jobs and assignments
+// One job of the list, read by a screen reader as its parts in one line. The first assigned staff
+// member is read through the store's job_id index and followed by the card itself, so a card costs the same however many jobs and assignments
 // there are, and an assignment made elsewhere shows on it without the list reading again. A search
 // hands the drawn cards other jobs at every key press, so the parts that are the same on every
 // card are made once and skipped when a card draws again.
@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { JOB_WORK_LABELS, type JobWork } from '../../server/work/syncState';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { StatusMark, type StatusKind } from '../../shell/widgets/StatusMark';
+import { STATUS_LABEL } from '../../shell/widgets/StatusMark.shared';
 import { useRecords } from '../../shell/hooks/useRecords';
 import { eq } from '../../store/db';
 import type { JobList } from '../../store/types';
@@ -24,13 +25,25 @@ export function statusKind(job_status: number | undefined): StatusKind {
   return 'pending';
 }
 
-function FirstStaffName({ jobId }: { jobId: number }) {
+function useFirstStaffName(jobId: number): string {
   const [first] = useRecords('AssignedStaff', eq('job_id', jobId));
-  return (
-    <Text style={[styles.detail, styles.staff]} numberOfLines={1}>
-      {first?.staff_name || 'Not Assigned Yet'}
-    </Text>
-  );
+  return first?.staff_name || 'Not Assigned Yet';
+}
+
+/** What a screen reader says for the card: its parts in the order they are shown. */
+export function jobCardLabel(job: JobList, staff: string, work: JobWork | undefined): string {
+  return [
+    `Job ${job.booking_no}`,
+    job.job_name ?? '',
+    job.customer_name,
+    job.customer_address,
+    job.booking_date || 'Not Available',
+    staff,
+    ...(work ? [JOB_WORK_LABELS[work]] : []),
+    STATUS_LABEL[statusKind(job.job_status)],
+  ]
+    .filter((part) => part.trim() !== '')
+    .join(', ');
 }
 
 interface Props {
@@ -42,9 +55,11 @@ interface Props {
 
 function Card({ job, onPress, work }: Props) {
   const kind = statusKind(job.job_status);
+  const staff = useFirstStaffName(job.id);
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={jobCardLabel(job, staff, work)}
       onPress={() => onPress(job)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`job-card-${job.id}`}
@@ -87,7 +102,9 @@ function Card({ job, onPress, work }: Props) {
             {job.booking_date || 'Not Available'}
           </Text>
           {STAFF_ICON}
-          <FirstStaffName jobId={job.id} />
+          <Text style={[styles.detail, styles.staff]} numberOfLines={1}>
+            {staff}
+          </Text>
         </View>
       </View>
       <View style={styles.status}>
@@ -124,8 +141,7 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     overflow: 'hidden',
     backgroundColor: COLOURS.accent,
-    // White on this orange is too faint to read at this size; dark text reads.
-    color: COLOURS.ink,
+    color: 'white',
     fontSize: 10,
     lineHeight: 16,
     fontFamily: FONTS.medium,

@@ -119,7 +119,6 @@ export function JobDetailScreen({ navigation, route }: Props) {
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={`Remove ${staff.staff_name ?? ''}`}
-                    hitSlop={4}
                     style={styles.removeStaff}
                     onPress={() => deleteSelectedStaff(staff.id)}
                     testID={`remove-staff-${staff.id}`}
@@ -191,7 +190,8 @@ const styles = StyleSheet.create({
   blockHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { fontSize: 12, color: COLOURS.brand, fontFamily: FONTS.semiBold, letterSpacing: 0.5 },
   value: { marginTop: 4, fontSize: 15, color: COLOURS.text, fontFamily: FONTS.regular },
-  addStaff: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
+  // A finger high; the margins give the block's head its own height back.
+  addStaff: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginVertical: -10 },
   addStaffText: { marginLeft: 5, fontSize: 14, color: COLOURS.brand, fontFamily: FONTS.medium },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
   tag: {
@@ -205,8 +205,15 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: COLOURS.accent,
   },
-  // Large enough to take focus and a finger: 24 x 24 at least.
-  removeStaff: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
+  // A finger's area around the cross, laid over the tag's padding: the tag keeps its size.
+  removeStaff: {
+    width: 44,
+    height: 44,
+    marginVertical: -14,
+    marginHorizontal: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tagText: { marginRight: 6, fontSize: 13, color: 'white', fontFamily: FONTS.medium },
   start: {
     marginTop: 24,

@@ -10,12 +10,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { whenIdle } from '../../lib/after';
 import { RefreshableList } from '../../platform/RefreshableList';
 import { DataService } from '../../server/DataService';
 import { nav } from '../../shell/navigation/nav';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { useListQuery } from '../../shell/hooks/useListQuery';
-import { useRecord, useRecords } from '../../shell/hooks/useRecords';
+import { useRecord, useRecords, useRevision } from '../../shell/hooks/useRecords';
 import { useRefresh } from '../../shell/hooks/useRefresh';
 import { EmptyListText, ListScreen } from '../../shell/widgets/ListScreen';
 import { ListSearch, NoMatches } from '../../shell/widgets/ListSearch';
@@ -23,7 +24,7 @@ import { SyncLine } from '../../shell/widgets/SyncLine';
 import { jobWork, watchWork } from '../../server/work/syncState';
 import type { JobWork } from '../../server/work/syncState';
 import type { JobList } from '../../store/types';
-import { ALL, indexStaff, JOB_FILTERS, jobSearch } from '../search/listSearch';
+import { ALL, JOB_FILTERS, jobSearch } from '../search/listSearch';
 import { CARD_GAP, CARD_HEIGHT, JobCard } from './JobCard';
 
 type Props = NativeStackScreenProps<MainParamList, 'JobList'>;
@@ -36,6 +37,7 @@ const ROW = CARD_HEIGHT + CARD_GAP;
 const WINDOW_SCREENS = 5;
 
 const NO_SEARCH = { text: '', filter: ALL };
+const PREPARE_LATEST_MS = 300;
 
 // Rows are keyed by their place: a search that narrows the list hands the drawn cards their new
 // jobs instead of unmounting them and mounting others, which costs several times as much.
@@ -76,14 +78,21 @@ export function JobListScreen(_: Props) {
     return stored;
   }, [stored]);
 
-  const assignments = useRecords('AssignedStaff');
-  const staff = useMemo(() => indexStaff(assignments), [assignments]);
+  // The kept texts and staff's jobs change with the assignments: the search reads them again.
+  const staffRevision = useRevision('AssignedStaff');
   const userId = useRecord('User', 1)?.user_id;
   const [search] = useState(jobSearch);
   const { query, onText, onFilter, clear } = useListQuery('JobList', NO_SEARCH);
   const shown = useMemo(
-    () => search(jobList, query.text, query.filter, staff, userId),
-    [search, jobList, query.text, query.filter, staff, userId],
+    () => search(jobList, query.text, query.filter, userId),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the search reads the kept index, which changes with the assignments' revision
+    [search, jobList, query.text, query.filter, userId, staffRevision],
+  );
+  // Once the cards are painted, the first key's work is done ahead: it then only compares.
+  useEffect(
+    () => whenIdle(() => search.prepare(jobList, query.filter, userId), PREPARE_LATEST_MS),
+    // Again when the assignments change: the kept texts then change with them.
+    [search, jobList, query.filter, userId, staffRevision],
   );
 
   // Drafts and queued bookings show on their cards as they change.

@@ -64,12 +64,14 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('job detail', () => {
-  it('opens the dialler, the mail app and the maps through Linking, named for the customer', async () => {
+  it('opens the dialler, the mail app and the maps through Linking, named by what they show, then for the customer', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     await openDetail();
-    fireEvent.press(screen.getByRole('link', { name: 'Call Ada Customer' }));
-    fireEvent.press(screen.getByRole('link', { name: 'E-mail Ada Customer' }));
-    fireEvent.press(screen.getByRole('link', { name: 'Open the address of Ada Customer in maps' }));
+    fireEvent.press(screen.getByRole('link', { name: '5550111, call Ada Customer' }));
+    fireEvent.press(screen.getByRole('link', { name: 'ada@example.test, e-mail Ada Customer' }));
+    fireEvent.press(
+      screen.getByRole('link', { name: '2 High Street, the address of Ada Customer in maps' }),
+    );
     expect(openURL.mock.calls).toEqual([
       ['tel:5550111'],
       ['mailto:ada@example.test'],
@@ -83,10 +85,12 @@ describe('job detail', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
     storeRecord('JobList', JOB, makeJob({ customer_email: '' }));
     await openDetail();
-    expect(screen.queryByRole('link', { name: 'E-mail Ada Customer' })).toBeNull();
+    expect(
+      screen.queryByRole('link', { name: 'ada@example.test, e-mail Ada Customer' }),
+    ).toBeNull();
     await act(async () => {
       fireEvent.press(
-        screen.getByRole('link', { name: 'Open the address of Ada Customer in maps' }),
+        screen.getByRole('link', { name: '2 High Street, the address of Ada Customer in maps' }),
       );
     });
     expect(alert).toHaveBeenCalledWith(undefined, NOT_OPENED);

@@ -10,6 +10,7 @@ import { placeholderScreens } from '../../test/placeholderScreens';
 import { makeJob, signIn, storeRecord } from '../../test/records';
 import { currentRoute, renderNavigationMap } from '../../test/render';
 import { REFRESH_FAILED } from '../../shell/widgets/RefreshNotice';
+import { STATUS_LABEL, type StatusKind } from '../../shell/widgets/StatusMark.shared';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
 
@@ -100,7 +101,7 @@ describe('first read', () => {
 });
 
 describe('a card', () => {
-  it.each<[string, FieldValues<'JobList'>, string[], string[], string, number]>([
+  it.each<[string, FieldValues<'JobList'>, string[], string[], StatusKind, number]>([
     [
       'a done job with two staff shows the first one',
       { job_status: 1 },
@@ -147,6 +148,18 @@ describe('a card', () => {
     ]);
     const status = within(screen.getByTestId('job-card-5')).getByTestId(`status-mark-${mark}`);
     expect(status).toHaveStyle({ width: size, height: size });
+    // A screen reader hears the card as its parts, in the order shown, and its status.
+    expect(screen.getByTestId('job-card-5')).toHaveProp(
+      'accessibilityLabel',
+      [
+        'Job 4711',
+        'Boiler service',
+        'Ada Customer',
+        '2 High Street',
+        ...lastLine,
+        STATUS_LABEL[mark],
+      ].join(', '),
+    );
   });
 
   it('shows empty fields as empty text', async () => {

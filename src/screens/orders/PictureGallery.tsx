@@ -5,7 +5,6 @@ import { useState } from 'react';
 import {
   FlatList,
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   View,
@@ -14,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { DialogLayer } from '../../platform/DialogLayer';
 import { useWindowInsets } from '../../shell/SafeAreaRoot';
 import { COLOURS } from '../../shell/theme';
 
@@ -39,7 +39,7 @@ export function PictureGallery({ visible, images, active, onActiveChange, onClos
   };
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClose} transparent={false}>
+    <DialogLayer visible={visible} label="Pictures" animationType="fade" onRequestClose={onClose}>
       <View
         style={[
           styles.screen,
@@ -91,7 +91,7 @@ export function PictureGallery({ visible, images, active, onActiveChange, onClos
           <FontAwesome name="times" size={22} color="white" />
         </Pressable>
       </View>
-    </Modal>
+    </DialogLayer>
   );
 }
 

@@ -23,7 +23,7 @@ export function ProductRow({
   return (
     <View style={styles.productRow} testID={testID}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`Pictures of ${product.product_name}`}
         onPress={onOpen}
         style={styles.pictureArea}

@@ -379,7 +379,7 @@ describe('order status change', () => {
     ORDER_STATUSES.filter(
       (status) =>
         screen.getByTestId(`status-option-${status}`, { includeHiddenElements: true }).props
-          .accessibilityState?.selected,
+          .accessibilityState?.checked,
     );
 
   async function pickOnSlider(status: string) {

@@ -5,6 +5,7 @@ import { DrawerStatusContext } from '@react-navigation/drawer';
 import { useContext, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Reachable } from '../../platform/Reachable';
 import { hasUnsentWork } from '../../server/work/sendQueue';
 import { useSession } from '../../session/useSession';
 import { nav } from '../../shell/navigation/nav';
@@ -77,89 +78,92 @@ export function SidemenuScreen() {
   const kind = user?.user_type ?? '';
   // Out of the keyboard's reach while the drawer is closed (drawn outside a drawer, it is shown).
   const menuOpen = useContext(DrawerStatusContext) !== 'closed';
-  // The browser build's pressables take their tab stop from tabIndex alone.
-  const reach = { focusable: menuOpen, tabIndex: menuOpen ? 0 : -1 } as const;
   const organisation = useSession().organisation;
   const logo = organisation?.logo ?? '';
 
   return (
-    <View role="navigation" style={styles.menu} testID="side-menu">
-      <View style={styles.header}>
-        <View style={styles.topRow}>
-          {profileImage === '' && logo !== '' ? (
-            <Image
-              source={{ uri: logo }}
-              resizeMode="contain"
-              style={styles.picture}
-              accessibilityLabel="Organisation logo"
-              testID="side-menu-logo"
-            />
-          ) : (
-            <ProfilePicture
-              path={profileImage}
-              fallback={picture('src/images/notificationUser')}
-              style={styles.picture}
-              testID="side-menu-picture"
-            />
-          )}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close menu"
-            onPress={() => nav.closeDrawer()}
-            {...reach}
-            style={styles.close}
-            testID="close-menu"
-          >
-            <FontAwesome name="times" size={22} color={COLOURS.danger} />
-          </Pressable>
+    // Closed, the menu is out of the screen reader's and the keyboard's reach.
+    <Reachable reachable={menuOpen}>
+      <View role="navigation" aria-label="Menu" style={styles.menu} testID="side-menu">
+        <View style={styles.header}>
+          <View style={styles.topRow}>
+            {profileImage === '' && logo !== '' ? (
+              <Image
+                source={{ uri: logo }}
+                resizeMode="contain"
+                style={styles.picture}
+                accessibilityLabel="Organisation logo"
+                testID="side-menu-logo"
+              />
+            ) : (
+              <ProfilePicture
+                path={profileImage}
+                fallback={picture('src/images/notificationUser')}
+                style={styles.picture}
+                testID="side-menu-picture"
+              />
+            )}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close menu"
+              onPress={() => nav.closeDrawer()}
+              style={styles.close}
+              testID="close-menu"
+            >
+              <FontAwesome name="times" size={22} color={COLOURS.danger} />
+            </Pressable>
+          </View>
+          <Text style={styles.name} testID="side-menu-name">
+            {userName}
+          </Text>
+          <Text style={styles.kind} testID="side-menu-kind">
+            {`${kind} / ${organisation?.name ?? ''}`}
+          </Text>
         </View>
-        <Text style={styles.name} testID="side-menu-name">
-          {userName}
-        </Text>
-        <Text style={styles.kind} testID="side-menu-kind">
-          {`${kind} / ${organisation?.name ?? ''}`}
-        </Text>
+        <ScrollView style={styles.fill}>
+          {entries.map((entry) => (
+            <Pressable
+              key={entry.label}
+              accessibilityRole="button"
+              accessibilityLabel={entry.label}
+              onPress={entry.go}
+              style={styles.entry}
+              testID={`menu-${entry.route}`}
+            >
+              <Image source={picture(entry.picture)} style={styles.entryPicture} />
+              <Text style={styles.entryLabel}>{entry.label}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Logout"
+          onPress={pressLogout}
+          style={[styles.entry, styles.logout]}
+          testID="menu-logout"
+        >
+          <FontAwesome
+            name="sign-out"
+            size={16}
+            color={COLOURS.danger}
+            style={styles.entryPicture}
+          />
+          <Text style={styles.entryLabel}>Logout</Text>
+        </Pressable>
+        <ConfirmDialog
+          headerTitle="Logout"
+          alertDetail="Some work on this device has not been sent. Sign out anyway"
+          no="NO"
+          yes="YES"
+          modalVisible={askingLogout}
+          accept={() => {
+            setAskingLogout(false);
+            logout();
+          }}
+          discard={() => setAskingLogout(false)}
+        />
       </View>
-      <ScrollView style={styles.fill}>
-        {entries.map((entry) => (
-          <Pressable
-            key={entry.label}
-            accessibilityRole="button"
-            accessibilityLabel={entry.label}
-            onPress={entry.go}
-            {...reach}
-            style={styles.entry}
-            testID={`menu-${entry.route}`}
-          >
-            <Image source={picture(entry.picture)} style={styles.entryPicture} />
-            <Text style={styles.entryLabel}>{entry.label}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Logout"
-        onPress={pressLogout}
-        {...reach}
-        style={[styles.entry, styles.logout]}
-        testID="menu-logout"
-      >
-        <FontAwesome name="sign-out" size={16} color={COLOURS.danger} style={styles.entryPicture} />
-        <Text style={styles.entryLabel}>Logout</Text>
-      </Pressable>
-      <ConfirmDialog
-        headerTitle="Logout"
-        alertDetail="Some work on this device has not been sent. Sign out anyway"
-        no="NO"
-        yes="YES"
-        modalVisible={askingLogout}
-        accept={() => {
-          setAskingLogout(false);
-          logout();
-        }}
-        discard={() => setAskingLogout(false)}
-      />
-    </View>
+    </Reachable>
   );
 }
 
@@ -175,10 +179,16 @@ const styles = StyleSheet.create({
   },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   picture: { width: 50, height: 50, borderRadius: 6 },
-  close: { padding: 6 },
+  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   name: { marginTop: 10, fontSize: 18, color: COLOURS.text, fontFamily: FONTS.semiBold },
   kind: { marginTop: 2, fontSize: 12, color: COLOURS.muted, fontFamily: FONTS.regular },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
   entryPicture: { width: 16, height: 16 },
   entryLabel: { marginLeft: 14, fontSize: 15, color: COLOURS.text, fontFamily: FONTS.bold },
   logout: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: COLOURS.border },

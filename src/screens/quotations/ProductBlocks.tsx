@@ -116,7 +116,14 @@ const styles = StyleSheet.create({
   pictureColumn: { width: '15%' },
   picture: { width: 40, height: 40 },
   textColumn: { width: '68%' },
-  iconColumn: { width: '8%', alignItems: 'center', paddingVertical: 6 },
+  // A finger's area at least, however narrow the screen's 8 %.
+  iconColumn: {
+    width: '8%',
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    paddingVertical: 6,
+  },
   name: { fontSize: 14, color: COLOURS.text, fontFamily: FONTS.bold },
   small: { fontSize: 10, color: COLOURS.text, fontFamily: FONTS.regular },
   quantity: { color: COLOURS.brand },

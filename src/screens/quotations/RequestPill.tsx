@@ -1,10 +1,10 @@
 // The request kind as a small pill: green for "service", orange for anything else, also when empty.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONTS } from '../../shell/theme';
+import { COLOURS, FONTS } from '../../shell/theme';
 
-export const SERVICE_GREEN = '#4FC267';
-export const OTHER_ORANGE = '#FD7F00';
+export const SERVICE_GREEN = COLOURS.requestService;
+export const OTHER_ORANGE = COLOURS.requestOther;
 
 export function RequestPill({ request = '' }: { request?: string }) {
   const colour = request === 'service' ? SERVICE_GREEN : OTHER_ORANGE;

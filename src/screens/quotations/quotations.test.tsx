@@ -216,7 +216,7 @@ describe('quotation detail', () => {
   function current(): string[] {
     return screen
       .getAllByTestId(/^status-option-/, { includeHiddenElements: true })
-      .filter((option) => option.props.accessibilityState?.selected)
+      .filter((option) => option.props.accessibilityState?.checked)
       .map((option) => option.props.testID);
   }
 

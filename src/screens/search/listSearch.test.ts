@@ -1,10 +1,10 @@
 import { foldText, searchTerms } from '../../lib/textSearch';
 import { NASTY_TEXTS } from '../../test/nastyTexts';
 import { makeJob, makeOrder, makeQuotation } from '../../test/records';
-import type { AssignedStaff, JobList, OrderList, QuotationList } from '../../store/types';
+import { db, resetStoreForTests } from '../../store/db';
+import type { FieldValues, JobList, OrderList, QuotationList } from '../../store/types';
 import {
   ALL,
-  indexStaff,
   jobSearch,
   orderText,
   quotationText,
@@ -15,54 +15,61 @@ import {
 } from './listSearch';
 
 // One search from fresh, with nothing kept from an earlier one.
-const searchJobs: JobSearch = (...args) => jobSearch()(...args);
+const searchJobs = (...args: Parameters<JobSearch>) => jobSearch()(...args);
 const searchByStatus = <T>(...args: Parameters<StatusSearch<T>>) => statusSearch<T>()(...args);
 
-const job = (id: number, values: Partial<JobList> = {}): JobList =>
-  ({ id, ...makeJob(), ...values }) as JobList;
-const staff = (
-  id: number,
-  job_id: number,
-  staff_id: number,
-  staff_name: string,
-): AssignedStaff => ({
-  id,
-  job_id,
-  staff_id,
-  staff_name,
-});
+type JobValues = FieldValues<'JobList'> & { id: number };
+/** An assignment: its id, job, staff member and the member's name. */
+type Staff = [id: number, jobId: number, staffId: number, name: string];
 
-const JOBS: readonly JobList[] = [
-  job(1, {
+const JOBS: readonly JobValues[] = [
+  {
+    id: 1,
     booking_no: 14520,
     job_name: 'Boiler service',
     customer_name: 'Kofi Stone',
     customer_address: '14 Mill Lane',
     job_status: 0,
-  }),
-  job(2, {
+  },
+  {
+    id: 2,
     booking_no: 20931,
     job_name: 'Réparation chaudière',
     customer_name: 'Zoë Ærø',
     customer_address: 'Straße 9, Köln',
     job_status: 1,
-  }),
-  job(3, {
+  },
+  {
+    id: 3,
     booking_no: 31452,
     job_name: 'Gutter clean',
     customer_name: 'Ada Customer',
     customer_address: '2 High Street',
     job_status: undefined,
-  }),
+  },
 ];
-const STAFF = indexStaff([
-  staff(10, 1, 7, 'Ngozi Adeyemi'),
-  staff(11, 3, 7, 'Ngozi Adeyemi'),
-  staff(12, 3, 8, 'José Núñez'),
-]);
+const STAFF: readonly Staff[] = [
+  [10, 1, 7, 'Ngozi Adeyemi'],
+  [11, 3, 7, 'Ngozi Adeyemi'],
+  [12, 3, 8, 'José Núñez'],
+];
+
+/** Stores the jobs and assignments (in one write, as a download does); the jobs as the list reads them. */
+function stored(jobs: readonly JobValues[], staff: readonly Staff[] = STAFF): readonly JobList[] {
+  db.transaction(() => {
+    for (const { id, ...values } of jobs) db.addData('JobList', id, { ...makeJob(), ...values });
+    for (const [id, job_id, staff_id, staff_name] of staff) {
+      db.addData('AssignedStaff', id, { job_id, staff_id, staff_name });
+    }
+  });
+  return db.getData('JobList');
+}
+
 const ids = (records: readonly { id: number }[]) => records.map((record) => record.id);
 
 describe('job search', () => {
+  beforeEach(() => resetStoreForTests());
+
   it.each([
     ['', [1, 2, 3]],
     ['   ', [1, 2, 3]],
@@ -86,7 +93,7 @@ describe('job search', () => {
     ['kofi gutter', []],
     ['boiler', [1]],
   ])('%j finds jobs %j', (typed, expected) => {
-    expect(ids(searchJobs(JOBS, typed, ALL, STAFF, undefined))).toEqual(expected);
+    expect(ids(searchJobs(stored(JOBS), typed, ALL, undefined))).toEqual(expected);
   });
 
   it.each([
@@ -95,59 +102,67 @@ describe('job search', () => {
     ['notDone', [1, 3]],
     ['mine', [1, 3]],
   ])('filter %s keeps jobs %j in their order', (filter, expected) => {
-    expect(ids(searchJobs(JOBS, '', filter, STAFF, 7))).toEqual(expected);
+    expect(ids(searchJobs(stored(JOBS), '', filter, 7))).toEqual(expected);
   });
 
   it('combines the filter with the search, and "Mine" is the signed-in user\'s jobs', () => {
-    expect(ids(searchJobs(JOBS, 'ngozi', 'notDone', STAFF, 7))).toEqual([1, 3]);
-    expect(ids(searchJobs(JOBS, 'gutter', 'mine', STAFF, 8))).toEqual([3]);
-    expect(ids(searchJobs(JOBS, '', 'mine', STAFF, 99))).toEqual([]);
-    expect(ids(searchJobs(JOBS, '', 'mine', STAFF, undefined))).toEqual([]);
+    const jobs = stored(JOBS);
+    expect(ids(searchJobs(jobs, 'ngozi', 'notDone', 7))).toEqual([1, 3]);
+    expect(ids(searchJobs(jobs, 'gutter', 'mine', 8))).toEqual([3]);
+    expect(ids(searchJobs(jobs, '', 'mine', 99))).toEqual([]);
+    expect(ids(searchJobs(jobs, '', 'mine', undefined))).toEqual([]);
   });
 
-  it('typed into key by key, answers as a fresh search at every step', () => {
-    const renamed = [job(1, { ...JOBS[0], customer_name: 'Ama Mensah' }), ...JOBS.slice(1)];
-    // Job 2 gains a staff member whose name is "Kofi".
-    const moreStaff = indexStaff([
-      staff(10, 1, 7, 'Ngozi Adeyemi'),
-      staff(11, 3, 7, 'Ngozi Adeyemi'),
-      staff(12, 3, 8, 'José Núñez'),
-      staff(13, 2, 7, 'Kofi Mensah'),
-    ]);
-    const steps: [readonly JobList[], string, string, typeof STAFF][] = [
-      [JOBS, 'k', ALL, STAFF],
-      [JOBS, 'ko', ALL, STAFF],
-      [JOBS, 'kofi', ALL, STAFF],
-      [JOBS, 'kofi ', ALL, STAFF],
-      [JOBS, 'kofi', ALL, moreStaff],
-      [JOBS, 'kofi', 'mine', moreStaff],
-      [JOBS, 'kofi s', 'mine', moreStaff],
-      [JOBS, 's kofi', 'mine', moreStaff],
-      [JOBS, 's kof', ALL, moreStaff],
-      [JOBS, 'e', ALL, moreStaff],
-      [JOBS, 'e', 'notDone', moreStaff],
-      [JOBS, 'e', 'notDone', STAFF],
-      [renamed, 'e', 'notDone', STAFF],
-      [renamed, 'mensah', ALL, STAFF],
-      [renamed, 'kofi', ALL, STAFF],
-      [JOBS, 'kofi', ALL, STAFF],
+  it('typed into key by key while records are written, answers as a fresh search at every step', () => {
+    stored(JOBS);
+    const write = {
+      none: () => undefined,
+      // Job 2 gains a staff member whose name is "Kofi".
+      kofiOnJob2: () =>
+        db.addData('AssignedStaff', 13, { job_id: 2, staff_id: 7, staff_name: 'Kofi Mensah' }),
+      kofiLeaves: () => db.deleteData('AssignedStaff', 13),
+      rename: () => db.updateData('JobList', 1, { customer_name: 'Ama Mensah' }),
+      nameBack: () => db.updateData('JobList', 1, { customer_name: 'Kofi Stone' }),
+    };
+    const steps: [keyof typeof write, string, string][] = [
+      ['none', 'k', ALL],
+      ['none', 'ko', ALL],
+      ['none', 'kofi', ALL],
+      ['none', 'kofi ', ALL],
+      ['kofiOnJob2', 'kofi', ALL],
+      ['none', 'kofi', 'mine'],
+      ['none', 'kofi s', 'mine'],
+      ['none', 's kofi', 'mine'],
+      ['none', 's kof', ALL],
+      ['none', 'e', ALL],
+      ['none', 'e', 'notDone'],
+      ['kofiLeaves', 'e', 'notDone'],
+      ['kofiOnJob2', 'kofi', 'mine'],
+      ['rename', 'e', 'notDone'],
+      ['none', 'mensah', ALL],
+      ['kofiLeaves', 'mensah', ALL],
+      ['nameBack', 'kofi', ALL],
     ];
     const search = jobSearch();
-    for (const [jobs, typed, filter, index] of steps) {
-      expect([typed, filter, ids(search(jobs, typed, filter, index, 7))]).toEqual([
+    for (const [change, typed, filter] of steps) {
+      write[change]();
+      const jobs = db.getData('JobList');
+      expect([change, typed, filter, ids(search(jobs, typed, filter, 7))]).toEqual([
+        change,
         typed,
         filter,
-        ids(searchJobs(jobs, typed, filter, index, 7)),
+        ids(searchJobs(jobs, typed, filter, 7)),
       ]);
     }
   });
 
   it('matches a written job on its new text, not the old one', () => {
-    const before = searchJobs(JOBS, 'kofi', ALL, STAFF, undefined);
-    const renamed = [job(1, { ...JOBS[0], customer_name: 'Ama Mensah' }), ...JOBS.slice(1)];
-    expect(ids(before)).toEqual([1]);
-    expect(ids(searchJobs(renamed, 'kofi', ALL, STAFF, undefined))).toEqual([]);
-    expect(ids(searchJobs(renamed, 'mensah', ALL, STAFF, undefined))).toEqual([1]);
+    const search = jobSearch();
+    expect(ids(search(stored(JOBS), 'kofi', ALL, undefined))).toEqual([1]);
+    db.updateData('JobList', 1, { customer_name: 'Ama Mensah' });
+    const jobs = db.getData('JobList');
+    expect(ids(search(jobs, 'kofi', ALL, undefined))).toEqual([]);
+    expect(ids(search(jobs, 'mensah', ALL, undefined))).toEqual([1]);
   });
 
   it.each([
@@ -159,24 +174,27 @@ describe('job search', () => {
     ['an underscore', '_'],
     ['quotes', `"'`],
   ])('takes %s only as text: %j matches nothing here', (_, typed) => {
-    expect(searchJobs(JOBS, typed, ALL, STAFF, undefined)).toEqual([]);
+    expect(searchJobs(stored(JOBS), typed, ALL, undefined)).toEqual([]);
   });
 
   it('finds those characters where a card shows them', () => {
-    const odd = [
-      job(1, { customer_name: 'Percent 100% (a.*b) [x] "Q" O\'Neil 👍🏽 שלום' }),
-      job(2, { customer_name: 'Plain' }),
-    ];
+    const odd = stored([
+      { id: 1, customer_name: 'Percent 100% (a.*b) [x] "Q" O\'Neil 👍🏽 שלום' },
+      { id: 2, customer_name: 'Plain' },
+    ]);
     for (const typed of ['100%', '(a.*b)', '[x]', '"q"', "o'neil", '👍🏽', 'שלום']) {
-      expect(ids(searchJobs(odd, typed, ALL, STAFF, undefined))).toEqual([1]);
+      expect(ids(searchJobs(odd, typed, ALL, undefined))).toEqual([1]);
     }
   });
 
   it.each(NASTY_TEXTS.map(({ name, text }) => [name, text]))(
     'a search of %s finds the job that shows it and no other',
     (_, text) => {
-      const shown = [job(1, { job_name: text }), job(2, { job_name: 'Other' })];
-      expect(ids(searchJobs(shown, text, ALL, STAFF, undefined))).toEqual([1]);
+      const shown = stored([
+        { id: 1, job_name: text },
+        { id: 2, job_name: 'Other' },
+      ]);
+      expect(ids(searchJobs(shown, text, ALL, undefined))).toEqual([1]);
     },
   );
 });

@@ -2,7 +2,8 @@
 // texts are folded once per record, so a key press only compares.
 import type { FilterChoice } from '../../shell/widgets/ListSearch';
 import { foldedOnce, foldText, narrowingFilter, searchTerms } from '../../lib/textSearch';
-import type { AssignedStaff, JobList, OrderList, QuotationList } from '../../store/types';
+import { jobIndex, type JobIds } from '../../store/db';
+import type { JobList, OrderList, QuotationList } from '../../store/types';
 import { decodeProducts, lastProductName } from '../orders/orderTexts';
 import { lastRequestEntry, parseRequestDetails } from '../quotations/requestDetails';
 
@@ -23,11 +24,6 @@ export function statusFilters(
   return [{ key: ALL, label: 'All' }, ...statuses.map((key) => ({ key, label: labelOf(key) }))];
 }
 
-const jobText = foldedOnce(
-  (job: JobList) =>
-    `#${job.booking_no} ${job.job_name ?? ''} ${job.customer_name} ${job.customer_address}`,
-);
-
 export const quotationText = foldedOnce(
   (quotation: QuotationList) =>
     `${quotation.quotation_no} ${lastRequestEntry(parseRequestDetails(quotation.request_details)).name} ${quotation.customer_name}`,
@@ -38,37 +34,7 @@ export const orderText = foldedOnce(
     `#${order.order_no} ${order.customer_name} ${lastProductName(decodeProducts(order.product_details))}`,
 );
 
-export interface StaffIndex {
-  /** The ids of the jobs each staff member is assigned to. */
-  jobsOf: ReadonlyMap<number, ReadonlySet<number>>;
-  /** A job's folded text with its staff names; joined once per job and index. */
-  textOf: (job: JobList) => string;
-}
-
-/** The assignments arranged by job and by staff member; built once per read of them. */
-export function indexStaff(assignments: readonly AssignedStaff[]): StaffIndex {
-  const names = new Map<number, string>();
-  const jobsOf = new Map<number, Set<number>>();
-  for (const { job_id, staff_id, staff_name } of assignments) {
-    if (job_id === undefined) continue;
-    if (staff_name) names.set(job_id, `${names.get(job_id) ?? ''} ${foldText(staff_name)}`);
-    let jobs = jobsOf.get(staff_id);
-    if (!jobs) jobsOf.set(staff_id, (jobs = new Set()));
-    jobs.add(job_id);
-  }
-  const joined = new WeakMap<JobList, string>();
-  const textOf = (job: JobList) => {
-    let text = joined.get(job);
-    if (text === undefined) {
-      text = `${jobText(job)}${names.get(job.id) ?? ''}`;
-      joined.set(job, text);
-    }
-    return text;
-  };
-  return { jobsOf, textOf };
-}
-
-function jobInFilter(job: JobList, filter: string, mine: ReadonlySet<number> | undefined): boolean {
+function jobInFilter(job: JobList, filter: string, mine: JobIds | undefined): boolean {
   switch (filter) {
     case 'done':
       return job.job_status === 1;
@@ -81,13 +47,16 @@ function jobInFilter(job: JobList, filter: string, mine: ReadonlySet<number> | u
   }
 }
 
-export type JobSearch = (
-  jobs: readonly JobList[],
-  typed: string,
-  filter: string,
-  staff: StaffIndex,
-  userId: number | undefined,
-) => readonly JobList[];
+export interface JobSearch {
+  (
+    jobs: readonly JobList[],
+    typed: string,
+    filter: string,
+    userId: number | undefined,
+  ): readonly JobList[];
+  /** Looks the jobs' texts up ahead of the first key (at an idle moment), so it only compares. */
+  prepare(jobs: readonly JobList[], filter: string, userId: number | undefined): void;
+}
 
 /**
  * One list's search: the records in the filter that hold every word typed, in their order. The
@@ -98,33 +67,63 @@ function keptSearch<T>() {
   const byTerms = narrowingFilter<T>();
   let kept:
     { records: readonly T[]; filter: string; basis: unknown; inFilter: readonly T[] } | undefined;
+  const inFilter = (
+    records: readonly T[],
+    filter: string,
+    basis: unknown,
+    holds: (record: T) => boolean,
+  ): readonly T[] => {
+    if (kept?.records !== records || kept.filter !== filter || kept.basis !== basis) {
+      kept = { records, filter, basis, inFilter: filter === ALL ? records : records.filter(holds) };
+    }
+    return kept.inFilter;
+  };
   return (
     records: readonly T[],
-    typed: string,
+    typed: string | typeof AHEAD,
     filter: string,
     basis: unknown,
     holds: (record: T) => boolean,
     foldedOf: (record: T) => string,
   ): readonly T[] => {
-    if (kept?.records !== records || kept.filter !== filter || kept.basis !== basis) {
-      const inFilter = filter === ALL ? records : records.filter(holds);
-      kept = { records, filter, basis, inFilter };
-    }
-    return byTerms(kept.inFilter, searchTerms(typed), foldedOf);
+    const shown = inFilter(records, filter, basis, holds);
+    if (typed !== AHEAD) return byTerms(shown, searchTerms(typed), foldedOf);
+    byTerms.prepare(shown, foldedOf);
+    return shown;
   };
 }
+
+/** In place of the typed text: the texts are looked up ahead of the first key. */
+const AHEAD = Symbol('ahead');
 
 /**
  * The search of one job list: the jobs in the filter whose booking number, title, customer,
  * address or assigned staff hold every word of the search. "Mine" is the jobs assigned to
- * `userId`.
+ * `userId`. The texts and the staff's jobs are the ones kept beside the records.
  */
 export function jobSearch(): JobSearch {
   const search = keptSearch<JobList>();
-  return (jobs, typed, filter, staff, userId) => {
-    const mine = userId === undefined ? undefined : staff.jobsOf.get(userId);
-    return search(jobs, typed, filter, mine, (job) => jobInFilter(job, filter, mine), staff.textOf);
+  // A new function for each state of the kept texts: the search keeps texts per function.
+  let kept: { revision: number; textOf: (job: JobList) => string } | undefined;
+  const find = (
+    jobs: readonly JobList[],
+    typed: string | typeof AHEAD,
+    filter: string,
+    userId: number | undefined,
+  ) => {
+    const revision = jobIndex.revision;
+    if (kept?.revision !== revision) {
+      kept = { revision, textOf: (job) => jobIndex.textOf(job.id) };
+    }
+    const mine = filter === 'mine' && userId !== undefined ? jobIndex.jobsOf(userId) : undefined;
+    // "Mine" is worked out again when the user or the assignments change; the others need not.
+    const basis = filter === 'mine' ? `${userId}:${revision}` : undefined;
+    const holds = (job: JobList) => jobInFilter(job, filter, mine);
+    return search(jobs, typed, filter, basis, holds, kept.textOf);
   };
+  const jobs: JobSearch = (list, typed, filter, userId) => find(list, typed, filter, userId);
+  jobs.prepare = (list, filter, userId) => void find(list, AHEAD, filter, userId);
+  return jobs;
 }
 
 export type StatusSearch<T> = (

@@ -82,7 +82,6 @@ export function ForgetPasswordScreen({ navigation }: Props) {
         accessibilityLabel="Back"
         onPress={() => navigation.goBack()}
         style={styles.back}
-        hitSlop={12}
       >
         <Image source={picture('src/images/back-arrow')} style={styles.backIcon} />
       </Pressable>
@@ -103,6 +102,7 @@ const styles = StyleSheet.create({
     paddingTop: 40,
   },
   button: { height: 55, marginTop: 32, borderRadius: 28, backgroundColor: COLOURS.brand },
-  back: { position: 'absolute', top: 16, left: 16, padding: 4 },
+  // A finger's area; the arrow stays where it was drawn.
+  back: { position: 'absolute', top: 9, left: 9, padding: 11 },
   backIcon: { width: 22, height: 22 },
 });

@@ -109,6 +109,7 @@ describe('organisation code screen', () => {
     expect(fake.requests[0].query).toEqual([['organization_code', '  beta & co ']]);
     expect({ ...db.getSingleData('LoginDetails', 1) }).toEqual({
       id: 1,
+      downloaded_at: '',
       organisation_id: 9,
       organisation_name: 'Beta Works',
       organisation_code: '  beta & co ',

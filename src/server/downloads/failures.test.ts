@@ -34,6 +34,7 @@ let events: string[];
 /** Notes `event` for a success and 'failed' for any other outcome. */
 const note = (event: string) => (outcome: Outcome<unknown>) =>
   void events.push(outcome.kind === 'ok' ? event : 'failed');
+const downloadedAt = () => db.getSingleData('LoginDetails', 1)?.downloaded_at ?? '';
 
 beforeEach(() => {
   resetStoreForTests();
@@ -101,6 +102,8 @@ describe('a download answered with an error status', () => {
       await fake.settle();
       expect(events).toEqual(['failed']);
       expect(count()).toBe(1);
+      // Offline, the sync line would tell no download time.
+      expect(downloadedAt()).toBe('');
     },
   );
 
@@ -116,6 +119,7 @@ describe('a download answered with an error status', () => {
       expect(events).toEqual(['done']);
       // The refresh replaces the notifications; the other lists add to what they hold.
       expect(count()).toBe(notifications ? 1 : 2);
+      expect(Date.parse(downloadedAt())).toBeGreaterThan(Date.now() - 60_000);
     },
   );
 

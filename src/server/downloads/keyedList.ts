@@ -22,8 +22,8 @@ export function keyedListDownload<T extends KeyedType>(
       downloadAndStore(
         name,
         makeGetUrl(serverAddress(path), [organisationParam()]),
-        (entries) =>
-          storeKeyed(name, entries, (entry, key) => db.addData(type, key, values(entry, key))),
+        () => (part) =>
+          storeKeyed(name, part, (entry, key) => db.addData(type, key, values(entry, key))),
         wanted,
       ),
     );

@@ -6,7 +6,7 @@ import { organisationParam, serverAddress } from '../organisationServer';
 import { settle, type Outcome } from '../outcome';
 import { notificationValues } from '../replies/recordValues';
 import { entriesOf } from '../replies/replyValues';
-import { fetchEntries, storeKeyed, storeReply, type StillWanted } from './pipeline';
+import { fetchEntries, markDownloaded, storeKeyed, storeReply, type StillWanted } from './pipeline';
 
 /**
  * Downloads page `count` and stores it; with `replace` every stored notification goes and the
@@ -27,6 +27,7 @@ export function downloadNotifications(
     return storeReply(
       'getNotification',
       () => {
+        markDownloaded();
         if (replace) {
           db.deleteAll('Notifications');
           if (db.getSingleData('LoginDetails', 1)) db.updateData('LoginDetails', 1, { count: 0 });

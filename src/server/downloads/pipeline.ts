@@ -9,6 +9,7 @@ import { entryKey } from '../replies/recordValues';
 import { entriesOf, isPresent, isReplyObject, type ReplyObject } from '../replies/replyValues';
 import { isErrorWithoutData } from '../replies/success';
 import { readAppToken } from '../token';
+import { storeInParts, type PartWriter } from './parts';
 
 /** One entry of a comment or quotation-product list, as the server sent it. */
 export type ServerEntry = ReplyObject;
@@ -17,6 +18,13 @@ export type ServerEntry = ReplyObject;
  * left). A reply no longer wanted is logged and dropped: nothing is stored.
  */
 export type StillWanted = () => boolean;
+
+/** Notes the time of a download of records on the organisation's binding, when one is bound. */
+export function markDownloaded(): void {
+  if (db.getSingleData('LoginDetails', 1)) {
+    db.updateData('LoginDetails', 1, { downloaded_at: new Date().toISOString() });
+  }
+}
 
 /** Runs the writes of one reply as one transaction, unless the reply is no longer wanted. */
 export function storeReply(name: string, write: () => void, wanted?: StillWanted): Outcome {
@@ -82,16 +90,21 @@ export async function fetchEntries(
   return entries ? ok(entries) : failedWith(name, 'bad-reply', 'the reply data is not a list');
 }
 
-/** Downloads a list and stores its entries in one transaction. */
+/**
+ * Downloads a list and stores its entries, a part at a time for a large one, through the writer
+ * `writerOf` makes for the reply.
+ */
 export async function downloadAndStore(
   name: string,
   url: string,
-  store: (entries: readonly unknown[]) => void,
+  writerOf: () => PartWriter,
   wanted?: StillWanted,
 ): Promise<Outcome> {
   const entries = await fetchEntries(name, url);
   if (entries.kind !== 'ok') return entries;
-  return storeReply(name, () => store(entries.data), wanted);
+  const stored = await storeInParts(name, entries.data, writerOf(), wanted);
+  if (stored.kind === 'ok') markDownloaded();
+  return stored;
 }
 
 /** The object entries of a token-carrying download's `data` list, handed over, not stored. */

@@ -1,6 +1,7 @@
 // What waits to be sent, as the sync line and the job cards say it: a read of the drafts, the
 // queued sends and the pictures waiting for upload.
 import { db } from '../../store/db';
+import { clockTime } from '../dateTexts';
 import { waitingPictures } from '../media';
 import { currentOwner, ownedBy } from './drafts';
 import { sendPictures } from './pictureCopies';
@@ -55,8 +56,20 @@ export function syncCounts(): SyncCounts {
 
 const counted = (count: number, one: string) => `${count} ${one}${count === 1 ? '' : 's'}`;
 
-/** The sync line: '' when nothing waits. */
-export function syncLine({ bookings, unsure, pictures }: SyncCounts, offline: boolean): string {
+/** The time of the last download that succeeded, as the sync line shows it ("09:07"), or ''. */
+export function lastDownloadTime(): string {
+  return clockTime(db.getSingleData('LoginDetails', 1)?.downloaded_at);
+}
+
+/**
+ * The sync line: '' when nothing waits and the device is online. Offline it always says so, with
+ * the time of the last download that succeeded (`updated`, '' when none is known).
+ */
+export function syncLine(
+  { bookings, unsure, pictures }: SyncCounts,
+  offline: boolean,
+  updated = '',
+): string {
   const waiting = [
     ...(bookings > 0 ? [counted(bookings, 'booking')] : []),
     ...(pictures > 0 ? [counted(pictures, 'picture')] : []),
@@ -65,8 +78,8 @@ export function syncLine({ bookings, unsure, pictures }: SyncCounts, offline: bo
     ...(waiting === '' ? [] : [offline ? `${waiting} waiting` : `${waiting} waiting to send`]),
     ...(unsure > 0 ? [`${counted(unsure, 'booking')} not sure sent`] : []),
   ];
-  if (parts.length === 0) return '';
-  return [...(offline ? ['Offline'] : []), ...parts].join(' · ');
+  if (!offline) return parts.join(' · ');
+  return ['Offline', ...(updated === '' ? [] : [`Updated ${updated}`]), ...parts].join(' · ');
 }
 
 /** Changes of everything the sync line and the job cards read. */

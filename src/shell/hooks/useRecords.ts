@@ -78,3 +78,8 @@ export function useRecord<T extends TypeName>(
 export function useRecordCount<T extends TypeName>(type: T, predicate?: Predicate<T>): number {
   return useSyncExternalStore(useWatch(type), () => db.countData(type, predicate));
 }
+
+/** A number that changes with each committed write of the type, for what is kept beside its records. */
+export function useRevision(type: TypeName): number {
+  return useSyncExternalStore(useWatch(type), () => db.revision(type));
+}

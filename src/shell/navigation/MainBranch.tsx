@@ -15,6 +15,7 @@ import { useFirstShown, type FocusNavigation } from '../hooks/useFirstShown';
 import { ScreenSpinner } from '../widgets/ScreenSpinner';
 import { DRAWER_SCREEN, FIRST_ROUTES, type DrawerParamList, type MainParamList } from './routes';
 import { ScreenHeader } from './ScreenHeader';
+import { ScreenLandmark } from './ScreenLandmark';
 import { routesOf, type Screen, type ScreenTable } from './screenTable';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -38,11 +39,13 @@ function guarded(route: string, screen: Screen): Screen {
       : Real;
     // A screen whose bundle has not arrived yet shows the spinner until it has.
     const Guarded = (props: object) => (
-      <ErrorBoundary name={route}>
-        <Suspense fallback={<ScreenSpinner testID="screen-loading" />}>
-          <Inner {...props} />
-        </Suspense>
-      </ErrorBoundary>
+      <ScreenLandmark>
+        <ErrorBoundary name={route}>
+          <Suspense fallback={<ScreenSpinner testID="screen-loading" />}>
+            <Inner {...props} />
+          </Suspense>
+        </ErrorBoundary>
+      </ScreenLandmark>
     );
     guardedScreens.set(screen, Guarded);
     wrapped = Guarded;

@@ -7,6 +7,7 @@ import { whenIdle } from '../../lib/after';
 import { offerRouteOpening } from '../../lib/testHooks';
 import { installBackGuard } from '../../platform/backButton';
 import { afterFirstPaintSettles } from '../../platform/firstPaintSettled';
+import { focusScreenStart } from '../../platform/keyboardFocus';
 import { setPageTitle } from '../../platform/pageTitle';
 import { nav } from './nav';
 import { ScreenSpinner } from '../widgets/ScreenSpinner';
@@ -22,12 +23,31 @@ import {
 } from './routes';
 import { documentTitle } from './headerTitle';
 import { addressOpened, LINKING } from './linking';
-import { routesOf, type ScreenTable } from './screenTable';
+import { ScreenLandmark } from './ScreenLandmark';
+import { routesOf, type Screen, type ScreenTable } from './screenTable';
 
 const RootStack = createHeaderlessStack<RootParamList>();
 const SignInStack = createHeaderlessStack<SignInParamList>();
 
 offerRouteOpening((route) => nav.open(route as keyof MainParamList));
+
+const landmarkedScreens = new WeakMap<Screen, Screen>();
+
+/** The screen as the page's main landmark; the same component each time, so it is not remounted. */
+function landmarked(screen: Screen): Screen {
+  let wrapped = landmarkedScreens.get(screen);
+  if (!wrapped) {
+    const Real = screen;
+    const Landmarked = (props: object) => (
+      <ScreenLandmark>
+        <Real {...props} />
+      </ScreenLandmark>
+    );
+    landmarkedScreens.set(screen, Landmarked);
+    wrapped = Landmarked;
+  }
+  return wrapped;
+}
 
 function SignInNavigator({ screens }: { screens: ScreenTable }) {
   return (
@@ -36,7 +56,7 @@ function SignInNavigator({ screens }: { screens: ScreenTable }) {
       screenOptions={{ headerShown: false }}
     >
       {routesOf(screens.signIn).map((name) => (
-        <SignInStack.Screen key={name} name={name} component={screens.signIn[name]} />
+        <SignInStack.Screen key={name} name={name} component={landmarked(screens.signIn[name])} />
       ))}
     </SignInStack.Navigator>
   );
@@ -68,14 +88,34 @@ function showScreenTitle(): void {
   setPageTitle(documentTitle(route?.name, route?.params));
 }
 
+/** The screens whose start is their first field rather than their heading. */
+const FORM_ROUTES: readonly string[] = [
+  'Auth',
+  'Login',
+  'ForgetPassword',
+  'QuotationCreate',
+  'UpdateProfile',
+];
+let focusedRouteKey: string | undefined;
+
+/** A new screen shown (not a drawer opened, nor params changed) takes the keyboard's focus. */
+function focusNewScreen(): void {
+  const route = rootNavigation.getCurrentRoute();
+  if (!route || route.key === focusedRouteKey) return;
+  focusedRouteKey = route.key;
+  focusScreenStart(FORM_ROUTES.includes(route.name));
+}
+
 function whenReady(): void {
   addressOpened();
   whenFirstDrawn();
+  focusNewScreen();
 }
 
 function afterStateChange(): void {
   installBackGuard();
   showScreenTitle();
+  focusNewScreen();
 }
 
 export function NavigationMap({ screens }: { screens: ScreenTable }) {

@@ -23,7 +23,8 @@ export const ScreenHeader = memo(function ScreenHeader({ navigation, route }: He
   const onDashboard = route.name === 'Dashboard';
   const controls = useHeaderControls(route.key);
   return (
-    <LinearGradient colors={GRADIENT} style={styles.bar} testID="screen-header">
+    // The page's banner: one header is shown at a time, the screen's own.
+    <LinearGradient colors={GRADIENT} role="banner" style={styles.bar} testID="screen-header">
       {onDashboard ? (
         <Pressable
           accessibilityRole="button"

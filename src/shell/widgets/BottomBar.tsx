@@ -27,7 +27,7 @@ function open(route: MainRoute): void {
 // Without props: a screen that draws again leaves it as it is.
 export const BottomBar = memo(function BottomBar() {
   return (
-    <View role="navigation" style={styles.bar}>
+    <View role="navigation" aria-label="Shortcuts" style={styles.bar}>
       {ENTRIES.map((entry, i) => (
         <Pressable
           key={entry.route}

@@ -2,17 +2,9 @@
 // its picture pieces: the "Upload an Image" tile and the strip of chosen pictures.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DialogLayer } from '../../platform/DialogLayer';
 import { usePictureSource } from '../../platform/usePictureSource';
 import { picture } from '../pictures';
 import { useWindowInsets } from '../SafeAreaRoot';
@@ -32,7 +24,7 @@ export function CommentForm({ visible, onBack, children, footer, testID }: Comme
   // A modal layer covers the whole window, outside the root's safe-area margins.
   const insets = useWindowInsets();
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onBack}>
+    <DialogLayer visible={visible} label="Comment" animationType="slide" onRequestClose={onBack}>
       <View
         style={[
           styles.layer,
@@ -67,7 +59,7 @@ export function CommentForm({ visible, onBack, children, footer, testID }: Comme
         </ScrollView>
         <View style={styles.footer}>{footer}</View>
       </View>
-    </Modal>
+    </DialogLayer>
   );
 }
 
@@ -129,11 +121,12 @@ export function ChosenPictures({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Remove picture"
-            hitSlop={6}
             onPress={() => onRemove(i)}
-            style={styles.remove}
+            style={styles.removeArea}
           >
-            <FontAwesome name="times" size={11} color="white" />
+            <View style={styles.remove}>
+              <FontAwesome name="times" size={11} color="white" />
+            </View>
           </Pressable>
         </View>
       ))}
@@ -195,10 +188,17 @@ const styles = StyleSheet.create({
   strip: { marginTop: 12, flexGrow: 0 },
   tile: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
   tilePicture: { width: 55, height: 55, borderRadius: 5, backgroundColor: COLOURS.screen },
-  remove: {
+  // A finger's area from the picture's corner, where the small red cross is drawn.
+  removeArea: {
     position: 'absolute',
-    top: 2,
-    right: 2,
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    padding: 2,
+    alignItems: 'flex-end',
+  },
+  remove: {
     width: 18,
     height: 18,
     borderRadius: 9,

@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   time: {
     width: '20%',
     fontSize: 11,
-    color: '#9AA6AF',
+    color: COLOURS.time,
     textAlign: 'right',
     fontFamily: FONTS.regular,
   },

@@ -1,7 +1,8 @@
 // A modal yes/no question. It has no state: it shows while `modalVisible` is true, and only the
 // owner's actions hide it. The accepting press sits on the label text, not on its pressable.
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DialogLayer } from '../../platform/DialogLayer';
 import { COLOURS } from '../theme';
 
 export interface ConfirmDialogProps {
@@ -24,7 +25,13 @@ export function ConfirmDialog({
   discard,
 }: ConfirmDialogProps) {
   return (
-    <Modal transparent visible={modalVisible} onRequestClose={() => {}}>
+    // Escape (the back button) declines.
+    <DialogLayer
+      transparent
+      visible={modalVisible}
+      label={`${headerTitle}?`}
+      onRequestClose={discard}
+    >
       <View style={styles.layer}>
         <View style={styles.card} testID="confirm-dialog">
           <Text style={styles.title}>{`${headerTitle}?`}</Text>
@@ -34,16 +41,24 @@ export function ConfirmDialog({
               accessibilityRole="button"
               accessibilityLabel={no}
               onPress={discard}
+              style={styles.choiceArea}
               testID="confirm-dialog-no"
             >
               <Text style={styles.choice}>{no}</Text>
             </Pressable>
-            <Pressable accessible={false} style={styles.gap} testID="confirm-dialog-yes">
+            {/* Not a stop of its own: the label inside is the one button. */}
+            <Pressable
+              accessible={false}
+              focusable={false}
+              tabIndex={-1}
+              style={styles.gap}
+              testID="confirm-dialog-yes"
+            >
               <Text
                 accessibilityRole="button"
                 accessibilityLabel={yes}
                 onPress={accept}
-                style={styles.choice}
+                style={[styles.choice, styles.choiceArea]}
               >
                 {yes}
               </Text>
@@ -51,7 +66,7 @@ export function ConfirmDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogLayer>
   );
 }
 
@@ -70,8 +85,18 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   title: { fontSize: 17, fontWeight: '600', color: COLOURS.ink },
-  detail: { fontSize: 14, color: '#888888' },
-  choices: { flexDirection: 'row', justifyContent: 'flex-end' },
-  gap: { marginLeft: 24 },
+  detail: { fontSize: 14, color: COLOURS.muted },
+  choices: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  gap: { marginLeft: 8 },
   choice: { fontSize: 15, fontWeight: '600', color: COLOURS.brand },
+  // The finger's area around a short label; the card's spacing is taken back by the margins.
+  choiceArea: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    marginVertical: -12,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    lineHeight: 44,
+  },
 });

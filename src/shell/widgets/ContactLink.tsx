@@ -27,12 +27,15 @@ function hrefOf(kind: ContactKind, value: string | number | undefined): string |
   return kind === 'email' ? emailHref(text) : mapsHref(text, Platform.OS);
 }
 
-/** What a reader hears for the link: "Call Kofi Stone". */
-export function contactLabel(kind: ContactKind, name: string): string {
+/**
+ * What a reader hears for the link: what it shows first, so that a voice naming what is seen
+ * reaches it, then what it does ("5550201, call Kofi Stone").
+ */
+export function contactLabel(kind: ContactKind, shown: string, name: string): string {
   const who = name.trim() === '' ? 'the customer' : name.trim();
-  if (kind === 'phone') return `Call ${who}`;
-  if (kind === 'email') return `E-mail ${who}`;
-  return `Open the address of ${who} in maps`;
+  if (kind === 'phone') return `${shown}, call ${who}`;
+  if (kind === 'email') return `${shown}, e-mail ${who}`;
+  return `${shown}, the address of ${who} in maps`;
 }
 
 function open(href: string, event: GestureResponderEvent | undefined): void {
@@ -68,7 +71,7 @@ export function ContactLink({ kind, value, name, style, testID }: Props) {
   return (
     <Text
       accessibilityRole="link"
-      accessibilityLabel={contactLabel(kind, name)}
+      accessibilityLabel={contactLabel(kind, shown, name)}
       onPress={(event) => open(href, event)}
       style={[style, styles.link]}
       testID={testID}
@@ -80,5 +83,12 @@ export function ContactLink({ kind, value, name, style, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  link: { color: COLOURS.brand, textDecorationLine: 'underline' },
+  // A finger's height, however short the line; a long address wraps as usual.
+  link: {
+    color: COLOURS.brand,
+    textDecorationLine: 'underline',
+    minHeight: 44,
+    minWidth: 44,
+    paddingVertical: 12,
+  },
 });

@@ -54,8 +54,8 @@ const ClearButton = memo(function ClearButton({ onText }: { onText: (text: strin
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Clear search"
-      hitSlop={8}
       onPress={() => onText('')}
+      style={styles.clear}
       testID="search-clear"
     >
       {CLEAR_ICON}
@@ -82,10 +82,12 @@ const FilterChoices = memo(function FilterChoices({ filters, filter, onFilter }:
             accessibilityState={{ selected: chosen }}
             aria-pressed={chosen}
             onPress={() => onFilter(key)}
-            style={[styles.chip, chosen && styles.chosen]}
+            style={styles.chipArea}
             testID={`filter-${key}`}
           >
-            <Text style={[styles.chipText, chosen && styles.chosenText]}>{shown}</Text>
+            <View style={[styles.chip, chosen && styles.chosen]}>
+              <Text style={[styles.chipText, chosen && styles.chosenText]}>{shown}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -137,7 +139,9 @@ const styles = StyleSheet.create({
     color: COLOURS.text,
     fontFamily: FONTS.regular,
   },
-  filters: { paddingHorizontal: 10, paddingVertical: 8, gap: 8 },
+  // The chips' pressable areas are a finger high and take the bar's spacing.
+  filters: { paddingHorizontal: 10, paddingVertical: 1, gap: 8 },
+  chipArea: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   chip: {
     paddingHorizontal: 12,
     paddingVertical: 5,
@@ -151,7 +155,18 @@ const styles = StyleSheet.create({
   chosenText: { color: 'white' },
   none: { marginTop: 40, alignItems: 'center' },
   noneText: { fontSize: 20, color: COLOURS.muted, fontFamily: FONTS.semiBold },
+  // A finger's area around the small cross, taking back the field's padding.
+  clear: {
+    width: 44,
+    height: 44,
+    marginVertical: -2,
+    marginRight: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   clearAll: {
+    minHeight: 44,
+    justifyContent: 'center',
     marginTop: 12,
     paddingHorizontal: 16,
     paddingVertical: 8,

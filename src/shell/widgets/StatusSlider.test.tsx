@@ -17,6 +17,11 @@ function tab() {
   return screen.getByTestId('status-slider-tab');
 }
 
+/** The tab's drawn part, inside its larger pressable area. */
+function face() {
+  return screen.getByTestId('status-slider-face');
+}
+
 function advance(ms: number) {
   act(() => jest.advanceTimersByTime(ms));
 }
@@ -33,7 +38,7 @@ describe('StatusSlider', () => {
     fireEvent.press(tab());
     // The label changes at the tap; the panel follows.
     expect(tab()).toHaveTextContent('Close');
-    expect(tab()).toHaveStyle({ backgroundColor: COLOURS.danger });
+    expect(face()).toHaveStyle({ backgroundColor: COLOURS.danger });
     advance(200);
     expect(offset()).toBeGreaterThan(0);
     expect(offset()).toBeLessThan(100);
@@ -42,19 +47,22 @@ describe('StatusSlider', () => {
 
     fireEvent.press(tab());
     expect(tab()).toHaveTextContent('Status');
-    expect(tab()).not.toHaveStyle({ backgroundColor: COLOURS.danger });
+    expect(face()).not.toHaveStyle({ backgroundColor: COLOURS.danger });
     advance(450);
     expect(offset()).toBe(100);
   });
 
   it('closed, the choices are not drawn: nothing can focus them or read them out', () => {
     render(<StatusSlider value="sent" options={QUOTATION} onClick={jest.fn()} />);
-    const choice = () => screen.queryByRole('button', { name: 'Sent' });
+    const choice = () => screen.queryByRole('radio', { name: 'Sent' });
     const panel = () => screen.getByTestId('status-slider-panel', { includeHiddenElements: true });
     expect(choice()).toBeNull();
     expect(panel()).toHaveStyle({ display: 'none' });
     fireEvent.press(tab());
     expect(choice()).toBeVisible();
+    // The record's status is the one checked of the set.
+    expect(choice()).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Requested' })).not.toBeChecked();
     advance(400);
     fireEvent.press(choice()!);
     // Seen sliding out, then gone.

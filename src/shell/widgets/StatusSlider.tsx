@@ -75,14 +75,18 @@ export function StatusSlider({ value = '', options = EMPTY, onClick }: StatusSli
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         onPress={open ? closeAnimatedSliding : openAnimatedSliding}
-        style={[styles.tab, open && styles.tabOpen]}
+        style={styles.tabArea}
         testID="status-slider-tab"
       >
-        <Text style={styles.tabText}>{open ? 'Close' : 'Status'}</Text>
+        <View style={[styles.tab, open && styles.tabOpen]} testID="status-slider-face">
+          <Text style={styles.tabText}>{open ? 'Close' : 'Status'}</Text>
+        </View>
       </Pressable>
       <Animated.View
         // Out of reach of screen readers while pushed out of view.
         aria-hidden={!open}
+        role="radiogroup"
+        aria-label="Status"
         style={[styles.panel, !drawn && styles.gone, { transform: [{ translateX: offset }] }]}
         testID="status-slider-panel"
       >
@@ -91,9 +95,10 @@ export function StatusSlider({ value = '', options = EMPTY, onClick }: StatusSli
           return (
             <Pressable
               key={`${i}-${option}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: current }}
-              aria-selected={current}
+              // One of a set, the record's status the one checked.
+              accessibilityRole="radio"
+              accessibilityState={{ checked: current }}
+              aria-checked={current}
               onPress={() => changeStatus(option)}
               style={styles.item}
               testID={`status-option-${option}`}
@@ -110,24 +115,31 @@ export function StatusSlider({ value = '', options = EMPTY, onClick }: StatusSli
 
 const TAB_WIDTH = 80;
 const TAB_HEIGHT = 30;
+/** The tab's pressable depth: a finger's width, of which the drawn face is the outer part. */
+const TAB_AREA = 44;
 // Rotated about its centre, the tab's box pokes out so that its drawn face sits flush at the edge.
-const TAB_OVERHANG = 25;
+const TAB_OVERHANG = (TAB_WIDTH - TAB_AREA) / 2;
 const PANEL_WIDTH = 70;
 
 const styles = StyleSheet.create({
   slider: { position: 'absolute', top: 100, right: 0, width: PANEL_WIDTH + TAB_HEIGHT, zIndex: 10 },
-  tab: {
+  tabArea: {
     position: 'absolute',
     top: 0,
     right: -TAB_OVERHANG,
     width: TAB_WIDTH,
+    height: TAB_AREA,
+    // Turned a quarter clockwise, the box's top lies at the screen's edge: the face sits there.
+    justifyContent: 'flex-start',
+    transform: [{ rotate: '90deg' }],
+  },
+  tab: {
     height: TAB_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLOURS.brand,
     borderTopLeftRadius: 6,
     borderTopRightRadius: 6,
-    transform: [{ rotate: '90deg' }],
   },
   tabOpen: { backgroundColor: COLOURS.danger },
   tabText: { color: 'white', fontSize: 14, fontFamily: FONTS.semiBold },
@@ -147,7 +159,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   gone: { display: 'none' },
-  item: { alignItems: 'center', paddingVertical: 6, paddingHorizontal: 4 },
+  item: { alignItems: 'center', minHeight: 44, paddingVertical: 6, paddingHorizontal: 4 },
   itemText: {
     marginTop: 2,
     fontSize: 11,

@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   },
   entryTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   status: { fontSize: 13, color: COLOURS.brand, fontFamily: FONTS.bold },
-  time: { fontSize: 11, color: '#8A979F', fontFamily: FONTS.regular },
+  time: { fontSize: 11, color: COLOURS.time, fontFamily: FONTS.regular },
   comment: { marginTop: 2, fontSize: 11, color: COLOURS.muted, fontFamily: FONTS.regular },
   by: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   byText: { marginLeft: 4, fontSize: 10, color: COLOURS.text, fontFamily: FONTS.regular },

@@ -59,11 +59,12 @@ export function CommentComposer({
                 accessibilityRole="button"
                 accessibilityLabel={`Remove picture ${at + 1}`}
                 onPress={() => onRemove(at)}
-                hitSlop={6}
-                style={styles.remove}
+                style={styles.removeArea}
                 testID={`pending-picture-${at}-remove`}
               >
-                <FontAwesome name="times" size={11} color="white" />
+                <View style={styles.remove}>
+                  <FontAwesome name="times" size={11} color="white" />
+                </View>
               </Pressable>
             </View>
           ))}
@@ -105,10 +106,16 @@ const styles = StyleSheet.create({
   },
   cameraIcon: { width: 30, height: 30 },
   pending: { marginRight: 10, paddingTop: 6, paddingRight: 6 },
-  remove: {
+  // A finger's area from the picture's corner, where the small red cross is drawn.
+  removeArea: {
     position: 'absolute',
     top: 0,
     right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'flex-end',
+  },
+  remove: {
     width: 20,
     height: 20,
     borderRadius: 10,

@@ -1,0 +1,48 @@
+import { parseInParts } from './jsonInParts';
+
+// Entries whose texts hold what an end of an entry looks like, in strings and in nested lists.
+const entry = (i: number) => ({
+  id: i,
+  note: i % 7 === 0 ? `tricky },{"id":${i}} text \\ "quoted" ],"data":[` : `note ${i}`,
+  assignedStaffs: [
+    { staff_id: i, name: 'A},{B' },
+    { staff_id: i + 1, name: 'Ünïcode 👍🏽' },
+  ],
+  attachments: i % 3 === 0 ? null : [],
+});
+const entries = (count: number) => Array.from({ length: count }, (_, i) => entry(i + 1));
+
+describe('a reply read in parts', () => {
+  it.each([
+    ['a large data list', { status: true, data: entries(30_000), message: 'ok' }],
+    ['members after the list', { data: entries(30_000), meta: { data: [1, 2], note: '},{' } }],
+    ["a list that is not the top object's", { meta: { data: entries(30_000) }, data: [] }],
+    ['entries that are not objects', { data: Array.from({ length: 400_000 }, (_, i) => i) }],
+    [
+      'data as an object of entries',
+      { data: Object.fromEntries(entries(30_000).map((e) => [e.id, e])) },
+    ],
+    ['a small reply', { status: true, data: entries(3) }],
+  ])('gives what JSON.parse gives, for %s', async (_, value) => {
+    const text = JSON.stringify(value);
+    await expect(parseInParts(text)).resolves.toEqual(JSON.parse(text));
+  });
+
+  it('reads a large list in more than one part, the page having its turn between', async () => {
+    const text = JSON.stringify({ data: entries(30_000) });
+    expect(text.length).toBeGreaterThan(4 << 20);
+    let turns = 0;
+    const counting = setInterval(() => turns++, 0);
+    try {
+      await parseInParts(text);
+    } finally {
+      clearInterval(counting);
+    }
+    expect(turns).toBeGreaterThan(0);
+  });
+
+  it('refuses a large text that is not JSON, as JSON.parse does', async () => {
+    const text = JSON.stringify({ data: entries(30_000) }).slice(0, -5);
+    await expect(parseInParts(text)).rejects.toThrow(SyntaxError);
+  });
+});
