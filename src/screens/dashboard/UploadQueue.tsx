@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   button: {
     marginLeft: 12,
     paddingHorizontal: 14,
-    height: 36,
+    height: 44,
     backgroundColor: COLOURS.brand,
   },
   failure: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
