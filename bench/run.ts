@@ -233,6 +233,37 @@ const BENCHMARKS: readonly Benchmark[] = [
     ],
     port: 8792,
   },
+  {
+    script: 'bench/uploads/run.ts',
+    figures: [
+      {
+        figure: 'uploads_all_arrived',
+        what: '8 pictures of 2 MB, one SAVE, 1 Mbit/s up: arrived',
+        target: 8,
+        unit: '',
+        atLeast: true,
+      },
+      {
+        figure: 'uploads_link_ratio',
+        what: 'SAVE to the last arrived / bytes at the link speed',
+        target: 1.1,
+        unit: '',
+      },
+      {
+        figure: 'uploads_bytes_ratio',
+        what: 'bytes the link carried / the pictures bytes',
+        target: 1.05,
+        unit: '',
+      },
+      {
+        figure: 'refresh_during_uploads_ms',
+        what: 'dashboard refresh while the pictures go',
+        target: 3000,
+        unit: 'ms',
+      },
+    ],
+    port: 8790,
+  },
 ];
 
 interface Outcome {

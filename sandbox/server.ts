@@ -80,6 +80,21 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
   const avatar = placeholderAvatarPng();
   app.get('/avatar.png', async (_request, reply) => reply.type('image/png').send(avatar));
   app.get(`${SANDBOX_CONTROLS}/health`, async () => ({ ok: true }));
+  // Every byte the server has read from its connections, headers included: what the link carried
+  // towards it (a benchmark compares it with the pictures' bytes).
+  const traffic = { closedBytes: 0, open: new Set<import('node:net').Socket>() };
+  app.server.on('connection', (socket) => {
+    traffic.open.add(socket);
+    socket.on('close', () => {
+      traffic.open.delete(socket);
+      traffic.closedBytes += socket.bytesRead;
+    });
+  });
+  app.get(`${SANDBOX_CONTROLS}/traffic`, async () => {
+    let bytesRead = traffic.closedBytes;
+    for (const socket of traffic.open) bytesRead += socket.bytesRead;
+    return { bytesRead };
+  });
   // A page of this origin without the app, where tests seed the browser's store before the app
   // first reads it.
   app.get(`${SANDBOX_CONTROLS}/blank`, async (_request, reply) =>

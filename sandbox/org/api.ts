@@ -315,6 +315,9 @@ function endpoints(org: Organisation): Endpoint[] {
       handle: async ({ incoming, save, base }) => {
         const [file, ...more] = files(incoming).filter((f) => f.name === 'files');
         if (!file || more.length > 0) return answer(failure('expected one file part "files"'));
+        if (org.uploadLimit !== undefined && file.content.length > org.uploadLimit) {
+          return { status: 413, body: failure('File too large') };
+        }
         const text = (name: string) => field(incoming, name) ?? '';
         // A repeat of an upload (the client was cut off before it saw the reply) keeps nothing new.
         const known = text('uniqueId') === '' ? undefined : data().mediaOf(text('uniqueId'));

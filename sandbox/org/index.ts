@@ -56,6 +56,18 @@ export async function registerOrganisation(
         org.faults.add(fault);
         return { faults: org.faults.list() };
       });
+      // A smaller limit than the parser's, so a test sees a 413 without a picture of 25 MB.
+      scope.post('/__sandbox/upload-limit', async (request, reply) => {
+        const { bytes } = (request.body ?? {}) as { bytes?: unknown };
+        if (
+          bytes !== null &&
+          !(typeof bytes === 'number' && Number.isInteger(bytes) && bytes > 0)
+        ) {
+          return reply.code(400).send(failure('bytes must be a whole number above 0, or null'));
+        }
+        org.uploadLimit = bytes ?? undefined;
+        return { uploadLimit: bytes };
+      });
       scope.get('/__sandbox/requests', async () => ({ requests: org.recorder.list() }));
       scope.post('/__sandbox/reset', async () => {
         org.reset();

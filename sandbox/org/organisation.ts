@@ -38,6 +38,8 @@ export class Organisation {
   readonly faults = new FaultBook();
   readonly recorder = new Recorder();
   readonly pictures: Pictures;
+  /** The largest picture the upload takes, in bytes; a larger one is answered 413. */
+  uploadLimit: number | undefined;
 
   constructor(readonly settings: OrganisationSettings) {
     this.data = this.seeded();
@@ -49,9 +51,10 @@ export class Organisation {
     return new OrganisationData(seedOrganisation(this.settings, this.settings.sizes));
   }
 
-  /** Faults and recordings cleared, data seeded afresh; tokens already issued stay valid. */
+  /** Faults, recordings and the upload limit cleared, data seeded afresh; tokens already issued stay valid. */
   reset(): void {
     this.faults.clear();
+    this.uploadLimit = undefined;
     this.recorder.clear();
     this.data = this.seeded();
     this.accounts.resetPasswords();

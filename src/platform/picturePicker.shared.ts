@@ -13,6 +13,8 @@ export interface PickedPicture {
 export type PickOutcome =
   | { kind: 'picked'; picture: PickedPicture }
   | { kind: 'cancelled' }
+  // The picker itself turned the chosen file away (the browser's, for a type that is no picture's).
+  | { kind: 'not-picture' }
   | { kind: 'failed'; error: unknown };
 
 /** Full quality, no editing, pictures only. */

@@ -34,7 +34,15 @@ describe('pickPicture on the web', () => {
       'cancelled',
     ],
     [
-      'an unsupported file',
+      'a file the library turns away',
+      () =>
+        picker.launchImageLibraryAsync.mockRejectedValue(
+          new Error('Unsupported file type: text/plain. Only images and videos are supported.'),
+        ),
+      'not-picture',
+    ],
+    [
+      'any other error',
       () => picker.launchImageLibraryAsync.mockRejectedValue(new Error('type')),
       'failed',
     ],

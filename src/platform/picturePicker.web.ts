@@ -7,6 +7,12 @@ import { PICK_OPTIONS, runPicker, type PickOutcome } from './picturePicker.share
 export type { PickedPicture, PickOutcome } from './picturePicker.shared';
 
 /** Opens the browser's file chooser for one picture. Never rejects. */
-export function pickPicture(): Promise<PickOutcome> {
-  return runPicker(() => ImagePicker.launchImageLibraryAsync(PICK_OPTIONS));
+export async function pickPicture(): Promise<PickOutcome> {
+  const outcome = await runPicker(() => ImagePicker.launchImageLibraryAsync(PICK_OPTIONS));
+  // The library refuses a file whose type is neither a picture's nor a video's (a text file the
+  // chooser's filter let through); that is no failure of the picker.
+  if (outcome.kind === 'failed' && /unsupported file type/i.test(String(outcome.error))) {
+    return { kind: 'not-picture' };
+  }
+  return outcome;
 }

@@ -53,3 +53,9 @@ export function newPictureName(picture: PickedPicture, random: () => number = Ma
     .padStart(6, '0');
   return `${stamp}${letters}-${safe}`;
 }
+
+/** The original name of a picture's smaller copy: its own name, as a JPEG. */
+export function smallerName(address: string): string {
+  const name = fileNameOf(address).replace(/^[0-9a-z]+-/, '');
+  return `${name.replace(/\.[A-Za-z0-9]{1,5}$/, '')}.jpg`;
+}

@@ -1,12 +1,14 @@
 // The app's own copies of picked pictures, in the document directory: the picker's cache may be
 // purged by the system while a picture still waits for its upload.
 import { Directory, File, Paths } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { PickedPicture } from './picturePicker.shared';
 import {
   ENCODED_PICTURE_NAME,
   PICTURES_FOLDER,
   newPictureName,
+  smallerName,
   type FilePartBody,
   type PictureSource,
 } from './pictureStorage.shared';
@@ -103,4 +105,61 @@ export function cachedPictureSource(uri: string): PictureSource | undefined {
 
 export async function pictureSource(uri: string): Promise<PictureSource | null> {
   return cachedPictureSource(uri) ?? null;
+}
+
+/** The byte count of a picture in the app's storage, or null when it cannot be read. */
+export async function pictureSize(address: string): Promise<number | null> {
+  try {
+    const file = new File(address);
+    return file.exists ? file.size : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The first `count` bytes of a picked picture (fewer for a shorter file), or null. */
+export async function pictureHead(
+  picture: PickedPicture,
+  count: number,
+): Promise<Uint8Array | null> {
+  let handle: ReturnType<File['open']> | undefined;
+  try {
+    const file = new File(picture.uri);
+    handle = file.open();
+    return await handle.readBytes(Math.min(count, file.size ?? count));
+  } catch (error) {
+    debugLog('pictureStorage: the picture could not be read', error);
+    return null;
+  } finally {
+    handle?.close();
+  }
+}
+
+/**
+ * A smaller copy of a picture in the app's storage, through the image manipulator: its longest
+ * side at most `longestSide` pixels, JPEG at `quality`. The copy's address, or null (logged).
+ */
+export async function keepSmallerCopy(
+  address: string,
+  longestSide: number,
+  quality: number,
+): Promise<string | null> {
+  try {
+    const drawn = await ImageManipulator.manipulate(address, {
+      maxWidth: longestSide,
+      maxHeight: longestSide,
+    }).renderAsync();
+    const saved = await drawn.saveAsync({ compress: quality, format: SaveFormat.JPEG });
+    const copy = await keepPicture({
+      uri: saved.uri,
+      fileName: smallerName(address),
+      mimeType: 'image/jpeg',
+    });
+    // The manipulator's own file sits in the cache; the copy is what the upload reads.
+    new File(saved.uri).delete();
+    return copy;
+  } catch (error) {
+    debugLog('pictureStorage: no smaller copy could be made', address, error);
+    return null;
+  }
 }

@@ -8,6 +8,7 @@ import {
   PICTURES_FOLDER,
   fileNameOf,
   newPictureName,
+  smallerName,
   type FilePartBody,
   type PictureSource,
 } from './pictureStorage.shared';
@@ -167,6 +168,62 @@ export async function pictureSource(uri: string): Promise<PictureSource | null> 
     return { uri: url };
   } catch (error) {
     debugLog('pictureStorage: the picture could not be read', uri, error);
+    return null;
+  }
+}
+
+/** The byte count of a picture in the app's storage, or null when it cannot be read. */
+export async function pictureSize(address: string): Promise<number | null> {
+  try {
+    return (await readStored(address))?.data.byteLength ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The first `count` bytes of a picked picture (fewer for a shorter file), or null. */
+export async function pictureHead(
+  picture: PickedPicture,
+  count: number,
+): Promise<Uint8Array | null> {
+  try {
+    const content = picture.file ?? (await fetchContent(picture.uri));
+    return content ? new Uint8Array(await content.slice(0, count).arrayBuffer()) : null;
+  } catch (error) {
+    debugLog('pictureStorage: the picture could not be read', error);
+    return null;
+  }
+}
+
+/**
+ * A smaller copy of a picture in the app's storage, drawn on a canvas: its longest side at most
+ * `longestSide` pixels, JPEG at `quality`. The copy's address, or null (logged).
+ */
+export async function keepSmallerCopy(
+  address: string,
+  longestSide: number,
+  quality: number,
+): Promise<string | null> {
+  try {
+    const stored = await readStored(address);
+    if (!stored) throw new Error(`cannot read ${address}`);
+    const bitmap = await createImageBitmap(new Blob([stored.data], { type: stored.type }));
+    const scale = Math.min(1, longestSide / Math.max(bitmap.width, bitmap.height));
+    const canvas = new OffscreenCanvas(
+      Math.max(1, Math.round(bitmap.width * scale)),
+      Math.max(1, Math.round(bitmap.height * scale)),
+    );
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    bitmap.close();
+    const smaller = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+    return await keepPicture({
+      uri: 'blob:',
+      file: smaller,
+      fileName: smallerName(address),
+      mimeType: 'image/jpeg',
+    });
+  } catch (error) {
+    debugLog('pictureStorage: no smaller copy could be made', address, error);
     return null;
   }
 }

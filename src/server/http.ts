@@ -8,6 +8,7 @@
 // an HTML page: that is no answer of the server's, so the body is always read.
 // Every request has a time limit; one that runs past it is aborted and fails as 'timeout', which
 // callers treat like a server that cannot be reached.
+import { sendFile } from '../platform/fileUpload';
 import { fileNameOf, filePartBody, type FilePartBody } from '../platform/pictureStorage';
 import { after } from '../lib/after';
 import { debugLog } from '../lib/debugLog';
@@ -46,9 +47,10 @@ const LOGGED_REPLY_CHARS = 2000;
 
 /**
  * How long a request may take, reply body included, before it is aborted. A request that carries
- * a picture gets the longer limit. Tests may shorten them.
+ * a picture gets the longer limit. A picture upload has a limit on silence instead: it is aborted
+ * only after so long without a byte sent or received. Tests may shorten them.
  */
-export const timeLimits = { jsonMs: 30_000, uploadMs: 120_000 };
+export const timeLimits = { jsonMs: 30_000, uploadMs: 120_000, uploadSilenceMs: 30_000 };
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const FORM_HEADERS = {
@@ -147,14 +149,18 @@ async function readJson(
     debugLog('reply', response.status, redactUrl(url), '(empty)');
     return { ok: true, status: response.status, data: undefined };
   }
+  return parseReply(url, response.status, text);
+}
+
+async function parseReply(url: string, status: number, text: string): Promise<Reply> {
   let data: unknown;
   try {
     data = await parseInParts(text);
   } catch {
-    return failure(url, 'not-json', `reply is not JSON (status ${response.status})`);
+    return failure(url, 'not-json', `reply is not JSON (status ${status})`);
   }
-  logReply(url, response.status, data);
-  return { ok: true, status: response.status, data };
+  logReply(url, status, data);
+  return { ok: true, status, data };
 }
 
 function inSuccessRange(status: number): boolean {
@@ -277,4 +283,36 @@ export async function postMultipart(
   }
   const limitMs = parts.some((part) => 'uri' in part) ? timeLimits.uploadMs : timeLimits.jsonMs;
   return exchange(url, { method: 'POST', body: form }, limitMs, family, family === 'status-2xx');
+}
+
+/**
+ * One picture as a multipart POST with one part "files" (family 'json-any-status'), its progress
+ * handed to `onProgress`. Aborted as 'timeout' only after `timeLimits.uploadSilenceMs` without a
+ * byte sent or received, however long the whole takes.
+ */
+export async function postPicture(
+  url: string,
+  file: { uri: string; type: string },
+  onProgress: (sent: number, total: number) => void,
+): Promise<Reply> {
+  debugLog('POST picture', redactUrl(url), fileNameOf(file.uri));
+  if (!isSecureAddress(url)) return failure(url, 'insecure', 'not a secure address; nothing sent');
+  const result = await sendFile({
+    url,
+    uri: file.uri,
+    fieldName: 'files',
+    type: file.type,
+    silenceMs: requestTimeLimit(timeLimits.uploadSilenceMs),
+    onProgress,
+  });
+  switch (result.kind) {
+    case 'answered':
+      return parseReply(url, result.status, result.body);
+    case 'silent':
+      return failure(url, 'timeout', 'no byte sent or received within the silence limit; aborted');
+    case 'failed':
+      return failure(url, 'unreachable', result.detail);
+    case 'file-missing':
+      return failure(url, 'file-missing', `file ${file.uri} could not be read`);
+  }
 }

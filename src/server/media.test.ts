@@ -5,7 +5,8 @@ import { db, resetStoreForTests } from '../store/db';
 import type { FieldValues } from '../store/types';
 import { fakeFiles } from '../test/fakeFileSystem';
 import { setUpFakeServer, type Answer } from '../test/fakeServer';
-import { queryMedia, recordCommentPictures, uploadFiles, userPicturePath } from './media';
+import { queryMedia, recordCommentPictures, userPicturePath } from './media';
+import { stopUploads, uploadFiles } from './work/uploadQueue';
 import { captureMedia } from './pictureCapture';
 
 jest.mock('expo-file-system', () =>
@@ -17,6 +18,8 @@ jest.mock('../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
 const fake = setUpFakeServer();
 const files = fakeFiles();
 const UPLOAD = '/api/uploadmedia';
+/** A file's content whose first bytes are a JPEG's. */
+const JPEG = '\xff\xd8\xff\xe0 photo';
 
 /** A waiting comment picture whose file exists. */
 function waiting(id: number, extra: FieldValues<'Medias'> = {}): void {
@@ -43,19 +46,14 @@ function statusById(): Record<number, number> {
   return Object.fromEntries(db.getData('Medias').map((m) => [m.id, m.upload_status]));
 }
 
-/** An answer held back until released, to see what is under way at the same time. */
-function heldAnswers() {
-  const releases: ((answer: Answer) => void)[] = [];
-  const script = () => new Promise<Answer>((resolve) => releases.push(resolve));
-  return { script, releases };
-}
-
 beforeEach(() => {
   resetStoreForTests();
   bindOrganisation({ organization_url: 'https://org.example.com', organisation_id: 7 });
   files.clear();
   clearDebugLog();
 });
+
+afterEach(() => stopUploads());
 
 describe('uploadFiles', () => {
   it('sends nothing when no record waits', async () => {
@@ -83,29 +81,6 @@ describe('uploadFiles', () => {
     ]);
     expect(second.rawQuery).toContain('&uniqueId=30&comment=a%20b%26c%3D%C3%BC');
     expect(statusById()).toEqual({ 4: 1, 30: 1 });
-  });
-
-  it('starts all uploads at once and marks only the record the server accepted', async () => {
-    const held = heldAnswers();
-    fake.reply(UPLOAD, held.script);
-    [1, 2, 3].forEach((id) => waiting(id));
-    const pass = uploadFiles();
-    await fake.settle();
-    expect(fake.requests.map((r) => r.query.find(([name]) => name === 'uniqueId')?.[1])).toEqual([
-      '1',
-      '2',
-      '3',
-    ]);
-
-    held.releases[2]({ json: { success: 0 } });
-    held.releases[1]({ json: { success: 1 } });
-    held.releases[0]({ json: { success: 0 } });
-    await pass;
-    expect(statusById()).toEqual({ 1: 0, 2: 1, 3: 0 });
-    // The accepted picture's copy is no longer needed; the others wait for their next try.
-    expect([...files.keys()].sort()).toEqual(
-      [1, 3].map((id) => `file:///docs/pictures/p${id}.jpg`),
-    );
   });
 
   it.each<[string, number, Answer]>([
@@ -147,35 +122,6 @@ describe('uploadFiles', () => {
     await uploadFiles();
     expect(fake.requests).toHaveLength(1);
     expect(statusById()).toEqual({ 1: 0, 2: 1 });
-  });
-
-  it('does not send again a record whose upload is still under way, but waits for it; sends it once that ended', async () => {
-    const held = heldAnswers();
-    fake.reply(UPLOAD, held.script);
-    waiting(1);
-    const firstPass = uploadFiles();
-    await fake.settle();
-    waiting(2);
-    let secondEnded = false;
-    const secondPass = uploadFiles().then(() => {
-      secondEnded = true;
-    });
-    await fake.settle();
-    expect(fake.requests.map((r) => r.query.find(([n]) => n === 'uniqueId')?.[1])).toEqual([
-      '1',
-      '2',
-    ]);
-
-    // The second pass ends only when the upload it found under way has ended too.
-    held.releases[1]({ json: { success: 1 } });
-    await fake.settle();
-    expect(secondEnded).toBe(false);
-    held.releases[0]({ fail: true });
-    await Promise.all([firstPass, secondPass]);
-    fake.reply(UPLOAD, { json: { success: 1 } });
-    await uploadFiles();
-    expect(fake.requests).toHaveLength(3);
-    expect(statusById()).toEqual({ 1: 1, 2: 1 });
   });
 
   it('sends only the pictures of the bound organisation; the others wait for theirs', async () => {
@@ -287,7 +233,7 @@ describe('captureMedia', () => {
   const picker = jest.mocked(pickPicture);
 
   it('hands over the address and name of the app’s own copy, once', async () => {
-    files.set('file:///cache/ImagePicker/X.jpeg', 'photo');
+    files.set('file:///cache/ImagePicker/X.jpeg', JPEG);
     picker.mockResolvedValue({
       kind: 'picked',
       picture: { uri: 'file:///cache/ImagePicker/X.jpeg' },
@@ -299,36 +245,56 @@ describe('captureMedia', () => {
     const [address, name] = receiver.mock.calls[0];
     expect(address).toMatch(/^file:\/\/\/docs\/pictures\/[0-9a-z]+-X\.jpeg$/);
     expect(name).toBe(address.slice(address.lastIndexOf('/') + 1));
-    expect(files.get(address)).toBe('photo');
+    expect(files.get(address)).toBe(JPEG);
   });
 
   it.each([
     ['a cancelled picker', { kind: 'cancelled' } as const, 'the picker was cancelled'],
     ['a picker error', { kind: 'failed', error: new Error('no camera') } as const, 'no camera'],
     [
-      'a picture that cannot be copied',
+      'a picture that cannot be read',
       { kind: 'picked', picture: { uri: 'file:///cache/gone.jpg' } } as const,
-      'could not be copied',
+      'could not be read',
+    ],
+    [
+      'a text file',
+      { kind: 'picked', picture: { uri: 'file:///cache/notes.txt' } } as const,
+      'not a picture',
+    ],
+    [
+      'an empty file named .jpg',
+      { kind: 'picked', picture: { uri: 'file:///cache/empty.jpg' } } as const,
+      'not a picture',
     ],
   ])(
     'leaves the caller’s pictures unchanged after %s, and logs it',
     async (_case, outcome, line) => {
+      files.set('file:///cache/notes.txt', 'Replaced the filter');
+      files.set('file:///cache/empty.jpg', '');
       picker.mockResolvedValue(outcome);
       const pictures = ['file:///docs/pictures/kept.jpg'];
       await captureMedia((address) => pictures.push(address));
       expect(pictures).toEqual(['file:///docs/pictures/kept.jpg']);
       expect(debugLogLines().join('\n')).toContain(line);
+      // Nothing of a refused file is kept.
+      expect([...files.keys()].filter((k) => k.startsWith('file:///docs/'))).toEqual([]);
     },
   );
 
+  it('says which files are no pictures', async () => {
+    files.set('file:///cache/notes.txt', 'Replaced the filter');
+    picker.mockResolvedValue({ kind: 'picked', picture: { uri: 'file:///cache/notes.txt' } });
+    await expect(captureMedia(jest.fn())).resolves.toBe('not-picture');
+  });
+
   it('keeps a failing receiver from escaping', async () => {
-    files.set('file:///cache/a.jpg', 'photo');
+    files.set('file:///cache/a.jpg', JPEG);
     picker.mockResolvedValue({ kind: 'picked', picture: { uri: 'file:///cache/a.jpg' } });
     await expect(
       captureMedia(() => {
         throw new Error('screen gone');
       }),
-    ).resolves.toBeUndefined();
+    ).resolves.toBe('kept');
     expect(debugLogLines().join('\n')).toContain('screen gone');
   });
 });

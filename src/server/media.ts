@@ -5,11 +5,15 @@ import { boundOrganisation } from '../session/session';
 import { db, eq } from '../store/db';
 import { newRandomId, RANDOM_ID_LIMITS } from '../store/randomId';
 import type { Medias, Predicate } from '../store/types';
-import { currentDate } from './dateTexts';
-import { makeGetUrl, postMultipart } from './http';
-import { ok, type Outcome } from './outcome';
+import { currentDate, parseDateTime } from './dateTexts';
+import { makeGetUrl, postPicture, type FailureKind } from './http';
 import { successFlag } from './replies/success';
 import { releasePictures } from './work/pictureCopies';
+
+/** `upload_status`: waiting, uploaded, and refused by the server even as a smaller copy. */
+export const UPLOAD_WAITING = 0;
+export const UPLOAD_DONE = 1;
+export const UPLOAD_REFUSED = 2;
 
 export const queryMedia = {
   /** The Medias records that match, as the store returns them. */
@@ -36,7 +40,9 @@ export function recordCommentPictures(commentId: number, addresses: readonly str
   db.transaction(() => {
     for (const path of addresses) {
       const name = fileNameOf(path);
-      db.addData('Medias', newRandomId('Medias', RANDOM_ID_LIMITS.media), {
+      const id = newRandomId('Medias', RANDOM_ID_LIMITS.media);
+      recordedOrder.set(id, recordedOrder.size);
+      db.addData('Medias', id, {
         type_id: commentId,
         ref_id: 0,
         upload_status: 0,
@@ -56,12 +62,6 @@ export function recordCommentPictures(commentId: number, addresses: readonly str
 }
 
 /**
- * Uploads under way, by record id. A later pass does not send those again but waits for them, so
- * its end ("Upload now" idle again) still means that every picture it found has had its try.
- */
-const uploading = new Map<number, Promise<boolean>>();
-
-/**
  * Whether a picture waits for the bound organisation: one taken for another waits until that one
  * is bound again; one that names none belongs to whichever is bound.
  */
@@ -69,59 +69,62 @@ function forBoundOrganisation(record: Medias): boolean {
   return record.organisation_id === undefined || record.organisation_id === boundOrganisation()?.id;
 }
 
-/** The pictures that still wait for an upload to the bound organisation. */
+/** Ids in the order this run recorded them; the store itself keeps records in id order. */
+const recordedOrder = new Map<number, number>();
+
+const timeOf = (record: Medias) => parseDateTime(record.updated_at)?.getTime() ?? 0;
+
+/** The order of recording: pictures of an earlier run first, by the minute they were recorded. */
+function inRecordedOrder(a: Medias, b: Medias): number {
+  const atA = recordedOrder.get(a.id) ?? -1;
+  const atB = recordedOrder.get(b.id) ?? -1;
+  if (atA !== atB) return atA - atB;
+  return timeOf(a) - timeOf(b);
+}
+
+/** The pictures that still wait for an upload to the bound organisation, in recorded order. */
 export function waitingPictures(): Medias[] {
   return db
     .getData('Medias')
-    .filter((record) => record.upload_status === 0 && forBoundOrganisation(record));
+    .filter((record) => record.upload_status === UPLOAD_WAITING && forBoundOrganisation(record))
+    .sort(inRecordedOrder);
 }
 
-/** How a pass ended: how many pictures the server took, and how many still wait. */
-export interface UploadPass {
-  uploaded: number;
-  waiting: number;
+/** The pictures the server refused even as a smaller copy: kept for the user to remove. */
+export function refusedPictures(): Medias[] {
+  return db
+    .getData('Medias')
+    .filter((record) => record.upload_status === UPLOAD_REFUSED && forBoundOrganisation(record))
+    .sort(inRecordedOrder);
 }
 
-/**
- * The upload pass: sends every record still waiting (upload_status 0) for the bound
- * organisation, all at once, and marks each one the server accepts. Returns at once; the promise
- * (which never rejects) ends when every upload of this pass has ended. A picture that did not go
- * waits for the next pass.
- */
-export async function uploadFiles(): Promise<Outcome<UploadPass>> {
-  const waiting = waitingPictures();
-  const taken = await Promise.all(
-    waiting.map((record) => uploading.get(record.id) ?? startUpload(snapshot(record))),
-  );
-  const uploaded = taken.filter(Boolean).length;
-  return ok({ uploaded, waiting: taken.length - uploaded });
-}
+/** What one upload came to. */
+export type UploadOutcome =
+  | { kind: 'sent' }
+  | { kind: 'too-large' } // answered 413
+  | { kind: 'refused'; message: string } // answered, but not with success 1
+  | { kind: 'failed'; failure: FailureKind } // no usable reply
+  | { kind: 'unbound' }; // no organisation is bound: nothing was sent
 
-/** Resolves when the uploads under way now have ended. */
-export function uploadsUnderWay(): Promise<void> {
-  return Promise.all([...uploading.values()]).then(() => undefined);
-}
-
-function startUpload(record: Upload): Promise<boolean> {
-  const running = upload(record).finally(() => uploading.delete(record.id));
-  uploading.set(record.id, running);
-  return running;
-}
-
-type Upload = Pick<Medias, 'id' | 'type' | 'type_id' | 'gallery_type' | 'comment' | 'path'>;
+export type Upload = Pick<Medias, 'id' | 'type' | 'type_id' | 'gallery_type' | 'comment' | 'path'>;
 
 /** The fields an upload sends, read once: store records are live. */
-function snapshot(record: Medias): Upload {
+export function snapshot(record: Medias): Upload {
   const { id, type, type_id, gallery_type, comment, path } = record;
   return { id, type, type_id, gallery_type, comment, path };
 }
 
-/** Whether the server took the picture. */
-async function upload(record: Upload): Promise<boolean> {
+const PAYLOAD_TOO_LARGE = 413;
+
+/** Sends one picture; marks it uploaded when the server accepts it, and frees its copy. */
+export async function uploadPicture(
+  record: Upload,
+  onProgress: (sent: number, total: number) => void,
+): Promise<UploadOutcome> {
   const organisation = boundOrganisation();
   if (!organisation) {
     debugLog('uploadFiles: no organisation is bound; media', record.id, 'waits');
-    return false;
+    return { kind: 'unbound' };
   }
   const url = makeGetUrl(`${organisation.url}/api/uploadmedia`, [
     ['organization_id', organisation.id],
@@ -132,16 +135,19 @@ async function upload(record: Upload): Promise<boolean> {
     ['comment', record.comment],
   ]);
   // A failed request is logged by http.ts; the record keeps waiting.
-  const reply = await postMultipart(
-    url,
-    [{ name: 'files', uri: record.path, type: 'image/jpg' }],
-    'json-any-status',
-  );
-  if (!reply.ok || successFlag(reply.data) !== 'yes') return false;
+  const reply = await postPicture(url, { uri: record.path, type: 'image/jpg' }, onProgress);
+  if (!reply.ok) return { kind: 'failed', failure: reply.kind };
+  if (reply.status === PAYLOAD_TOO_LARGE) return { kind: 'too-large' };
+  if (successFlag(reply.data) !== 'yes') return { kind: 'refused', message: messageOf(reply.data) };
   if (db.getSingleData('Medias', record.id)) {
-    db.updateData('Medias', record.id, { upload_status: 1 });
+    db.updateData('Medias', record.id, { upload_status: UPLOAD_DONE });
     // The server has it now; the copy kept for the upload can go.
     await releasePictures([record.path]);
   }
-  return true;
+  return { kind: 'sent' };
+}
+
+function messageOf(data: unknown): string {
+  const message = (data as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : '';
 }

@@ -4,7 +4,8 @@ import { fakeFiles } from '../test/fakeFileSystem';
 import { setUpFakeServer } from '../test/fakeServer';
 import { bindOrganisation } from '../test/records';
 import { getJson, postForm, postMultipart, timeLimits, type Reply } from './http';
-import { uploadFiles } from './media';
+import { FIRST_RETRY_MS } from './work/retryTimer';
+import { stopUploads, uploadFiles, uploadState } from './work/uploadQueue';
 
 jest.mock('expo-file-system', () =>
   jest.requireActual<FakeFs>('../test/fakeFileSystem').fakeFileSystemModule(),
@@ -106,8 +107,10 @@ describe('time limits', () => {
   });
 });
 
-describe('an upload past its limit', () => {
-  it('leaves the picture waiting, and the next pass sends it again', async () => {
+describe('an upload that falls silent', () => {
+  afterEach(() => stopUploads());
+
+  it('is aborted after the silence limit, the picture waits and goes again by itself', async () => {
     bindOrganisation({ organization_url: BASE, organisation_id: 7 });
     files.set(picturePart.uri, 'picture');
     db.addData('Medias', 1, {
@@ -129,12 +132,16 @@ describe('an upload past its limit', () => {
     });
     let passEnded = false;
     void uploadFiles().then(() => (passEnded = true));
-    await jest.advanceTimersByTimeAsync(120_000);
+    await jest.advanceTimersByTimeAsync(timeLimits.uploadSilenceMs - 1);
+    expect(passEnded).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
     expect(passEnded).toBe(true);
     expect(db.getSingleData('Medias', 1)?.upload_status).toBe(0);
+    expect(uploadState().failures).toEqual([{ id: 1, reason: { kind: 'unreachable' } }]);
 
-    await uploadFiles();
+    await jest.advanceTimersByTimeAsync(FIRST_RETRY_MS);
     expect(fake.requestsTo('/api/uploadmedia')).toHaveLength(2);
     expect(db.getSingleData('Medias', 1)?.upload_status).toBe(1);
+    expect(uploadState().failures).toEqual([]);
   });
 });

@@ -51,3 +51,9 @@ jest.mock('react-native-webview', () => {
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// Pictures go through the file system's upload task, which sends on its own native side; the fake
+// sends through fetch, for the fake server to record.
+jest.mock('expo-file-system/legacy', () =>
+  require('./fakeFileSystem').fakeLegacyFileSystemModule(),
+);

@@ -45,7 +45,8 @@ export function alertMock() {
 
 /**
  * Picture storage with nothing on disk: kept pictures are mock functions for a test to answer,
- * file parts are the phone's { uri, name, type } shape, and pictures show by their own address.
+ * file parts are the phone's { uri, name, type } shape, and pictures show by their own address;
+ * every file holds 1,000 bytes and starts as a JPEG does.
  */
 export function pictureStorageMock() {
   return {
@@ -55,6 +56,10 @@ export function pictureStorageMock() {
     deletePicture: jest.fn(async () => undefined),
     storedPictures: jest.fn(async () => []),
     filePartBody: jest.fn(async (uri: string, type: string, name: string) => ({ uri, name, type })),
+    pictureSize: jest.fn(async () => 1000),
+    // Every picked file starts as a JPEG does unless a test says otherwise.
+    pictureHead: jest.fn(async () => Uint8Array.from([0xff, 0xd8, 0xff, 0xe0])),
+    keepSmallerCopy: jest.fn(async () => null),
     cachedPictureSource: (uri: string) => ({ uri }),
     pictureSource: async (uri: string) => ({ uri }),
   };

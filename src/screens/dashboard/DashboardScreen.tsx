@@ -6,8 +6,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableScroll } from '../../platform/RefreshableScroll';
 import { DataService } from '../../server/DataService';
-import { uploadFiles } from '../../server/media';
+import { recoverPendingPicture } from '../../server/work/pendingPicture';
 import { startSendQueue } from '../../server/work/sendQueue';
+import { startUploads } from '../../server/work/uploadQueue';
 import { signedInUser } from '../../session/session';
 import { useFirstShown } from '../../shell/hooks/useFirstShown';
 import { useRefresh } from '../../shell/hooks/useRefresh';
@@ -58,10 +59,10 @@ export function DashboardScreen({ navigation }: Props) {
   useFirstShown(navigation, () => {
     shown.current = true;
     if (!sameCounts(drawn.current, dashboardBlocks(signedInUser()?.role))) redraw();
-    // Pictures and bookings that waited for a connection go out now rather than with the next
-    // booking.
-    void uploadFiles();
+    // Pictures and bookings that waited for a connection go out now, and by themselves later.
+    startUploads();
     startSendQueue();
+    void recoverPendingPicture();
   });
 
   const { refreshing, onRefresh, notice } = useRefresh(

@@ -1,38 +1,92 @@
-// While pictures wait for an upload to the bound organisation: how many, and a way to send them
-// now. The count follows the store, so it falls as uploads are accepted.
-import { useSyncExternalStore } from 'react';
+// While pictures wait for an upload to the bound organisation: how many, the batch being sent
+// with its bar, a way to send them now, and each picture that did not arrive with why, "Try
+// again" and "Remove". It follows the store and the upload queue.
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { uploadFiles, waitingPictures } from '../../server/media';
+import { removePicture, tryAgain, uploadFiles } from '../../server/work/uploadQueue';
+import { failureText, useUploads } from '../../shell/hooks/useUploads';
 import { COLOURS, FONTS } from '../../shell/theme';
 import { LoadingButton } from '../../shell/widgets/LoadingButton';
-import { db } from '../../store/db';
+import { UploadProgress } from '../../shell/widgets/UploadProgress';
+import { waitingPictures } from '../../server/media';
+import type { PictureFailure } from '../../server/work/uploadQueue';
+import { ConfirmDialog } from '../../shell/widgets/ConfirmDialog';
 
 export function waitingText(count: number): string {
   return count === 1 ? '1 picture waiting to upload' : `${count} pictures waiting to upload`;
 }
 
-const watchPictures = (recount: () => void) => db.watch('Medias', recount);
-const waitingCount = () => waitingPictures().length;
-
 export function UploadQueue() {
   // Counted at each draw too: the organisation bound may change while the dashboard waits out of
   // sight during a sign-in, and it is drawn again when first shown.
-  const count = useSyncExternalStore(watchPictures, waitingCount);
+  const state = useUploads();
+  const count = waitingPictures().length;
 
-  if (count === 0) return null;
+  if (count === 0 && state.failures.length === 0) return null;
   return (
     <View style={styles.bar} testID="upload-queue">
-      <Text accessibilityLiveRegion="polite" style={styles.text}>
-        {waitingText(count)}
-      </Text>
+      {count > 0 && (
+        <View style={styles.row}>
+          <Text accessibilityLiveRegion="polite" style={styles.text}>
+            {waitingText(count)}
+          </Text>
+          <LoadingButton
+            text="Upload now"
+            onPress={(stop) => void uploadFiles().finally(stop)}
+            fontSize={14}
+            fontFamily={FONTS.semiBold}
+            style={styles.button}
+            testID="upload-now"
+          />
+        </View>
+      )}
+      <UploadProgress testID="upload-progress" />
+      {state.failures.map((failure) => (
+        <FailureRow key={failure.id} failure={failure} />
+      ))}
+    </View>
+  );
+}
+
+function FailureRow({ failure: { id, reason } }: { failure: PictureFailure }) {
+  const [asking, setAsking] = useState(false);
+  return (
+    <View style={styles.failure} testID="upload-failure">
+      <Text style={styles.reason}>{failureText(reason)}</Text>
       <LoadingButton
-        text="Upload now"
-        onPress={(stop) => void uploadFiles().finally(stop)}
-        fontSize={14}
+        text="Try again"
+        onPress={(stop) => {
+          stop();
+          tryAgain(id);
+        }}
+        fontSize={13}
         fontFamily={FONTS.semiBold}
         style={styles.button}
-        testID="upload-now"
+        testID="upload-try-again"
+      />
+      <LoadingButton
+        text="Remove"
+        onPress={(stop) => {
+          stop();
+          setAsking(true);
+        }}
+        fontSize={13}
+        fontFamily={FONTS.semiBold}
+        style={[styles.button, styles.remove]}
+        testID="upload-remove"
+      />
+      <ConfirmDialog
+        headerTitle="Remove"
+        alertDetail="Remove this picture from this device without sending it"
+        no="NO"
+        yes="YES"
+        modalVisible={asking}
+        accept={() => {
+          setAsking(false);
+          removePicture(id);
+        }}
+        discard={() => setAsking(false)}
       />
     </View>
   );
@@ -40,8 +94,6 @@ export function UploadQueue() {
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
     marginHorizontal: 16,
     marginTop: 16,
     padding: 12,
@@ -50,11 +102,15 @@ const styles = StyleSheet.create({
     borderColor: COLOURS.accent,
     backgroundColor: 'white',
   },
+  row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, fontSize: 14, color: COLOURS.text, fontFamily: FONTS.medium },
   button: {
     marginLeft: 12,
     paddingHorizontal: 14,
-    height: 36,
+    height: 44,
     backgroundColor: COLOURS.brand,
   },
+  failure: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  remove: { backgroundColor: COLOURS.danger },
+  reason: { flex: 1, fontSize: 13, color: COLOURS.danger, fontFamily: FONTS.medium },
 });

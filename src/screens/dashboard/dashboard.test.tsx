@@ -6,6 +6,7 @@ import type { FieldValues, User } from '../../store/types';
 import { answerDownloadChain, DOWNLOAD_CHAIN_PATHS, setUpFakeServer } from '../../test/fakeServer';
 import { currentRoute, idleMomentPasses, renderNavigationMap } from '../../test/render';
 import { REFRESH_FAILED } from '../../shell/widgets/RefreshNotice';
+import { stopUploads } from '../../server/work/uploadQueue';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/pictureStorage', () =>
@@ -292,3 +293,6 @@ describe('pull-down refresh', () => {
     expect(fake.requestsTo('/api/getAllNotifications')).toHaveLength(1);
   });
 });
+
+// The upload queue's retry timer must not outlive a test.
+afterEach(() => stopUploads());

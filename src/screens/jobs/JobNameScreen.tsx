@@ -75,6 +75,7 @@ export function JobNameScreen({ navigation, route }: Props) {
   });
 
   const comments = useCommentActions({
+    jobId,
     now,
     change,
     scrollToEnd,

@@ -14,6 +14,7 @@ import { setUpFakeServer } from '../../test/fakeServer';
 import { placeholderScreens } from '../../test/placeholderScreens';
 import { makeJob, makeMedia, signIn, storeRecord } from '../../test/records';
 import { currentRoute, renderNavigationMap } from '../../test/render';
+import { stopUploads } from '../../server/work/uploadQueue';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
@@ -527,3 +528,6 @@ describe('signatures', () => {
     ]);
   });
 });
+
+// The upload queue's retry timer must not outlive a test.
+afterEach(() => stopUploads());

@@ -29,6 +29,7 @@ import {
   PASSWORDS_DIFFER,
   UpdateProfileScreen,
 } from './UpdateProfileScreen';
+import { stopUploads } from '../../server/work/uploadQueue';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/secureStorage', () => {
@@ -388,3 +389,6 @@ describe('sign-out', () => {
     expect(fake.requests.filter((r) => !r.path.endsWith('/api/uploadmedia'))).toHaveLength(0);
   });
 });
+
+// The upload queue's retry timer must not outlive a test.
+afterEach(() => stopUploads());

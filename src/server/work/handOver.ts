@@ -2,8 +2,8 @@
 // uploads under way end first, so their outcomes are kept before the store is written out.
 import { after } from '../../lib/after';
 import { debugLog } from '../../lib/debugLog';
-import { uploadsUnderWay } from '../media';
 import { holdSends } from './sendQueue';
+import { holdUploads } from './uploadQueue';
 
 /**
  * How long the hand-over waits for work under way. Past it the store goes as it is: a booking
@@ -13,7 +13,7 @@ export const HAND_OVER_WAIT_MS = 10_000;
 
 /** Stops this tab's sending; resolves once the work under way has ended (or the wait is over). */
 export function stopWorkForHandOver(limitMs = HAND_OVER_WAIT_MS): Promise<void> {
-  const settled = holdSends().then(uploadsUnderWay);
+  const settled = Promise.all([holdSends(), holdUploads()]);
   return new Promise((resolve) => {
     const cancel = after(limitMs, () => {
       debugLog('hand-over: work still under way; the store goes as it is');

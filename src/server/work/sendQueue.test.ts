@@ -24,6 +24,7 @@ import {
   stopSendQueue,
   type SaveOutcome,
 } from './sendQueue';
+import { stopUploads } from './uploadQueue';
 
 jest.mock('../../platform/pictureStorage', () =>
   jest.requireActual('../../test/mocks').pictureStorageMock(),
@@ -48,7 +49,10 @@ beforeEach(() => {
   jest.mocked(isOffline).mockReturnValue(false);
   signIn();
 });
-afterEach(() => stopSendQueue());
+afterEach(() => {
+  stopSendQueue();
+  stopUploads();
+});
 
 function signIn() {
   bindOrganisation({ organisation_id: 7, organization_url: ORG });

@@ -4,7 +4,6 @@
 // network is back; one whose outcome is unknown is never sent again without the user's say, since
 // the server cannot tell a repeat from a new write and would make it twice. The writes of one
 // record go in the order they were made (writeOrder.ts).
-import { after } from '../../lib/after';
 import { debugLog } from '../../lib/debugLog';
 import { describeError } from '../../lib/describeError';
 import { isOffline, onNetworkChange } from '../../platform/network';
@@ -12,7 +11,7 @@ import { keepEncodedPicture } from '../../platform/pictureStorage';
 import { db, eq } from '../../store/db';
 import { newRandomId, RANDOM_ID_LIMITS } from '../../store/randomId';
 import type { JobList, QueuedSends } from '../../store/types';
-import { recordCommentPictures, uploadFiles } from '../media';
+import { recordCommentPictures } from '../media';
 import { postBooking, type BookingDetails, type BookingOutcome } from '../writes/booking';
 import {
   contentOf,
@@ -27,7 +26,9 @@ import {
 } from './drafts';
 import { releasePictures, sendPictures } from './pictureCopies';
 import { downloadAgain } from './downloadAgain';
+import { retryTimer } from './retryTimer';
 import { takeSentStatus } from './sentStatus';
+import { uploadFiles } from './uploadQueue';
 import {
   isWriteKind,
   sendWrite,
@@ -52,9 +53,7 @@ export type SaveOutcome =
 /** The note of the comment that carries a customer's signature. */
 export const SIGNATURE_NOTE = 'Customer signature';
 
-/** The pause before the first retry of a booking that could not leave, doubled each time. */
-export const FIRST_RETRY_MS = 5_000;
-export const LONGEST_RETRY_MS = 5 * 60_000;
+export { FIRST_RETRY_MS, LONGEST_RETRY_MS } from './retryTimer';
 
 function ownerOf(record: QueuedSends): WorkOwner {
   return { user_id: record.user_id, organisation_id: record.organisation_id };
@@ -287,7 +286,7 @@ function settle(
   awaited = false,
 ): SendOutcome {
   debugLog(`send queue: ${record.kind} ${record.id} of ${record.record}: ${outcome.kind}`);
-  if (outcome.kind !== 'offline') retryPause = FIRST_RETRY_MS;
+  if (outcome.kind !== 'offline') retries.resetPause();
   if (record.kind !== 'booking') return settleWrite(record, outcome, awaited);
   switch (outcome.kind) {
     case 'sent':
@@ -297,7 +296,7 @@ function settle(
       break;
     case 'offline':
       setState(record.id, 'waiting');
-      scheduleRetry();
+      retries.schedule();
       break;
     case 'unknown':
       setState(record.id, 'unknown');
@@ -331,7 +330,7 @@ function settleWrite(
     }
     case 'offline':
       setState(record.id, 'waiting');
-      scheduleRetry();
+      retries.schedule();
       return { kind: 'offline' };
     case 'unknown':
       setState(record.id, 'unknown');
@@ -580,18 +579,7 @@ export function discardDraft(jobId: number): boolean {
 
 // ---- the queue running by itself ----
 
-let retryPause = FIRST_RETRY_MS;
-let cancelRetry: (() => void) | undefined;
-
-function scheduleRetry(): void {
-  if (cancelRetry) return;
-  const pause = retryPause;
-  retryPause = Math.min(retryPause * 2, LONGEST_RETRY_MS);
-  cancelRetry = after(pause, () => {
-    cancelRetry = undefined;
-    void runQueue();
-  });
-}
+const retries = retryTimer(() => void runQueue());
 
 let running: Promise<void> | undefined;
 
@@ -625,9 +613,7 @@ export function startSendQueue(): void {
   stopListening ??= onNetworkChange(() => {
     debugLog(`send queue: the network is ${isOffline() ? 'gone' : 'back'}`);
     if (isOffline()) return;
-    retryPause = FIRST_RETRY_MS;
-    cancelRetry?.();
-    cancelRetry = undefined;
+    retries.cancel();
     void runQueue();
   });
   void runQueue();
@@ -640,9 +626,7 @@ export function stopSendQueue(): void {
   stopListening = undefined;
   stopDownloading?.();
   stopDownloading = undefined;
-  cancelRetry?.();
-  cancelRetry = undefined;
-  retryPause = FIRST_RETRY_MS;
+  retries.cancel();
 }
 
 /** At start-up: a send that was under way when the app stopped may have reached the server. */

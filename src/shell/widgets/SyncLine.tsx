@@ -2,12 +2,13 @@
 // the device is offline ("Offline · Updated 09:07"); nothing when all is sent and the device is
 // online. It follows the store and the network.
 import { memo, useSyncExternalStore } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { isOffline, onNetworkChange } from '../../platform/network';
 import { lastDownloadTime, syncCounts, syncLine, watchWork } from '../../server/work/syncState';
 import { db } from '../../store/db';
 import { COLOURS, FONTS } from '../theme';
+import { UploadProgress } from './UploadProgress';
 
 function watch(changed: () => void): () => void {
   const stopWork = watchWork(changed);
@@ -27,9 +28,12 @@ export const SyncLine = memo(function SyncLine() {
   const line = useSyncExternalStore(watch, currentLine);
   if (line === '') return null;
   return (
-    <Text accessibilityLiveRegion="polite" style={styles.line} testID="sync-line">
-      {line}
-    </Text>
+    <View style={styles.line} testID="sync-line">
+      <Text accessibilityLiveRegion="polite" style={styles.text}>
+        {line}
+      </Text>
+      <UploadProgress testID="sync-progress" />
+    </View>
   );
 });
 
@@ -42,8 +46,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     overflow: 'hidden',
     backgroundColor: COLOURS.highlight,
-    color: COLOURS.text,
-    fontSize: 13,
-    fontFamily: FONTS.medium,
   },
+  text: { color: COLOURS.text, fontSize: 13, fontFamily: FONTS.medium },
 });

@@ -3,8 +3,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DataService, type ServerEntry } from '../../server/DataService';
+import { alert } from '../../platform/alert';
 import { dataOr } from '../../server/outcome';
-import { captureMedia } from '../../server/pictureCapture';
+import { captureMedia, NOT_A_PICTURE } from '../../server/pictureCapture';
 
 /**
  * The record's comments, fetched when the panel is created and again on `refetch`. Only the answer
@@ -44,7 +45,9 @@ export function usePictureChoice(): {
 } {
   const [galleryItem, setGalleryItem] = useState<string[]>([]);
   const choose = useCallback(() => {
-    void captureMedia((address) => setGalleryItem([address]));
+    void captureMedia((address) => setGalleryItem([address])).then((outcome) => {
+      if (outcome === 'not-picture') alert(undefined, NOT_A_PICTURE);
+    });
   }, []);
   const remove = useCallback(
     (index: number) => setGalleryItem((items) => items.filter((_, i) => i !== index)),

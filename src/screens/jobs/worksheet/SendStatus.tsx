@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
   unsure: { borderColor: COLOURS.accent, backgroundColor: 'white' },
   text: { fontSize: 14, color: COLOURS.text, fontFamily: FONTS.medium },
   actions: { flexDirection: 'row', marginTop: 8 },
-  button: { marginRight: 12, paddingHorizontal: 14, height: 36, backgroundColor: COLOURS.brand },
+  button: { marginRight: 12, paddingHorizontal: 14, height: 44, backgroundColor: COLOURS.brand },
   discard: { backgroundColor: COLOURS.danger },
 });

@@ -3,17 +3,20 @@
 import { alert } from '../../../platform/alert';
 import { dismissKeyboard } from '../../../platform/keyboard';
 import { userPicturePath } from '../../../server/media';
-import { captureMedia } from '../../../server/pictureCapture';
+import { captureMedia, NOT_A_PICTURE } from '../../../server/pictureCapture';
 import { db } from '../../../store/db';
 import { inSend, type SheetState } from './sheetState';
 import { nextId } from './worksheetModel';
 
 export function useCommentActions({
+  jobId,
   now,
   change,
   scrollToEnd,
   afterPictures,
 }: Pick<SheetState, 'now' | 'change'> & {
+  /** The sheet's job: a picture the system hands over after a stop goes into its draft. */
+  jobId: number;
   scrollToEnd: () => void;
   /** Called once a new comment's pictures have had time to be laid out. */
   afterPictures: () => void;
@@ -21,7 +24,12 @@ export function useCommentActions({
   const type = (text: string) => change(() => ({ note: text }));
 
   const takePicture = () => {
-    void captureMedia((address) => change((sh) => ({ galleryItem: [...sh.galleryItem, address] })));
+    void captureMedia(
+      (address) => change((sh) => ({ galleryItem: [...sh.galleryItem, address] })),
+      jobId,
+    ).then((outcome) => {
+      if (outcome === 'not-picture') alert(undefined, NOT_A_PICTURE);
+    });
   };
 
   const removePicture = (position: number) =>
