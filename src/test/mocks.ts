@@ -64,3 +64,23 @@ export function pictureStorageMock() {
     pictureSource: async (uri: string) => ({ uri }),
   };
 }
+
+const networkListeners = new Set<() => void>();
+
+/**
+ * The network state's module for tests: online until a test says otherwise through `isOffline`;
+ * `networkChanged()` then tells the listeners, as the platform does when the connection changes.
+ */
+export function networkMock() {
+  return {
+    isOffline: jest.fn(() => false),
+    onNetworkChange: (listener: () => void) => {
+      networkListeners.add(listener);
+      return () => networkListeners.delete(listener);
+    },
+  };
+}
+
+export function networkChanged(): void {
+  for (const listener of networkListeners) listener();
+}

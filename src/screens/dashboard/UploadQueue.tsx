@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { removePicture, tryAgain, uploadFiles } from '../../server/work/uploadQueue';
 import { failureText, useUploads } from '../../shell/hooks/useUploads';
 import { COLOURS, FONTS } from '../../shell/theme';
-import { LoadingButton } from '../../shell/widgets/LoadingButton';
+import { RowAction } from '../../shell/widgets/RowAction';
 import { UploadProgress } from '../../shell/widgets/UploadProgress';
 import { waitingPictures } from '../../server/media';
 import type { PictureFailure } from '../../server/work/uploadQueue';
@@ -31,11 +31,9 @@ export function UploadQueue() {
           <Text accessibilityLiveRegion="polite" style={styles.text}>
             {waitingText(count)}
           </Text>
-          <LoadingButton
+          <RowAction
             text="Upload now"
-            onPress={(stop) => void uploadFiles().finally(stop)}
-            fontSize={14}
-            fontFamily={FONTS.semiBold}
+            onPress={uploadFiles}
             style={styles.button}
             testID="upload-now"
           />
@@ -54,26 +52,17 @@ function FailureRow({ failure: { id, reason } }: { failure: PictureFailure }) {
   return (
     <View style={styles.failure} testID="upload-failure">
       <Text style={styles.reason}>{failureText(reason)}</Text>
-      <LoadingButton
+      <RowAction
         text="Try again"
-        onPress={(stop) => {
-          stop();
-          tryAgain(id);
-        }}
-        fontSize={13}
-        fontFamily={FONTS.semiBold}
+        onPress={() => tryAgain(id)}
         style={styles.button}
         testID="upload-try-again"
       />
-      <LoadingButton
+      <RowAction
         text="Remove"
-        onPress={(stop) => {
-          stop();
-          setAsking(true);
-        }}
-        fontSize={13}
-        fontFamily={FONTS.semiBold}
-        style={[styles.button, styles.remove]}
+        onPress={() => setAsking(true)}
+        tone="danger"
+        style={styles.button}
         testID="upload-remove"
       />
       <ConfirmDialog
@@ -104,13 +93,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, fontSize: 14, color: COLOURS.text, fontFamily: FONTS.medium },
-  button: {
-    marginLeft: 12,
-    paddingHorizontal: 14,
-    height: 44,
-    backgroundColor: COLOURS.brand,
-  },
+  button: { marginLeft: 12 },
   failure: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  remove: { backgroundColor: COLOURS.danger },
   reason: { flex: 1, fontSize: 13, color: COLOURS.danger, fontFamily: FONTS.medium },
 });

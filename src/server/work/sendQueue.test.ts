@@ -4,6 +4,7 @@ import { join } from 'path';
 import { IDBFactory } from 'fake-indexeddb';
 
 import { isOffline } from '../../platform/network';
+import { networkChanged } from '../../test/mocks';
 import { closeStore, db, openStore, type Persister } from '../../store/db';
 import { openBetterSqlite } from '../../store/persistence/betterSqliteAdapter';
 import { indexedDbPersister } from '../../store/persistence/indexeddb';
@@ -29,14 +30,7 @@ import { stopUploads } from './uploadQueue';
 jest.mock('../../platform/pictureStorage', () =>
   jest.requireActual('../../test/mocks').pictureStorageMock(),
 );
-const mockNetworkListeners = new Set<() => void>();
-jest.mock('../../platform/network', () => ({
-  isOffline: jest.fn(() => false),
-  onNetworkChange: (listener: () => void) => {
-    mockNetworkListeners.add(listener);
-    return () => mockNetworkListeners.delete(listener);
-  },
-}));
+jest.mock('../../platform/network', () => jest.requireActual('../../test/mocks').networkMock());
 
 const ORG = 'https://org.example.com';
 const BOOKING = '/api/sendBookingDetails';
@@ -185,7 +179,7 @@ describe('the queue', () => {
     expect(fake.requestsTo(BOOKING)).toHaveLength(0);
 
     jest.mocked(isOffline).mockReturnValue(false);
-    for (const listener of mockNetworkListeners) listener();
+    networkChanged();
     await fake.settle();
     expect(bookings()).toEqual([['basement']]);
     expect(mediaOf()).toEqual([[80, pic('a.jpg')]]);
@@ -221,7 +215,7 @@ describe('the queue', () => {
     draftWith(['maybe', ['a.jpg']]);
     await save({ status: 502, text: 'Bad gateway' });
     expect(states()).toEqual(['unknown']);
-    for (const listener of mockNetworkListeners) listener();
+    networkChanged();
     await fake.settle();
     expect(fake.requestsTo(BOOKING)).toHaveLength(1);
 
@@ -319,7 +313,7 @@ describe('another tab taking the store over', () => {
     await saveBooking(JOB);
     jest.mocked(isOffline).mockReturnValue(false);
     startSendQueue();
-    for (const listener of mockNetworkListeners) listener();
+    networkChanged();
     await fake.settle();
     expect(bookings()).toEqual([['first']]);
   });

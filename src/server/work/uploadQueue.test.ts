@@ -1,4 +1,5 @@
 import { isOffline } from '../../platform/network';
+import { networkChanged } from '../../test/mocks';
 import { keepSmallerCopy } from '../../platform/pictureStorage';
 import { db } from '../../store/db';
 import { setUpFakeServer, type Answer } from '../../test/fakeServer';
@@ -19,14 +20,7 @@ import {
 jest.mock('../../platform/pictureStorage', () =>
   jest.requireActual('../../test/mocks').pictureStorageMock(),
 );
-const mockNetworkListeners = new Set<() => void>();
-jest.mock('../../platform/network', () => ({
-  isOffline: jest.fn(() => false),
-  onNetworkChange: (listener: () => void) => {
-    mockNetworkListeners.add(listener);
-    return () => mockNetworkListeners.delete(listener);
-  },
-}));
+jest.mock('../../platform/network', () => jest.requireActual('../../test/mocks').networkMock());
 
 const fake = setUpFakeServer();
 const UPLOAD = '/api/uploadmedia';
@@ -107,7 +101,7 @@ describe('the upload queue', () => {
     // The network coming back does not wait for the pause (now 20 s).
     fake.reset();
     fake.reply(UPLOAD, OK);
-    for (const listener of mockNetworkListeners) listener();
+    networkChanged();
     await settle();
     expect(fake.requestsTo(UPLOAD)).toHaveLength(1);
     expect(statuses()).toEqual([1]);
@@ -122,7 +116,7 @@ describe('the upload queue', () => {
     await jest.advanceTimersByTimeAsync(FIRST_RETRY_MS * 4);
     expect(fake.requestsTo(UPLOAD)).toHaveLength(0);
     jest.mocked(isOffline).mockReturnValue(false);
-    for (const listener of mockNetworkListeners) listener();
+    networkChanged();
     await settle();
     expect(statuses()).toEqual([1, 1]);
   });

@@ -1,4 +1,5 @@
 import { isOffline } from '../../platform/network';
+import { networkChanged } from '../../test/mocks';
 import { db } from '../../store/db';
 import { setUpFakeServer, sentData, type Answer } from '../../test/fakeServer';
 import { bindOrganisation, makeUser, storeRecord } from '../../test/records';
@@ -17,14 +18,7 @@ import {
 jest.mock('../../platform/pictureStorage', () =>
   jest.requireActual('../../test/mocks').pictureStorageMock(),
 );
-const mockNetworkListeners = new Set<() => void>();
-jest.mock('../../platform/network', () => ({
-  isOffline: jest.fn(() => false),
-  onNetworkChange: (listener: () => void) => {
-    mockNetworkListeners.add(listener);
-    return () => mockNetworkListeners.delete(listener);
-  },
-}));
+jest.mock('../../platform/network', () => jest.requireActual('../../test/mocks').networkMock());
 
 const ORG = 'https://org.example.com';
 const fake = setUpFakeServer();
@@ -42,7 +36,7 @@ afterEach(() => stopSendQueue());
 
 function goOffline(offline: boolean) {
   jest.mocked(isOffline).mockReturnValue(offline);
-  for (const listener of mockNetworkListeners) listener();
+  networkChanged();
 }
 
 const comment = (text: string, section = 'quotation', id = 301) =>

@@ -7,7 +7,7 @@ import { JOB_WORK_LABELS } from '../../server/work/syncState';
 import type { QueuedSends } from '../../store/types';
 import { notifyWriteOutcome, refusalText } from '../notices';
 import { COLOURS, FONTS } from '../theme';
-import { LoadingButton } from './LoadingButton';
+import { RowAction } from './RowAction';
 
 export function QueuedWriteMark({
   write,
@@ -47,28 +47,19 @@ export function QueuedWriteMark({
     <View testID="write-unknown">
       <Text style={styles.text}>{JOB_WORK_LABELS.unknown}</Text>
       <View style={styles.actions}>
-        <LoadingButton
+        <RowAction
           text="Send again"
-          onPress={(stop) =>
-            void setData.sendAgain(write.id).then((outcome) => {
-              notifyWriteOutcome(outcome, failure);
-              stop();
-            })
+          onPress={() =>
+            setData.sendAgain(write.id).then((outcome) => notifyWriteOutcome(outcome, failure))
           }
-          fontSize={13}
-          fontFamily={FONTS.semiBold}
           style={styles.button}
           testID="write-send-again"
         />
-        <LoadingButton
+        <RowAction
           text="Discard"
-          onPress={(stop) => {
-            stop();
-            setData.discardSend(write.id);
-          }}
-          fontSize={13}
-          fontFamily={FONTS.semiBold}
-          style={[styles.button, styles.discard]}
+          onPress={() => setData.discardSend(write.id)}
+          tone="muted"
+          style={styles.button}
           testID="write-discard"
         />
       </View>
@@ -81,6 +72,5 @@ const styles = StyleSheet.create({
   refused: { color: COLOURS.danger },
   edit: { marginTop: 4, fontSize: 13, color: COLOURS.brand, fontFamily: FONTS.medium },
   actions: { flexDirection: 'row', marginTop: 4 },
-  button: { height: 32, paddingHorizontal: 12, marginRight: 8, backgroundColor: COLOURS.brand },
-  discard: { backgroundColor: COLOURS.muted },
+  button: { marginRight: 8 },
 });

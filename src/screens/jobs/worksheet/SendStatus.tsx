@@ -7,7 +7,7 @@ import { setData } from '../../../server/setData';
 import { JOB_WORK_LABELS } from '../../../server/work/syncState';
 import { COLOURS, FONTS } from '../../../shell/theme';
 import { ConfirmDialog } from '../../../shell/widgets/ConfirmDialog';
-import { LoadingButton } from '../../../shell/widgets/LoadingButton';
+import { RowAction } from '../../../shell/widgets/RowAction';
 import type { QueuedSends } from '../../../store/types';
 import { showSaveOutcome } from './saveOutcome';
 
@@ -26,28 +26,17 @@ function SendRow({ send }: { send: QueuedSends }) {
     <View style={[styles.row, styles.unsure]} testID="send-status">
       <Text style={styles.text}>{JOB_WORK_LABELS.unknown}</Text>
       <View style={styles.actions}>
-        <LoadingButton
+        <RowAction
           text="Send again"
-          onPress={(stop) =>
-            void setData.sendAgain(send.id).then((outcome) => {
-              showSaveOutcome(outcome);
-              stop();
-            })
-          }
-          fontSize={14}
-          fontFamily={FONTS.semiBold}
+          onPress={() => setData.sendAgain(send.id).then(showSaveOutcome)}
           style={styles.button}
           testID="send-again"
         />
-        <LoadingButton
+        <RowAction
           text="Discard"
-          onPress={(stop) => {
-            stop();
-            setAsking(true);
-          }}
-          fontSize={14}
-          fontFamily={FONTS.semiBold}
-          style={[styles.button, styles.discard]}
+          onPress={() => setAsking(true)}
+          tone="danger"
+          style={styles.button}
           testID="send-discard"
         />
       </View>
@@ -90,6 +79,5 @@ const styles = StyleSheet.create({
   unsure: { borderColor: COLOURS.accent, backgroundColor: 'white' },
   text: { fontSize: 14, color: COLOURS.text, fontFamily: FONTS.medium },
   actions: { flexDirection: 'row', marginTop: 8 },
-  button: { marginRight: 12, paddingHorizontal: 14, height: 44, backgroundColor: COLOURS.brand },
-  discard: { backgroundColor: COLOURS.danger },
+  button: { marginRight: 12 },
 });
