@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Exports the web build (with its service worker, its first screen's faces and logo preloaded from
-# the page, and its text files precompressed) for a sandbox
+# Exports the web build (its page drawing the code screen itself, see write-first-screen.ts, its
+# service worker, and its text files precompressed) for a sandbox
 # on 127.0.0.1:<port>: bash scripts/export-web.sh <dir> <port>
 # The port is baked into the build (the lookup and avatar addresses are build-time settings), so
 # each port gets its own folder. An export made from the same sources and settings is reused.
@@ -23,7 +23,7 @@ sources_stamp() {
 
 # The steps that make the export from the bundle's output count too.
 steps_stamp() {
-  sha1sum scripts/export-web.sh scripts/preload-first-screen.ts scripts/make-service-worker.ts \
+  sha1sum scripts/export-web.sh scripts/write-first-screen.ts scripts/make-service-worker.ts \
     scripts/precompress-web.ts | sha1sum | cut -d' ' -f1
 }
 
@@ -46,7 +46,7 @@ log="$PWD/.tmp/export-web-${port}.log"
 if ! TMPDIR="$cache" EXPO_OFFLINE=1 EXPO_PUBLIC_RETAIL_URL="$retail" \
   EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL="$avatar" EXPO_PUBLIC_TEST_HOOKS="$hooks" \
   npx expo export --platform web --output-dir "$out" >"$log" 2>&1 ||
-  ! npx tsx scripts/preload-first-screen.ts "$out" >>"$log" 2>&1 ||
+  ! npx tsx scripts/write-first-screen.ts "$out" >>"$log" 2>&1 ||
   ! npx tsx scripts/make-service-worker.ts "$out" >>"$log" 2>&1 ||
   ! npx tsx scripts/precompress-web.ts "$out" >>"$log" 2>&1; then
   tail -n 40 "$log" >&2

@@ -1,6 +1,6 @@
 // The root element: gesture and safe-area providers, the start-up checks, then the navigation map
 // inside the safe area, with the web build's alert host over it.
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { AlertHost } from '../platform/alert';
 import { installBackGuard } from '../platform/backButton';
 import { GestureRoot } from '../platform/GestureRoot';
 import { installSpaceKey } from '../platform/keyboardFocus';
+import { endPageFirstScreen } from '../platform/pageFirstScreen';
 import { showsApp } from '../platform/tabOwnership';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NavigationMap } from './navigation/NavigationMap';
@@ -52,6 +53,13 @@ export function Root({ screens, start = startUpOnce }: RootProps) {
       shown = false;
     };
   }, [start]);
+
+  // The page's own code screen stays over the loading view; whatever comes next takes its place
+  // (the code screen takes what was typed there first: its layout effect runs before this one).
+  const loading = showsApp(ownership) && outcome === undefined;
+  useLayoutEffect(() => {
+    if (!loading) endPageFirstScreen();
+  }, [loading]);
 
   return (
     <GestureRoot style={styles.fill}>

@@ -3,12 +3,15 @@
 // face only when a text first uses it and swaps it in when it has arrived. The files are WOFF2
 // holding only the characters the app needs (written by scripts/make-fonts.ts).
 import { Asset } from 'expo-asset';
+import { Image } from 'react-native';
 
 import poppins400 from '../fonts/Poppins_400.woff2';
 import poppins500 from '../fonts/Poppins_500.woff2';
 import poppins600 from '../fonts/Poppins_600.woff2';
 import poppins700 from '../fonts/Poppins_700.woff2';
+import { PAGE_NAMES } from '../lib/pageNames';
 import { ICON_FACE } from './iconFont.web';
+import { picture } from './pictures';
 import { FONTS } from './theme';
 
 const TEXT_FACES: Record<string, number> = {
@@ -36,9 +39,21 @@ export function fontFaceRules(): string {
   ].join('\n');
 }
 
+/**
+ * Declares the faces, unless the page does already (the export copies these rules into it, for
+ * the code screen the page draws itself). Resolves once the code screen's logo is ready too: drawn
+ * by the page already, it must be in the app's first frame of that screen, not a moment later.
+ */
 export function loadAppFonts(): Promise<void> {
-  const style = document.createElement('style');
-  style.textContent = fontFaceRules();
-  document.head.appendChild(style);
-  return Promise.resolve();
+  if (!document.getElementById(PAGE_NAMES.faces)) {
+    const style = document.createElement('style');
+    style.id = PAGE_NAMES.faces;
+    style.textContent = fontFaceRules();
+    document.head.appendChild(style);
+  }
+  const logo = Asset.fromModule(picture('src/images/vadiri-reda') as number).uri;
+  return Image.prefetch(logo).then(
+    () => undefined,
+    () => undefined,
+  );
 }

@@ -7,12 +7,12 @@ import type { NavHandle } from './navigation/routes';
 
 /**
  * `navs` is the code screen's own navigator: the decision is taken before the container is
- * ready. `setCodeValue` gets the stored organisation code.
+ * ready. `setCodeValue` gets the stored organisation code. True when the code screen stays.
  */
-export function takeRouteDecision(navs: NavHandle, setCodeValue: (code: string) => void): void {
+export function takeRouteDecision(navs: NavHandle, setCodeValue: (code: string) => void): boolean {
   if (db.getSingleData('User', 1)?.remember === true) {
     navs.open('Dashboard');
-    return;
+    return false;
   }
   // A sign-in may follow: its stores open while the user types.
   prepareSignIn();
@@ -20,5 +20,7 @@ export function takeRouteDecision(navs: NavHandle, setCodeValue: (code: string) 
   if (binding) {
     setCodeValue(binding.organisation_code);
     navs.open('Login');
+    return false;
   }
+  return true;
 }

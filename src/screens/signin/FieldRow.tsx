@@ -1,6 +1,6 @@
 // The sign-in screens' input row: a rounded, outlined bar with an icon before a one-line field.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ComponentRef, Ref } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { COLOURS, FONTS } from '../../shell/theme';
@@ -19,14 +19,16 @@ export interface FieldRowProps extends Pick<
   | 'returnKeyType'
 > {
   icon: IconName;
+  ref?: Ref<ComponentRef<typeof TextInput>>;
 }
 
-export function FieldRow({ icon, placeholder, ...field }: FieldRowProps) {
+export function FieldRow({ icon, placeholder, ref, ...field }: FieldRowProps) {
   return (
     <View style={styles.row}>
       <FontAwesome name={icon} size={20} color={COLOURS.brand} style={styles.icon} />
       <TextInput
         {...field}
+        ref={ref}
         placeholder={placeholder}
         accessibilityLabel={placeholder}
         placeholderTextColor={COLOURS.placeholder}

@@ -1,10 +1,11 @@
 // The first screen: asks for the organisation code and looks it up. When first shown it takes the
 // route decision, which may set the code value without filling the field.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useLayoutEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+import { useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, type TextInput } from 'react-native';
 
 import { alert } from '../../platform/alert';
+import { restoreCaret, takePageTyping, type PageTyping } from '../../platform/pageFirstScreen';
 import { makeNavHandle } from '../../shell/navigation/navHandle';
 import type { SignInParamList } from '../../shell/navigation/routes';
 import { picture } from '../../shell/pictures';
@@ -25,15 +26,31 @@ export function OrganisationCodeScreen({ navigation }: Props) {
   // The lookup under way gives up with a change of the code, so its reply cannot bind the old one:
   // its button is ready again at once.
   const lookup = useRef<GiveUp | undefined>(undefined);
+  const field = useRef<ComponentRef<typeof TextInput>>(null);
+  const [caret, setCaret] = useState<PageTyping['selection']>();
 
   useLayoutEffect(() => {
     if (decided.current) return;
     decided.current = true;
     // Before the container is ready: through this screen's own navigator.
-    takeRouteDecision(makeNavHandle(navigation), (stored) => {
+    const stays = takeRouteDecision(makeNavHandle(navigation), (stored) => {
       code.current = stored;
     });
+    // In the browser the page drew this screen before the app ran: what was typed there is kept,
+    // and a press made there is made now, in the frame that takes the page's place.
+    const typed = takePageTyping();
+    if (!typed || !stays) return;
+    if (typed.text !== '') {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- read as the page's screen goes, not before: keys typed until then are kept
+      setFieldText(typed.text);
+      code.current = typed.text;
+    }
+    setCaret(typed.selection);
+    if (typed.pressed) submitButton.current?.press();
   }, [navigation]);
+
+  // Once the field holds the page's text (setting it moves the caret to its end).
+  useLayoutEffect(() => restoreCaret(field.current, caret), [caret]);
 
   const submit = (stop: () => void) => {
     if (code.current === '') {
@@ -60,6 +77,7 @@ export function OrganisationCodeScreen({ navigation }: Props) {
           accessibilityLabel="Logo"
         />
         <FieldRow
+          ref={field}
           icon="hourglass-half"
           placeholder="Orginization Code"
           value={fieldText}
