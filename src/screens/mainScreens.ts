@@ -1,6 +1,8 @@
-// The main screens, with the navigators that show them: loaded apart from the entry (see
-// routeTable).
+// The screens after the first, with the navigators that show the main ones: loaded apart from the
+// entry (see routeTable).
 export { MainBranch } from '../shell/navigation/MainBranch';
+export { ForgetPasswordScreen } from './signin/ForgetPasswordScreen';
+export { LoginScreen } from './signin/LoginScreen';
 export { DashboardScreen } from './dashboard/DashboardScreen';
 export { NewNotificationScreen } from './dashboard/NewNotificationScreen';
 export { NotificationsScreen } from './dashboard/NotificationsScreen';

@@ -1,12 +1,13 @@
 // Which screen each route shows: the app's one route table.
-import { ForgetPasswordScreen } from './signin/ForgetPasswordScreen';
-import { LoginScreen } from './signin/LoginScreen';
 import { OrganisationCodeScreen } from './signin/OrganisationCodeScreen';
 import { lazyScreens } from '../shell/navigation/lazyScreens';
 import type { ScreenTable } from '../shell/navigation/screenTable';
 
-// The sign-in screens are in the entry; the main screens come later, apart (see lazyScreens).
+// The code screen is in the entry; the others come later, apart (see lazyScreens): Login and the
+// password reset with the sign-in's requests, the main screens with the writes and their queues.
 const {
+  ForgetPasswordScreen,
+  LoginScreen,
   MainBranch,
   DashboardScreen,
   NewNotificationScreen,

@@ -9,7 +9,7 @@ import {
   sendproductQuotation,
   updateproductQuotation,
 } from './writes/quotationProducts';
-import { checkAuth } from './writes/signIn';
+import { checkAuth, prepareSignIn } from './writes/signIn';
 import { productTarget } from './work/writeKinds';
 import { discardSend, queueWrite, saveBooking, sendAgain, takeBack } from './work/sendQueue';
 import type { CommentData } from './writes/commentsAndStatuses';
@@ -96,6 +96,7 @@ async function queueProfile(profile: Profile) {
 
 /** The fixed table of write operations. */
 export const setData = {
+  prepareSignIn,
   checkAuth,
   resetPassword,
   updateProfile,

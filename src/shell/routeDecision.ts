@@ -2,7 +2,6 @@
 // (remembered user) or the login screen (organisation only). The organisation binding and the
 // user are read from their stored records wherever they are needed, so nothing is restored here.
 import { db } from '../store/db';
-import { prepareSignIn } from '../server/writes/signIn';
 import type { NavHandle } from './navigation/routes';
 
 /**
@@ -14,8 +13,6 @@ export function takeRouteDecision(navs: NavHandle, setCodeValue: (code: string) 
     navs.open('Dashboard');
     return false;
   }
-  // A sign-in may follow: its stores open while the user types.
-  prepareSignIn();
   const binding = db.getSingleData('LoginDetails', 1);
   if (binding) {
     setCodeValue(binding.organisation_code);

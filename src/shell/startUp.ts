@@ -4,7 +4,7 @@ import { claimStore } from '../platform/tabOwnership';
 import { settings } from '../server/settings';
 import { stopWorkForHandOver } from '../server/work/handOver';
 import { sweepPictures } from '../server/work/pictureCopies';
-import { settleInterruptedSends } from '../server/work/sendQueue';
+import { settleInterruptedSends } from '../server/work/interruptedSends';
 import { closeStore, openStore } from '../store/db';
 import { after } from '../lib/after';
 import { debugLog } from '../lib/debugLog';

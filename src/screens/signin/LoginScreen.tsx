@@ -25,7 +25,8 @@ import { COLOURS, FONTS } from '../../shell/theme';
 import { looksLikeEmail } from './emailCheck';
 import { FieldRow } from './FieldRow';
 import { GradientButton } from './GradientButton';
-import { startSignIn, type GiveUp } from './signInFlow';
+import { prepareLogin, startSignIn } from './loginFlow';
+import type { GiveUp } from './signInFlow';
 import type { LoadingButtonHandle } from '../../shell/widgets/LoadingButton';
 
 type Props = NativeStackScreenProps<SignInParamList, 'Login'>;
@@ -51,6 +52,8 @@ export function LoginScreen(_: Props) {
   useEffect(() => whenIdle(preloadMainScreens, PRELOAD_LATEST_MS), []);
 
   useEffect(() => {
+    // A sign-in may follow: its stores open while the user types.
+    prepareLogin();
     pushToken.current = PUSH_TOKEN_PLACEHOLDER;
     return () => signingIn.current?.();
   }, []);

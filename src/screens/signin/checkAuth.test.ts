@@ -11,7 +11,7 @@ import { recordFeedback } from '../../test/feedback';
 import { freshServerStateForEachTest } from '../../test/serverState';
 import { runDownloadChain } from '../../server/downloads/chain';
 import { timeLimits } from '../../server/http';
-import { startSignIn } from './signInFlow';
+import { startSignIn } from './loginFlow';
 import { fakeNav } from '../../test/fakeNav';
 import { readAppToken, saveAppToken } from '../../server/token';
 import { MANAGER_TYPE } from '../../session/session';

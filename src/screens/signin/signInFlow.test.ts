@@ -9,7 +9,7 @@ import { freshServerStateForEachTest } from '../../test/serverState';
 import { timeLimits } from '../../server/http';
 import { readAppToken } from '../../server/token';
 import { fakeNav } from '../../test/fakeNav';
-import { startSignIn } from './signInFlow';
+import { startSignIn } from './loginFlow';
 
 jest.mock('../../platform/secureStorage', () => {
   const secrets = new Map<string, string>();

@@ -20,11 +20,11 @@ import {
   ownSends,
   saveBooking,
   sendAgain,
-  settleInterruptedSends,
   startSendQueue,
   stopSendQueue,
   type SaveOutcome,
 } from './sendQueue';
+import { settleInterruptedSends } from './interruptedSends';
 import { stopUploads } from './uploadQueue';
 
 jest.mock('../../platform/pictureStorage', () =>

@@ -26,6 +26,7 @@ import {
 } from './drafts';
 import { releasePictures, sendPictures } from './pictureCopies';
 import { downloadAgain } from './downloadAgain';
+import { holdAtHandOver } from './handOver';
 import { retryTimer } from './retryTimer';
 import { takeSentStatus } from './sentStatus';
 import { uploadFiles } from './uploadQueue';
@@ -217,6 +218,7 @@ export function holdSends(): Promise<void> {
   held = true;
   return Promise.all([...underWay]).then(() => undefined);
 }
+holdAtHandOver(holdSends);
 
 /** Sends one waiting write, unless another tab has taken the store over. */
 function sendOne(id: number, awaited = false): Promise<SendOutcome> {
@@ -627,15 +629,6 @@ export function stopSendQueue(): void {
   stopDownloading?.();
   stopDownloading = undefined;
   retries.cancel();
-}
-
-/** At start-up: a send that was under way when the app stopped may have reached the server. */
-export function settleInterruptedSends(): void {
-  const interrupted = db.getData('QueuedSends', eq('state', 'sending'));
-  if (interrupted.length === 0) return;
-  db.transaction(() => {
-    for (const send of interrupted) db.updateData('QueuedSends', send.id, { state: 'unknown' });
-  });
 }
 
 /** Whether the current owner has a draft or a write waiting on this device. */

@@ -22,6 +22,7 @@ import {
   type Upload,
   type UploadOutcome,
 } from '../media';
+import { holdAtHandOver } from './handOver';
 import { releasePictures } from './pictureCopies';
 import { retryTimer } from './retryTimer';
 
@@ -293,6 +294,7 @@ export function holdUploads(): Promise<void> {
   if (active.size === 0) return Promise.resolve();
   return new Promise((resolve) => idleWaiters.push(() => resolve()));
 }
+holdAtHandOver(holdUploads);
 
 /** Stops listening and the timer, lifts a hold and forgets the state (tests). */
 export function stopUploads(): void {
