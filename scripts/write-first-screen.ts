@@ -109,18 +109,21 @@ const PAGE_RULES =
   `#${PAGE_NAMES.firstScreen}[hidden]{display:none}` +
   `html.${PAGE_NAMES.firstScreenShown} #root{visibility:hidden}`;
 
+/** How long after the logo arrived the bundle waits for the report of its paint. */
+const UNREPORTED_PAINT_MS = 100;
+
 /**
  * Shows the page's screen when the app would start on it, or starts the bundle at once. Shown,
  * the screen takes the focus (as the app's does), notes a press of Submit or of Enter in the field
  * for the app, and the bundle starts once its logo is on the screen: the screen is not held up by
- * the bundle running, and the bundle, fetched meanwhile, loses nothing.
+ * the bundle running, and the bundle, fetched meanwhile, loses nothing. Any other start leads to
+ * a screen of the later bundle (Login, or a signed-in user's screen): that one is fetched at once
+ * too, beside the first.
  */
-/** How long after the logo arrived the bundle waits for the report of its paint. */
-const UNREPORTED_PAINT_MS = 100;
-
-function loader(bundle: string): string {
+function loader(bundle: string, later: readonly string[]): string {
   const names = JSON.stringify({
     bundle,
+    later,
     store: DATABASE_NAMES.store,
     screen: PAGE_NAMES.firstScreen,
     shown: PAGE_NAMES.firstScreenShown,
@@ -167,8 +170,15 @@ function loader(bundle: string): string {
   var databases = window.indexedDB && indexedDB.databases && indexedDB.databases();
   if (!databases) return start();
   databases.then(function (list) {
-    if (list.some(function (db) { return db.name === n.store; })) start();
-    else show();
+    if (!list.some(function (db) { return db.name === n.store; })) return show();
+    n.later.forEach(function (href) {
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = href;
+      document.head.appendChild(link);
+    });
+    start();
   }, start);
 })(${names});`;
 }
@@ -182,6 +192,10 @@ async function main(): Promise<void> {
   const tag = /<script src="([^"]+\.js)" defer><\/script>/.exec(html);
   if (!tag) throw new Error(`no bundle named in ${file}`);
   const bundle = tag[1];
+  const scripts = path.join(dist, path.dirname(bundle));
+  const later = readdirSync(scripts)
+    .filter((name) => name.endsWith('.js') && name !== path.basename(bundle))
+    .map((name) => `${path.dirname(bundle)}/${name}`);
   const drawn = await drawnCodeScreen(dist);
   const links = FIRST_SCREEN.map(({ folder, name, as }) => {
     const href = fileOf(dist, folder, name);
@@ -198,7 +212,7 @@ async function main(): Promise<void> {
     `<style>${PAGE_RULES}\n${drawn.styles}</style>`;
   const body =
     `<div id="${PAGE_NAMES.firstScreen}" hidden>${drawn.markup}</div>` +
-    `<script>${loader(bundle)}</script>`;
+    `<script>${loader(bundle, later)}</script>`;
   // Right after the character set, which must come first.
   const charset = html.indexOf('<meta charset');
   if (charset < 0) throw new Error(`no character set in ${file}`);
