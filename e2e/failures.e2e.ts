@@ -187,7 +187,7 @@ test("the main screens' bundle failing once to download ahead of time is fetched
   await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
 });
 
-test("the main screens' bundle out of reach shows the error screen, whose way back fetches it again", async ({
+test("the later screens' bundle out of reach: Login shows the error screen, whose way on fetches it again", async ({
   page,
 }) => {
   let reachable = false;
@@ -197,15 +197,18 @@ test("the main screens' bundle out of reach shows the error screen, whose way ba
     refused++;
     return route.abort('internetdisconnected');
   });
-  await openLogin(page);
-  await fillLogin(page, 'manager@demo.test', PASSWORD);
-  await page.getByTestId('login-button').click();
+  await page.goto('/');
+  await expect.poll(() => refused).toBe(1);
+  await enterOrganisation(page, 'DEMO');
   await expect(page.getByTestId('screen-failed')).toBeVisible();
   await expect(page.getByTestId('screen-loading')).toHaveCount(0);
   // Ahead of time, then once for the draw: a network that is down is not asked again and again.
   expect(refused).toBe(2);
 
   reachable = true;
-  await page.getByRole('button', { name: 'Back to the dashboard' }).click();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  await fillLogin(page, 'manager@demo.test', PASSWORD);
+  await page.getByTestId('login-button').click();
   await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
 });

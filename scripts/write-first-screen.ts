@@ -79,24 +79,39 @@ async function drawnCodeScreen(dist: string): Promise<DrawnScreen> {
     const { port } = server.address() as AddressInfo;
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.getByTestId('screen-Auth').waitFor({ timeout: 60_000 });
-    return await page.evaluate((facesId) => {
-      const root = document.getElementById('root');
-      if (!root) throw new Error('no root');
-      const copy = root.cloneNode(true) as HTMLElement;
-      // Test hooks are the app's, which takes the screen over.
-      for (const node of Array.from(copy.querySelectorAll('[data-testid]')))
-        node.removeAttribute('data-testid');
-      const sheets = Array.from(document.querySelectorAll('style')).filter(
-        (style) => style.id !== 'expo-reset' && style.id !== facesId,
-      );
-      return {
-        markup: copy.innerHTML,
-        styles: sheets
-          .flatMap((style) => Array.from(style.sheet?.cssRules ?? []).map((rule) => rule.cssText))
-          .join('\n'),
-        faces: document.getElementById(facesId)?.textContent ?? '',
-      };
-    }, PAGE_NAMES.faces);
+    return await page.evaluate(
+      ({ facesId, screenId }) => {
+        const root = document.getElementById('root');
+        if (!root) throw new Error('no root');
+        const copy = root.cloneNode(true) as HTMLElement;
+        // Test hooks are the app's, which takes the screen over.
+        for (const node of Array.from(copy.querySelectorAll('[data-testid]')))
+          node.removeAttribute('data-testid');
+        const sheets = Array.from(document.querySelectorAll('style')).filter(
+          (style) => style.id !== 'expo-reset' && style.id !== facesId,
+        );
+        return {
+          markup: copy.innerHTML,
+          styles: sheets
+            .flatMap((style) =>
+              Array.from(style.sheet?.cssRules ?? []).map((rule) =>
+                // The rules hold inside the page's screen only. The app adds its own as it draws, in
+                // an order of its own (a resetting rule before the rules that set a value); copied
+                // whole, the page's would come after the app's and reset what its later screens set.
+                rule instanceof CSSStyleRule
+                  ? `${rule.selectorText
+                      .split(',')
+                      .map((selector) => `#${screenId} ${selector.trim()}`)
+                      .join(',')}{${rule.style.cssText}}`
+                  : rule.cssText,
+              ),
+            )
+            .join('\n'),
+          faces: document.getElementById(facesId)?.textContent ?? '',
+        };
+      },
+      { facesId: PAGE_NAMES.faces, screenId: PAGE_NAMES.firstScreen },
+    );
   } finally {
     await browser.close();
     server.close();

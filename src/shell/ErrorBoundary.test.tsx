@@ -1,10 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { clearDebugLog, debugLogLines } from '../lib/debugLog';
 import { resetStoreForTests } from '../store/db';
 import { placeholderScreens } from '../test/placeholderScreens';
 import { currentRoute, renderNavigationMap } from '../test/render';
-import { BACK_TO_DASHBOARD, SCREEN_FAILED_TITLE } from './ErrorBoundary';
+import {
+  BACK_TO_DASHBOARD,
+  SCREEN_FAILED_TITLE,
+  SIGN_IN_FAILED_DETAIL,
+  TRY_AGAIN,
+} from './ErrorBoundary';
 import { nav } from '../shell/navigation/nav';
 
 function Throwing(): never {
@@ -40,5 +46,27 @@ describe('a main screen that throws while drawing', () => {
     fireEvent.press(screen.getByText(BACK_TO_DASHBOARD));
     expect(currentRoute()?.name).toBe('Dashboard');
     expect(screen.queryByText(SCREEN_FAILED_TITLE)).toBeNull();
+  });
+});
+
+describe('a sign-in screen that throws while drawing', () => {
+  it('shows the message in its place and tries the screen again, staying among the sign-in screens', async () => {
+    let fails = true;
+    const SometimesThrowing = () => {
+      if (fails) throw new Error('its bundle did not arrive');
+      return <Text>drawn at last</Text>;
+    };
+    const screens = placeholderScreens();
+    renderNavigationMap({
+      screens: { ...screens, signIn: { ...screens.signIn, Login: SometimesThrowing } },
+    });
+    await screen.findByTestId('screen-Auth');
+    act(() => nav.open('Login'));
+
+    expect(await screen.findByText(SIGN_IN_FAILED_DETAIL)).toBeOnTheScreen();
+    fails = false;
+    fireEvent.press(screen.getByText(TRY_AGAIN));
+    expect(await screen.findByText('drawn at last')).toBeOnTheScreen();
+    expect(currentRoute()?.name).toBe('Login');
   });
 });

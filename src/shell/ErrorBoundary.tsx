@@ -1,5 +1,6 @@
 // Keeps a screen that throws while drawing from blanking the app: the error goes to the debug log
-// and a message with a way back to the dashboard takes the screen's place.
+// and a message with a way back to the dashboard takes the screen's place (for a sign-in screen,
+// whose user has no dashboard, a way to try that screen again).
 import { Component, type ReactNode } from 'react';
 
 import { debugLog } from '../lib/debugLog';
@@ -12,10 +13,14 @@ export const SCREEN_FAILED_TITLE = 'Something went wrong on this screen';
 export const SCREEN_FAILED_DETAIL =
   'Nothing you saved is lost. Go back to the dashboard and try again.';
 export const BACK_TO_DASHBOARD = 'Back to the dashboard';
+export const SIGN_IN_FAILED_DETAIL = 'Check your connection and try again.';
+export const TRY_AGAIN = 'Try again';
 
 interface Props {
   /** Where the boundary stands, for the log line. */
   name: string;
+  /** The way on from the message: the dashboard, or this screen again. */
+  wayBack?: 'dashboard' | 'again';
   children: ReactNode;
 }
 
@@ -35,17 +40,22 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   // A screen whose bundle could not be downloaded gets another try on the way back.
-  private backToDashboard = () => {
+  private goBack = () => {
     retryFailedScreens();
     this.setState({ failed: false });
-    nav.open('Dashboard');
+    if (this.props.wayBack !== 'again') nav.open('Dashboard');
   };
 
   render() {
     if (!this.state.failed) return this.props.children;
+    const again = this.props.wayBack === 'again';
     return (
-      <MessageView title={SCREEN_FAILED_TITLE} detail={SCREEN_FAILED_DETAIL} testID="screen-failed">
-        <MessageButton label={BACK_TO_DASHBOARD} onPress={this.backToDashboard} />
+      <MessageView
+        title={SCREEN_FAILED_TITLE}
+        detail={again ? SIGN_IN_FAILED_DETAIL : SCREEN_FAILED_DETAIL}
+        testID="screen-failed"
+      >
+        <MessageButton label={again ? TRY_AGAIN : BACK_TO_DASHBOARD} onPress={this.goBack} />
       </MessageView>
     );
   }

@@ -33,14 +33,22 @@ offerRouteOpening((route) => nav.open(route as keyof MainParamList));
 
 const landmarkedScreens = new WeakMap<Screen, Screen>();
 
-/** The screen as the page's main landmark; the same component each time, so it is not remounted. */
+/**
+ * The screen as the page's main landmark; the same component each time, so it is not remounted.
+ * A sign-in screen whose bundle has not arrived shows the spinner until it has, and one that
+ * could not be fetched a message with a way to try again.
+ */
 function landmarked(screen: Screen): Screen {
   let wrapped = landmarkedScreens.get(screen);
   if (!wrapped) {
     const Real = screen;
     const Landmarked = (props: object) => (
       <ScreenLandmark>
-        <Real {...props} />
+        <ErrorBoundary name="sign-in" wayBack="again">
+          <Suspense fallback={<ScreenSpinner testID="screen-loading" />}>
+            <Real {...props} />
+          </Suspense>
+        </ErrorBoundary>
       </ScreenLandmark>
     );
     landmarkedScreens.set(screen, Landmarked);
