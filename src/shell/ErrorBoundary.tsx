@@ -19,8 +19,8 @@ export const TRY_AGAIN = 'Try again';
 interface Props {
   /** Where the boundary stands, for the log line. */
   name: string;
-  /** The way on from the message: the dashboard, or this screen again. */
-  wayBack?: 'dashboard' | 'again';
+  /** The way on from the message is this screen again, not the dashboard. */
+  tryAgainHere?: boolean;
   children: ReactNode;
 }
 
@@ -43,12 +43,12 @@ export class ErrorBoundary extends Component<Props, State> {
   private goBack = () => {
     retryFailedScreens();
     this.setState({ failed: false });
-    if (this.props.wayBack !== 'again') nav.open('Dashboard');
+    if (!this.props.tryAgainHere) nav.open('Dashboard');
   };
 
   render() {
     if (!this.state.failed) return this.props.children;
-    const again = this.props.wayBack === 'again';
+    const again = this.props.tryAgainHere === true;
     return (
       <MessageView
         title={SCREEN_FAILED_TITLE}

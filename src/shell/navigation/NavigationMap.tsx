@@ -44,7 +44,7 @@ function landmarked(screen: Screen): Screen {
     const Real = screen;
     const Landmarked = (props: object) => (
       <ScreenLandmark>
-        <ErrorBoundary name="sign-in" wayBack="again">
+        <ErrorBoundary name="sign-in screen" tryAgainHere>
           <Suspense fallback={<ScreenSpinner testID="screen-loading" />}>
             <Real {...props} />
           </Suspense>
