@@ -1,10 +1,10 @@
 // The password reset screen: checks the typed address, asks the server to send a reset link and,
 // once it is sent, returns to the login screen.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { VerticalGradient } from '../../platform/VerticalGradient';
 import { alert } from '../../platform/alert';
 import { setData } from '../../server/setData';
 import { useSession } from '../../session/useSession';
@@ -48,7 +48,7 @@ export function ForgetPasswordScreen({ navigation }: Props) {
   const logo = useSession().organisation?.logo ?? '';
 
   return (
-    <LinearGradient colors={GRADIENT} style={styles.fill} testID="screen-ForgetPassword">
+    <VerticalGradient colors={GRADIENT} style={styles.fill} testID="screen-ForgetPassword">
       <View style={styles.logoArea}>
         <Image
           source={logo !== '' ? { uri: logo } : picture('src/images/vadiri-reda')}
@@ -85,7 +85,7 @@ export function ForgetPasswordScreen({ navigation }: Props) {
       >
         <Image source={picture('src/images/back-arrow')} style={styles.backIcon} />
       </Pressable>
-    </LinearGradient>
+    </VerticalGradient>
   );
 }
 

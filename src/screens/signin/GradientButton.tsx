@@ -1,8 +1,8 @@
 // A rounded bar filled with the app's gradient, holding a LoadingButton over its whole area.
-import { LinearGradient } from 'expo-linear-gradient';
 import type { Ref } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { VerticalGradient } from '../../platform/VerticalGradient';
 import { GRADIENT } from '../../shell/theme';
 import { LoadingButton, type LoadingButtonHandle } from '../../shell/widgets/LoadingButton';
 
@@ -15,7 +15,7 @@ export interface GradientButtonProps {
 
 export function GradientButton({ text, onPress, testID, pressRef }: GradientButtonProps) {
   return (
-    <LinearGradient colors={GRADIENT} style={styles.bar}>
+    <VerticalGradient colors={GRADIENT} style={styles.bar}>
       <LoadingButton
         text={text}
         onPress={onPress}
@@ -25,7 +25,7 @@ export function GradientButton({ text, onPress, testID, pressRef }: GradientButt
         testID={testID}
         pressRef={pressRef}
       />
-    </LinearGradient>
+    </VerticalGradient>
   );
 }
 

@@ -2,10 +2,10 @@
 // drawer control), the upper-cased title and the notification bell at the right end.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { VerticalGradient } from '../../platform/VerticalGradient';
 import { NotificationBell } from '../widgets/NotificationBell';
 import { nav } from './nav';
 import { picture } from '../pictures';
@@ -24,7 +24,7 @@ export const ScreenHeader = memo(function ScreenHeader({ navigation, route }: He
   const controls = useHeaderControls(route.key);
   return (
     // The page's banner: one header is shown at a time, the screen's own.
-    <LinearGradient colors={GRADIENT} role="banner" style={styles.bar} testID="screen-header">
+    <VerticalGradient colors={GRADIENT} role="banner" style={styles.bar} testID="screen-header">
       {onDashboard ? (
         <Pressable
           accessibilityRole="button"
@@ -63,7 +63,7 @@ export const ScreenHeader = memo(function ScreenHeader({ navigation, route }: He
       <View style={styles.bell}>
         <NotificationBell />
       </View>
-    </LinearGradient>
+    </VerticalGradient>
   );
 });
 
