@@ -10,6 +10,8 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   echo "First start: installing the packages (npm ci), about two minutes without output..."
   npm ci --no-audit --no-fund
 fi
+# The export draws the code screen in Chromium for the page (scripts/write-first-screen.ts).
+bash scripts/ensure-tools.sh
 bash scripts/export-web.sh ".tmp/demo-web-${PORT}" "$PORT"
 exec npx tsx sandbox/main.ts --port "$PORT" --dist ".tmp/demo-web-${PORT}" \
   --uploads ".tmp/demo-uploads-${PORT}"
