@@ -64,15 +64,30 @@ function ownerOf(record: QueuedSends): WorkOwner {
  * all of them, or those of one record ("quotation:301").
  */
 export function ownWrites(record?: string): QueuedSends[] {
-  const owner = currentOwner();
   const records =
     record === undefined
-      ? db.getData('QueuedSends')
-      : db.getData('QueuedSends', eq('record', record));
-  return records
-    .filter(ownedBy(owner))
-    .map((stored) => ({ ...stored }))
-    .sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id);
+      ? liveWrites()
+      : db.getData('QueuedSends', eq('record', record)).filter(ownedBy(currentOwner()));
+  return records.map((stored) => ({ ...stored })).sort(madeBefore);
+}
+
+/**
+ * Oldest first. The stamps are ISO times of one length, so their characters order them; a
+ * collation (localeCompare) orders them alike at many times the cost, and the sync line reads
+ * every write at each change of the queue.
+ */
+function madeBefore(a: QueuedSends, b: QueuedSends): number {
+  if (a.created_at !== b.created_at) return a.created_at < b.created_at ? -1 : 1;
+  return a.id - b.id;
+}
+
+/**
+ * The current owner's writes as the store's views, in no order, for a read that ends before the
+ * store changes again: the sync line counts them at every change of the queue, and copying each
+ * view costs more than the count.
+ */
+export function liveWrites(): QueuedSends[] {
+  return db.getData('QueuedSends').filter(ownedBy(currentOwner()));
 }
 
 /** The current owner's bookings, oldest first: all of them, or those of one job. */

@@ -1,4 +1,9 @@
-import { syncLine } from './syncState';
+import { db } from '../../store/db';
+import { makeMedia } from '../../test/records';
+import { freshServerStateForEachTest } from '../../test/serverState';
+import { syncLine, watchWork, WORK_WATCH_PAUSE_MS } from './syncState';
+
+freshServerStateForEachTest('https://org.example.com');
 
 describe('the sync line', () => {
   it.each<[string, [number, number, number], boolean, string, string]>([
@@ -52,5 +57,31 @@ describe('the sync line', () => {
     expect(syncLine({ bookings: 1, unsure: 0, pictures: 0, writes, unsureWrites }, true)).toBe(
       line,
     );
+  });
+});
+
+describe('watching the work', () => {
+  const change = (id: number) => db.addData('Medias', id, makeMedia());
+
+  it('hears a burst at its first change and once after it, then again at the next', () => {
+    jest.useFakeTimers();
+    try {
+      const changed = jest.fn();
+      const stop = watchWork(changed);
+      for (let id = 1; id <= 50; id++) change(id);
+      expect(changed).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(WORK_WATCH_PAUSE_MS);
+      expect(changed).toHaveBeenCalledTimes(2);
+      jest.advanceTimersByTime(WORK_WATCH_PAUSE_MS);
+      expect(changed).toHaveBeenCalledTimes(2);
+      change(51);
+      expect(changed).toHaveBeenCalledTimes(3);
+      stop();
+      change(52);
+      jest.advanceTimersByTime(WORK_WATCH_PAUSE_MS);
+      expect(changed).toHaveBeenCalledTimes(3);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
