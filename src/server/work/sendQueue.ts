@@ -384,7 +384,8 @@ export interface WriteRequest<K extends WriteKind> {
 /**
  * Queues a write, or folds it into one of its record that still waits, then sends what of its
  * record may go. Resolves when that try has ended: 'held' when it waits behind an earlier write of
- * its record, 'merged' when it removed the waiting write it undoes (nothing is sent for either).
+ * its record, 'merged' when it removed the waiting write it undoes or went into one not sure sent
+ * (nothing is sent for either).
  */
 export async function queueWrite<K extends WriteKind>(
   request: WriteRequest<K>,
@@ -410,6 +411,8 @@ export async function queueWrite<K extends WriteKind>(
     if (merge.action === 'replace') {
       id = merge.id;
       db.updateData('QueuedSends', id, { kind: merge.kind, details: merge.details });
+      // Folded into a write not sure sent: it goes with that one, when the user says so.
+      if (storedSend(id)?.state !== 'waiting') return { kind: 'merged' };
     } else {
       id = newRandomId('QueuedSends', RANDOM_ID_LIMITS.work);
       db.addData('QueuedSends', id, {
@@ -446,6 +449,8 @@ export function takeBack<K extends WriteKind>(
   const record = storedSend(id);
   if (!record || record.state !== 'refused') return undefined;
   db.deleteData('QueuedSends', id);
+  // It held the writes after it in its record: they go now, not at the next run.
+  void sendRecord(record.record);
   return {
     kind: record.kind as K,
     details: JSON.parse(record.details) as WriteDetails[K],
