@@ -1,7 +1,7 @@
 import { db } from '../../store/db';
-import { makeMedia } from '../../test/records';
+import { makeMedia, makeQueuedSend, makeUser, storeRecord } from '../../test/records';
 import { freshServerStateForEachTest } from '../../test/serverState';
-import { syncLine, watchWork, WORK_WATCH_PAUSE_MS } from './syncState';
+import { syncCounts, syncLine, watchWork, WORK_WATCH_PAUSE_MS } from './syncState';
 
 freshServerStateForEachTest('https://org.example.com');
 
@@ -84,4 +84,24 @@ describe('watching the work', () => {
       jest.useRealTimers();
     }
   });
+});
+
+it('counts the kinds in one order, whatever order the store holds the writes in', () => {
+  storeRecord('User', 1, makeUser({ user_id: 4 }));
+  // The store keeps them by id, and the ids are random: a status change may come first.
+  for (const [id, kind] of [
+    [5, 'profile'],
+    [6, 'status'],
+    [7, 'comment'],
+    [8, 'product-change'],
+  ] as const) {
+    const { id: _, ...write } = makeQueuedSend({ kind });
+    storeRecord('QueuedSends', id, write);
+  }
+  expect(Object.keys(syncCounts().writes ?? {})).toEqual([
+    'comment',
+    'status change',
+    'product change',
+    'profile update',
+  ]);
 });

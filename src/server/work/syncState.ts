@@ -77,7 +77,13 @@ export function syncCounts(): SyncCounts {
     }
     for (const list of sendPictures(send)) pictures += list.length;
   }
-  return { bookings, unsure, pictures, writes, unsureWrites };
+  return { bookings, unsure, pictures, writes: inKindOrder(writes), unsureWrites };
+}
+
+/** The counts by name in the order of KIND_NAMES, whatever order the writes were read in. */
+function inKindOrder(counts: Readonly<Record<string, number>>): Record<string, number> {
+  const names = [...new Set([...Object.values(KIND_NAMES), ...Object.keys(counts)])];
+  return Object.fromEntries(names.flatMap((name) => (counts[name] ? [[name, counts[name]]] : [])));
 }
 
 const counted = (count: number, one: string) => `${count} ${one}${count === 1 ? '' : 's'}`;
