@@ -250,8 +250,12 @@ export type SendOutcome =
       message?: string;
       /** The request given back to its form. */ details?: unknown;
     };
-/** A queued write's first try: also 'held' behind an earlier write, 'merged' into a waiting one. */
-export type WriteOutcome = SendOutcome | { kind: 'held' | 'merged' };
+/**
+ * A queued write's first try: also 'held' behind an earlier write, 'merged' into a waiting one, or
+ * 'busy': a change to a product whose add is leaving this moment, not kept (the server's id for it
+ * is not known yet, and the add's reply does not give it).
+ */
+export type WriteOutcome = SendOutcome | { kind: 'held' | 'merged' | 'busy' };
 
 /** Sends a stored write by its kind. */
 function post(record: QueuedSends): Promise<BookingOutcome | WriteResult> {
@@ -398,8 +402,10 @@ export async function queueWrite<K extends WriteKind>(
     target: request.target ?? '',
     details: JSON.stringify(request.details),
   };
+  const writes = ownWrites(request.record);
+  if (changesAddLeaving(writes, incoming)) return { kind: 'busy' };
   const merge = mergeWrite(
-    ownWrites(request.record).filter((write) => !inFlight.has(write.id)),
+    writes.filter((write) => !inFlight.has(write.id)),
     incoming,
   );
   let id: number;
@@ -437,6 +443,18 @@ export async function queueWrite<K extends WriteKind>(
   return [...results.values()].some(({ kind }) => kind === 'offline')
     ? { kind: 'offline' }
     : { kind: 'held' };
+}
+
+/** Whether `incoming` changes or deletes a product added on this device whose add is leaving. */
+function changesAddLeaving(
+  writes: readonly QueuedSends[],
+  incoming: { kind: string; target: string },
+): boolean {
+  if (incoming.kind !== 'product-change' && incoming.kind !== 'product-delete') return false;
+  return writes.some(
+    (write) =>
+      write.kind === 'product-add' && write.target === incoming.target && inFlight.has(write.id),
+  );
 }
 
 /**

@@ -186,6 +186,20 @@ it('an edit of a product whose add is not sure sent goes into that add, never na
   expect(ownWrites()).toEqual([]);
 });
 
+it('a change to a product whose add is leaving is not kept: it would name an id the server never gave', async () => {
+  let answer!: (reply: Answer) => void;
+  fake.replyOnce('/api/setquotationproducts', () => new Promise<Answer>((r) => (answer = r)));
+  const adding = product('product-add', 10);
+  await fake.settle();
+  expect(await product('product-change', 12)).toEqual({ kind: 'busy' });
+  expect(await product('product-delete', 0)).toEqual({ kind: 'busy' });
+  answer({ json: { success: 1 } });
+  expect(await adding).toEqual({ kind: 'sent', unattached: 0 });
+  await fake.settle();
+  expect(sent()).toEqual(['setquotationproducts 10']);
+  expect(ownWrites()).toEqual([]);
+});
+
 it('"Discard" of a write not sure sent lets the next of its record go', async () => {
   fake.replyOnce('/api/setcomment', { text: '<html>portal</html>' });
   fake.reply('/api/setcomment', { json: { success: 1 } });
