@@ -21,20 +21,24 @@ const held = new Set<() => void>();
 
 /**
  * Holds back the work scheduled with `whenIdleInBackground` until the returned function is called
- * (and every other hold has ended too); then it waits for an idle moment as usual.
+ * or `limitMs` has passed (a reply that never comes must not keep the store from being written),
+ * and every other hold has ended too; then it waits for an idle moment as usual.
  */
-export function holdBackground(): () => void {
+export function holdBackground(limitMs: number): () => void {
   holds++;
   let ended = false;
-  return () => {
+  const end = () => {
     if (ended) return;
     ended = true;
+    stopTimer();
     holds--;
     if (holds > 0) return;
     const starts = [...held];
     held.clear();
     for (const start of starts) start();
   };
+  const stopTimer = after(limitMs, end);
+  return end;
 }
 
 /**

@@ -129,6 +129,10 @@ export const db = {
     store().putRow(type, row);
     written(type);
   },
+  /** Whether a record of the type has the key (no live record is made for it). */
+  has(type: TypeName, key: number): boolean {
+    return store().rowOf(type, key) !== undefined;
+  },
   updateData<T extends TypeName>(type: T, key: number, values: FieldValues<T>, done?: Done): void {
     store().updateData(type, key, values, done);
     written(type);

@@ -101,12 +101,14 @@ export class Table {
     for (let i = 0; i < fields.length; i++) {
       const { name, def } = fields[i];
       const value = row[name];
-      if (def.kind !== 'list') {
-        const problem = scalarProblem(def, value);
-        if (problem) return `${this.type}.${name} ${problem}`;
-      } else if (!Array.isArray(value) || !value.every(isWholeNumber)) {
+      if (def.kind === 'list') {
+        if (Array.isArray(value) && value.every(isWholeNumber)) continue;
         return `${this.type}.${name} expects a list of element ids`;
       }
+      // The common case first, without a call: a value of the field's kind.
+      if (def.kind === 'text' ? typeof value === 'string' : isWholeNumber(value)) continue;
+      const problem = scalarProblem(def, value);
+      if (problem) return `${this.type}.${name} ${problem}`;
     }
     return undefined;
   }

@@ -4,7 +4,7 @@ import { newRandomId, RANDOM_ID_LIMITS } from '../../store/randomId';
 import { makeGetUrl } from '../http';
 import { organisationParam, serverAddress } from '../organisationServer';
 import { failedWith, settle, type Outcome } from '../outcome';
-import { forEachAssignment, jobRow } from '../replies/recordValues';
+import { jobRow, keepStaff, keptStaff } from '../replies/recordValues';
 import type { ReplyObject } from '../replies/replyValues';
 import type { PartWriter } from './parts';
 import { downloadAndStore, storeKeyed, type StillWanted } from './pipeline';
@@ -25,26 +25,33 @@ export function downloadJobs(wanted?: StillWanted): Promise<Outcome> {
 /** The writer of one reply's jobs, part by part: whole rows, each job after its staff. */
 export function storeJobs(): PartWriter {
   // With no assignment stored (the first download after a sign-in), the only ones a job can have
-  // are those this reply gave it already, when it names the job twice: the others need no delete.
+  // are those this reply gave it already, when it names the job twice (it is stored then): the
+  // others need no delete.
   const noneStored = db.countData('AssignedStaff') === 0;
-  const named = new Set<number>();
   return (part) =>
     storeKeyed('getJobs', part, (job, key) => {
       // The server's assignments replace the job's stored ones, unsent local choices too.
-      if (!noneStored || named.has(key)) db.deleteFilteredData('AssignedStaff', eq('job_id', key));
-      named.add(key);
+      if (!noneStored || db.has('JobList', key)) {
+        db.deleteFilteredData('AssignedStaff', eq('job_id', key));
+      }
       db.putRow('JobList', jobRow(job, key, storeAssignments(job, key)));
     });
 }
 
 /** Stores the job entry's staff as new assignments; their ids, in order. */
 function storeAssignments(job: ReplyObject, jobId: number): number[] {
-  const ids: number[] = [];
-  forEachAssignment(job, (staffId, staffName) => {
+  const count = keepStaff(job);
+  const ids = new Array<number>(count);
+  for (let i = 0; i < count; i++) {
     // Each stored at once, so the next id drawn cannot take it.
     const id = newRandomId('AssignedStaff', RANDOM_ID_LIMITS.downloadedAssignment);
-    db.putRow('AssignedStaff', { id, job_id: jobId, staff_id: staffId, staff_name: staffName });
-    ids.push(id);
-  });
+    db.putRow('AssignedStaff', {
+      id,
+      job_id: jobId,
+      staff_id: keptStaff.ids[i],
+      staff_name: keptStaff.names[i],
+    });
+    ids[i] = id;
+  }
   return ids;
 }

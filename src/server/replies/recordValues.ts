@@ -19,31 +19,37 @@ export function entryKey(entry: unknown): number | undefined {
 }
 
 /**
- * Hands `take` the staff of a job entry's `assignedStaffs`, the first entry of each `staff_id`
- * only, in list order. A job without such a list has none; an entry without a usable `staff_id`
- * is left out.
+ * The staff of a job entry's `assignedStaffs`, the first entry of each `staff_id` only, in list
+ * order: how many, their ids and names left in `keptStaff` (read them before the next job's). A job
+ * without such a list has none; an entry without a usable `staff_id` is left out.
  */
-export function forEachAssignment(
-  job: ReplyObject,
-  take: (staffId: number, staffName: string) => void,
-): void {
+export function keepStaff(job: ReplyObject): number {
   const list = job.assignedStaffs;
-  if (!Array.isArray(list)) return;
-  // Indexed, and the few kept searched in place: this runs for every job of a download, mostly
-  // before the engine has optimized it, where a set or an object per staff member costs the most.
-  kept.length = 0;
+  if (!Array.isArray(list)) return 0;
+  const { ids, names } = keptStaff;
+  let count = 0;
+  // Indexed, and the few kept searched in place, into lists made once: this runs for every job
+  // of a download, mostly before the engine has optimized it, where what is made per job costs
+  // the most.
   for (let i = 0; i < list.length; i++) {
     const staff: unknown = list[i];
     if (!isReplyObject(staff)) continue;
     const staffId = wholeNumber(staff.staff_id);
-    if (staffId === undefined || kept.includes(staffId)) continue;
-    kept.push(staffId);
-    take(staffId, text(staff.name) ?? '');
+    if (staffId === undefined || holds(ids, count, staffId)) continue;
+    ids[count] = staffId;
+    names[count] = text(staff.name) ?? '';
+    count++;
   }
+  return count;
 }
 
-/** The staff ids a job kept so far; one list for every job (a job's staff are taken in turn). */
-const kept: number[] = [];
+/** The staff `keepStaff` kept of the last job, the first `count` of each list. */
+export const keptStaff = { ids: [0], names: [''] };
+
+function holds(ids: readonly number[], count: number, id: number): boolean {
+  for (let i = 0; i < count; i++) if (ids[i] === id) return true;
+  return false;
+}
 
 // Whole rows, each field in the order the store declares it: a download stores them as they are.
 
