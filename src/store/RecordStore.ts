@@ -172,7 +172,8 @@ export class RecordStore {
    * Stores a whole row as the record of its id, replacing the one stored, in one write: what a
    * download writes by the thousand, with no field values to merge and no defaults to take. The
    * elements a list field names are the caller's to store (before or after, in the same
-   * transaction). A row that does not fit the type is refused with nothing changed.
+   * transaction). The row is kept as it is given: it must not be changed afterwards. A row that
+   * does not fit the type is refused with nothing changed.
    */
   putRow<T extends TypeName>(type: T, row: StoredRow<T>): void {
     const table = this.table(type);

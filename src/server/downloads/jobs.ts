@@ -23,7 +23,7 @@ export function downloadJobs(wanted?: StillWanted): Promise<Outcome> {
 }
 
 /** The writer of one reply's jobs, part by part: whole rows, each job after its staff. */
-export function storeJobs(): PartWriter {
+function storeJobs(): PartWriter {
   // With no assignment stored (the first download after a sign-in), the only ones a job can have
   // are those this reply gave it already, when it names the job twice (it is stored then): the
   // others need no delete.

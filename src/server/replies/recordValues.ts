@@ -1,5 +1,5 @@
-// How one entry of a download reply becomes the field values of a stored record. Fields are listed
-// in the order they are written.
+// How one entry of a download reply becomes a stored record: a whole row for the lists a download
+// replaces entry by entry, the field values to merge for a notification.
 import type { FieldValues, StoredRow } from '../../store/types';
 import {
   isPresent,
