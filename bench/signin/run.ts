@@ -5,7 +5,7 @@
 //   - pressing "Login" until the dashboard shows its counts;
 //   - the floor: a page script fetching the same four downloads one after the other and parsing
 //     them, with no store and no screens.
-// Medians are printed, and the ratio of sign-in to floor (target <= 1.5) on the last line.
+// Medians are printed, and the ratio of sign-in to floor (target <= 1.25) on the last line.
 //
 //   npm run bench:signin            (BENCH_RUNS=15, BENCH_PORT=8796, CHROMIUM_PATH or chromium on PATH)
 import type { Browser, Page } from '@playwright/test';
