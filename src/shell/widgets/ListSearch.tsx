@@ -24,7 +24,15 @@ interface Props extends Choices {
   onText: (text: string) => void;
 }
 
-export function ListSearch({ label, text, onText, filters, filter, onFilter }: Props) {
+// Drawn again only when its own props change, not when the list under it draws its results.
+export const ListSearch = memo(function ListSearch({
+  label,
+  text,
+  onText,
+  filters,
+  filter,
+  onFilter,
+}: Props) {
   return (
     <View style={styles.bar} testID="list-search">
       <View style={styles.field}>
@@ -46,7 +54,7 @@ export function ListSearch({ label, text, onText, filters, filter, onFilter }: P
       <FilterChoices filters={filters} filter={filter} onFilter={onFilter} />
     </View>
   );
-}
+});
 
 // Shown while there is text; not drawn again at every key typed.
 const ClearButton = memo(function ClearButton({ onText }: { onText: (text: string) => void }) {
