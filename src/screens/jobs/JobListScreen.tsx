@@ -1,17 +1,7 @@
 // The job list: every stored job as a card, narrowed by a search and a filter, a pull-down that
 // downloads the jobs again, and a tap that opens the job's detail. The list is virtualized, so thousands of jobs draw only a screenful.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import {
   Dimensions,
   StyleSheet,
@@ -64,33 +54,47 @@ const layoutOf = (_: ArrayLike<JobList> | null | undefined, index: number) => ({
   index,
 });
 
-interface Viewport {
-  top: number;
-  height: number;
+/** Where the list is scrolled to and how tall it shows, told by the list as it scrolls and lays out. */
+class ListViewport {
+  private top = 0;
+  private height = Dimensions.get('window').height;
+
+  readonly scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this.top = event.nativeEvent.contentOffset.y;
+  };
+
+  readonly laidOut = (event: LayoutChangeEvent) => {
+    this.height = event.nativeEvent.layout.height;
+  };
+
+  /** Whether the row is within the list's visible part (or next to it). */
+  shows(index: number): boolean {
+    // With a row to spare below, where a card may show under the list's edge.
+    return (index + 1) * ROW > this.top && (index - 1) * ROW < this.top + this.height;
+  }
+
+  /** How many rows there are down to the last one on screen: every row that `shows` takes. */
+  get rows(): number {
+    return Math.ceil((this.top + this.height) / ROW) + 1;
+  }
 }
 
-/** Whether the row is within the list's visible part (or next to it). */
-function rowOnScreen(index: number, { top, height }: Viewport): boolean {
-  // With a row to spare below, where a card may show under the list's edge.
-  return (index + 1) * ROW > top && (index - 1) * ROW < top + height;
-}
-
-// The jobs the search finds at this key, for the rows on screen: they show them at once, while the
-// list itself (its other rows, its length) follows in the draw after, so the typed character and
-// the cards one sees are painted in the key's own frame.
+// The jobs the search finds at this key down to the last row on screen: those rows show them at
+// once, while the whole search and the list itself (its other rows, its length) follow in a task
+// after the frame, so the typed character and the cards one sees are painted in the key's own frame.
 const FoundNow = createContext<readonly JobList[]>([]);
 
 interface RowProps {
   /** The list's job at this row, as of the list's last draw. */
   job: JobList;
   index: number;
-  viewport: RefObject<Viewport>;
+  viewport: ListViewport;
   work: ReadonlyMap<number, JobWork>;
 }
 
 function JobRow({ job, index, viewport, work }: RowProps) {
   const found = useContext(FoundNow);
-  const shown = rowOnScreen(index, viewport.current) ? found[index] : job;
+  const shown = viewport.shows(index) ? found[index] : job;
   // A row the narrowed list no longer has keeps its place until the list drops it.
   if (shown === undefined) return VACANT;
   return <JobCard job={shown} onPress={goToJobDetail} work={work.get(shown.id)} />;
@@ -98,6 +102,7 @@ function JobRow({ job, index, viewport, work }: RowProps) {
 
 interface RowsProps {
   jobs: readonly JobList[];
+  viewport: ListViewport;
   work: ReadonlyMap<number, JobWork>;
   refreshing: boolean;
   onRefresh: () => void;
@@ -110,25 +115,18 @@ interface RowsProps {
 // through FoundNow.
 const JobRows = memo(function JobRows({
   jobs,
+  viewport,
   work,
   refreshing,
   onRefresh,
   noneStored,
   onClear,
 }: RowsProps) {
-  // Where the list is scrolled to and how tall it shows, read as rows are drawn.
-  const viewport = useRef<Viewport>({ top: 0, height: Dimensions.get('window').height });
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    viewport.current.top = event.nativeEvent.contentOffset.y;
-  }, []);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    viewport.current.height = event.nativeEvent.layout.height;
-  }, []);
   const renderItem = useCallback(
     ({ item, index }: { item: JobList; index: number }) => (
       <JobRow job={item} index={index} viewport={viewport} work={work} />
     ),
-    [work],
+    [viewport, work],
   );
   return (
     <RefreshableList
@@ -137,8 +135,8 @@ const JobRows = memo(function JobRows({
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={layoutOf}
-      onScroll={onScroll}
-      onLayout={onLayout}
+      onScroll={viewport.scrolled}
+      onLayout={viewport.laidOut}
       windowSize={WINDOW_SCREENS}
       refreshing={refreshing}
       onRefresh={onRefresh}
@@ -171,12 +169,19 @@ export function JobListScreen(_: Props) {
   const userId = useRecord('User', 1)?.user_id;
   const [search] = useState(jobSearch);
   const { query, onText, onFilter, clear } = useListQuery('JobList', NO_SEARCH);
-  const found = useMemo(
-    () => search(jobList, query.text, query.filter, userId),
+  const [viewport] = useState(() => new ListViewport());
+  // The whole search is made for the query as of the last frame painted; a key typed since is
+  // looked for only as far as the screen shows.
+  const painted = useAfterPaint(query);
+  const listed = useMemo(
+    () => search(jobList, painted.text, painted.filter, userId),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the search reads the kept index, which changes with the assignments' revision
-    [search, jobList, query.text, query.filter, userId, staffRevision],
+    [search, jobList, painted.text, painted.filter, userId, staffRevision],
   );
-  const listed = useAfterPaint(found);
+  const found =
+    painted === query
+      ? listed
+      : search.first(jobList, query.text, query.filter, userId, viewport.rows);
   // Once the cards are painted, the first key's work is done ahead: it then only compares.
   useEffect(
     () => whenIdle(() => search.prepare(jobList, query.filter, userId), PREPARE_LATEST_MS),
@@ -206,6 +211,7 @@ export function JobListScreen(_: Props) {
       <FoundNow.Provider value={found}>
         <JobRows
           jobs={listed}
+          viewport={viewport}
           work={work}
           refreshing={refreshing}
           onRefresh={onRefresh}

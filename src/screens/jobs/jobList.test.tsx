@@ -37,9 +37,6 @@ function advance(ms: number) {
   act(() => jest.advanceTimersByTime(ms));
 }
 
-/** A frame drawn and the task after it: the list's rows past the first draw follow then. */
-const nextFrame = () => advance(20);
-
 /** Opens the job list as the dashboard does. */
 async function openJobList(params: { name?: string } | undefined = { name: 'Job List' }) {
   // (undefined stands for the default here; `{}` opens the list without a title)
@@ -195,7 +192,6 @@ describe('opening a job', () => {
     act(() => storeJob(3));
     act(() => db.updateData('JobList', 1, { job_status: 1 }));
     await act(async () => rootNavigation.goBack());
-    nextFrame();
     expect(cardIds()).toEqual(['job-card-1', 'job-card-2', 'job-card-3']);
     expect(within(screen.getByTestId('job-card-1')).getByTestId('status-mark-done')).toBeTruthy();
   });
@@ -227,7 +223,6 @@ describe('pull-down refresh', () => {
 
     await pullDown();
     await act(() => fake.settle());
-    nextFrame();
 
     expect(fake.requests.map((r) => r.path)).toEqual([`${ORG}/api/getAllBookingsList`]);
     expect(refreshing()).toBe(false);
