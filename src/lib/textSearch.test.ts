@@ -76,3 +76,13 @@ it('looks for the first records through the last answer when the terms narrow it
   expect(filter.first(records, ['a'], foldedOf, 1).map((r) => r.id)).toEqual([1]);
   expect(filter.first(records, [], foldedOf, 2).map((r) => r.id)).toEqual([0, 1]);
 });
+
+it('gives no answer of other records for the same terms, after looking for the first ones', () => {
+  const filter = narrowingFilter<(typeof records)[number]>();
+  const foldedOf = (record: (typeof records)[number]) => record.text;
+  expect(filter(records, ['stone'], foldedOf).map((r) => r.id)).toEqual([0, 2]);
+  // Another array (as another filter chosen gives): its first records, then its whole answer.
+  const fewer = records.slice(1);
+  expect(filter.first(fewer, ['stone'], foldedOf, 1).map((r) => r.id)).toEqual([2]);
+  expect(filter(fewer, ['stone'], foldedOf).map((r) => r.id)).toEqual([2]);
+});

@@ -181,8 +181,11 @@ export function narrowingFilter<T>(): TermFilter<T> {
     foldedOf: (record: T) => string,
   ): Found<T> => {
     const kept = keptFor(records, foldedOf);
-    if (kept && last && narrows(terms, last.terms)) return last;
-    return kept ?? (all = { records, texts: records.map(foldedOf), foldedOf });
+    if (kept) return last && narrows(terms, last.terms) ? last : kept;
+    all = { records, texts: records.map(foldedOf), foldedOf };
+    // The last answer came from other records or texts.
+    last = undefined;
+    return all;
   };
   filter.first = (
     records: readonly T[],
