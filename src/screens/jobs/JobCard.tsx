@@ -5,11 +5,11 @@
 // card are made once and skipped when a card draws again.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { JOB_WORK_LABELS, type JobWork } from '../../server/work/syncState';
 import { COLOURS, FONTS } from '../../shell/theme';
-import { PlainText, PlainView } from '../../shell/widgets/PlainText';
+import { PlainPressable, PlainText, PlainView } from '../../shell/widgets/Plain';
 import { StatusMark, type StatusKind } from '../../shell/widgets/StatusMark';
 import { STATUS_LABEL } from '../../shell/widgets/StatusMark.shared';
 import { useRecords } from '../../shell/hooks/useRecords';
@@ -58,11 +58,11 @@ function Card({ job, onPress, work }: Props) {
   const kind = statusKind(job.job_status);
   const staff = useFirstStaffName(job.id);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={jobCardLabel(job, staff, work)}
+    <PlainPressable
+      label={jobCardLabel(job, staff, work)}
       onPress={() => onPress(job)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
+      pressedStyle={styles.pressed}
       testID={`job-card-${job.id}`}
     >
       <PlainView style={styles.booking}>
@@ -112,7 +112,7 @@ function Card({ job, onPress, work }: Props) {
         <StatusMark kind={kind} size={kind === 'pending' ? 14 : 20} />
       </PlainView>
       {CHEVRON}
-    </Pressable>
+    </PlainPressable>
   );
 }
 
