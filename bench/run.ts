@@ -12,7 +12,8 @@ const ROOT = path.resolve(__dirname, '..');
 interface Figure {
   figure: string;
   what: string;
-  target: number;
+  /** None for a figure shown beside the one with the target. */
+  target?: number;
   unit: string;
   /** The target is a floor (a score), not a ceiling. */
   atLeast?: boolean;
@@ -264,6 +265,23 @@ const BENCHMARKS: readonly Benchmark[] = [
     ],
     port: 8790,
   },
+  {
+    script: 'bench/queue/run.ts',
+    figures: [
+      {
+        figure: 'queue_drain_ms',
+        what: '200 waiting writes over 20 records: network back to all taken',
+        unit: 'ms',
+      },
+      {
+        figure: 'queue_overhead_ratio',
+        what: 'the drain / the same requests sent bare one after another',
+        target: 1.2,
+        unit: '',
+      },
+    ],
+    port: 8791,
+  },
 ];
 
 interface Outcome {
@@ -297,13 +315,16 @@ function main(): void {
   const present = BENCHMARKS.filter((bench) => existsSync(path.join(ROOT, bench.script)));
   const outcomes = present.flatMap(run);
   const rows = outcomes.map(({ figure, value, failure }) => {
-    const met = figure.atLeast ? value! >= figure.target : value! <= figure.target;
+    const { target } = figure;
+    const met = target === undefined || (figure.atLeast ? value! >= target : value! <= target);
     return [
       figure.figure,
       figure.what,
       value === undefined ? '-' : withUnit(value, figure.unit),
-      `${figure.atLeast ? '>=' : '<='} ${withUnit(figure.target, figure.unit)}`,
-      failure ?? (met ? 'pass' : 'FAIL'),
+      target === undefined
+        ? '-'
+        : `${figure.atLeast ? '>=' : '<='} ${withUnit(target, figure.unit)}`,
+      failure ?? (target === undefined ? '-' : met ? 'pass' : 'FAIL'),
     ];
   });
   const header = ['figure', 'measure', 'median', 'target', 'result'];

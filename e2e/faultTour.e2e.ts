@@ -577,6 +577,9 @@ const FLOWS: Flow[] = [
       await page.getByTestId('write-send-again').click();
       await expect(page.getByTestId('queued-status')).toHaveCount(0);
       await statusMarked(page, quoteStatuses[0]);
+      // It ends as a change that went at once: the history read again, no alert.
+      await expect.poll(() => requestCount(request, '/api/getcomments')).toBeGreaterThan(0);
+      await expect(page.getByTestId('alert')).toHaveCount(0);
       // The comment was taken before the change failed: only the change went again.
       expect(await recorded(request, '/api/setcomment')).toHaveLength(0);
       expect(await recorded(request, '/api/changequotationstatus')).toHaveLength(1);
@@ -678,6 +681,10 @@ const FLOWS: Flow[] = [
     },
     retry: async ({ page, request }) => {
       await page.getByTestId('write-send-again').click();
+      // As when it goes at once: its success alert and the sent mark.
+      await expectAlert(page, 'Success', 'Quotation send successfully to corresponding customer.');
+      await dismissAlert(page);
+      await expect(page.getByTestId('quotation-sent-mark')).toBeVisible();
       await expect(page.getByTestId('write-unknown')).toHaveCount(0);
       await expect(page.getByTestId('write-waiting')).toHaveCount(0);
       expect(
@@ -706,6 +713,8 @@ const FLOWS: Flow[] = [
     },
     retry: async ({ page, request }) => {
       await page.getByTestId('write-send-again').click();
+      await expectAlert(page, 'Alert', 'profile successfully updated');
+      await dismissAlert(page);
       await expect(page.getByTestId('write-unknown')).toHaveCount(0);
       await expect(page.getByTestId('write-waiting')).toHaveCount(0);
       expect(await recorded(request, '/api/updateUserProfile')).toHaveLength(1);

@@ -9,7 +9,9 @@ import {
   freshDemoOrganisationForEachTest,
   openFromDashboard,
   openSideMenu,
+  orderFault,
   recorded,
+  sentData,
   signInToDashboard,
 } from './signInSteps';
 import { shotPath } from './shots';
@@ -19,9 +21,13 @@ freshDemoOrganisationForEachTest();
 const seed = demoSeed();
 const quote = seed.quotes.find((q) => q.reuqest_quotes_status !== 'revised' && q.customer_name);
 const order = seed.orders.find((o) => o.status !== 'shipping');
-if (!quote || !order) throw new Error('the seed lacks a quotation or an order to change');
+const unquoted = seed.quotes.find((q) => !seed.products.some((p) => p.quote_id === q.id));
+if (!quote || !order || !unquoted) {
+  throw new Error('the seed lacks a quotation, an order or a quotation without products');
+}
 
 const SAVED = 'Saved on this device. It will be sent when the connection is back.';
+const NOT_SURE = 'Not sure this was sent';
 
 async function okAlert(page: Page, message: string) {
   await expectAlert(page, '', message);
@@ -171,4 +177,98 @@ test('the sync line counts every kind waiting, and sign-out asks first', async (
 
   await context.setOffline(false);
   await expect(page.getByTestId('sync-line')).toHaveCount(0);
+});
+
+test('“Edit and send again” of a refused comment lets the one behind it go at once', async ({
+  page,
+  context,
+  request,
+}) => {
+  await signInToDashboard(page);
+  await SECTIONS[0].open(page);
+  await context.setOffline(true);
+  await addComment(page, 'First try');
+  await okAlert(page, SAVED);
+  await addComment(page, 'Behind it');
+  await okAlert(page, SAVED);
+  let refusals = 1;
+  await page.route('**/api/setcomment', (route) =>
+    refusals-- > 0
+      ? route.fulfill({ json: { success: 0, message: 'Quotation is closed' } })
+      : route.continue(),
+  );
+  await context.setOffline(false);
+  await expect(page.getByTestId('write-refused')).toContainText(
+    'The server said: Quotation is closed',
+  );
+  await expect(page.getByTestId('queued-comment').last()).toContainText('Behind itWaiting to send');
+
+  await page.getByTestId('write-edit').click();
+  await expect(page.getByTestId('comment-text')).toHaveValue('First try');
+  await expect(page.getByTestId('queued-comment')).toHaveCount(0);
+  const comments = (await recorded(request, '/api/setcomment')).map((r) => sentData(r).comment);
+  expect(comments).toEqual(['Behind it']);
+});
+
+test('“Discard” of a comment not sure sent asks first, as a booking’s does', async ({
+  page,
+  request,
+}) => {
+  await signInToDashboard(page);
+  await SECTIONS[0].open(page);
+  await orderFault(request, 'DEMO', { kind: '500', path: '/api/setcomment' });
+  await addComment(page, 'Maybe sent');
+  await expectAlert(page, '', NOT_SURE);
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await page.getByTestId('write-discard').click();
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog).toContainText('Discard this comment from this device?');
+  await page.screenshot({ path: shotPath('write-queue-discard-question.png') });
+  await dialog.getByRole('button', { name: 'NO', exact: true }).click();
+  await expect(page.getByTestId('queued-comment')).toContainText(`Maybe sent${NOT_SURE}`);
+
+  await page.getByTestId('write-discard').click();
+  await dialog.getByRole('button', { name: 'YES', exact: true }).click();
+  await expect(page.getByTestId('queued-comment')).toHaveCount(0);
+  expect(await recorded(request, '/api/setcomment')).toHaveLength(1);
+});
+
+test('an edit of a product whose add is not sure sent goes with that add, naming no id of the device', async ({
+  page,
+  request,
+}) => {
+  await signInToDashboard(page);
+  await openFromDashboard(page, 'block-quotations', 'QUOTATION LIST');
+  await page.getByTestId(`quotation-row-${unquoted.id}`).click();
+  await page.getByTestId('make-quotation').click();
+  await expect(page.getByRole('heading', { name: 'QUOTATION DETAILS' })).toBeVisible();
+  await orderFault(request, 'DEMO', { kind: '500', path: '/api/setquotationproducts' });
+  await page.getByTestId('add-new-product').click();
+  await page.getByPlaceholder('Xnon Printer').fill('Tap');
+  await page.getByPlaceholder('1', { exact: true }).fill('2');
+  await page.getByPlaceholder('200').fill('30');
+  await page.getByPlaceholder('50').fill('0');
+  await page.getByPlaceholder('300').fill('60');
+  await page.getByPlaceholder('Text Here...').fill('Tap, fitted');
+  await page.getByTestId('save-product').click();
+  await expectAlert(page, '', NOT_SURE);
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await page.getByRole('button', { name: 'Edit Tap' }).click();
+  await page.getByTestId('product-field-product_name').fill('Mixer tap');
+  await page.getByTestId('save-product').click();
+  await expect(page.getByRole('heading', { name: 'QUOTATION DETAILS' })).toBeVisible();
+  await expect(page.getByText('Mixer tap', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('write-unknown')).toHaveCount(1);
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+
+  await page.getByTestId('write-send-again').click();
+  await expect(page.getByTestId('write-unknown')).toHaveCount(0);
+  await expect(page.getByText('Mixer tap', { exact: true })).toBeVisible();
+  const added = (await recorded(request, '/api/setquotationproducts')).map(
+    (r) => sentData(r).product_name,
+  );
+  expect(added).toEqual(['Tap', 'Mixer tap']);
+  expect(await recorded(request, '/api/updatequotationproducts')).toHaveLength(0);
 });

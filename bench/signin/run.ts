@@ -3,9 +3,9 @@
 // notifications). Each run uses a fresh browser context (an empty store) and measures:
 //   - opening the address until the organisation code screen is ready (target <= 1 s);
 //   - pressing "Login" until the dashboard shows its counts;
-//   - the floor: a page script fetching the same four downloads one after the other and parsing
-//     them, with no store and no screens.
-// Medians are printed, and the ratio of sign-in to floor (target <= 1.5) on the last line.
+//   - the floor: a page script sending the same sign-in request and fetching the same four
+//     downloads one after the other, parsing each reply, with no store and no screens.
+// Medians are printed, and the ratio of sign-in to floor (target <= 1.25) on the last line.
 //
 //   npm run bench:signin            (BENCH_RUNS=15, BENCH_PORT=8796, CHROMIUM_PATH or chromium on PATH)
 import type { Browser, Page } from '@playwright/test';
@@ -145,7 +145,10 @@ export async function signInRun(
   }
 }
 
-/** The four downloads of the chain, fetched one after the other and parsed; nothing else. */
+/**
+ * The sign-in request and the chain's four downloads, fetched one after the other and parsed;
+ * nothing else. The sign-in's own interval starts at the press, so it waits for the same replies.
+ */
 export async function floorRun(browser: Browser, origin: string): Promise<number> {
   const context = await browser.newContext();
   try {
@@ -159,19 +162,42 @@ export async function floorRun(browser: Browser, origin: string): Promise<number
       `${base}/getAllOrderLists?organization_id=${id}`,
       `${base}/getAllNotifications?count=0&organization_id=${id}`,
     ];
-    return await page.evaluate(async (list) => {
-      const start = performance.now();
-      let entries = 0;
-      for (const url of list) {
-        const reply = await fetch(url, {
-          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    const signIn = {
+      url: `${base}/checkAuth`,
+      body: new URLSearchParams({
+        organization_id: String(id),
+        data: JSON.stringify({
+          email: `manager@${ORG.code.toLowerCase()}.test`,
+          password: PASSWORD,
+        }),
+        deviceInfo: JSON.stringify({ device_id: 'bench-floor', platform: 'web' }),
+      }).toString(),
+    };
+    return await page.evaluate(
+      async ([list, login]) => {
+        const start = performance.now();
+        const signedIn = await fetch(login.url, {
+          method: 'POST',
+          headers: {
+            Accept: 'application/json',
+            'Content-Type': 'application/x-www-form-urlencoded',
+          },
+          body: login.body,
         });
-        const body = (await reply.json()) as { data?: unknown[] };
-        entries += Array.isArray(body.data) ? body.data.length : 0;
-      }
-      if (entries === 0) throw new Error('the floor downloaded nothing');
-      return performance.now() - start;
-    }, urls);
+        if (!(await signedIn.json())?.success) throw new Error('the floor could not sign in');
+        let entries = 0;
+        for (const url of list) {
+          const reply = await fetch(url, {
+            headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+          });
+          const body = (await reply.json()) as { data?: unknown[] };
+          entries += Array.isArray(body.data) ? body.data.length : 0;
+        }
+        if (entries === 0) throw new Error('the floor downloaded nothing');
+        return performance.now() - start;
+      },
+      [urls, signIn] as const,
+    );
   } finally {
     await context.close();
   }
@@ -214,7 +240,7 @@ async function main(): Promise<void> {
       `longest task during the sign-in (0: none of 50 ms or more): median ${ms(median(longest))}  [${longest.map(ms).join(', ')}]`,
     );
     console.log(
-      `floor, four downloads fetched and parsed: median ${ms(median(floor))}  [${floor.map(ms).join(', ')}]`,
+      `floor, the sign-in and four downloads fetched and parsed: median ${ms(median(floor))}  [${floor.map(ms).join(', ')}]`,
     );
     console.log(`signin_ratio ${(median(signIn) / median(floor)).toFixed(2)}`);
   } finally {

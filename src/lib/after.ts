@@ -14,6 +14,50 @@ export function whenIdle(fn: () => void, latestMs: number): () => void {
   return () => cancelIdleCallback(handle);
 }
 
+// Work that can wait for the page's foreground work (a download chain storing its replies) to end:
+// run at an idle moment in between, it would hold back a reply that arrives meanwhile.
+let holds = 0;
+const held = new Set<() => void>();
+
+/**
+ * Holds back the work scheduled with `whenIdleInBackground` until the returned function is called
+ * or `limitMs` has passed (a reply that never comes must not keep the store from being written),
+ * and every other hold has ended too; then it waits for an idle moment as usual.
+ */
+export function holdBackground(limitMs: number): () => void {
+  holds++;
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    stopTimer();
+    holds--;
+    if (holds > 0) return;
+    const starts = [...held];
+    held.clear();
+    for (const start of starts) start();
+  };
+  const stopTimer = after(limitMs, end);
+  return end;
+}
+
+/**
+ * `whenIdle` for work that can wait: while a hold is on (see holdBackground), it waits for the
+ * hold to end first, whatever `latestMs` says.
+ */
+export function whenIdleInBackground(fn: () => void, latestMs: number): () => void {
+  let cancel: (() => void) | undefined;
+  const start = () => {
+    cancel = whenIdle(fn, latestMs);
+  };
+  if (holds === 0) start();
+  else held.add(start);
+  return () => {
+    held.delete(start);
+    cancel?.();
+  };
+}
+
 /**
  * Resolves in a later task, once the page has had its turn (input, a frame to draw): the way long
  * work is cut into parts. Where the browser offers it, the rest of the work is resumed ahead of

@@ -14,6 +14,8 @@ interface Hooks {
   __debugLog?: () => readonly string[];
   /** Opens a main route, for the routes that no screen opens (the all-notifications list). */
   __openRoute?: (route: string) => void;
+  /** The send queue's own operations, for the queue's benchmark to fill it and watch it drain. */
+  __sendQueue?: object;
 }
 
 /** Throws while drawing `route` when a browser test asked for it. */
@@ -35,4 +37,9 @@ if (TEST_HOOKS) (globalThis as Hooks).__debugLog = debugLogLines;
 /** Lets a browser test open a main route by name. */
 export function offerRouteOpening(open: (route: string) => void): void {
   if (TEST_HOOKS) (globalThis as Hooks).__openRoute = open;
+}
+
+/** Lets the queue's benchmark fill the send queue through the app's own operations. */
+export function offerSendQueue(queue: object): void {
+  if (TEST_HOOKS) (globalThis as Hooks).__sendQueue = queue;
 }

@@ -17,7 +17,8 @@ import { redactedPreview, redactFields, redactText, redactUrl } from './redact';
 import { isSecureAddress } from '../lib/secureAddress';
 import { requestTimeLimit } from '../lib/testHooks';
 import { wellFormed } from '../lib/wellFormed';
-import { parseInParts } from './replies/jsonInParts';
+import { readBodyInParts } from './replies/bodyInParts';
+import { jsonText, type JsonInParts } from './replies/jsonInParts';
 
 /** Why a request failed; the detail beside it is for the debug log only. */
 export type FailureKind =
@@ -138,24 +139,24 @@ async function readJson(
   clock: Clock,
   emptyAllowed: boolean,
 ): Promise<Reply> {
-  let text: string;
+  let body: JsonInParts;
   try {
-    text = await response.text();
+    body = await readBodyInParts(response);
   } catch (error) {
     if (clock.expired()) return timedOut(url);
     return failure(url, 'unreadable', `reply body could not be read (${describeError(error)})`);
   }
-  if (emptyAllowed && text.trim() === '') {
+  if (emptyAllowed && body.isBlank()) {
     debugLog('reply', response.status, redactUrl(url), '(empty)');
     return { ok: true, status: response.status, data: undefined };
   }
-  return parseReply(url, response.status, text);
+  return parseReply(url, response.status, body);
 }
 
-async function parseReply(url: string, status: number, text: string): Promise<Reply> {
+async function parseReply(url: string, status: number, body: JsonInParts): Promise<Reply> {
   let data: unknown;
   try {
-    data = await parseInParts(text);
+    data = await body.value();
   } catch {
     return failure(url, 'not-json', `reply is not JSON (status ${status})`);
   }
@@ -307,7 +308,7 @@ export async function postPicture(
   });
   switch (result.kind) {
     case 'answered':
-      return parseReply(url, result.status, result.body);
+      return parseReply(url, result.status, jsonText(result.body));
     case 'silent':
       return failure(url, 'timeout', 'no byte sent or received within the silence limit; aborted');
     case 'failed':

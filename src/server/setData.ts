@@ -11,7 +11,15 @@ import {
 } from './writes/quotationProducts';
 import { checkAuth } from './writes/signIn';
 import { productTarget } from './work/writeKinds';
-import { discardSend, queueWrite, saveBooking, sendAgain, takeBack } from './work/sendQueue';
+import { offerSendQueue } from '../lib/testHooks';
+import {
+  discardSend,
+  liveWrites,
+  queueWrite,
+  saveBooking,
+  sendAgain,
+  takeBack,
+} from './work/sendQueue';
 import type { CommentData } from './writes/commentsAndStatuses';
 import type { QuotationProduct } from './writes/quotationProducts';
 
@@ -117,3 +125,13 @@ export const setData = {
   deleteproductQuotation,
   sendproductQuotation,
 };
+
+offerSendQueue({
+  queueComment,
+  queueStatusChange,
+  queueProduct,
+  queueProfile,
+  queueSendToCustomer,
+  /** How many of the signed-in user's writes are still on the device. */
+  waiting: () => liveWrites().length,
+});

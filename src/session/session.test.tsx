@@ -35,14 +35,17 @@ describe('the session', () => {
     expect(signedInUser()).toEqual({ id: 9, type: user_type, role });
   });
 
-  it('stays the same object until either record is written', () => {
+  it('stays the same object until what it holds changes', () => {
     storeRecord('LoginDetails', 1, makeLoginDetails());
     const first = currentSession();
     db.addData('Notifications', 1, { title: 'x' });
+    db.updateData('LoginDetails', 1, { count: 1, downloaded_at: '2024-05-01T09:00:00Z' });
     expect(currentSession()).toBe(first);
-    db.updateData('LoginDetails', 1, { count: 1 });
+    db.updateData('LoginDetails', 1, { organisation_name: 'Renamed' });
     expect(currentSession()).not.toBe(first);
-    expect(currentSession()).toEqual(first);
+    expect(currentSession().organisation?.name).toBe('Renamed');
+    storeRecord('User', 1, makeUser({ user_id: 9 }));
+    expect(currentSession().user?.id).toBe(9);
   });
 
   it('is drawn again by a screen when the user changes', () => {

@@ -69,8 +69,19 @@ export function currentSession(): Session {
   const binding = db.getSingleData('LoginDetails', 1);
   const user = db.getSingleData('User', 1);
   if (kept && kept.binding === binding && kept.user === user) return kept.session;
-  kept = { binding, user, session: { organisation: organisationOf(binding), user: userOf(user) } };
+  const session = { organisation: organisationOf(binding), user: userOf(user) };
+  // A write of a field the session does not hold (a download's time, the page counter) keeps it.
+  const same =
+    kept &&
+    sameValues(kept.session.organisation, session.organisation) &&
+    sameValues(kept.session.user, session.user);
+  kept = { binding, user, session: same ? kept!.session : session };
   return kept.session;
+}
+
+function sameValues<T extends object>(a: T | undefined, b: T | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return (Object.keys(a) as (keyof T)[]).every((key) => a[key] === b[key]);
 }
 
 /** Calls `told` after each write of either record; returns the function that stops it. */

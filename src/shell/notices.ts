@@ -27,6 +27,7 @@ const NOTICES = {
     'Not sure this was sent',
     'No answer came from the server. Check it, then send it again or discard it.',
   ],
+  productStillSending: [undefined, 'This product is still being sent. Try again in a moment.'],
   passwordNeedsConnection: [undefined, 'Changing the password needs a connection.'],
   bookingNotKept: [undefined, 'The booking could not be kept on this device. Please try again.'],
   signatureNotKept: [undefined, 'A signature could not be kept on this device. Please try again.'],
@@ -84,6 +85,8 @@ export function notifyWriteOutcome(outcome: WriteOutcome, failure: string): void
       return notify('savedOffline');
     case 'unknown':
       return notify('writeUnknown');
+    case 'busy':
+      return notify('productStillSending');
     case 'refused':
       return show(
         undefined,

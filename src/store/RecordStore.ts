@@ -6,7 +6,7 @@ import type { Persister, StoredRecord, WriteBatch } from './persistence/persiste
 import { count, select } from './predicate';
 import { fieldSpec, isTypeName, TYPE_NAMES, type ScalarSpec } from './schema';
 import { Table, type Slot } from './table';
-import type { Done, FieldValues, Predicate, RecordTypes, TypeName } from './types';
+import type { Done, FieldValues, Predicate, RecordTypes, StoredRow, TypeName } from './types';
 import { isWholeNumber, scalarProblem, type Row } from './values';
 
 /** A record could not be created or deleted; nothing was changed. */
@@ -166,6 +166,29 @@ export class RecordStore {
     const id = key ?? table.defaultId;
     if (table.get(id!) !== undefined) return;
     this.write(() => this.create(table, id, values));
+  }
+
+  /**
+   * Stores a whole row as the record of its id, replacing the one stored, in one write: what a
+   * download writes by the thousand, with no field values to merge and no defaults to take. The
+   * elements a list field names are the caller's to store (before or after, in the same
+   * transaction). The row is kept as it is given: it must not be changed afterwards. A row that
+   * does not fit the type is refused with nothing changed.
+   */
+  putRow<T extends TypeName>(type: T, row: StoredRow<T>): void {
+    const table = this.table(type);
+    const problem = table.misfit(row as unknown as Row);
+    if (problem) throw new StoreError(problem);
+    const mark = this.begin();
+    try {
+      const slot = table.get(row.id as number);
+      if (slot) this.update(table, slot, row as unknown as Row);
+      else this.logUndo(table.insert(row as unknown as Row), null);
+    } catch (error) {
+      this.abort(mark);
+      throw error;
+    }
+    this.finish();
   }
 
   updateData<T extends TypeName>(type: T, key: number, values: FieldValues<T>, done?: Done): void {

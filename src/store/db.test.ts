@@ -748,3 +748,103 @@ describe('counts of a counted field', () => {
     for (const [kept] of counts()) expect(kept).toEqual([0, 0]);
   });
 });
+
+describe('putRow', () => {
+  const order = (id: number, status: string | null = 'completed') => ({
+    id,
+    order_no: id,
+    requested_date: '2024-05-01',
+    customer_name: `Customer ${id}`,
+    customer_email: '',
+    customer_address: '',
+    customer_mobile: 7_700_000_000 + id,
+    note: '',
+    product_details: '[]',
+    status,
+    shipping_address: '{}',
+    billing_address: '{}',
+  });
+
+  const job = (id: number, assigned_staff: readonly number[]) => ({
+    id,
+    job_name: null,
+    booking_no: id,
+    requested_date: '',
+    product_name: '',
+    customer_name: '',
+    customer_email: '',
+    customer_address: '',
+    customer_mobile: null,
+    booking_date: '',
+    job_status: 0,
+    booking_type: 1,
+    attachments: '[]',
+    assigned_staff,
+  });
+
+  it('creates and replaces whole records, the value indexes and counts following', async () => {
+    const persister = await openSpy();
+    db.putRow('OrderList', order(1));
+    db.putRow('OrderList', order(2, null));
+    const first = db.getSingleData('OrderList', 1)!;
+    db.putRow('OrderList', { ...order(1, 'new'), note: 'replaced' });
+    expect(first).toMatchObject({ status: 'new', note: 'replaced' });
+    expect(db.getSingleData('OrderList', 2)?.status).toBeUndefined();
+    expect(db.countData('OrderList', eq('status', 'completed'))).toBe(0);
+    expect(db.countData('OrderList', ne('status', 'new'))).toBe(1);
+    db.putRow('AssignedStaff', { id: 7, job_id: 1, staff_id: 70, staff_name: 'Ann' });
+    db.putRow('JobList', job(1, [7]));
+    db.putRow('AssignedStaff', { id: 7, job_id: 2, staff_id: 70, staff_name: 'Ann' });
+    expect(db.getData('AssignedStaff', eq('job_id', 1))).toEqual([]);
+    expect(db.getSingleData('JobList', 1)?.assigned_staff.map((s) => s.job_id)).toEqual([2]);
+    expect(persister.records().find((r) => r.type === 'OrderList' && r.row.id === 1)?.row).toEqual({
+      ...order(1, 'new'),
+      note: 'replaced',
+    });
+  });
+
+  it.each([
+    ['a field left out', (row: Record<string, unknown>) => delete row.note, 'OrderList.note'],
+    ['a text given a number', (row: Record<string, unknown>) => (row.note = 5), 'expects text'],
+    [
+      'a required field cleared',
+      (row: Record<string, unknown>) => (row.customer_mobile = null),
+      'required',
+    ],
+    [
+      'an id that is no whole number',
+      (row: Record<string, unknown>) => (row.id = 1.5),
+      'whole-number id',
+    ],
+  ])('refuses a row with %s and changes nothing', async (_, spoil, message) => {
+    const persister = await openSpy();
+    db.putRow('OrderList', order(1));
+    const batches = persister.batches.length;
+    const row: Record<string, unknown> = { ...order(1, 'new') };
+    spoil(row);
+    expect(() => db.putRow('OrderList', row as ReturnType<typeof order>)).toThrow(StoreError);
+    expect(() => db.putRow('OrderList', row as ReturnType<typeof order>)).toThrow(message);
+    expect(db.getSingleData('OrderList', 1)?.status).toBe('completed');
+    expect(persister.batches).toHaveLength(batches);
+  });
+
+  it('refuses a list field that holds anything but ids', () => {
+    db.putRow('AssignedStaff', { id: 7, job_id: 1, staff_id: 70, staff_name: 'Ann' });
+    const spoilt = { ...job(1, [7]), assigned_staff: [{ id: 7 }] };
+    expect(() => db.putRow('JobList', spoilt as never)).toThrow('JobList.assigned_staff');
+    expect(db.getData('JobList')).toEqual([]);
+  });
+
+  it('is undone with the transaction it is part of', () => {
+    db.putRow('OrderList', order(1));
+    expect(() =>
+      db.transaction(() => {
+        db.putRow('OrderList', order(1, 'new'));
+        db.putRow('OrderList', order(2));
+        throw new Error('a later part failed');
+      }),
+    ).toThrow('a later part failed');
+    expect(db.getData('OrderList').map((o) => [o.id, o.status])).toEqual([[1, 'completed']]);
+    expect(db.countData('OrderList', eq('status', 'completed'))).toBe(1);
+  });
+});

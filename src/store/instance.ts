@@ -7,7 +7,7 @@ import { memoryPersister } from './persistence/memory';
 import type { Persister } from './persistence/persister';
 import { RecordStore, type SortField } from './RecordStore';
 import { SCHEMA_VERSION } from './schema';
-import type { Done, FieldValues, Predicate, RecordTypes, TypeName } from './types';
+import type { Done, FieldValues, Predicate, RecordTypes, StoredRow, TypeName } from './types';
 
 let current: RecordStore | null = null;
 
@@ -123,6 +123,15 @@ export const db = {
   addOnlyData<T extends TypeName>(type: T, key: number, values: FieldValues<T>): void {
     store().addOnlyData(type, key, values);
     written(type);
+  },
+  /** Stores a whole row (the store's own form) as the record of its id: see RecordStore.putRow. */
+  putRow<T extends TypeName>(type: T, row: StoredRow<T>): void {
+    store().putRow(type, row);
+    written(type);
+  },
+  /** Whether a record of the type has the key (no live record is made for it). */
+  has(type: TypeName, key: number): boolean {
+    return store().rowOf(type, key) !== undefined;
   },
   updateData<T extends TypeName>(type: T, key: number, values: FieldValues<T>, done?: Done): void {
     store().updateData(type, key, values, done);

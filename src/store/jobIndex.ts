@@ -3,7 +3,7 @@
 // member. A write tells the index which records it changed; only those jobs are looked at again,
 // their texts made anew when the page is idle (or when asked, if asked first). So opening the list
 // and the first key of a search cost what the screen shows, not what the store holds.
-import { whenIdle } from '../lib/after';
+import { whenIdleInBackground } from '../lib/after';
 import { debugLog } from '../lib/debugLog';
 import { foldText } from '../lib/textSearch';
 import type { TypeName } from './types';
@@ -169,7 +169,7 @@ export class JobIndex {
 
   private soon(): void {
     if (this.cancelIdle) return;
-    this.cancelIdle = whenIdle(() => this.slice(), IDLE_LATEST_MS);
+    this.cancelIdle = whenIdleInBackground(() => this.slice(), IDLE_LATEST_MS);
   }
 
   /** Makes the texts of changed jobs for a slice of time, then waits for the next idle moment. */

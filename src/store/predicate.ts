@@ -37,10 +37,14 @@ function test<T extends TypeName>(type: T, { field, op, value }: Comparison<T>):
     throw new Error(`${type} has no field "${field}" that a predicate can compare`);
   }
   if (op !== '==' && op !== '!=') throw new Error(`Unknown comparison "${String(op)}"`);
-  if (typeof value !== 'number' && typeof value !== 'string') {
+  if (!isConstant(value)) {
     throw new Error(`A predicate compares ${type}.${field} with a number or a text`);
   }
   return { field, equal: op === '==', value };
+}
+
+function isConstant(value: unknown): value is number | string {
+  return typeof value === 'number' || typeof value === 'string';
 }
 
 function holds(tests: readonly Test[], slot: Slot): boolean {
@@ -62,6 +66,14 @@ function candidates(table: Table, tests: readonly Test[]): Iterable<Slot> {
 
 /** The slots of `table` that satisfy `predicate`, in the store's own order. */
 export function select<T extends TypeName>(table: Table, predicate: Predicate<T>): Slot[] {
+  // One equality on an indexed field (a job's assignments, which a download replaces for each of
+  // its jobs) is the index's bucket as it stands.
+  if (!Array.isArray(predicate)) {
+    const { field, op, value } = predicate as Comparison<T>;
+    if (op === '==' && table.isIndexed(field) && isConstant(value)) {
+      return table.lookup(field, value)?.slice() ?? [];
+    }
+  }
   const tests = compile(table.type as T, predicate);
   const result: Slot[] = [];
   for (const slot of candidates(table, tests)) if (holds(tests, slot)) result.push(slot);

@@ -10,7 +10,7 @@ import {
   type ListSpec,
 } from './schema';
 import type { TypeName } from './types';
-import type { Row } from './values';
+import { isWholeNumber, scalarProblem, type Row } from './values';
 
 export class Slot {
   /**
@@ -92,6 +92,25 @@ export class Table {
       if (value !== undefined) row[name] = value;
     }
     return row as Row;
+  }
+
+  /** Why `row` is not a whole row of the type in the store's own form; undefined when it is. */
+  misfit(row: Row): string | undefined {
+    if (!isWholeNumber(row.id)) return `${this.type} needs a whole-number id`;
+    const fields = this.fields;
+    for (let i = 0; i < fields.length; i++) {
+      const { name, def } = fields[i];
+      const value = row[name];
+      if (def.kind === 'list') {
+        if (Array.isArray(value) && value.every(isWholeNumber)) continue;
+        return `${this.type}.${name} expects a list of element ids`;
+      }
+      // The common case first, without a call: a value of the field's kind.
+      if (def.kind === 'text' ? typeof value === 'string' : isWholeNumber(value)) continue;
+      const problem = scalarProblem(def, value);
+      if (problem) return `${this.type}.${name} ${problem}`;
+    }
+    return undefined;
   }
 
   get size(): number {

@@ -182,6 +182,18 @@ export type FieldValues<T extends TypeName> = {
     : RecordTypes[T][K];
 } & { id?: number };
 
+/**
+ * A whole record in the store's own form: every field of the type (`id` first, then declaration
+ * order), null where an optional field has no value, and a list field holding its elements' ids.
+ */
+export type StoredRow<T extends TypeName> = {
+  readonly [K in keyof RecordTypes[T]]-?: NonNullable<RecordTypes[T][K]> extends readonly unknown[]
+    ? readonly number[]
+    : Record<never, never> extends Pick<RecordTypes[T], K>
+      ? NonNullable<RecordTypes[T][K]> | null
+      : RecordTypes[T][K];
+};
+
 /** One comparison of a field with a constant. */
 export interface Comparison<T extends TypeName> {
   field: Exclude<keyof RecordTypes[T], 'assigned_staff'> & string;

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { alert } from '../../platform/alert';
-import { setData, type Profile } from '../../server/setData';
+import { setData, type Profile, type WriteOutcome } from '../../server/setData';
 import type { MainParamList } from '../../shell/navigation/routes';
 import { isOffline } from '../../platform/network';
 import { PROFILE_RECORD } from '../../server/setData';
@@ -102,8 +102,7 @@ export function UpdateProfileScreen({ route }: Props) {
       return;
     }
     void setData.queueProfile(profile).then((outcome) => {
-      if (outcome.kind === 'sent') notify('profileUpdated');
-      else notifyWriteOutcome(outcome, PROFILE_FAILED);
+      endUpdate(outcome);
       stop();
     });
   };
@@ -172,13 +171,24 @@ export function UpdateProfileScreen({ route }: Props) {
             testID="save-profile"
           />
           {profileWrites.map((write) => (
-            <QueuedWriteMark key={write.id} write={write} failure={PROFILE_FAILED} />
+            <QueuedWriteMark
+              key={write.id}
+              write={write}
+              failure={PROFILE_FAILED}
+              onSendAgain={endUpdate}
+            />
           ))}
         </ScrollView>
       </KeyboardAvoidingView>
       <BottomBar />
     </View>
   );
+}
+
+/** How a profile update's try ends, the first and a "Send again" alike. */
+function endUpdate(outcome: WriteOutcome): void {
+  if (outcome.kind === 'sent') notify('profileUpdated');
+  else notifyWriteOutcome(outcome, PROFILE_FAILED);
 }
 
 function Field({

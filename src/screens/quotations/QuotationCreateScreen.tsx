@@ -124,8 +124,8 @@ export function QuotationCreateScreen({ navigation, route }: Props) {
     void sent.then((outcome) => {
       notifyWriteOutcome(outcome, SAVE_FAILED);
       stop();
-      // Refused, or not kept: the form stays open with its values for another try.
-      if (outcome.kind === 'refused' || outcome.kind === 'booking-not-kept') return;
+      // Refused, not kept, or its add still leaving: the form stays open with its values.
+      if (['refused', 'booking-not-kept', 'busy'].includes(outcome.kind)) return;
       if (mounted.current) navigation.goBack();
     });
   };

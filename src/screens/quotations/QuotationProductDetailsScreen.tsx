@@ -129,10 +129,15 @@ export function QuotationProductDetailsScreen({ route }: Props) {
     }
   };
 
+  // The same ending for the first try and for "Send again" of one not sure sent.
+  const endSend = (outcome: WriteOutcome) => {
+    showSendOutcome(outcome);
+    if (outcome.kind === 'sent' && mounted.current) setSendCustomer(true);
+  };
+
   const sendToCustomer = (stop: () => void) => {
     void setData.queueSendToCustomer(quotationID).then((outcome) => {
-      showSendOutcome(outcome);
-      if (outcome.kind === 'sent' && mounted.current) setSendCustomer(true);
+      endSend(outcome);
       stop();
     });
   };
@@ -186,7 +191,9 @@ export function QuotationProductDetailsScreen({ route }: Props) {
             style={[styles.button, styles.sendButton]}
             testID="send-to-customer"
           />
-          {sendWrite && <QueuedWriteMark write={sendWrite} failure={SEND_FAILED} />}
+          {sendWrite && (
+            <QueuedWriteMark write={sendWrite} failure={SEND_FAILED} onSendAgain={endSend} />
+          )}
           {sendCustomer && (
             <View pointerEvents="none" style={styles.sentMark} testID="quotation-sent-mark">
               <FontAwesome name="check-circle" size={24} color={COLOURS.success} />

@@ -1,11 +1,11 @@
 // Jobs with their assigned staff.
 import { db, eq } from '../../store/db';
 import { newRandomId, RANDOM_ID_LIMITS } from '../../store/randomId';
-import type { AssignedStaff } from '../../store/types';
 import { makeGetUrl } from '../http';
 import { organisationParam, serverAddress } from '../organisationServer';
 import { failedWith, settle, type Outcome } from '../outcome';
-import { jobValues, staffAssignments } from '../replies/recordValues';
+import { jobRow, keepStaff, keptStaff } from '../replies/recordValues';
+import type { ReplyObject } from '../replies/replyValues';
 import type { PartWriter } from './parts';
 import { downloadAndStore, storeKeyed, type StillWanted } from './pipeline';
 
@@ -22,33 +22,36 @@ export function downloadJobs(wanted?: StillWanted): Promise<Outcome> {
   });
 }
 
-/** The writer of one reply's jobs, part by part. */
+/** The writer of one reply's jobs, part by part: whole rows, each job after its staff. */
 function storeJobs(): PartWriter {
   // With no assignment stored (the first download after a sign-in), the only ones a job can have
-  // are those this reply gave it already, when it names the job twice: the others need no delete.
+  // are those this reply gave it already, when it names the job twice (it is stored then): the
+  // others need no delete.
   const noneStored = db.countData('AssignedStaff') === 0;
-  const named = new Set<number>();
   return (part) =>
     storeKeyed('getJobs', part, (job, key) => {
-      const drawn: number[] = [];
-      const assigned: Partial<AssignedStaff>[] = staffAssignments(job).map((staff) => ({
-        id: freshAssignmentId(drawn),
-        staff_name: staff.staff_name,
-        staff_id: staff.staff_id,
-        job_id: key,
-      }));
       // The server's assignments replace the job's stored ones, unsent local choices too.
-      if (!noneStored || named.has(key)) db.deleteFilteredData('AssignedStaff', eq('job_id', key));
-      named.add(key);
-      db.addData('JobList', key, jobValues(job, assigned));
+      if (!noneStored || db.has('JobList', key)) {
+        db.deleteFilteredData('AssignedStaff', eq('job_id', key));
+      }
+      db.putRow('JobList', jobRow(job, key, storeAssignments(job, key)));
     });
 }
 
-/** A random id that no stored record and no id drawn for the same job (a few) already has. */
-function freshAssignmentId(drawn: number[]): number {
-  let id: number;
-  do id = newRandomId('AssignedStaff', RANDOM_ID_LIMITS.downloadedAssignment);
-  while (drawn.includes(id));
-  drawn.push(id);
-  return id;
+/** Stores the job entry's staff as new assignments; their ids, in order. */
+function storeAssignments(job: ReplyObject, jobId: number): number[] {
+  const count = keepStaff(job);
+  const ids = new Array<number>(count);
+  for (let i = 0; i < count; i++) {
+    // Each stored at once, so the next id drawn cannot take it.
+    const id = newRandomId('AssignedStaff', RANDOM_ID_LIMITS.downloadedAssignment);
+    db.putRow('AssignedStaff', {
+      id,
+      job_id: jobId,
+      staff_id: keptStaff.ids[i],
+      staff_name: keptStaff.names[i],
+    });
+    ids[i] = id;
+  }
+  return ids;
 }

@@ -1,10 +1,10 @@
 // Orders.
-import { orderValues } from '../replies/recordValues';
+import { orderRow } from '../replies/recordValues';
 import { keyedListDownload } from './keyedList';
 
 export const downloadOrders = keyedListDownload(
   'getOrders',
   '/api/getAllOrderLists',
   'OrderList',
-  orderValues,
+  orderRow,
 );

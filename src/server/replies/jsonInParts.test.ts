@@ -1,4 +1,5 @@
-import { parseInParts } from './jsonInParts';
+import { readBodyInParts } from './bodyInParts';
+import { JsonInParts, parseInParts } from './jsonInParts';
 
 // Entries whose texts hold what an end of an entry looks like, in strings and in nested lists.
 const entry = (i: number) => ({
@@ -23,9 +24,31 @@ describe('a reply read in parts', () => {
       { data: Object.fromEntries(entries(30_000).map((e) => [e.id, e])) },
     ],
     ['a small reply', { status: true, data: entries(3) }],
-  ])('gives what JSON.parse gives, for %s', async (_, value) => {
+  ])('gives what JSON.parse gives, for %s, whole or in pieces as they come', async (_, value) => {
     const text = JSON.stringify(value);
     await expect(parseInParts(text)).resolves.toEqual(JSON.parse(text));
+    // As a body arrives: pieces of any length, the parts that are in parsed between them.
+    const parser = new JsonInParts();
+    for (let at = 0; at < text.length; at += 99_991) {
+      parser.add(text.slice(at, at + 99_991));
+      if (parser.partReady()) parser.parsePart();
+    }
+    await expect(parser.value()).resolves.toEqual(JSON.parse(text));
+  });
+
+  it('reads a body as its bytes come, a character split between two chunks', async () => {
+    const value = { data: entries(30_000), message: 'Ünïcode 👍🏽' };
+    const bytes = new TextEncoder().encode(`\uFEFF${JSON.stringify(value)}`);
+    const chunks: Uint8Array[] = [];
+    for (let at = 0; at < bytes.length; at += 65_537) chunks.push(bytes.slice(at, at + 65_537));
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const chunk of chunks) controller.enqueue(chunk);
+        controller.close();
+      },
+    });
+    const parser = await readBodyInParts(new Response(body));
+    await expect(parser.value()).resolves.toEqual(value);
   });
 
   it('reads a large list in more than one part, the page having its turn between', async () => {

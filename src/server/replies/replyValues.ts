@@ -74,7 +74,10 @@ export function textOr(value: unknown, fallback: string): string {
 
 /** The JSON text of a present member, else the fallback. */
 export function jsonTextOr(value: unknown, fallback: string): string {
-  return isPresent(value) ? (JSON.stringify(value) ?? fallback) : fallback;
+  if (!isPresent(value)) return fallback;
+  // Most lists of a download are empty: their text needs no stringifying.
+  if (Array.isArray(value) && value.length === 0) return '[]';
+  return JSON.stringify(value) ?? fallback;
 }
 
 /**

@@ -11,10 +11,28 @@ const DOWNLOADS: Readonly<Record<string, () => Promise<Outcome>>> = {
   order: downloadOrders,
 };
 
-export function downloadAgain(record: string): void {
-  const download = DOWNLOADS[record.slice(0, record.indexOf(':'))];
-  if (!download) return;
-  void download().then((outcome) => {
+/** The kinds whose download is under way, and whether another was asked for meanwhile. */
+const underWay = new Map<string, { again: boolean }>();
+
+/**
+ * Each download holds every record of its kind: while one is under way, the records sent
+ * meanwhile wait for one more after it (it may have been read before their writes were taken),
+ * not for one each.
+ */
+export function downloadAgain(record: string): Promise<void> {
+  const kind = record.slice(0, record.indexOf(':'));
+  const download = DOWNLOADS[kind];
+  if (!download) return Promise.resolve();
+  const running = underWay.get(kind);
+  if (running) {
+    running.again = true;
+    return Promise.resolve();
+  }
+  const state = { again: false };
+  underWay.set(kind, state);
+  return download().then((outcome) => {
     if (outcome.kind !== 'ok') debugLog(`send queue: ${record} could not be downloaded again`);
+    underWay.delete(kind);
+    if (state.again) return downloadAgain(record);
   });
 }

@@ -64,15 +64,30 @@ function ownerOf(record: QueuedSends): WorkOwner {
  * all of them, or those of one record ("quotation:301").
  */
 export function ownWrites(record?: string): QueuedSends[] {
-  const owner = currentOwner();
   const records =
     record === undefined
-      ? db.getData('QueuedSends')
-      : db.getData('QueuedSends', eq('record', record));
-  return records
-    .filter(ownedBy(owner))
-    .map((stored) => ({ ...stored }))
-    .sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id);
+      ? liveWrites()
+      : db.getData('QueuedSends', eq('record', record)).filter(ownedBy(currentOwner()));
+  return records.map((stored) => ({ ...stored })).sort(madeBefore);
+}
+
+/**
+ * Oldest first. The stamps are ISO times of one length, so their characters order them; a
+ * collation (localeCompare) orders them alike at many times the cost, and the sync line reads
+ * every write at each change of the queue.
+ */
+function madeBefore(a: QueuedSends, b: QueuedSends): number {
+  if (a.created_at !== b.created_at) return a.created_at < b.created_at ? -1 : 1;
+  return a.id - b.id;
+}
+
+/**
+ * The current owner's writes as the store's views, in no order, for a read that ends before the
+ * store changes again: the sync line counts them at every change of the queue, and copying each
+ * view costs more than the count.
+ */
+export function liveWrites(): QueuedSends[] {
+  return db.getData('QueuedSends').filter(ownedBy(currentOwner()));
 }
 
 /** The current owner's bookings, oldest first: all of them, or those of one job. */
@@ -235,8 +250,12 @@ export type SendOutcome =
       message?: string;
       /** The request given back to its form. */ details?: unknown;
     };
-/** A queued write's first try: also 'held' behind an earlier write, 'merged' into a waiting one. */
-export type WriteOutcome = SendOutcome | { kind: 'held' | 'merged' };
+/**
+ * A queued write's first try: also 'held' behind an earlier write, 'merged' into a waiting one, or
+ * 'busy': a change to a product whose add is leaving this moment, not kept (the server's id for it
+ * is not known yet, and the add's reply does not give it).
+ */
+export type WriteOutcome = SendOutcome | { kind: 'held' | 'merged' | 'busy' };
 
 /** Sends a stored write by its kind. */
 function post(record: QueuedSends): Promise<BookingOutcome | WriteResult> {
@@ -369,7 +388,8 @@ export interface WriteRequest<K extends WriteKind> {
 /**
  * Queues a write, or folds it into one of its record that still waits, then sends what of its
  * record may go. Resolves when that try has ended: 'held' when it waits behind an earlier write of
- * its record, 'merged' when it removed the waiting write it undoes (nothing is sent for either).
+ * its record, 'merged' when it removed the waiting write it undoes or went into one not sure sent
+ * (nothing is sent for either).
  */
 export async function queueWrite<K extends WriteKind>(
   request: WriteRequest<K>,
@@ -382,8 +402,10 @@ export async function queueWrite<K extends WriteKind>(
     target: request.target ?? '',
     details: JSON.stringify(request.details),
   };
+  const writes = ownWrites(request.record);
+  if (changesAddLeaving(writes, incoming)) return { kind: 'busy' };
   const merge = mergeWrite(
-    ownWrites(request.record).filter((write) => !inFlight.has(write.id)),
+    writes.filter((write) => !inFlight.has(write.id)),
     incoming,
   );
   let id: number;
@@ -395,6 +417,8 @@ export async function queueWrite<K extends WriteKind>(
     if (merge.action === 'replace') {
       id = merge.id;
       db.updateData('QueuedSends', id, { kind: merge.kind, details: merge.details });
+      // Folded into a write not sure sent: it goes with that one, when the user says so.
+      if (storedSend(id)?.state !== 'waiting') return { kind: 'merged' };
     } else {
       id = newRandomId('QueuedSends', RANDOM_ID_LIMITS.work);
       db.addData('QueuedSends', id, {
@@ -421,6 +445,18 @@ export async function queueWrite<K extends WriteKind>(
     : { kind: 'held' };
 }
 
+/** Whether `incoming` changes or deletes a product added on this device whose add is leaving. */
+function changesAddLeaving(
+  writes: readonly QueuedSends[],
+  incoming: { kind: string; target: string },
+): boolean {
+  if (incoming.kind !== 'product-change' && incoming.kind !== 'product-delete') return false;
+  return writes.some(
+    (write) =>
+      write.kind === 'product-add' && write.target === incoming.target && inFlight.has(write.id),
+  );
+}
+
 /**
  * A refused write taken back by its form: removed from the queue, its request handed over so the
  * form shows everything typed. Undefined when it is not (or no longer) refused.
@@ -431,6 +467,8 @@ export function takeBack<K extends WriteKind>(
   const record = storedSend(id);
   if (!record || record.state !== 'refused') return undefined;
   db.deleteData('QueuedSends', id);
+  // It held the writes after it in its record: they go now, not at the next run.
+  void sendRecord(record.record);
   return {
     kind: record.kind as K,
     details: JSON.parse(record.details) as WriteDetails[K],

@@ -1,4 +1,9 @@
-import { syncLine } from './syncState';
+import { db } from '../../store/db';
+import { makeMedia, makeQueuedSend, makeUser, storeRecord } from '../../test/records';
+import { freshServerStateForEachTest } from '../../test/serverState';
+import { syncCounts, syncLine, watchWork, WORK_WATCH_PAUSE_MS } from './syncState';
+
+freshServerStateForEachTest('https://org.example.com');
 
 describe('the sync line', () => {
   it.each<[string, [number, number, number], boolean, string, string]>([
@@ -53,4 +58,50 @@ describe('the sync line', () => {
       line,
     );
   });
+});
+
+describe('watching the work', () => {
+  const change = (id: number) => db.addData('Medias', id, makeMedia());
+
+  it('hears a burst at its first change and once after it, then again at the next', () => {
+    jest.useFakeTimers();
+    try {
+      const changed = jest.fn();
+      const stop = watchWork(changed);
+      for (let id = 1; id <= 50; id++) change(id);
+      expect(changed).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(WORK_WATCH_PAUSE_MS);
+      expect(changed).toHaveBeenCalledTimes(2);
+      jest.advanceTimersByTime(WORK_WATCH_PAUSE_MS);
+      expect(changed).toHaveBeenCalledTimes(2);
+      change(51);
+      expect(changed).toHaveBeenCalledTimes(3);
+      stop();
+      change(52);
+      jest.advanceTimersByTime(WORK_WATCH_PAUSE_MS);
+      expect(changed).toHaveBeenCalledTimes(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+it('counts the kinds in one order, whatever order the store holds the writes in', () => {
+  storeRecord('User', 1, makeUser({ user_id: 4 }));
+  // The store keeps them by id, and the ids are random: a status change may come first.
+  for (const [id, kind] of [
+    [5, 'profile'],
+    [6, 'status'],
+    [7, 'comment'],
+    [8, 'product-change'],
+  ] as const) {
+    const { id: _, ...write } = makeQueuedSend({ kind });
+    storeRecord('QueuedSends', id, write);
+  }
+  expect(Object.keys(syncCounts().writes ?? {})).toEqual([
+    'comment',
+    'status change',
+    'product change',
+    'profile update',
+  ]);
 });

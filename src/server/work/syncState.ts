@@ -1,11 +1,12 @@
 // What waits to be sent, as the sync line and the job cards say it: a read of the drafts, the
 // queued sends and the pictures waiting for upload.
+import { after } from '../../lib/after';
 import { db } from '../../store/db';
 import { clockTime } from '../dateTexts';
 import { waitingPictures } from '../media';
 import { currentOwner, ownedBy } from './drafts';
 import { sendPictures } from './pictureCopies';
-import { ownSends, ownWrites } from './sendQueue';
+import { liveWrites } from './sendQueue';
 
 export type JobWork = 'unknown' | 'waiting' | 'draft';
 
@@ -22,7 +23,8 @@ export function jobWork(): Map<number, JobWork> {
   for (const draft of db.getData('Drafts')) {
     if (ownedBy(owner)(draft)) states.set(draft.job_id, 'draft');
   }
-  for (const send of ownSends()) {
+  for (const send of liveWrites()) {
+    if (send.kind !== 'booking') continue;
     if (states.get(send.job_id) === 'unknown') continue;
     states.set(send.job_id, send.state === 'unknown' ? 'unknown' : 'waiting');
   }
@@ -60,7 +62,7 @@ export function syncCounts(): SyncCounts {
   let unsureWrites = 0;
   let pictures = waitingPictures().length;
   const writes: Record<string, number> = {};
-  for (const send of ownWrites()) {
+  for (const send of liveWrites()) {
     const booking = send.kind === 'booking';
     // An unsure write's pictures wait for the user's say, not to be sent.
     if (send.state === 'unknown' || send.state === 'refused') {
@@ -75,7 +77,13 @@ export function syncCounts(): SyncCounts {
     }
     for (const list of sendPictures(send)) pictures += list.length;
   }
-  return { bookings, unsure, pictures, writes, unsureWrites };
+  return { bookings, unsure, pictures, writes: inKindOrder(writes), unsureWrites };
+}
+
+/** The counts by name in the order of KIND_NAMES, whatever order the writes were read in. */
+function inKindOrder(counts: Readonly<Record<string, number>>): Record<string, number> {
+  const names = [...new Set([...Object.values(KIND_NAMES), ...Object.keys(counts)])];
+  return Object.fromEntries(names.flatMap((name) => (counts[name] ? [[name, counts[name]]] : [])));
 }
 
 const counted = (count: number, one: string) => `${count} ${one}${count === 1 ? '' : 's'}`;
@@ -122,14 +130,37 @@ export function syncLine(
   return ['Offline', ...(updated === '' ? [] : [`Updated ${updated}`]), ...parts].join(' · ');
 }
 
-/** Changes of everything the sync line and the job cards read. */
+/** The least time between two calls of one watcher of work, while changes come in a burst. */
+export const WORK_WATCH_PAUSE_MS = 100;
+
+/**
+ * Changes of everything the sync line and the job cards read. Each call reads all the work, and a
+ * queue draining changes the store at every reply: a burst of changes reaches the watcher at its
+ * first change and then at most once a pause, the last time after its last change.
+ */
 export function watchWork(changed: () => void): () => void {
+  let cancelPause: (() => void) | undefined;
+  let missed = false;
+  const notify = (): void => {
+    if (cancelPause) {
+      missed = true;
+      return;
+    }
+    changed();
+    cancelPause = after(WORK_WATCH_PAUSE_MS, () => {
+      cancelPause = undefined;
+      if (!missed) return;
+      missed = false;
+      notify();
+    });
+  };
   const stops = [
-    db.watch('Drafts', changed),
-    db.watch('QueuedSends', changed),
-    db.watch('Medias', changed),
+    db.watch('Drafts', notify),
+    db.watch('QueuedSends', notify),
+    db.watch('Medias', notify),
   ];
   return () => {
+    cancelPause?.();
     for (const stop of stops) stop();
   };
 }

@@ -1,4 +1,4 @@
-import { mergeWrite, sendable, type QueuedWrite } from './writeOrder';
+import { mergeWrite, sendable, type Merge, type QueuedWrite } from './writeOrder';
 
 let nextId = 1;
 /** A queued write: [kind, record, target, state]. */
@@ -127,11 +127,21 @@ describe('a change to a write that still waits', () => {
     expect(queueAll(...made)).toEqual(sent);
   });
 
-  it.each(['unknown', 'sending', 'refused'])(
-    'leaves a write %s alone and queues the change',
-    (state) => {
-      const earlier = { ...write('product-add', record, 'product:-1', state) };
-      expect(mergeWrite([earlier], incoming('product-delete'))).toEqual({ action: 'add' });
-    },
-  );
+  it.each<[string, string]>([
+    ['product-add', 'sending'],
+    ['product-add', 'refused'],
+    ['product-change', 'unknown'],
+  ])('leaves a %s %s alone and queues the change', (kind, state) => {
+    const earlier = write(kind, record, 'product:-1', state);
+    expect(mergeWrite([earlier], incoming('product-delete'))).toEqual({ action: 'add' });
+  });
+
+  // The product has no id from the server: nothing may go naming the device's own.
+  it.each<[string, Merge['action']]>([
+    ['product-change', 'replace'],
+    ['product-delete', 'drop'],
+  ])('folds a %s into an add not sure sent', (kind, action) => {
+    const earlier = write('product-add', record, 'product:-1', 'unknown');
+    expect(mergeWrite([earlier], incoming(kind))).toMatchObject({ action, id: earlier.id });
+  });
 });

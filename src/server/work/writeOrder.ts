@@ -51,6 +51,12 @@ export function sendable<W extends QueuedWrite>(writes: readonly W[]): W[][] {
  * How `incoming` changes the waiting writes of its record (`writes` in the order they were
  * made): a change of something whose add or change still waits takes that write's place, a delete
  * of something whose add still waits removes the add (the server never hears of either).
+ *
+ * An add not sure sent counts as waiting for this: the product it made has no id from the server,
+ * so a change or delete sent by itself could only name the device's own id, which the server never
+ * gave. The change goes into the add instead (its "Send again" sends the last values), and a
+ * delete removes it, as "Discard" would; if the add did arrive, the next download shows the
+ * product with the server's id.
  */
 export function mergeWrite(writes: readonly QueuedWrite[], incoming: NewWrite): Merge {
   if (incoming.target === '') return { action: 'add' };
@@ -59,7 +65,7 @@ export function mergeWrite(writes: readonly QueuedWrite[], incoming: NewWrite): 
       (write) =>
         write.record === incoming.record &&
         write.target === incoming.target &&
-        write.state === 'waiting',
+        (write.state === 'waiting' || (write.kind === 'product-add' && write.state === 'unknown')),
     )
     .at(-1);
   if (!earlier) return { action: 'add' };

@@ -147,6 +147,10 @@ it.each<[string, Answer, string | undefined]>([
     message: message ?? '',
   });
   expect(takeBack(refused.id)).toBeUndefined();
+  // What it held goes at once, not at the next run.
+  await fake.settle();
+  expect(sent().slice(-1)).toEqual(['setcomment after']);
+  expect(ownWrites()).toEqual([]);
 });
 
 it('never sends a write not sure sent again by itself; "Send again" sends it once, then what waits behind it', async () => {
@@ -165,6 +169,34 @@ it('never sends a write not sure sent again by itself; "Send again" sends it onc
   expect(await sendAgain(unsure.id)).toEqual({ kind: 'sent', unattached: 0 });
   await fake.settle();
   expect(sent().slice(2)).toEqual(['changequotationstatus accepted', 'setcomment behind']);
+  expect(ownWrites()).toEqual([]);
+});
+
+it('an edit of a product whose add is not sure sent goes into that add, never naming the device’s id', async () => {
+  fake.replyOnce('/api/setquotationproducts', { status: 500, json: {} });
+  fake.reply('/api/setquotationproducts', { json: { success: 1 } });
+  expect(await product('product-add', 10)).toEqual({ kind: 'unknown' });
+  expect(await product('product-change', 12)).toEqual({ kind: 'merged' });
+  expect(ownWrites().map((w) => [w.kind, w.state, JSON.parse(w.details)])).toEqual([
+    ['product-add', 'unknown', { product: { price: 12 } }],
+  ]);
+  expect(await sendAgain(ownWrites()[0].id)).toEqual({ kind: 'sent', unattached: 0 });
+  await fake.settle();
+  expect(sent()).toEqual(['setquotationproducts 10', 'setquotationproducts 12']);
+  expect(ownWrites()).toEqual([]);
+});
+
+it('a change to a product whose add is leaving is not kept: it would name an id the server never gave', async () => {
+  let answer!: (reply: Answer) => void;
+  fake.replyOnce('/api/setquotationproducts', () => new Promise<Answer>((r) => (answer = r)));
+  const adding = product('product-add', 10);
+  await fake.settle();
+  expect(await product('product-change', 12)).toEqual({ kind: 'busy' });
+  expect(await product('product-delete', 0)).toEqual({ kind: 'busy' });
+  answer({ json: { success: 1 } });
+  expect(await adding).toEqual({ kind: 'sent', unattached: 0 });
+  await fake.settle();
+  expect(sent()).toEqual(['setquotationproducts 10']);
   expect(ownWrites()).toEqual([]);
 });
 

@@ -11,6 +11,7 @@ import {
   type RecordedRequest,
 } from '../../test/fakeServer';
 import { signedInWithComments, uploadImage } from '../../test/commentForms';
+import { makeQueuedSend, storeRecord } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
 import { STATUS_FAILED, StatusUpdatePanel } from './StatusUpdatePanel';
 import { stopSendQueue } from '../../server/work/sendQueue';
@@ -344,5 +345,34 @@ describe('UPDATE STATUS', () => {
     const changes = fake.requests.filter((r) => /status$/.test(r.path));
     expect(changes.map((r) => r.path.replace(/^.*(\/api\/)/, '$1'))).toEqual(paths);
     expect(formOpen()).toBe(open);
+  });
+});
+
+describe('a change the server refused after it waited', () => {
+  // A comment the server has already taken must not go a second time with the change.
+  it.each([
+    ['not yet taken', 'Called the customer', false],
+    ['already taken', '', true],
+  ])('with its comment %s comes back to the form with the text %p', async (_, text, commented) => {
+    const { id, ...refused } = makeQueuedSend({
+      user_id: 42,
+      kind: 'status',
+      record: 'quotation:12',
+      state: 'refused',
+      message: 'Quotation is closed',
+      details: JSON.stringify({
+        comment: { section_id: 12, section_name: 'quotation', comment: 'Called the customer' },
+        pictures: [],
+        section_id: 12,
+        status: 'revised',
+        commented,
+      }),
+    });
+    storeRecord('QueuedSends', id, refused);
+    renderWithProviders(<Owner />);
+    await settle();
+    fireEvent.press(screen.getByTestId('write-edit'));
+    expect(formOpen()).toBe(true);
+    expect(screen.getByTestId('status-comment').props.value).toBe(text);
   });
 });

@@ -63,7 +63,8 @@ export function StatusUpdatePanel({
     const taken = setData.takeBack<'status'>(write.id);
     if (!taken) return;
     setStatusValue(taken.details.status);
-    setComment(taken.details.comment.comment);
+    // A comment the server took before it refused the change is not sent again.
+    setComment(taken.details.commented ? '' : taken.details.comment.comment);
     setPictures(taken.details.pictures);
     setVisible(true);
   };

@@ -24,7 +24,7 @@
  * stops the worker (which dies with the page) and writes what it had not acknowledged, and the
  * queue, on the main thread, whose transactions the browser still commits.
  */
-import { whenIdle } from '../../lib/after';
+import { whenIdleInBackground } from '../../lib/after';
 import { debugLog } from '../../lib/debugLog';
 import { TYPE_NAMES } from '../schema';
 import type { TypeName } from '../types';
@@ -166,12 +166,13 @@ export function indexedDbPersister(options: IndexedDbOptions = {}): Persister {
     write(batch: WriteBatch): void {
       // Entries may not outlive write(): keep their rows, which never change.
       queue.push(posted(batch));
-      // Handed on when the thread is next idle (soon in any case): a reply's writes then cost
-      // nothing before the caller's next request goes out or its screen is drawn, and the writes
-      // of one task still land together. A page hidden or closed meanwhile hands them on at once.
+      // Handed on when the thread is next idle (soon in any case, but after a download chain
+      // storing its replies): a reply's writes then cost nothing before the caller's next request
+      // goes out or its screen is drawn, and the writes of one task still land together. A page
+      // hidden or closed meanwhile hands them on at once.
       if (!scheduled) {
         scheduled = true;
-        whenIdle(drain, HAND_OFF_LATEST_MS);
+        whenIdleInBackground(drain, HAND_OFF_LATEST_MS);
       }
     },
     flush,
@@ -328,7 +329,7 @@ function writerSink(port: WriterPort, name: string, inThread: Sink): WriterSink 
     waiting = null;
     const next = outbox.shift();
     if (next) post(next);
-    if (outbox.length > 0 && !lost) waiting = whenIdle(postNext, HAND_OFF_LATEST_MS);
+    if (outbox.length > 0 && !lost) waiting = whenIdleInBackground(postNext, HAND_OFF_LATEST_MS);
   };
 
   const send = (batches: readonly PostedBatch[], messages: (seq: number) => WriteRequest[]) => {

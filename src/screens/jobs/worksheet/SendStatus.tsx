@@ -1,18 +1,16 @@
 // The state of the job's queued bookings at the top of its sheet: waiting, under way, or not sure
 // it was sent, with the user's two ways out of the last.
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { setData } from '../../../server/setData';
 import { JOB_WORK_LABELS } from '../../../server/work/syncState';
 import { COLOURS, FONTS } from '../../../shell/theme';
-import { ConfirmDialog } from '../../../shell/widgets/ConfirmDialog';
+import { DiscardAction } from '../../../shell/widgets/DiscardAction';
 import { RowAction } from '../../../shell/widgets/RowAction';
 import type { QueuedSends } from '../../../store/types';
 import { showSaveOutcome } from './saveOutcome';
 
 function SendRow({ send }: { send: QueuedSends }) {
-  const [asking, setAsking] = useState(false);
   if (send.state !== 'unknown') {
     return (
       <View style={styles.row} testID="send-status">
@@ -32,26 +30,13 @@ function SendRow({ send }: { send: QueuedSends }) {
           style={styles.button}
           testID="send-again"
         />
-        <RowAction
-          text="Discard"
-          onPress={() => setAsking(true)}
-          tone="danger"
+        <DiscardAction
+          what="Discard this booking and its pictures from this device"
+          onDiscard={() => setData.discardSend(send.id)}
           style={styles.button}
           testID="send-discard"
         />
       </View>
-      <ConfirmDialog
-        headerTitle="Discard"
-        alertDetail="Discard this booking and its pictures from this device"
-        no="NO"
-        yes="YES"
-        modalVisible={asking}
-        accept={() => {
-          setAsking(false);
-          setData.discardSend(send.id);
-        }}
-        discard={() => setAsking(false)}
-      />
     </View>
   );
 }
