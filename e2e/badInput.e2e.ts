@@ -249,6 +249,10 @@ test('texts from the server with markup, emoji, right-to-left and 10,000 charact
 
   await page.getByTestId('block-jobs').click();
   await expect(page.getByTestId('job-card-1')).toContainText(HTML_TEXT);
+  // Long texts end in an ellipsis within the card: its status mark keeps its place inside it.
+  const card = await page.getByTestId('job-card-1').boundingBox();
+  const mark = await page.getByTestId('job-card-1').getByRole('img').boundingBox();
+  expect(mark!.x + mark!.width).toBeLessThanOrEqual(card!.x + card!.width);
   await page.screenshot({ path: shotPath('bad-input-job-list.png') });
   await page.getByTestId('job-card-1').click();
   await expectWholeText(page.getByTestId('screen-JobDetail'), LONG_TEXT);

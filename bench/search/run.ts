@@ -2,8 +2,10 @@
 // organisation seeded with 5,000 jobs of 3 staff each. A manager signs in (the store then holds
 // every job and its assignments) and opens the job list, then types searches into its field one
 // key at a time. Each press is measured in the page itself, from the key's event to the frame that
-// paints the narrowed list (the callback of the next frame, then a task after its paint); the
-// field is emptied between searches, untimed. The same presses are made again with the CPU slowed
+// paints the narrowed list (the callback of the next frame, then a task after its paint), and that
+// frame must show the cards the settled list shows within the window (the app draws the rows on
+// screen in the key's own frame and the list's rows past them, and its length, in a task after it);
+// the field is emptied between searches, untimed. The same presses are made again with the CPU slowed
 // 4x, each after the same key typed with the app ignoring it (the browser alone: its floor on the
 // machine as it is at that moment); the slowed press over its floor is `search_keystroke_4x_ratio`,
 // which a busy machine moves far less than the press alone. Medians are printed; the last lines

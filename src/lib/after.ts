@@ -78,3 +78,33 @@ export function nextTurn(): Promise<void> {
   }
   return new Promise((resolve) => after(0, resolve));
 }
+
+/**
+ * Runs `fn` in a task after the next frame has been drawn (at the latest after `latestMs`, as when
+ * the page is hidden and draws none), so what changed before it is painted first; returns the
+ * function that cancels it.
+ */
+export function afterPaint(fn: () => void, latestMs: number): () => void {
+  if (typeof requestAnimationFrame !== 'function') return after(0, fn);
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    cancelFrame();
+    cancelLatest();
+    fn();
+  };
+  let cancelTask = () => {};
+  const frame = requestAnimationFrame(() => {
+    // The frame's callbacks run before its paint: the task after them comes after it.
+    cancelTask = after(0, once);
+  });
+  const cancelFrame = () => cancelAnimationFrame(frame);
+  const cancelLatest = after(latestMs, once);
+  return () => {
+    done = true;
+    cancelFrame();
+    cancelTask();
+    cancelLatest();
+  };
+}

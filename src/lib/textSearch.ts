@@ -67,6 +67,16 @@ export function narrows(terms: readonly string[], before: readonly string[]): bo
 
 export interface TermFilter<T> {
   (records: readonly T[], terms: readonly string[], foldedOf: (record: T) => string): readonly T[];
+  /**
+   * The first `most` of what the filter would give, for what a screen shows at once: looked for
+   * only until they are found (through the last answer when the terms narrow it), and not kept.
+   */
+  first(
+    records: readonly T[],
+    terms: readonly string[],
+    foldedOf: (record: T) => string,
+    most: number,
+  ): readonly T[];
   /** Looks the records' texts up ahead of the first term, so that term only compares. */
   prepare(records: readonly T[], foldedOf: (record: T) => string): void;
 }
@@ -77,17 +87,68 @@ interface Found<T> {
   texts: readonly string[];
 }
 
+/**
+ * Every text of a `Found` in one, each after a line break, with where each begins: a term is looked
+ * for through all of them at once, at the speed of the engine's own string search, and only the
+ * texts that hold it are looked at. A term holds no space, so it never runs from one text into the
+ * next.
+ */
+interface Joined {
+  text: string;
+  /** Where each text begins in `text`, and after them the end. */
+  starts: Int32Array;
+}
+
+function joined(texts: readonly string[]): Joined {
+  const starts = new Int32Array(texts.length + 1);
+  let at = 0;
+  for (let i = 0; i < texts.length; i++) {
+    starts[i] = at;
+    at += texts[i].length + 1;
+  }
+  starts[texts.length] = at;
+  return { text: texts.join('\n') + '\n', starts };
+}
+
 /** The records whose folded text holds every term, in their order, with their texts. */
-function holdingTerms<T>(from: Found<T>, terms: readonly string[]): Found<T> {
+function holdingTerms<T>(
+  from: Found<T> & { joined?: Joined },
+  terms: readonly string[],
+  most = Infinity,
+): Found<T> {
   const records: T[] = [];
   const texts: string[] = [];
-  for (let i = 0; i < from.texts.length; i++) {
-    if (matchesTerms(from.texts[i], terms)) {
-      records.push(from.records[i]);
-      texts.push(from.texts[i]);
+  const take = (i: number) => {
+    records.push(from.records[i]);
+    texts.push(from.texts[i]);
+  };
+  if (from.joined) {
+    const { text, starts } = from.joined;
+    // The longest term is the likeliest to be rare: it picks the texts the others are looked for in.
+    const first = terms.reduce((a, b) => (b.length > a.length ? b : a));
+    for (let at = text.indexOf(first); at !== -1 && records.length < most;) {
+      const i = textAt(starts, at);
+      if (matchesTerms(from.texts[i], terms)) take(i);
+      at = text.indexOf(first, starts[i + 1]);
+    }
+  } else {
+    for (let i = 0; i < from.texts.length && records.length < most; i++) {
+      if (matchesTerms(from.texts[i], terms)) take(i);
     }
   }
   return { records, texts };
+}
+
+/** The text in which `at` lies. */
+function textAt(starts: Int32Array, at: number): number {
+  let low = 0;
+  let high = starts.length - 2;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (starts[mid] <= at) low = mid;
+    else high = mid - 1;
+  }
+  return low;
 }
 
 /**
@@ -98,7 +159,7 @@ function holdingTerms<T>(from: Found<T>, terms: readonly string[]): Found<T> {
  * array back.
  */
 export function narrowingFilter<T>(): TermFilter<T> {
-  let all: (Found<T> & { foldedOf: unknown }) | undefined;
+  let all: (Found<T> & { foldedOf: unknown; joined?: Joined }) | undefined;
   let last: (Found<T> & { terms: readonly string[] }) | undefined;
   const keptFor = (records: readonly T[], foldedOf: (record: T) => string) =>
     all?.records === records && all.foldedOf === foldedOf ? all : undefined;
@@ -110,14 +171,35 @@ export function narrowingFilter<T>(): TermFilter<T> {
     if (terms.length === 0) return records;
     const kept = keptFor(records, foldedOf);
     if (kept && last && sameTerms(terms, last.terms)) return last.records;
-    const every = kept ?? (all = { records, texts: records.map(foldedOf), foldedOf });
-    const from = kept && last && narrows(terms, last.terms) ? last : every;
-    last = { ...holdingTerms(from, terms), terms };
+    last = { ...holdingTerms(lookThrough(records, terms, foldedOf), terms), terms };
     return last.records;
+  };
+  /** What to look through for `terms`: what the last answer holds when they narrow it. */
+  const lookThrough = (
+    records: readonly T[],
+    terms: readonly string[],
+    foldedOf: (record: T) => string,
+  ): Found<T> => {
+    const kept = keptFor(records, foldedOf);
+    if (kept) return last && narrows(terms, last.terms) ? last : kept;
+    all = { records, texts: records.map(foldedOf), foldedOf };
+    // The last answer came from other records or texts.
+    last = undefined;
+    return all;
+  };
+  filter.first = (
+    records: readonly T[],
+    terms: readonly string[],
+    foldedOf: (record: T) => string,
+    most: number,
+  ) => {
+    if (terms.length === 0) return records.slice(0, most);
+    return holdingTerms(lookThrough(records, terms, foldedOf), terms, most).records;
   };
   filter.prepare = (records: readonly T[], foldedOf: (record: T) => string) => {
     if (keptFor(records, foldedOf)) return;
-    all = { records, texts: records.map(foldedOf), foldedOf };
+    const texts = records.map(foldedOf);
+    all = { records, texts, foldedOf, joined: joined(texts) };
     // The last answer came from other records or texts.
     last = undefined;
   };

@@ -5,10 +5,11 @@
 // card are made once and skipped when a card draws again.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { JOB_WORK_LABELS, type JobWork } from '../../server/work/syncState';
 import { COLOURS, FONTS } from '../../shell/theme';
+import { PlainPressable, PlainText, PlainView } from '../../shell/widgets/Plain';
 import { StatusMark, type StatusKind } from '../../shell/widgets/StatusMark';
 import { STATUS_LABEL } from '../../shell/widgets/StatusMark.shared';
 import { useRecords } from '../../shell/hooks/useRecords';
@@ -57,20 +58,20 @@ function Card({ job, onPress, work }: Props) {
   const kind = statusKind(job.job_status);
   const staff = useFirstStaffName(job.id);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={jobCardLabel(job, staff, work)}
+    <PlainPressable
+      label={jobCardLabel(job, staff, work)}
       onPress={() => onPress(job)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
+      pressedStyle={styles.pressed}
       testID={`job-card-${job.id}`}
     >
-      <View style={styles.booking}>
+      <PlainView style={styles.booking}>
         {HASH}
-        <Text style={styles.bookingNo} numberOfLines={1}>
+        <PlainText style={styles.bookingNo} oneLine>
           {job.booking_no}
-        </Text>
-      </View>
-      <View style={styles.main}>
+        </PlainText>
+      </PlainView>
+      <PlainView style={styles.main}>
         {work ? (
           <View style={styles.labels}>
             {PRODUCT}
@@ -84,38 +85,47 @@ function Card({ job, onPress, work }: Props) {
         ) : (
           PRODUCT
         )}
-        <Text style={styles.jobName} numberOfLines={1}>
+        <PlainText style={styles.jobName} oneLine>
           {(job.job_name ?? '').toUpperCase()}
-        </Text>
-        <Text style={styles.customer} numberOfLines={1}>
+        </PlainText>
+        <PlainText style={styles.customer} oneLine>
           {job.customer_name}
-        </Text>
-        <View style={styles.line}>
+        </PlainText>
+        <PlainView style={styles.line}>
           {ADDRESS_ICON}
-          <Text style={styles.detail} numberOfLines={1}>
+          <PlainText style={styles.detail} oneLine>
             {job.customer_address}
-          </Text>
-        </View>
-        <View style={styles.line}>
+          </PlainText>
+        </PlainView>
+        <PlainView style={styles.line}>
           {DATE_ICON}
-          <Text style={[styles.detail, styles.date]} numberOfLines={1}>
+          <PlainText style={styles.date} oneLine>
             {job.booking_date || 'Not Available'}
-          </Text>
+          </PlainText>
           {STAFF_ICON}
-          <Text style={[styles.detail, styles.staff]} numberOfLines={1}>
+          <PlainText style={styles.staff} oneLine>
             {staff}
-          </Text>
-        </View>
-      </View>
-      <View style={styles.status}>
+          </PlainText>
+        </PlainView>
+      </PlainView>
+      <PlainView style={styles.status}>
         <StatusMark kind={kind} size={kind === 'pending' ? 14 : 20} />
-      </View>
+      </PlainView>
       {CHEVRON}
-    </Pressable>
+    </PlainPressable>
   );
 }
 
 export const JobCard = memo(Card);
+
+// The small texts of the card's last two lines (one style each: the browser's texts take no arrays).
+const DETAIL = {
+  flexShrink: 1,
+  marginLeft: 4,
+  fontSize: 11,
+  color: COLOURS.muted,
+  fontFamily: FONTS.regular,
+} as const;
 
 const styles = StyleSheet.create({
   card: {
@@ -152,15 +162,9 @@ const styles = StyleSheet.create({
   jobName: { marginTop: 3, fontSize: 15, color: COLOURS.text, fontFamily: FONTS.semiBold },
   customer: { fontSize: 13, color: COLOURS.text, fontFamily: FONTS.regular },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
-  detail: {
-    flexShrink: 1,
-    marginLeft: 4,
-    fontSize: 11,
-    color: COLOURS.muted,
-    fontFamily: FONTS.regular,
-  },
-  date: { marginRight: 8 },
-  staff: { flex: 1 },
+  detail: DETAIL,
+  date: { ...DETAIL, marginRight: 8 },
+  staff: { ...DETAIL, flex: 1 },
   status: { width: 24, alignItems: 'center' },
 });
 

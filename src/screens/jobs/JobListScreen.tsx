@@ -1,10 +1,11 @@
 // The job list: every stored job as a card, narrowed by a search and a filter, a pull-down that
 // downloads the jobs again, and a tap that opens the job's detail. The list is virtualized, so thousands of jobs draw only a screenful.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import {
   Dimensions,
   StyleSheet,
+  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -15,6 +16,7 @@ import { RefreshableList } from '../../platform/RefreshableList';
 import { DataService } from '../../server/DataService';
 import { nav } from '../../shell/navigation/nav';
 import type { MainParamList } from '../../shell/navigation/routes';
+import { useAfterPaint } from '../../shell/hooks/useAfterPaint';
 import { useListQuery } from '../../shell/hooks/useListQuery';
 import { useRecord, useRecords, useRevision } from '../../shell/hooks/useRecords';
 import { useRefresh } from '../../shell/hooks/useRefresh';
@@ -52,21 +54,105 @@ const layoutOf = (_: ArrayLike<JobList> | null | undefined, index: number) => ({
   index,
 });
 
-interface RowProps {
-  job: JobList;
+/** Where the list is scrolled to and how tall it shows, told by the list as it scrolls and lays out. */
+class ListViewport {
+  private top = 0;
+  private height = Dimensions.get('window').height;
+
+  readonly scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this.top = event.nativeEvent.contentOffset.y;
+  };
+
+  readonly laidOut = (event: LayoutChangeEvent) => {
+    this.height = event.nativeEvent.layout.height;
+  };
+
   /** Whether the row is within the list's visible part (or next to it). */
-  onScreen: boolean;
+  shows(index: number): boolean {
+    // With a row to spare below, where a card may show under the list's edge.
+    return (index + 1) * ROW > this.top && (index - 1) * ROW < this.top + this.height;
+  }
+
+  /** How many rows there are down to the last one on screen: every row that `shows` takes. */
+  get rows(): number {
+    return Math.ceil((this.top + this.height) / ROW) + 1;
+  }
+}
+
+// The jobs the search finds at this key down to the last row on screen: those rows show them at
+// once, while the whole search and the list itself (its other rows, its length) follow in a task
+// after the frame, so the typed character and the cards one sees are painted in the key's own frame.
+const FoundNow = createContext<readonly JobList[]>([]);
+
+interface RowProps {
+  /** The list's job at this row, as of the list's last draw. */
+  job: JobList;
+  index: number;
+  viewport: ListViewport;
   work: ReadonlyMap<number, JobWork>;
 }
 
-// A row on screen shows its job at once; a row beyond it takes the job it is handed in the draw
-// that follows, so a key press in the search field draws only the cards one sees before the
-// frame is painted.
-function JobRow({ job, onScreen, work }: RowProps) {
-  const later = useDeferredValue(job);
-  const shown = onScreen ? job : later;
+function JobRow({ job, index, viewport, work }: RowProps) {
+  const found = useContext(FoundNow);
+  const shown = viewport.shows(index) ? found[index] : job;
+  // A row the narrowed list no longer has keeps its place until the list drops it.
+  if (shown === undefined) return VACANT;
   return <JobCard job={shown} onPress={goToJobDetail} work={work.get(shown.id)} />;
 }
+
+interface RowsProps {
+  jobs: readonly JobList[];
+  viewport: ListViewport;
+  work: ReadonlyMap<number, JobWork>;
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** No job is stored at all (rather than none that the search finds). */
+  noneStored: boolean;
+  onClear: () => void;
+}
+
+// Drawn again when the list's own jobs change, not at every key: the rows on screen follow the key
+// through FoundNow.
+const JobRows = memo(function JobRows({
+  jobs,
+  viewport,
+  work,
+  refreshing,
+  onRefresh,
+  noneStored,
+  onClear,
+}: RowsProps) {
+  const renderItem = useCallback(
+    ({ item, index }: { item: JobList; index: number }) => (
+      <JobRow job={item} index={index} viewport={viewport} work={work} />
+    ),
+    [viewport, work],
+  );
+  return (
+    <RefreshableList
+      data={jobs}
+      extraData={work}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={layoutOf}
+      onScroll={viewport.scrolled}
+      onLayout={viewport.laidOut}
+      windowSize={WINDOW_SCREENS}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      ListEmptyComponent={
+        noneStored ? (
+          <EmptyListText>No Bookings Found</EmptyListText>
+        ) : (
+          <NoMatches onClear={onClear} />
+        )
+      }
+      testID="job-list"
+    />
+  );
+});
 
 export function JobListScreen(_: Props) {
   const stored = useRecords('JobList');
@@ -83,11 +169,19 @@ export function JobListScreen(_: Props) {
   const userId = useRecord('User', 1)?.user_id;
   const [search] = useState(jobSearch);
   const { query, onText, onFilter, clear } = useListQuery('JobList', NO_SEARCH);
-  const shown = useMemo(
-    () => search(jobList, query.text, query.filter, userId),
+  const [viewport] = useState(() => new ListViewport());
+  // The whole search is made for the query as of the last frame painted; a key typed since is
+  // looked for only as far as the screen shows.
+  const painted = useAfterPaint(query);
+  const listed = useMemo(
+    () => search(jobList, painted.text, painted.filter, userId),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the search reads the kept index, which changes with the assignments' revision
-    [search, jobList, query.text, query.filter, userId, staffRevision],
+    [search, jobList, painted.text, painted.filter, userId, staffRevision],
   );
+  const found =
+    painted === query
+      ? listed
+      : search.first(jobList, query.text, query.filter, userId, viewport.rows);
   // Once the cards are painted, the first key's work is done ahead: it then only compares.
   useEffect(
     () => whenIdle(() => search.prepare(jobList, query.filter, userId), PREPARE_LATEST_MS),
@@ -103,25 +197,6 @@ export function JobListScreen(_: Props) {
     done: () => undefined,
   });
 
-  // Where the list is scrolled to and how tall it shows, read as rows are drawn.
-  const viewport = useRef({ top: 0, height: Dimensions.get('window').height });
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    viewport.current.top = event.nativeEvent.contentOffset.y;
-  }, []);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    viewport.current.height = event.nativeEvent.layout.height;
-  }, []);
-
-  const renderItem = useCallback(
-    ({ item, index }: { item: JobList; index: number }) => {
-      const { top, height } = viewport.current;
-      // With a row to spare below, where a card may show under the list's edge.
-      const onScreen = (index + 1) * ROW > top && (index - 1) * ROW < top + height;
-      return <JobRow job={item} onScreen={onScreen} work={work} />;
-    },
-    [work],
-  );
-
   return (
     <ListScreen testID="screen-JobList" notice={notice}>
       <SyncLine />
@@ -133,28 +208,17 @@ export function JobListScreen(_: Props) {
         filter={query.filter}
         onFilter={onFilter}
       />
-      <RefreshableList
-        data={shown}
-        extraData={work}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={layoutOf}
-        onScroll={onScroll}
-        onLayout={onLayout}
-        windowSize={WINDOW_SCREENS}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        ListEmptyComponent={
-          jobList.length === 0 ? (
-            <EmptyListText>No Bookings Found</EmptyListText>
-          ) : (
-            <NoMatches onClear={clear} />
-          )
-        }
-        testID="job-list"
-      />
+      <FoundNow.Provider value={found}>
+        <JobRows
+          jobs={listed}
+          viewport={viewport}
+          work={work}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          noneStored={jobList.length === 0}
+          onClear={clear}
+        />
+      </FoundNow.Provider>
     </ListScreen>
   );
 }
@@ -162,4 +226,7 @@ export function JobListScreen(_: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingBottom: CARD_GAP },
+  vacant: { height: ROW },
 });
+
+const VACANT = <View style={styles.vacant} />;

@@ -56,6 +56,14 @@ export interface JobSearch {
   ): readonly JobList[];
   /** Looks the jobs' texts up ahead of the first key (at an idle moment), so it only compares. */
   prepare(jobs: readonly JobList[], filter: string, userId: number | undefined): void;
+  /** The first `most` jobs the search finds, looked for only until they are found. */
+  first(
+    jobs: readonly JobList[],
+    typed: string,
+    filter: string,
+    userId: number | undefined,
+    most: number,
+  ): readonly JobList[];
 }
 
 /**
@@ -85,11 +93,17 @@ function keptSearch<T>() {
     basis: unknown,
     holds: (record: T) => boolean,
     foldedOf: (record: T) => string,
+    most?: number,
   ): readonly T[] => {
     const shown = inFilter(records, filter, basis, holds);
-    if (typed !== AHEAD) return byTerms(shown, searchTerms(typed), foldedOf);
-    byTerms.prepare(shown, foldedOf);
-    return shown;
+    if (typed === AHEAD) {
+      byTerms.prepare(shown, foldedOf);
+      return shown;
+    }
+    const terms = searchTerms(typed);
+    return most === undefined
+      ? byTerms(shown, terms, foldedOf)
+      : byTerms.first(shown, terms, foldedOf, most);
   };
 }
 
@@ -110,6 +124,7 @@ export function jobSearch(): JobSearch {
     typed: string | typeof AHEAD,
     filter: string,
     userId: number | undefined,
+    most?: number,
   ) => {
     const revision = jobIndex.revision;
     if (kept?.revision !== revision) {
@@ -119,10 +134,11 @@ export function jobSearch(): JobSearch {
     // "Mine" is worked out again when the user or the assignments change; the others need not.
     const basis = filter === 'mine' ? `${userId}:${revision}` : undefined;
     const holds = (job: JobList) => jobInFilter(job, filter, mine);
-    return search(jobs, typed, filter, basis, holds, kept.textOf);
+    return search(jobs, typed, filter, basis, holds, kept.textOf, most);
   };
   const jobs: JobSearch = (list, typed, filter, userId) => find(list, typed, filter, userId);
   jobs.prepare = (list, filter, userId) => void find(list, AHEAD, filter, userId);
+  jobs.first = (list, typed, filter, userId, most) => find(list, typed, filter, userId, most);
   return jobs;
 }
 

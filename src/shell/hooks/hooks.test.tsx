@@ -7,6 +7,7 @@ import { useRecord, useRecords } from './useRecords';
 import { useRefresh } from './useRefresh';
 import { failed, OK, type Outcome } from '../../server/outcome';
 import { useStatusChange } from './useStatusChange';
+import { useAfterPaint } from './useAfterPaint';
 
 const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
@@ -158,5 +159,25 @@ describe('useStatusChange', () => {
     tap('close');
     await answers[1].failed();
     expect(screen.getByText(REFRESH_FAILED)).toBeVisible();
+  });
+});
+
+describe('useAfterPaint', () => {
+  function Follower({ value, draws }: { value: string; draws: string[] }) {
+    draws.push(`${value}:${useAfterPaint(value)}`);
+    return null;
+  }
+
+  it('follows a frame after the value changes, and only with the last of values given meanwhile', () => {
+    const draws: string[] = [];
+    const { rerender } = render(<Follower value="a" draws={draws} />);
+    rerender(<Follower value="ab" draws={draws} />);
+    rerender(<Follower value="abc" draws={draws} />);
+    expect(draws).toEqual(['a:a', 'ab:a', 'abc:a']);
+    act(() => jest.advanceTimersByTime(20));
+    expect(draws).toEqual(['a:a', 'ab:a', 'abc:a', 'abc:abc']);
+    // Nothing more follows once it has caught up.
+    act(() => jest.advanceTimersByTime(500));
+    expect(draws).toHaveLength(4);
   });
 });

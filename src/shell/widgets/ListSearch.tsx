@@ -24,7 +24,15 @@ interface Props extends Choices {
   onText: (text: string) => void;
 }
 
-export function ListSearch({ label, text, onText, filters, filter, onFilter }: Props) {
+// Drawn again only when its own props change, not when the list under it draws its results.
+export const ListSearch = memo(function ListSearch({
+  label,
+  text,
+  onText,
+  filters,
+  filter,
+  onFilter,
+}: Props) {
   return (
     <View style={styles.bar} testID="list-search">
       <View style={styles.field}>
@@ -41,21 +49,28 @@ export function ListSearch({ label, text, onText, filters, filter, onFilter }: P
           style={styles.input}
           testID="search-field"
         />
-        {text !== '' && <ClearButton onText={onText} />}
+        <ClearButton onText={onText} shown={text !== ''} />
       </View>
       <FilterChoices filters={filters} filter={filter} onFilter={onFilter} />
     </View>
   );
-}
+});
 
-// Shown while there is text; not drawn again at every key typed.
-const ClearButton = memo(function ClearButton({ onText }: { onText: (text: string) => void }) {
+// Shown while there is text; not drawn again at every key typed. It stays in place, hidden, while
+// there is none, so the first key typed only shows it.
+const ClearButton = memo(function ClearButton({
+  onText,
+  shown,
+}: {
+  onText: (text: string) => void;
+  shown: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Clear search"
       onPress={() => onText('')}
-      style={styles.clear}
+      style={shown ? styles.clear : styles.hidden}
       testID="search-clear"
     >
       {CLEAR_ICON}
@@ -164,6 +179,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  hidden: { display: 'none' },
   clearAll: {
     minHeight: 44,
     justifyContent: 'center',
