@@ -78,3 +78,28 @@ test("a remembered user reloading the dashboard never sees the page's code scree
   await expect(page.getByTestId('screen-Dashboard')).toBeVisible();
   await expect(pageScreen(page)).toBeHidden();
 });
+
+test('a first bundle that does not arrive is said, and Try again fetches it, keeping what was typed', async ({
+  page,
+}) => {
+  let reachable = false;
+  let refused = 0;
+  await page.route(/\/index-[0-9a-f]+\.js$/, (route) => {
+    if (reachable) return route.continue();
+    refused++;
+    return route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  await pageScreen(page).getByRole('textbox', { name: 'Orginization Code' }).fill('DEMO');
+  const notice = page.getByRole('alert');
+  await expect(notice).toHaveText(
+    /Tolvex could not be loaded\. Check the connection, then try again\./,
+  );
+  expect(refused).toBe(1);
+
+  reachable = true;
+  await notice.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('screen-Auth')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByTestId('organisation-code')).toHaveValue('DEMO');
+});

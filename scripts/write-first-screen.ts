@@ -122,7 +122,14 @@ async function drawnCodeScreen(dist: string): Promise<DrawnScreen> {
 const PAGE_RULES =
   `#${PAGE_NAMES.firstScreen}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex}` +
   `#${PAGE_NAMES.firstScreen}[hidden]{display:none}` +
-  `html.${PAGE_NAMES.firstScreenShown} #root{visibility:hidden}`;
+  `html.${PAGE_NAMES.firstScreenShown} #root{visibility:hidden}` +
+  `#${PAGE_NAMES.unloaded}{position:fixed;left:0;right:0;bottom:0;z-index:1;padding:16px;` +
+  `background:#fff;color:#1a1a1a;border-top:1px solid #767676;font:16px/1.4 sans-serif}` +
+  `#${PAGE_NAMES.unloaded} p{margin:0 0 12px}` +
+  `#${PAGE_NAMES.unloaded} button{min-height:44px;min-width:44px;padding:0 16px;font:inherit}`;
+
+/** Said when the bundle could not be fetched, with a button that fetches it again. */
+const UNLOADED_TEXT = 'Tolvex could not be loaded. Check the connection, then try again.';
 
 /** How long after the logo arrived the bundle waits for the report of its paint. */
 const UNREPORTED_PAINT_MS = 100;
@@ -144,6 +151,8 @@ function loader(bundle: string, later: readonly string[]): string {
     shown: PAGE_NAMES.firstScreenShown,
     pressed: PAGE_NAMES.pressed,
     unreportedMs: UNREPORTED_PAINT_MS,
+    unloaded: PAGE_NAMES.unloaded,
+    unloadedText: UNLOADED_TEXT,
   });
   return `(function (n) {
   var started = false;
@@ -152,7 +161,33 @@ function loader(bundle: string, later: readonly string[]): string {
     started = true;
     var script = document.createElement('script');
     script.src = n.bundle;
+    script.addEventListener('error', function () {
+      script.remove();
+      started = false;
+      unloaded();
+    });
     document.body.appendChild(script);
+  }
+  // The bundle did not arrive: nothing of the app runs, so the page says so and fetches it again
+  // when asked (the page's own screen, if shown, would otherwise stay with a button that does
+  // nothing).
+  function unloaded() {
+    if (document.getElementById(n.unloaded)) return;
+    var note = document.createElement('div');
+    note.id = n.unloaded;
+    note.setAttribute('role', 'alert');
+    var text = document.createElement('p');
+    text.textContent = n.unloadedText;
+    var again = document.createElement('button');
+    again.type = 'button';
+    again.textContent = 'Try again';
+    again.addEventListener('click', function () {
+      note.remove();
+      start();
+    });
+    note.append(text, again);
+    document.body.appendChild(note);
+    again.focus();
   }
   // Once the logo is on the screen: the browser reports its paint when the frame is shown (a
   // frame drawn is not yet one shown). Where it does not report it, a moment after it arrived.

@@ -7,6 +7,8 @@ export const PAGE_NAMES = {
   firstScreenShown: 'first-screen',
   /** Set on the page's screen when its Submit was pressed, or Enter typed in its field. */
   pressed: 'data-pressed',
+  /** The page's notice that the bundle could not be fetched. */
+  unloaded: 'app-unloaded',
   /** The style element declaring the app's faces; the page holds a copy of it. */
   faces: 'app-faces',
 } as const;
