@@ -1,4 +1,11 @@
 // The one way the app schedules one-shot timers, so tests can drive them with fake timers.
+
+/** How long one slice of long work may run before the page gets its turn: half a frame. */
+export const SLICE_MS = 8;
+
+/** The clock long work times its slices by, in milliseconds. */
+export const sliceClock = (): number => globalThis.performance?.now() ?? Date.now();
+
 export function after(ms: number, fn: () => void): () => void {
   const handle = setTimeout(fn, ms);
   return () => clearTimeout(handle);

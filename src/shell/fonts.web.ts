@@ -41,8 +41,9 @@ export function fontFaceRules(): string {
 
 /**
  * Declares the faces, unless the page does already (the export copies these rules into it, for
- * the code screen the page draws itself). Resolves once the code screen's logo is ready too: drawn
- * by the page already, it must be in the app's first frame of that screen, not a moment later.
+ * the code screen the page draws itself). Where the page shows that screen, resolves once its logo
+ * is ready too: drawn by the page already, it must be in the app's first frame of that screen, not
+ * a moment later. Any other start (a signed-in user, Login) shows no logo and does not wait for it.
  */
 export function loadAppFonts(): Promise<void> {
   if (!document.getElementById(PAGE_NAMES.faces)) {
@@ -50,6 +51,9 @@ export function loadAppFonts(): Promise<void> {
     style.id = PAGE_NAMES.faces;
     style.textContent = fontFaceRules();
     document.head.appendChild(style);
+  }
+  if (!document.documentElement.classList.contains(PAGE_NAMES.firstScreenShown)) {
+    return Promise.resolve();
   }
   const logo = Asset.fromModule(picture('src/images/vadiri-reda') as number).uri;
   return Image.prefetch(logo).then(

@@ -3,7 +3,7 @@
 // member. A write tells the index which records it changed; only those jobs are looked at again,
 // their texts made anew when the page is idle (or when asked, if asked first). So opening the list
 // and the first key of a search cost what the screen shows, not what the store holds.
-import { whenIdleInBackground } from '../lib/after';
+import { SLICE_MS, sliceClock as now, whenIdleInBackground } from '../lib/after';
 import { debugLog } from '../lib/debugLog';
 import { foldText } from '../lib/textSearch';
 import type { TypeName } from './types';
@@ -23,12 +23,9 @@ export interface JobIds {
   readonly size: number;
 }
 
-// Texts made per slice of idle time, and how long a slice may take.
-const SLICE_MS = 8;
+// The longest a slice of the index's upkeep waits for an idle moment.
 const IDLE_LATEST_MS = 2_000;
 const NO_JOBS: JobIds = new Set<number>();
-
-const now = () => globalThis.performance?.now() ?? Date.now();
 
 /** The folded search text of one job's row and its staff's names. */
 export function jobText(job: Row, staffNames: readonly string[]): string {

@@ -1,19 +1,16 @@
 // A large reply is stored a part at a time: each part is one transaction, and between parts the
 // page has its turn, so a download of tens of thousands of records never holds the screen for
 // long. A part is sized to take a few milliseconds, from how long the last one took.
-import { nextTurn } from '../../lib/after';
+import { nextTurn, SLICE_MS as PART_MS, sliceClock as now } from '../../lib/after';
 import { OK, type Outcome } from '../outcome';
 import { storeReply, type StillWanted } from './pipeline';
 
 /** Writes some of a reply's entries, in their order; made once for each reply. */
 export type PartWriter = (part: readonly unknown[]) => void;
 
-/** How long one part may take to store, and the size of the first. */
-const PART_MS = 8;
+/** The size of the first part, and the largest (each is sized to take a slice to store). */
 const FIRST_PART = 500;
 const LARGEST_PART = 20_000;
-
-const now = () => globalThis.performance?.now() ?? Date.now();
 
 /**
  * Stores every entry, in order, a part at a time (all at once when they are few, and an empty

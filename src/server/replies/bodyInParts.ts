@@ -2,13 +2,8 @@
 // at a time meanwhile (see JsonInParts): read whole (as `text()` does), a body of tens of
 // megabytes is decoded in one task that holds the screen about as long as it takes to arrive,
 // and only then parsed.
-import { nextTurn } from '../../lib/after';
+import { nextTurn, SLICE_MS, sliceClock as now } from '../../lib/after';
 import { jsonText, JsonInParts } from './jsonInParts';
-
-/** How long the reading may run before the page gets its turn. */
-const SLICE_MS = 8;
-
-const now = () => globalThis.performance?.now() ?? Date.now();
 
 /**
  * The body, decoded as UTF-8 as `text()` decodes it (a byte-order mark dropped), taken by a JSON
