@@ -19,7 +19,7 @@ import { BottomBar } from '../../shell/widgets/BottomBar';
 import { SyncLine } from '../../shell/widgets/SyncLine';
 import { db } from '../../store/db';
 import { CountBlock } from './CountBlock';
-import { COUNTED, dashboardBlocks, sameCounts, type Block } from './dashboardCounts';
+import { COUNTED, dashboardBlocks, sameBlocks, sameCounts, type Block } from './dashboardCounts';
 import { UploadQueue } from './UploadQueue';
 
 type Props = NativeStackScreenProps<MainParamList, 'Dashboard'>;
@@ -42,13 +42,17 @@ export function DashboardScreen({ navigation }: Props) {
     drawn.current = blocks;
   });
 
-  // The blocks follow the stored user and records. Out of sight they are drawn in slices while the
-  // sign-in waits for its next reply: shown, the screen then has little left to draw. Once shown,
-  // at once: a job's status changed on its sheet shows in the counts on return.
+  // The blocks follow the stored user and records. Out of sight, the blocks the user will see are
+  // drawn in slices while the sign-in waits for its next reply, and their counts when the screen
+  // is first shown (a download stores its records a part at a time: drawing the counts after each
+  // part would take the thread from the download). Once shown, at once: a job's status changed on
+  // its sheet shows in the counts on return.
   useEffect(() => {
     const follow = () => {
       if (shown.current) redraw();
-      else startTransition(redraw);
+      else if (!sameBlocks(drawn.current, dashboardBlocks(signedInUser()?.role))) {
+        startTransition(redraw);
+      }
     };
     const stops = DRAWN_FROM.map((type) => db.watch(type, follow));
     return () => stops.forEach((stop) => stop());

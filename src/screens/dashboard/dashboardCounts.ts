@@ -84,6 +84,11 @@ export function sameBlock(a: Block, b: Block): boolean {
   return a.key === b.key && a.counts.every((count, i) => count.value === b.counts[i].value);
 }
 
+/** Whether two sets of blocks are the same blocks, whatever their counts. */
+export function sameBlocks(a: readonly Block[], b: readonly Block[]): boolean {
+  return a.length === b.length && a.every((block, i) => block.key === b[i].key);
+}
+
 /** Whether two sets of blocks show the same blocks with the same counts. */
 export function sameCounts(a: readonly Block[], b: readonly Block[]): boolean {
   return a.length === b.length && a.every((block, i) => sameBlock(block, b[i]));
