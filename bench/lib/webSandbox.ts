@@ -171,7 +171,10 @@ export async function signInAsManager(
   await page.waitForFunction(
     (total) => {
       const el = document.querySelector('[data-testid="count-jobs-2"]');
-      return el?.textContent === total && el.checkVisibility();
+      return (
+        el?.textContent === total &&
+        el.checkVisibility({ checkVisibilityCSS: true, checkOpacity: true })
+      );
     },
     String(jobs),
     { timeout: 120_000 },

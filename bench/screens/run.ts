@@ -80,7 +80,7 @@ interface Tap {
 
 const visible = (testId: string) => `(() => {
   const el = document.querySelector('[data-testid="${testId}"]');
-  return !!el && el.checkVisibility();
+  return !!el && el.checkVisibility({ checkVisibilityCSS: true, checkOpacity: true });
 })()`;
 
 // The header sits outside the screen's own element: its Back button is the focused header's.
@@ -104,15 +104,15 @@ const firstRow = (pattern: string) => (page: Page) => page.getByTestId(new RegEx
 // A list's content: one of its rows painted in the document and visible.
 const listShows = (screen: string, pattern: string) => `(() => {
   const list = document.querySelector('[data-testid="screen-${screen}"]');
-  if (!list || !list.checkVisibility()) return false;
+  if (!list || !list.checkVisibility({ checkVisibilityCSS: true, checkOpacity: true })) return false;
   return [...list.querySelectorAll('[data-testid]')].some(
-    (el) => /${pattern}/.test(el.getAttribute('data-testid')) && el.checkVisibility());
+    (el) => /${pattern}/.test(el.getAttribute('data-testid')) && el.checkVisibility({ checkVisibilityCSS: true, checkOpacity: true }));
 })()`;
 
 // A detail's content: its screen visible and showing the `needle` the tapped row showed.
 const detailShows = (screen: string, needle: string) => `(() => {
   const el = document.querySelector('[data-testid="screen-${screen}"]');
-  return !!el && el.checkVisibility() && el.innerText.toUpperCase().includes(${needle});
+  return !!el && el.checkVisibility({ checkVisibilityCSS: true, checkOpacity: true }) && el.innerText.toUpperCase().includes(${needle});
 })()`;
 
 /** A list as the taps reach it: its dashboard block, its screen and its rows' test ids. */
@@ -176,7 +176,7 @@ const TAPS: readonly Tap[] = [
     'OrderDetail',
     `(() => {
       const el = document.querySelector('[data-testid="screen-OrderDetail"] [data-testid="ordered-date"]');
-      return !!el && el.checkVisibility() && el.textContent.trim() !== '';
+      return !!el && el.checkVisibility({ checkVisibilityCSS: true, checkOpacity: true }) && el.textContent.trim() !== '';
     })()`,
   ),
 ];

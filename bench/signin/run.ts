@@ -47,7 +47,7 @@ const marksScript = (jobs: number) => `
       const total = document.querySelector('[data-testid="count-jobs-2"]');
       // Shown, not merely in the page: screens drawn ahead of time wait out of sight.
       if (marks.dashboard === undefined && total && total.textContent === totalJobs &&
-          total.checkVisibility()) {
+          total.checkVisibility({ checkVisibilityCSS: true, checkOpacity: true })) {
         marks.dashboard = performance.now();
       }
     };

@@ -17,7 +17,7 @@ import { redactedPreview, redactFields, redactText, redactUrl } from './redact';
 import { isSecureAddress } from '../lib/secureAddress';
 import { requestTimeLimit } from '../lib/testHooks';
 import { wellFormed } from '../lib/wellFormed';
-import { readBodyInParts } from './replies/bodyInParts';
+import { readBodyInParts, type ListParts } from './replies/bodyInParts';
 import { jsonText, type JsonInParts } from './replies/jsonInParts';
 
 /** Why a request failed; the detail beside it is for the debug log only. */
@@ -129,6 +129,17 @@ function isReply(value: Response | Reply): value is Reply {
   return 'kind' in value;
 }
 
+/** How a reply's body is read. */
+interface Reading {
+  /** An empty body is a reply (data undefined), not a failure. */
+  emptyAllowed?: boolean;
+  /**
+   * Takes the entries of a large reply's top `data` list as they are parsed, before the body has
+   * all arrived; the reply's data then holds the rest of the list only.
+   */
+  listParts?: ListParts;
+}
+
 /**
  * Reads the body as JSON; a body that is not JSON fails the request, an empty one too unless
  * `emptyAllowed` (it is then data undefined).
@@ -137,11 +148,11 @@ async function readJson(
   url: string,
   response: Response,
   clock: Clock,
-  emptyAllowed: boolean,
+  { emptyAllowed = false, listParts }: Reading,
 ): Promise<Reply> {
   let body: JsonInParts;
   try {
-    body = await readBodyInParts(response);
+    body = await readBodyInParts(response, listParts);
   } catch (error) {
     if (clock.expired()) return timedOut(url);
     return failure(url, 'unreadable', `reply body could not be read (${describeError(error)})`);
@@ -172,13 +183,13 @@ async function finish(
   url: string,
   response: Response,
   family: Family,
-  emptyAllowed: boolean,
+  reading: Reading,
   clock: Clock,
 ) {
   if (family === 'status-2xx' && !inSuccessRange(response.status)) {
     return failure(url, 'bad-status', `status ${response.status}`);
   }
-  return readJson(url, response, clock, emptyAllowed);
+  return readJson(url, response, clock, reading);
 }
 
 /** Sends and reads one request within its time limit. */
@@ -187,13 +198,13 @@ async function exchange(
   init: RequestInit,
   limitMs: number,
   family: Family,
-  emptyAllowed = false,
+  reading: Reading = {},
 ): Promise<Reply> {
   const clock = startClock(requestTimeLimit(limitMs));
   try {
     const sent = await send(url, init, clock);
     if (isReply(sent)) return sent;
-    return await finish(url, sent, family, emptyAllowed, clock);
+    return await finish(url, sent, family, reading, clock);
   } finally {
     clock.end();
   }
@@ -201,15 +212,16 @@ async function exchange(
 
 /**
  * GET with a JSON reply. `jsonHeaders` sends the JSON Accept and Content-Type headers (the lookup
- * and the list downloads); otherwise the client's defaults go out.
+ * and the list downloads); otherwise the client's defaults go out. `listParts` takes a large
+ * list's entries as they come (see Reading).
  */
 export async function getJson(
   url: string,
-  opts: { family: Family; jsonHeaders: boolean },
+  opts: { family: Family; jsonHeaders: boolean; listParts?: ListParts },
 ): Promise<Reply> {
   debugLog('GET', redactUrl(url));
   const init = { method: 'GET', ...(opts.jsonHeaders ? { headers: JSON_HEADERS } : {}) };
-  return exchange(url, init, timeLimits.jsonMs, opts.family);
+  return exchange(url, init, timeLimits.jsonMs, opts.family, { listParts: opts.listParts });
 }
 
 /** How long a reachability probe may take. */
@@ -283,7 +295,9 @@ export async function postMultipart(
     }
   }
   const limitMs = parts.some((part) => 'uri' in part) ? timeLimits.uploadMs : timeLimits.jsonMs;
-  return exchange(url, { method: 'POST', body: form }, limitMs, family, family === 'status-2xx');
+  return exchange(url, { method: 'POST', body: form }, limitMs, family, {
+    emptyAllowed: family === 'status-2xx',
+  });
 }
 
 /**

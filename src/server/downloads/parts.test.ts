@@ -1,6 +1,7 @@
 import { clearDebugLog, debugLogLines } from '../../lib/debugLog';
 import { db, resetStoreForTests } from '../../store/db';
 import { OK } from '../outcome';
+import { downloadOrders } from './orders';
 import { storeInParts, type PartWriter } from './parts';
 
 const entries = (count: number) => Array.from({ length: count }, (_, i) => ({ id: i + 1 }));
@@ -84,5 +85,72 @@ describe('storing a reply in parts', () => {
     await expect(stored).resolves.toMatchObject({ kind: 'failed', reason: 'given-up' });
     expect(parts).toHaveLength(1);
     expect(db.countData('StaffList')).toBe(parts[0]);
+  });
+});
+
+describe('a large download stored as it arrives', () => {
+  const ORDERS = 6_000;
+  const text = JSON.stringify({
+    success: 1,
+    data: Array.from({ length: ORDERS }, (_, i) => ({
+      id: i + 1,
+      customer_name: `customer ${i + 1}`,
+      productsDetails: [{ product_name: 'Laser Printer L200', quantity: 1 }],
+    })),
+  });
+  /** Sends the first half of the reply; `rest` sends what follows it and ends the body. */
+  let rest: (tail: string) => void;
+
+  beforeEach(() => {
+    db.addData('LoginDetails', 1, {
+      organisation_id: 7,
+      organization_url: 'https://org.example.test',
+      organisation_name: 'Org',
+      organisation_code: 'ORG',
+      organization_logo: '',
+      count: 0,
+    });
+    const bytes = new TextEncoder();
+    const half = Math.floor(text.length / 2);
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(bytes.encode(text.slice(0, half)));
+          rest = (tail) => {
+            controller.enqueue(bytes.encode(tail));
+            controller.close();
+          };
+        },
+      });
+      return new Response(body, { status: 200 });
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Waits until some orders are stored, then sends the second half as `tail` makes it. */
+  async function download(tail: (second: string) => string) {
+    const outcome = downloadOrders();
+    for (let turn = 0; turn < 50 && db.countData('OrderList') === 0; turn++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    const storedEarly = db.countData('OrderList');
+    rest(tail(text.slice(Math.floor(text.length / 2))));
+    return { storedEarly, outcome: await outcome };
+  }
+
+  it('stores the entries that are in while the rest comes, each once', async () => {
+    const { storedEarly, outcome } = await download((second) => second);
+    expect(storedEarly).toBeGreaterThan(0);
+    expect(storedEarly).toBeLessThan(ORDERS);
+    expect(outcome).toEqual(OK);
+    expect(db.countData('OrderList')).toBe(ORDERS);
+    expect(db.getSingleData('OrderList', ORDERS)?.customer_name).toBe(`customer ${ORDERS}`);
+  });
+
+  it('fails a reply cut short, keeping what it stored before', async () => {
+    const { storedEarly, outcome } = await download((second) => second.slice(0, 1_000));
+    expect(outcome).toMatchObject({ kind: 'failed', reason: 'not-json' });
+    expect(db.countData('OrderList')).toBeGreaterThanOrEqual(storedEarly);
+    expect(db.countData('OrderList')).toBeLessThan(ORDERS);
   });
 });

@@ -9,6 +9,7 @@ import { entryKey } from '../replies/recordValues';
 import { entriesOf, isPresent, isReplyObject, type ReplyObject } from '../replies/replyValues';
 import { isErrorWithoutData } from '../replies/success';
 import { readAppToken } from '../token';
+import type { ListParts } from '../replies/bodyInParts';
 import { storeInParts, type PartWriter } from './parts';
 
 /** One entry of a comment or quotation-product list, as the server sent it. */
@@ -62,9 +63,16 @@ export interface Answer {
   body: ReplyObject;
 }
 
-/** The JSON object of a reply fetched with the JSON headers. JSON that is no object is no reply. */
-export async function fetchObject(name: string, url: string): Promise<Outcome<Answer>> {
-  const reply = await getJson(url, { family: 'json-any-status', jsonHeaders: true });
+/**
+ * The JSON object of a reply fetched with the JSON headers. JSON that is no object is no reply.
+ * `listParts` takes a large `data` list's entries as they come (they are then not in the answer).
+ */
+export async function fetchObject(
+  name: string,
+  url: string,
+  listParts?: ListParts,
+): Promise<Outcome<Answer>> {
+  const reply = await getJson(url, { family: 'json-any-status', jsonHeaders: true, listParts });
   if (!reply.ok) return failed(reply.kind);
   if (!isReplyObject(reply.data))
     return failedWith(name, 'not-json', 'the reply is not a JSON object');
@@ -78,8 +86,9 @@ export async function fetchObject(name: string, url: string): Promise<Outcome<An
 export async function fetchEntries(
   name: string,
   url: string,
+  listParts?: ListParts,
 ): Promise<Outcome<readonly unknown[]>> {
-  const answer = await fetchObject(name, url);
+  const answer = await fetchObject(name, url, listParts);
   if (answer.kind !== 'ok') return answer;
   const { status, body } = answer.data;
   if (isErrorWithoutData(status, body)) {
@@ -92,7 +101,9 @@ export async function fetchEntries(
 
 /**
  * Downloads a list and stores its entries, a part at a time for a large one, through the writer
- * `writerOf` makes for the reply.
+ * `writerOf` makes for the reply. A large list's entries are stored as they are parsed, while the
+ * rest of the reply arrives (each part a write of its own, as `storeInParts` stores them); a part
+ * that cannot be stored, or a reply no longer wanted, stores nothing more.
  */
 export async function downloadAndStore(
   name: string,
@@ -100,9 +111,16 @@ export async function downloadAndStore(
   writerOf: () => PartWriter,
   wanted?: StillWanted,
 ): Promise<Outcome> {
-  const entries = await fetchEntries(name, url);
+  // Made at the first entries, as they would be after the reply: a writer may look at the store.
+  let writer: PartWriter | undefined;
+  const write: PartWriter = (part) => (writer ??= writerOf())(part);
+  let early: Outcome = OK;
+  const entries = await fetchEntries(name, url, (part) => {
+    if (early.kind === 'ok') early = storeReply(name, () => write(part), wanted);
+  });
+  if (early.kind !== 'ok') return early;
   if (entries.kind !== 'ok') return entries;
-  const stored = await storeInParts(name, entries.data, writerOf(), wanted);
+  const stored = await storeInParts(name, entries.data, write, wanted);
   if (stored.kind === 'ok') markDownloaded();
   return stored;
 }

@@ -64,6 +64,37 @@ describe('a reply read in parts', () => {
     expect(turns).toBeGreaterThan(0);
   });
 
+  // A long note full of what an entry's end looks like: no place near it parses as an end, so
+  // the parser goes on with the whole text.
+  const noEnds = { id: 0, note: '},{"id":1},{"id":2}'.repeat(20_000) };
+  it.each([
+    ['a large data list', { data: entries(30_000), message: 'ok' }],
+    ['members after the list', { data: entries(30_000), meta: { data: [1, 2] } }],
+    [
+      'a part that does not parse, then the whole',
+      { data: [...entries(3_000), noEnds, ...entries(3_000)] },
+    ],
+  ])(
+    'hands out the entries parsed so far, and leaves them out of the value, for %s',
+    async (_, value) => {
+      const text = JSON.stringify(value);
+      const parser = new JsonInParts();
+      const taken: unknown[] = [];
+      for (let at = 0; at < text.length; at += 99_991) {
+        parser.add(text.slice(at, at + 99_991));
+        while (parser.partReady()) {
+          parser.parsePart();
+          taken.push(...parser.take());
+        }
+      }
+      expect(taken.length).toBeGreaterThan(0);
+      const rest = (await parser.value()) as { data: unknown[] };
+      const whole = JSON.parse(text) as { data: unknown[] };
+      expect([...taken, ...rest.data]).toEqual(whole.data);
+      expect({ ...rest, data: whole.data }).toEqual(whole);
+    },
+  );
+
   it('refuses a large text that is not JSON, as JSON.parse does', async () => {
     const text = JSON.stringify({ data: entries(30_000) }).slice(0, -5);
     await expect(parseInParts(text)).rejects.toThrow(SyntaxError);

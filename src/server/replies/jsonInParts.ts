@@ -1,12 +1,13 @@
 // A large reply is read a part at a time: its `data` list (a download of tens of thousands of
-// records) is parsed about a megabyte at a time, as the text arrives, the page having its turn
-// between parts, so reading it never holds the screen for long and most of it is parsed by the
-// time its last byte is in. The answer is the one JSON.parse gives the whole text; a text that is
-// not of that shape, or not JSON, is parsed whole.
+// records) is parsed a part at a time, as the text arrives, the page having its turn between
+// parts, so reading it never holds the screen for long and most of it is parsed by the time its
+// last byte is in. The answer is the one JSON.parse gives the whole text; a text that is not of
+// that shape, or not JSON, is parsed whole. The entries parsed so far can be taken while the rest
+// arrives (a download stores them meanwhile).
 import { nextTurn } from '../../lib/after';
 
 /** A part is about this long; no part is taken before twice this much of the list is in. */
-const PART_CHARS = 1 << 20;
+const PART_CHARS = 1 << 17;
 const DATA_LIST = '"data":[';
 /** How far into the text the list may open; a reply whose list opens later is parsed whole. */
 const HEAD_CHARS = 1 << 16;
@@ -64,7 +65,9 @@ export class JsonInParts {
   private boundary = '';
   /** Set when the text is not of the shape parsed in parts: it is parsed whole. */
   private whole = false;
-  private readonly entries: unknown[] = [];
+  private entries: unknown[] = [];
+  /** How many entries `take` has handed out. */
+  private taken = 0;
 
   add(piece: string): void {
     if (piece === '') return;
@@ -95,7 +98,7 @@ export class JsonInParts {
   parsePart(): void {
     if (!this.partReady()) return;
     const rest = this.rest!;
-    if (this.entries.length === 0) this.boundary = boundaryOf(rest);
+    if (this.boundary === '') this.boundary = boundaryOf(rest);
     const part = firstPart(rest, this.boundary);
     if (!part) {
       this.whole = true;
@@ -105,25 +108,48 @@ export class JsonInParts {
     this.rest = rest.slice(part.next);
   }
 
+  /**
+   * The entries of the top object's `data` list parsed since the last call, in order; `value()`
+   * then leaves them out of its list.
+   */
+  take(): unknown[] {
+    const parsed = this.entries;
+    this.entries = [];
+    this.taken += parsed.length;
+    return parsed;
+  }
+
   /** Whether nothing but white space came. */
   isBlank(): boolean {
     return this.pieces.every((piece) => piece.trim() === '');
   }
 
-  /** The value of the whole text, the parts still waiting parsed a part per turn; throws as JSON.parse does. */
+  /**
+   * The value of the whole text, the parts still waiting parsed a part per turn, without the
+   * entries taken already; throws as JSON.parse does.
+   */
   async value(): Promise<unknown> {
     while (this.partReady()) {
       this.parsePart();
       await nextTurn();
     }
-    if (this.whole || this.rest === undefined) return JSON.parse(this.pieces.join(''));
+    if (this.whole || this.rest === undefined) return this.wholeValue();
     // The rest: the object with the entries parsed so far taken out of its list.
     const rest = JSON.parse(`${this.head}${DATA_LIST}${this.rest}`) as { data?: unknown };
-    if (!Array.isArray(rest.data)) return JSON.parse(this.pieces.join(''));
+    if (!Array.isArray(rest.data)) return this.wholeValue();
     if (this.entries.length === 0) return rest;
     for (const entry of rest.data) this.entries.push(entry);
     rest.data = this.entries;
     return rest;
+  }
+
+  private wholeValue(): unknown {
+    const value = JSON.parse(this.pieces.join('')) as unknown;
+    if (this.taken === 0 || typeof value !== 'object' || value === null) return value;
+    // The entries taken were the first of this list (the parts parsed whole entries of it).
+    const reply = value as { data?: unknown };
+    if (Array.isArray(reply.data)) reply.data = reply.data.slice(this.taken);
+    return reply;
   }
 }
 
