@@ -1,7 +1,15 @@
 // The job list: every stored job as a card, narrowed by a search and a filter, a pull-down that
 // downloads the jobs again, and a tap that opens the job's detail. The list is virtualized, so thousands of jobs draw only a screenful.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Dimensions,
   StyleSheet,
@@ -82,19 +90,46 @@ class ListViewport {
 // The jobs the search finds at this key down to the last row on screen: those rows show them at
 // once, while the whole search and the list itself (its other rows, its length) follow in a task
 // after the frame, so the typed character and the cards one sees are painted in the key's own frame.
-const FoundNow = createContext<readonly JobList[]>([]);
+// Each row reads its own entry, so a key draws only the rows whose job it changes (none, when the
+// cards on screen stay), where a context has React walk every mounted row's cards at every key.
+class FoundNow {
+  /** Unset until the screen's first commit: the rows then show the list's own jobs, the same. */
+  private found: readonly JobList[] | undefined;
+  private readonly readers = new Set<() => void>();
+
+  readonly subscribe = (reader: () => void) => {
+    this.readers.add(reader);
+    return () => {
+      this.readers.delete(reader);
+    };
+  };
+
+  /** The found job at the row, or the list's own while nothing is published. */
+  at(index: number, job: JobList): JobList | undefined {
+    return this.found ? this.found[index] : job;
+  }
+
+  /** Told once a draw is committed: the rows whose entry changed draw again before the paint. */
+  publish(found: readonly JobList[]): void {
+    if (found === this.found) return;
+    this.found = found;
+    for (const reader of this.readers) reader();
+  }
+}
 
 interface RowProps {
   /** The list's job at this row, as of the list's last draw. */
   job: JobList;
   index: number;
   viewport: ListViewport;
+  found: FoundNow;
   work: ReadonlyMap<number, JobWork>;
 }
 
-function JobRow({ job, index, viewport, work }: RowProps) {
-  const found = useContext(FoundNow);
-  const shown = viewport.shows(index) ? found[index] : job;
+function JobRow({ job, index, viewport, found, work }: RowProps) {
+  const shown = useSyncExternalStore(found.subscribe, () =>
+    viewport.shows(index) ? found.at(index, job) : job,
+  );
   // A row the narrowed list no longer has keeps its place until the list drops it.
   if (shown === undefined) return VACANT;
   return <JobCard job={shown} onPress={goToJobDetail} work={work.get(shown.id)} />;
@@ -103,6 +138,7 @@ function JobRow({ job, index, viewport, work }: RowProps) {
 interface RowsProps {
   jobs: readonly JobList[];
   viewport: ListViewport;
+  found: FoundNow;
   work: ReadonlyMap<number, JobWork>;
   refreshing: boolean;
   onRefresh: () => void;
@@ -116,6 +152,7 @@ interface RowsProps {
 const JobRows = memo(function JobRows({
   jobs,
   viewport,
+  found,
   work,
   refreshing,
   onRefresh,
@@ -124,9 +161,9 @@ const JobRows = memo(function JobRows({
 }: RowsProps) {
   const renderItem = useCallback(
     ({ item, index }: { item: JobList; index: number }) => (
-      <JobRow job={item} index={index} viewport={viewport} work={work} />
+      <JobRow job={item} index={index} viewport={viewport} found={found} work={work} />
     ),
-    [viewport, work],
+    [viewport, found, work],
   );
   return (
     <RefreshableList
@@ -170,6 +207,7 @@ export function JobListScreen(_: Props) {
   const [search] = useState(jobSearch);
   const { query, onText, onFilter, clear } = useListQuery('JobList', NO_SEARCH);
   const [viewport] = useState(() => new ListViewport());
+  const [foundNow] = useState(() => new FoundNow());
   // The whole search is made for the query as of the last frame painted; a key typed since is
   // looked for only as far as the screen shows.
   const painted = useAfterPaint(query);
@@ -182,6 +220,7 @@ export function JobListScreen(_: Props) {
     painted === query
       ? listed
       : search.first(jobList, query.text, query.filter, userId, viewport.rows);
+  useLayoutEffect(() => foundNow.publish(found), [foundNow, found]);
   // Once the cards are painted, the first key's work is done ahead: it then only compares.
   useEffect(
     () => whenIdle(() => search.prepare(jobList, query.filter, userId), PREPARE_LATEST_MS),
@@ -208,17 +247,16 @@ export function JobListScreen(_: Props) {
         filter={query.filter}
         onFilter={onFilter}
       />
-      <FoundNow.Provider value={found}>
-        <JobRows
-          jobs={listed}
-          viewport={viewport}
-          work={work}
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          noneStored={jobList.length === 0}
-          onClear={clear}
-        />
-      </FoundNow.Provider>
+      <JobRows
+        jobs={listed}
+        viewport={viewport}
+        found={foundNow}
+        work={work}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        noneStored={jobList.length === 0}
+        onClear={clear}
+      />
     </ListScreen>
   );
 }

@@ -278,3 +278,52 @@ it('mounts only a screenful of cards out of thousands', async () => {
   expect(mounted.length).toBeLessThan(60);
   expect(cardTexts(1)).toContain('S1');
 });
+
+describe('search', () => {
+  const CUSTOMERS = ['Kofi Mensah', 'Ines Moreau', 'Kofi Boateng', 'Lena Okafor', 'Ines Okafor'];
+
+  const shown = () => screen.queryAllByTestId(/^job-card-/).map((card) => card.props.testID);
+
+  async function typeInSearch(text: string) {
+    await act(async () => fireEvent.changeText(screen.getByTestId('search-field'), text));
+  }
+
+  beforeEach(() => {
+    CUSTOMERS.forEach((customer_name, i) => storeJob(i + 1, { customer_name }));
+  });
+
+  it.each([
+    ['kofi', ['job-card-1', 'job-card-3']],
+    ['okafor', ['job-card-4', 'job-card-5']],
+    ['ines okafor', ['job-card-5']],
+    ['nobody', []],
+  ])(
+    '"%s": the cards on screen show the jobs found at once, and the list then keeps them',
+    async (text, found) => {
+      await openJobList();
+      await typeInSearch(text);
+      // Before the frame is painted: the rows on screen, the others still the list's until it follows.
+      expect(shown()).toEqual(found);
+      advance(500);
+      expect(shown()).toEqual(found);
+      expect(screen.queryByTestId('no-matches') !== null).toBe(found.length === 0);
+    },
+  );
+
+  it('follows each key, back to every job when cleared, and a job written meanwhile', async () => {
+    await openJobList();
+    await typeInSearch('o');
+    advance(500);
+    await typeInSearch('ok');
+    expect(shown()).toEqual(['job-card-4', 'job-card-5']);
+    act(() => db.updateData('JobList', 4, { customer_name: 'Lena Mensah' }));
+    advance(500);
+    expect(shown()).toEqual(['job-card-5']);
+    // Wider again: the one row the list has shows the first job at once, the rest follow.
+    await typeInSearch('');
+    expect(shown()).toEqual(['job-card-1']);
+    advance(500);
+    expect(shown()).toEqual(CUSTOMERS.map((_, i) => `job-card-${i + 1}`));
+    expect(cardTexts(4)).toContain('Lena Mensah');
+  });
+});
