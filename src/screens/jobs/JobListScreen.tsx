@@ -75,15 +75,14 @@ class ListViewport {
     this.height = event.nativeEvent.layout.height;
   };
 
-  /** Whether the row is within the list's visible part (or next to it). */
+  /** Whether the row is within the list's visible part: the list clips the rows past its edges. */
   shows(index: number): boolean {
-    // With a row to spare below, where a card may show under the list's edge.
-    return (index + 1) * ROW > this.top && (index - 1) * ROW < this.top + this.height;
+    return (index + 1) * ROW > this.top && index * ROW < this.top + this.height;
   }
 
   /** How many rows there are down to the last one on screen: every row that `shows` takes. */
   get rows(): number {
-    return Math.ceil((this.top + this.height) / ROW) + 1;
+    return Math.ceil((this.top + this.height) / ROW);
   }
 }
 
