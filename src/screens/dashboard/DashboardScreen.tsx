@@ -19,7 +19,14 @@ import { BottomBar } from '../../shell/widgets/BottomBar';
 import { SyncLine } from '../../shell/widgets/SyncLine';
 import { db } from '../../store/db';
 import { CountBlock } from './CountBlock';
-import { COUNTED, dashboardBlocks, sameBlocks, sameCounts, type Block } from './dashboardCounts';
+import {
+  blockKeys,
+  COUNTED,
+  dashboardBlocks,
+  sameBlocks,
+  sameCounts,
+  type Block,
+} from './dashboardCounts';
 import { UploadQueue } from './UploadQueue';
 
 type Props = NativeStackScreenProps<MainParamList, 'Dashboard'>;
@@ -50,7 +57,7 @@ export function DashboardScreen({ navigation }: Props) {
   useEffect(() => {
     const follow = () => {
       if (shown.current) redraw();
-      else if (!sameBlocks(drawn.current, dashboardBlocks(signedInUser()?.role))) {
+      else if (!sameBlocks(drawn.current, blockKeys(signedInUser()?.role))) {
         startTransition(redraw);
       }
     };

@@ -13,8 +13,10 @@ export interface Count {
   value: number;
 }
 
+export type BlockKey = 'jobs' | 'quotations' | 'orders';
+
 export interface Block {
-  key: 'jobs' | 'quotations' | 'orders';
+  key: BlockKey;
   title: string;
   picture: PicturePath;
   colour: string;
@@ -73,10 +75,21 @@ function ordersBlock(): Block {
   };
 }
 
+const BLOCKS: Record<BlockKey, () => Block> = {
+  jobs: jobsBlock,
+  quotations: quotationsBlock,
+  orders: ordersBlock,
+};
+
 /** Who sees what: everyone signed in sees jobs, managers also quotations and orders. */
-export function dashboardBlocks(role: Role | undefined): Block[] {
+export function blockKeys(role: Role | undefined): readonly BlockKey[] {
   if (role === undefined) return [];
-  return role === 'manager' ? [jobsBlock(), quotationsBlock(), ordersBlock()] : [jobsBlock()];
+  return role === 'manager' ? ['jobs', 'quotations', 'orders'] : ['jobs'];
+}
+
+/** The blocks the role sees, with their counts as stored now. */
+export function dashboardBlocks(role: Role | undefined): Block[] {
+  return blockKeys(role).map((key) => BLOCKS[key]());
 }
 
 /** Whether two blocks are the same block showing the same counts. */
@@ -84,9 +97,9 @@ export function sameBlock(a: Block, b: Block): boolean {
   return a.key === b.key && a.counts.every((count, i) => count.value === b.counts[i].value);
 }
 
-/** Whether two sets of blocks are the same blocks, whatever their counts. */
-export function sameBlocks(a: readonly Block[], b: readonly Block[]): boolean {
-  return a.length === b.length && a.every((block, i) => block.key === b[i].key);
+/** Whether the blocks are those of `keys`, whatever their counts. */
+export function sameBlocks(blocks: readonly Block[], keys: readonly BlockKey[]): boolean {
+  return blocks.length === keys.length && blocks.every((block, i) => block.key === keys[i]);
 }
 
 /** Whether two sets of blocks show the same blocks with the same counts. */
